@@ -1,0 +1,65 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time identifiers of the social SDKs; the development values only let the
+// native projects be generated. Real builds set them in the environment.
+const env = process.env;
+const facebookAppId = env.EXPO_PUBLIC_FACEBOOK_APP_ID ?? '000000000000000';
+const facebookClientToken = env.FACEBOOK_CLIENT_TOKEN ?? 'development';
+const googleIosUrlScheme =
+  env.GOOGLE_IOS_URL_SCHEME ?? 'com.googleusercontent.apps.000000000000-development';
+
+const config: ExpoConfig = {
+  name: 'Ondaris',
+  slug: 'ondaris-app',
+  scheme: 'ondaris',
+  version: '2.0.27',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'com.ondaris.app',
+    buildNumber: '201601',
+    supportsTablet: false,
+    usesAppleSignIn: true,
+  },
+  android: {
+    package: 'com.ondaris.app',
+    versionCode: 202703,
+    adaptiveIcon: {
+      backgroundColor: '#FFFFFF',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    'expo-font',
+    'expo-screen-orientation',
+    'expo-notifications',
+    'expo-sharing',
+    [
+      'react-native-fbsdk-next',
+      {
+        appID: facebookAppId,
+        clientToken: facebookClientToken,
+        displayName: 'Ondaris',
+        scheme: `fb${facebookAppId}`,
+        advertiserIDCollectionEnabled: false,
+        autoLogAppEventsEnabled: false,
+        isAutoInitEnabled: true,
+      },
+    ],
+    ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
+    'expo-build-properties',
+  ],
+};
+
+export default config;
