@@ -1,0 +1,5 @@
+export { colors, type ColorName } from './colors';
+export { fonts } from './fonts';
+export { sharedStyles } from './sharedStyles';
+export { localization as l, localization, Localization, type Language } from './localization';
+// export { AuthRefreshService } from '../shell/AuthRefreshService';
