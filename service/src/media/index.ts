@@ -1,0 +1,4 @@
+export { demoVideoPath } from './demoVideo.ts';
+export { makeExamImage, type ExamImageOptions } from './examImage.ts';
+export { makeQrPng } from './qrPng.ts';
+export { makeReportPdf, toWinAnsi, type ReportPdfOptions } from './reportPdf.ts';
