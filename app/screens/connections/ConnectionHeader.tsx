@@ -1,0 +1,24 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+import { HeaderButton } from '../../components/HeaderButton';
+import { HeaderNavigation, PlainHeader } from '../../components/PlainHeader';
+import { NavigationActions } from '../../navigation/NavigationActions';
+import { colors, l } from '../../resources';
+
+// Menu button on the left; on the right the QR icon opens the scanner.
+export function ConnectionHeader(navigation: HeaderNavigation): StackNavigationOptions {
+  return {
+    ...PlainHeader(navigation, { title: l.common.menuConnections }),
+    headerRight: () => (
+      <HeaderButton
+        navigation={navigation}
+        onAction={NavigationActions.routeToConnectionsQr}
+        accessibilityLabel={l.common.labelScanQrCode}
+        testID="header.qr"
+      >
+        <FontAwesome5 name="qrcode" solid size={24} color={colors.ondarisPink} />
+      </HeaderButton>
+    ),
+  };
+}

@@ -1,0 +1,24 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+import { HeaderButton } from '../../components/HeaderButton';
+import { HeaderNavigation, PlainHeader } from '../../components/PlainHeader';
+import { NavigationActions } from '../../navigation/NavigationActions';
+import { colors, l } from '../../resources';
+
+// Menu button on the left; on the right the "user" icon opens the profile.
+export function HomeHeader(navigation: HeaderNavigation): StackNavigationOptions {
+  return {
+    ...PlainHeader(navigation, { title: l.common.menuHome }),
+    headerRight: () => (
+      <HeaderButton
+        navigation={navigation}
+        onAction={NavigationActions.routeToProfile}
+        accessibilityLabel={l.common.menuMyAccount}
+        testID="header.profile"
+      >
+        <FontAwesome5 name="user" solid size={24} color={colors.ondarisPink} />
+      </HeaderButton>
+    ),
+  };
+}

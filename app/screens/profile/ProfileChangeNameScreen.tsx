@@ -1,0 +1,16 @@
+import React from 'react';
+import { View } from 'react-native';
+import { PlainHeader } from '../../components/PlainHeader';
+import { l } from '../../resources';
+import type { StackScreenPropsOf } from '../../navigation/types';
+
+type Props = StackScreenPropsOf<'profile', 'profileUsernameChange'>;
+
+export class ProfileChangeNameScreen extends React.Component<Props> {
+  static navigationOptions = ({ navigation }: Props) =>
+    PlainHeader(navigation, { title: l.common.labelUsername, isBack: true });
+
+  render(): React.JSX.Element {
+    return <View style={{ flex: 1 }} />;
+  }
+}
