@@ -75,18 +75,20 @@ describe('makeReportPdf', () => {
     assert.ok(text.includes('N'), text);
   });
 
-  it('moves to more pages when the lines do not fit on one, keeping them all', async () => {
+  it('wraps a long title and adds pages when the lines do not fit, keeping all text', async () => {
     const lines = Array.from(
       { length: 120 },
       (_, i) => `Mesure ${i + 1}: ${'valeur '.repeat(i % 20)}fin`,
     );
-    const bytes = await makeReportPdf({ title: 'Long', lines });
+    const title = Array.from({ length: 40 }, (_, i) => `mot${i}`).join(' ');
+    const bytes = await makeReportPdf({ title, lines });
     const pdf = await PDFDocument.load(bytes);
     assert.ok(pdf.getPageCount() >= 2);
     const [width, height] = [pdf.getPage(0).getWidth(), pdf.getPage(0).getHeight()];
     assert.deepEqual([Math.round(width), Math.round(height)], [595, 842]);
     const text = await shownText(bytes);
     assert.ok(text.includes('Mesure 1:') && text.includes('Mesure 120:'));
+    assert.ok(text.includes('mot0 ') && text.includes(' mot39'), text.slice(0, 400));
   });
 });
 

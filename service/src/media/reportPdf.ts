@@ -101,24 +101,27 @@ export async function makeReportPdf({ title, lines }: ReportPdfOptions): Promise
     const page = pdf.addPage([pageWidth, pageHeight]);
     pages.push(page);
     if (pages.length === 1) {
+      // Shrink a long title a little, then wrap it and let the band grow to hold it all.
+      let titleSize = 20;
+      while (titleSize > 14 && bold.widthOfTextAtSize(safeTitle, titleSize) > textWidth) {
+        titleSize--;
+      }
+      const titleLines = wrap(safeTitle, bold, titleSize, textWidth);
+      const leading = titleSize * 1.2;
+      const band = Math.max(bandHeight, titleLines.length * leading + 44);
       page.drawRectangle({
         x: 0,
-        y: pageHeight - bandHeight,
+        y: pageHeight - band,
         width: pageWidth,
-        height: bandHeight,
+        height: band,
         color: brand,
       });
-      let titleSize = 20;
-      while (titleSize > 10 && bold.widthOfTextAtSize(safeTitle, titleSize) > textWidth)
-        titleSize--;
-      const titleLines = wrap(safeTitle, bold, titleSize, textWidth).slice(0, 2);
-      let ty =
-        pageHeight - bandHeight / 2 + ((titleLines.length - 1) * titleSize) / 2 - titleSize / 3;
+      let ty = pageHeight - band / 2 + ((titleLines.length - 1) * leading) / 2 - titleSize / 3;
       for (const text of titleLines) {
         page.drawText(text, { x: margin, y: ty, size: titleSize, font: bold, color: white });
-        ty -= titleSize * 1.15;
+        ty -= leading;
       }
-      y = pageHeight - bandHeight - 36;
+      y = pageHeight - band - 36;
     } else {
       page.drawRectangle({ x: 0, y: pageHeight - 6, width: pageWidth, height: 6, color: brand });
       page.drawText(safeTitle.length > 80 ? `${safeTitle.slice(0, 79)}...` : safeTitle, {
