@@ -1,0 +1,24 @@
+import type { SharedReport } from '../../api/records';
+import { newState } from '../newState';
+import { asList, buildReducer } from '../reducerBuilder';
+import { reportsGetActionCreator, reportsResetAction } from './actions';
+
+export interface ReportsState {
+  error: unknown;
+  loading: string | null;
+  list: SharedReport[];
+}
+
+export const ReportsInitialState: ReportsState = {
+  error: null,
+  loading: null,
+  list: [],
+};
+
+export const reportsReducer = buildReducer(ReportsInitialState)
+  .case(reportsResetAction, (state) => newState(state, ReportsInitialState))
+  .phases(reportsGetActionCreator, {
+    tag: 'list',
+    done: (state, { result }) => newState(state, { list: asList(result) }),
+  })
+  .build();

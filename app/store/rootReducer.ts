@@ -1,0 +1,60 @@
+import { combineReducers, type Reducer } from 'redux';
+import { persistReducer } from 'redux-persist';
+import { attachmentsReducer } from './attachments/reducer';
+import { connectionsReducer } from './connections/reducer';
+import { medfileReducer } from './medfile/reducer';
+import {
+  type PersistenceStorages,
+  persistConfig,
+  rootEntry,
+  rootPersistKey,
+  userEntry,
+  userPersistKey,
+} from './persistence';
+import { reportsReducer } from './reports/reducer';
+import { type SystemState, systemReducer } from './system/reducer';
+import { type UserState, userReducer } from './user/reducer';
+
+/** The six slices, in store order. */
+export const rootReducer = combineReducers({
+  system: systemReducer,
+  user: userReducer,
+  connections: connectionsReducer,
+  medfile: medfileReducer,
+  reports: reportsReducer,
+  attachments: attachmentsReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/**
+ * The root reducer with the saved slices wrapped. Built once per store: the
+ * persistence wrappers hold the write state of their entry.
+ */
+export function createPersistedRootReducer(storages: PersistenceStorages): Reducer<RootState> {
+  const { keyValueStorage, credentialStorage, timeout } = storages;
+  const timing = timeout === undefined ? {} : { timeout };
+  return combineReducers({
+    system: persistReducer(
+      persistConfig<SystemState>(
+        rootPersistKey,
+        rootEntry(keyValueStorage, credentialStorage),
+        timing,
+      ),
+      systemReducer,
+    ),
+    user: persistReducer(
+      persistConfig<UserState>(userPersistKey, userEntry(keyValueStorage), {
+        ...timing,
+        whitelist: ['profile'],
+        // The slice restores itself: profile in, everything else back to initial.
+        stateReconciler: false,
+      }),
+      userReducer,
+    ),
+    connections: connectionsReducer,
+    medfile: medfileReducer,
+    reports: reportsReducer,
+    attachments: attachmentsReducer,
+  }) as unknown as Reducer<RootState>;
+}

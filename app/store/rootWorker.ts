@@ -1,0 +1,17 @@
+import type { SagaIterator } from 'redux-saga';
+import { all, fork } from 'redux-saga/effects';
+import { attachmentsRootWorker } from './attachments/workers';
+import { connectionsRootWorker } from './connections/workers';
+import { medfileRootWorker } from './medfile/workers';
+import { reportsRootWorker } from './reports/workers';
+import { userRootWorker } from './user/workers';
+
+export function* rootWorker(): SagaIterator {
+  yield all([
+    fork(userRootWorker),
+    fork(connectionsRootWorker),
+    fork(medfileRootWorker),
+    fork(reportsRootWorker),
+    fork(attachmentsRootWorker),
+  ]);
+}
