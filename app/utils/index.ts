@@ -1,4 +1,14 @@
 export { platform, isFrenchLocale, type PlatformFacts } from './platform';
 export { windowWidth, windowHeight, defaultFontSize, isIphoneX, measureWindow } from './window';
-export { longDate, setDateLocale, getDateLocale, type DateLocale } from './date';
+export { msgBox, messageText } from './msgBox';
+export { pngPrefix, pdfPrefix, toFileUrl, hasFilesPermission } from './files';
+export { style, styleSheetCreate, styleSheetFlatten } from './style';
+export {
+  longDate,
+  setDateLocale,
+  getDateLocale,
+  type DateLocale,
+  type LongDateOptions,
+} from './date';
+export { newState } from '../store/newState';
 export { BasicError, NetworkError, StorageReadError, StorageWriteError } from '../api/errors';

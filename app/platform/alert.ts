@@ -1,0 +1,17 @@
+import { Alert } from 'react-native';
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+// Boxes can only be closed through their buttons: no back key, no tap outside.
+export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
+  Alert.alert(title, message, buttons, { cancelable: false });
+}
+
+// Phones draw alerts natively; only the browser needs a host in the tree.
+export function AlertHost(): null {
+  return null;
+}

@@ -1,0 +1,115 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../resources/colors';
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+interface AlertRequest {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+// The browser has no platform alert: boxes are queued here and drawn by <AlertHost />.
+let requests: AlertRequest[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: AlertRequest[]): void {
+  requests = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
+  const shown = buttons.length > 0 ? buttons : [{ text: 'Ok' }];
+  publish([...requests, { id: nextId++, title, message, buttons: shown }]);
+}
+
+function press(request: AlertRequest, button: AlertButton): void {
+  // Close first, as the platform alert does, so the action may raise another box.
+  publish(requests.filter((r) => r.id !== request.id));
+  button.onPress?.();
+}
+
+export function AlertHost() {
+  const current = useSyncExternalStore(
+    subscribe,
+    () => requests[0],
+    () => undefined,
+  );
+  if (!current) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View
+          accessible
+          role="alertdialog"
+          aria-modal
+          aria-label={current.title}
+          style={styles.box}
+          testID="alert-box"
+        >
+          {current.title !== '' && (
+            <Text role="heading" style={styles.title}>
+              {current.title}
+            </Text>
+          )}
+          {current.message !== '' && <Text style={styles.message}>{current.message}</Text>}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                aria-label={button.text}
+                onPress={() => press(current, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.transparentDark,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 320,
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  title: { fontSize: 17, fontWeight: '600', color: colors.dark, marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 21, color: colors.gray, marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
+  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 4 },
+  buttonPressed: { backgroundColor: colors.almostWhite },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.ondarisPink },
+});

@@ -1,0 +1,32 @@
+import { Platform } from 'react-native';
+
+import {
+  androidPermission,
+  checkPermission,
+  requestPermissions,
+} from '../platform/androidPermissions';
+
+export const pngPrefix = 'data:image/png;base64,';
+export const pdfPrefix = 'data:application/pdf;base64,';
+
+/** The URL form of a file path that the photo library and the share sheet take. */
+export function toFileUrl(path: string, iosPassThrough = true): string {
+  if (Platform.OS === 'ios' && iosPassThrough) return path;
+  return `file://${path}`;
+}
+
+/** Whether the app may save images, videos and files; asks on Android when needed. */
+export async function hasFilesPermission(): Promise<boolean> {
+  if (Platform.OS === 'ios') return true;
+  if (Platform.OS !== 'android') return false;
+  if (Number(Platform.Version) >= 33) {
+    const media = [androidPermission.readMediaImages, androidPermission.readMediaVideo];
+    const checks = await Promise.all(media.map(checkPermission));
+    if (checks.every(Boolean)) return true;
+    const answer = await requestPermissions(media);
+    return media.every((permission) => answer[permission]);
+  }
+  if (await checkPermission(androidPermission.writeExternalStorage)) return true;
+  const answer = await requestPermissions([androidPermission.writeExternalStorage]);
+  return answer[androidPermission.writeExternalStorage];
+}
