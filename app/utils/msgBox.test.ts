@@ -11,7 +11,7 @@ beforeEach(() => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   // the queue is process-wide: start every case from a fresh module
   jest.isolateModules(() => {
-    msgBox = require('./msgBox').msgBox;
+    ({ msgBox } = jest.requireActual<typeof import('./msgBox')>('./msgBox'));
   });
 });
 

@@ -17,9 +17,6 @@ describe('text tables', () => {
     );
     expect(empty).toEqual([]);
   });
-      }
-    }
-  });
 
   test.each([
     ['menuHelpInfo', 'Support / contact ', 'Assistance / contact'],
