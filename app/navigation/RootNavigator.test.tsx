@@ -1,0 +1,128 @@
+import '../shell/testSupport';
+
+import {
+  createNavigationContainerRef,
+  DrawerActions,
+  NavigationAction,
+  NavigationContainer,
+  NavigationState,
+  PartialState,
+} from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { createStore } from 'redux';
+
+import type { Exam, SharedReport } from '../api/records';
+import { NavigationActions } from './NavigationActions';
+import { RootNavigator } from './RootNavigator';
+import type { DrawerParamList } from './types';
+
+// The side menu and the screens only read these fields.
+const store = createStore(() => ({ user: { profile: null }, system: { noConnectionsDismissed: false } }));
+
+const examA = { id: 1, name: 'first' } as unknown as Exam;
+const examB = { id: 2, name: 'second' } as unknown as Exam;
+const report = { id: 7 } as unknown as SharedReport;
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+async function mount() {
+  const ref = createNavigationContainerRef<DrawerParamList>();
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={ref}>
+        <RootNavigator />
+      </NavigationContainer>
+    </Provider>,
+  );
+  await act(async () => {});
+  const dispatch = async (action: NavigationAction) => {
+    await act(async () => ref.dispatch(action));
+  };
+  const root = () => ref.getRootState();
+  const focusedEntry = () => root().routes[root().index].name;
+  // The screens of one drawer entry's stack, bottom first; [] when it has none.
+  const stack = (entry: keyof DrawerParamList) => {
+    const child = root().routes.find((r) => r.name === entry)?.state as AnyState | undefined;
+    return (child?.routes ?? []).map((r) => ({ name: r.name, params: r.params }));
+  };
+  return { ref, dispatch, focusedEntry, stack };
+}
+
+describe('navigation map', () => {
+  test('starts on the login screen of the auth entry', async () => {
+    const { focusedEntry, stack } = await mount();
+    expect(focusedEntry()).toBe('auth');
+    expect(stack('auth').map((r) => r.name)).toEqual(['login']);
+  });
+
+  test('an entry without a stack is created holding the named screen alone', async () => {
+    const { dispatch, focusedEntry, stack } = await mount();
+    await dispatch(NavigationActions.routeToMedfileExam({ exam: examA }));
+    expect(focusedEntry()).toBe('medfile');
+    expect(stack('medfile')).toEqual([{ name: 'medfileExam', params: { exam: examA } }]);
+    expect(screen.getByText('My exam')).toBeTruthy();
+  });
+
+  test('routeToReports from the report detail goes back to the list and removes the detail', async () => {
+    const { dispatch, stack } = await mount();
+    await dispatch(NavigationActions.routeToReports());
+    await dispatch(NavigationActions.routeToReport({ exam: report }));
+    expect(stack('report').map((r) => r.name)).toEqual(['reportsList', 'reportInfo']);
+    expect(screen.getByText('Shared exam')).toBeTruthy();
+
+    await dispatch(NavigationActions.routeToReports());
+    expect(stack('report').map((r) => r.name)).toEqual(['reportsList']);
+    expect(screen.queryByText('Shared exam')).toBeNull();
+  });
+
+  test('routeToMedfileExam twice keeps one exam screen with the second exam; other entries keep their stacks', async () => {
+    const { dispatch, stack } = await mount();
+    await dispatch(NavigationActions.routeToMedfileList());
+    await dispatch(NavigationActions.routeToMedfileExam({ exam: examA }));
+    await dispatch(NavigationActions.routeToReports());
+    await dispatch(NavigationActions.routeToMedfileExam({ exam: examB }));
+    expect(stack('medfile')).toEqual([
+      { name: 'medfileList', params: undefined },
+      { name: 'medfileExam', params: { exam: examB } },
+    ]);
+    expect(stack('report').map((r) => r.name)).toEqual(['reportsList']);
+
+    // From inside the exam screen itself the same holds.
+    await dispatch(NavigationActions.routeToMedfileExam({ exam: examA }));
+    expect(stack('medfile')).toEqual([
+      { name: 'medfileList', params: undefined },
+      { name: 'medfileExam', params: { exam: examA } },
+    ]);
+  });
+
+  test('resetToLogin leaves the other entries empty; opening "medfile" afterwards starts from its list', async () => {
+    const { dispatch, focusedEntry, stack } = await mount();
+    await dispatch(NavigationActions.routeToMedfileList());
+    await dispatch(NavigationActions.routeToMedfileExam({ exam: examA }));
+    await dispatch(NavigationActions.routeToProfile());
+    await dispatch(NavigationActions.resetToLogin());
+
+    expect(focusedEntry()).toBe('auth');
+    expect(stack('auth').map((r) => r.name)).toEqual(['login']);
+    for (const entry of ['home', 'connections', 'medfile', 'profile', 'report', 'attachments'] as const) {
+      expect(stack(entry)).toEqual([]);
+    }
+
+    await dispatch(DrawerActions.jumpTo('medfile'));
+    expect(focusedEntry()).toBe('medfile');
+    expect(stack('medfile').map((r) => r.name)).toEqual(['medfileList']);
+    expect(screen.getByText('Reports')).toBeTruthy();
+  });
+
+  test('resetToHome leaves the home screen alone in the only stack', async () => {
+    const { dispatch, focusedEntry, stack } = await mount();
+    await dispatch(NavigationActions.routeToRegistration());
+    expect(stack('auth').map((r) => r.name)).toEqual(['login', 'registration']);
+    await dispatch(NavigationActions.resetToHome());
+    expect(focusedEntry()).toBe('home');
+    expect(stack('home').map((r) => r.name)).toEqual(['newsList']);
+    expect(stack('auth')).toEqual([]);
+  });
+});
