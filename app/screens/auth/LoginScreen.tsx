@@ -1,0 +1,386 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import React from 'react';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { Dispatch, UnknownAction } from 'redux';
+
+import { ApiRequest } from '../../api/ApiRequest';
+import { userLoginError, userLoginErrorDescription } from '../../api/errorCodes';
+import type { TokenRecord } from '../../api/records';
+import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { ColoredText } from '../../components/ColoredText';
+import { CommonButton } from '../../components/CommonButton';
+import { DismissibleView } from '../../components/DismissibleView';
+import { IconInput } from '../../components/IconInput';
+import { Line, OrLine } from '../../components/Line';
+import { Loader } from '../../components/Loader';
+import { EmptyHeader } from '../../components/PlainHeader';
+import { WhiteForm } from '../../components/WhiteForm';
+import { config } from '../../config';
+import { NavigationActions } from '../../navigation/NavigationActions';
+import type { StackScreenPropsOf } from '../../navigation/types';
+import { appleSystemSignIn, appleWebSignIn, isAppleSystemCancellation, isAppleWebCancellation } from '../../platform/appleSignIn';
+import { facebookLogIn, getFbToken } from '../../platform/facebookLogin';
+import { googleFailure, googleSignIn } from '../../platform/googleSignIn';
+import { canOpenUrl, openUrl } from '../../platform/links';
+import { colors, ImageResources, l } from '../../resources';
+import { AuthRefreshService } from '../../shell/AuthRefreshService';
+import { connectAdv } from '../../store/connectAdv';
+import type { RootState } from '../../store/rootReducer';
+import type { PushTokenData } from '../../store/system/actions';
+import { setTokensAction } from '../../store/system/actions';
+import type { SessionRecord } from '../../store/system/reducer';
+import {
+  appleLoginAction,
+  loginAction,
+  profileAction,
+  refreshTokenAction,
+  registerPushDeviceAction,
+  socialLoginAction,
+} from '../../store/user/actions';
+import { defaultFontSize, msgBox, platform, windowHeight, windowWidth } from '../../utils';
+import { AuthHelper } from './AuthHelper';
+import { PasswordInput } from './PasswordInput';
+import { SocialButtons } from './SocialButtons';
+
+export interface LoginStateProps {
+  loading: string | null;
+  error: unknown;
+  loginResult: TokenRecord | null;
+  auth: SessionRecord | null;
+  pushNotificationTokenData: PushTokenData | null | undefined;
+}
+
+type StoreAction = { type: string };
+
+export interface LoginDispatchProps {
+  dispatch: (action: StoreAction) => void;
+}
+
+type OwnProps = StackScreenPropsOf<'auth', 'login'>;
+
+interface LoginScreenState {
+  login: string;
+  password: string;
+}
+
+// The build's own version and build number, which differ between the two stores.
+const build = platform.is.ios
+  ? { version: '2.0.16', number: '201601' }
+  : { version: '2.0.27', number: '202703' };
+
+export function versionLine(): string {
+  return `${l.common.labelCurrentVersion} ${build.version} (${build.number})`;
+}
+
+// What a failed social sign-in leaves in the console: its code and message, never a token.
+function logSocialFailure(provider: string, error: unknown): void {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  console.log(`${provider} sign-in failed`, [code, message].filter((part) => part !== undefined).join(' '));
+}
+
+/** The message for a refused sign-in, or the failure itself when no known case applies. */
+export function loginFailureMessage(failure: unknown): unknown {
+  const { error, error_description: description } = (failure ?? {}) as {
+    error?: unknown;
+    error_description?: unknown;
+  };
+  if (error === userLoginError.invalidGrant) {
+    if (description === userLoginErrorDescription.INCORRECT_IDENTIFICATIONS) {
+      return l.errors.usernameOrPasswordIncorrect;
+    }
+    if (description === userLoginErrorDescription.USER_PASSWORD_SECURITY_UPDATE) {
+      return l.errors.userPasswordSecurityUpdate;
+    }
+  }
+  if (error === userLoginError.unauthorized) {
+    const text = typeof description === 'string' ? description : '';
+    if (!text.includes('|')) {
+      return l.errors.unauthorized;
+    }
+    const seconds = text.split('|')[1];
+    return `${l.errors.ipBlockedAfterSeveralLoginAttemptFailures} ${seconds} ${l.errors.seconds}.`;
+  }
+  return failure;
+}
+
+export class LoginScreenView extends BaseStoreComponent<
+  LoginStateProps,
+  LoginDispatchProps,
+  OwnProps,
+  LoginScreenState
+> {
+  static navigationOptions = () => EmptyHeader();
+
+  state: LoginScreenState = { login: '', password: '' };
+
+  private get dispatch(): (action: StoreAction) => void {
+    return this.dispatchProps.dispatch;
+  }
+
+  storeDidUpdate(prev: LoginStateProps): void {
+    const next = this.stateProps;
+    // "refresh" is the tag of a token renewal, which this screen leaves alone.
+    if (prev.loading === 'login' && !next.loading) {
+      if (next.loginResult && !prev.loginResult) {
+        this.onLogin(next.loginResult);
+        // After onLogin, so the registration goes out with the new bearer token.
+        const push = next.pushNotificationTokenData;
+        if (push) {
+          this.dispatch(
+            registerPushDeviceAction({
+              mobilePlatform: (push.os ?? '').toUpperCase(),
+              registrationId: push.token ?? '',
+            }),
+          );
+        }
+      } else if (next.error && !prev.error) {
+        msgBox(loginFailureMessage(next.error));
+      }
+    }
+    if (next.auth && !prev.auth) {
+      AuthRefreshService.init(next.auth.expires_at, () =>
+        this.dispatch(refreshTokenAction({})),
+      ).watch();
+    }
+  }
+
+  onLogin(result: TokenRecord): void {
+    if (!result.access_token || !result.refresh_token) {
+      return;
+    }
+    this.setState({ login: '', password: '' });
+    this.dispatch(setTokensAction(result));
+    ApiRequest.setAuthToken(result.access_token);
+    this.dispatch(profileAction({}));
+    this.props.navigation.dispatch(NavigationActions.routeToNewsList());
+  }
+
+  onSubmitPress = (): void => {
+    const username = this.state.login.trim();
+    const password = this.state.password.trim();
+    try {
+      AuthHelper.checkUsername(username);
+      AuthHelper.checkPassword(password);
+    } catch (error) {
+      msgBox((error as Error).message);
+      return;
+    }
+    this.dispatch(loginAction({ username, password }));
+  };
+
+  onFbPress = async (): Promise<void> => {
+    try {
+      const result = await facebookLogIn();
+      if (result.isCancelled) {
+        return;
+      }
+      const token = await getFbToken();
+      if (token) {
+        this.dispatch(socialLoginAction({ token }));
+      }
+    } catch (error) {
+      logSocialFailure('Facebook', error);
+      msgBox(l.errors.internalTechnicalError);
+    }
+  };
+
+  onGooglePress = async (): Promise<void> => {
+    let account;
+    try {
+      account = await googleSignIn();
+    } catch (error) {
+      switch (googleFailure(error)) {
+        case 'cancelled':
+          msgBox(l.errors.messageSocialSignInCancelled);
+          break;
+        case 'inProgress':
+          msgBox(l.errors.messageGoogleSignInOperationAlreadyInProgress);
+          break;
+        case 'playServices':
+          msgBox(l.errors.messageGoogleSignInPlayServicesNotAvailableOrOutdated);
+          break;
+        default:
+          logSocialFailure('Google', error);
+          msgBox(l.errors.internalTechnicalError);
+      }
+      return;
+    }
+    this.dispatch(
+      socialLoginAction({
+        email: account.email,
+        familyName: account.familyName ?? '',
+        givenName: account.givenName ?? '',
+        idToken: account.idToken ?? '',
+      }),
+    );
+  };
+
+  onAndroidAppleButtonPress = async (): Promise<void> => {
+    try {
+      const idToken = await appleWebSignIn();
+      this.dispatch(appleLoginAction({ authenticationCode: idToken ?? '' }));
+    } catch (error) {
+      if (isAppleWebCancellation(error)) {
+        msgBox(l.errors.messageSocialSignInCancelled);
+      } else {
+        logSocialFailure('Apple', error);
+        msgBox(l.errors.internalTechnicalError);
+      }
+    }
+  };
+
+  onIosAppleButtonPress = async (): Promise<void> => {
+    try {
+      const identityToken = await appleSystemSignIn();
+      if (identityToken !== null) {
+        this.dispatch(appleLoginAction({ authenticationCode: identityToken }));
+      }
+    } catch (error) {
+      if (isAppleSystemCancellation(error)) {
+        msgBox(l.errors.messageSocialSignInCancelled);
+      } else {
+        logSocialFailure('Apple', error);
+        msgBox(l.errors.internalTechnicalError);
+      }
+    }
+  };
+
+  onHelpInfoPressed = async (): Promise<void> => {
+    try {
+      if (await canOpenUrl(config.helpUrl)) {
+        await openUrl(config.helpUrl);
+        return;
+      }
+    } catch {
+      // reported below like a page that cannot be opened
+    }
+    msgBox(l.errors.messageOpenHelpInfoFailed);
+  };
+
+  render(): React.JSX.Element {
+    const { navigation } = this.props;
+    const { login, password } = this.state;
+    return (
+      <View style={styles.screen}>
+        <DismissibleView avoids>
+          <ScrollView
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag">
+            <Image source={ImageResources.ondaris} style={styles.logo} resizeMode="contain" />
+
+            <ColoredText bold color={colors.gray} style={styles.caption}>
+              {l.common.labelIDoNotHaveAnyAccount}
+            </ColoredText>
+            <CommonButton
+              color="red"
+              title={l.common.labelSignUp}
+              onPress={() => navigation.dispatch(NavigationActions.routeToRegistration())}
+            />
+
+            <Line />
+
+            <ColoredText bold color={colors.gray} style={styles.caption}>
+              {l.common.labelAlreadyMember}
+            </ColoredText>
+            <WhiteForm>
+              <IconInput
+                icon={ImageResources.person}
+                placeholder={l.common.labelUsernameOrEmail}
+                value={login}
+                onChangeText={(text) => this.setState({ login: text })}
+                autoCorrect={false}
+                autoCapitalize="none"
+                autoComplete="off"
+                keyboardType={platform.is.android ? 'visible-password' : 'default'}
+                testID="login.username"
+              />
+              <PasswordInput
+                isLast
+                placeholder={l.common.pPassword}
+                value={password}
+                onChangeText={(text) => this.setState({ password: text })}
+                onSubmitEditing={this.onSubmitPress}
+                testID="login.password"
+              />
+            </WhiteForm>
+
+            <CommonButton
+              color="red"
+              title={l.common.labelSignIn}
+              onPress={this.onSubmitPress}
+              containerStyle={styles.signIn}
+            />
+            <ColoredText
+              color={colors.ondarisPink}
+              style={styles.link}
+              onPress={() => navigation.dispatch(NavigationActions.routeToRestore())}
+              accessibilityRole="link">
+              {l.common.labelAccountLost}
+            </ColoredText>
+
+            <OrLine />
+
+            <SocialButtons
+              onFacebookPress={this.onFbPress}
+              onGooglePress={this.onGooglePress}
+              onApplePress={platform.is.ios ? this.onIosAppleButtonPress : this.onAndroidAppleButtonPress}
+            />
+
+            <TouchableOpacity style={styles.help} onPress={this.onHelpInfoPressed} accessibilityRole="link">
+              <FontAwesome5 name="info-circle" solid size={defaultFontSize * 0.7} color={colors.ondarisPink} />
+              <ColoredText color={colors.ondarisPink} size={defaultFontSize * 0.7} style={styles.helpText}>
+                {l.common.menuHelpInfo}
+              </ColoredText>
+            </TouchableOpacity>
+
+            <ColoredText bold color={colors.gray} size={defaultFontSize * 0.5} style={styles.version}>
+              {versionLine()}
+            </ColoredText>
+          </ScrollView>
+        </DismissibleView>
+        <Loader isVisible={!!this.stateProps.loading} />
+      </View>
+    );
+  }
+}
+
+const mapState = (state: RootState): LoginStateProps => ({
+  loading: state.user.loading,
+  error: state.user.error,
+  loginResult: state.user.loginResult,
+  auth: state.system.auth,
+  pushNotificationTokenData: state.system.pushNotificationTokenData,
+});
+
+const mapDispatch = (dispatch: Dispatch): LoginDispatchProps => ({
+  dispatch: (action) => {
+    dispatch(action as UnknownAction);
+  },
+});
+
+export const LoginScreen = Object.assign(connectAdv(mapState, mapDispatch)(LoginScreenView), {
+  navigationOptions: LoginScreenView.navigationOptions,
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { alignItems: 'center', paddingBottom: windowHeight * 0.03 },
+  logo: {
+    width: windowWidth * 0.3,
+    height: windowWidth * 0.3,
+    marginTop: windowHeight * 0.03,
+    marginBottom: windowHeight * 0.02,
+  },
+  caption: { marginVertical: windowHeight * 0.015, textAlign: 'center' },
+  signIn: { marginTop: windowHeight * 0.025 },
+  link: { marginTop: windowHeight * 0.015, textAlign: 'center', fontSize: defaultFontSize * 0.65 },
+  help: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: windowHeight * 0.02,
+  },
+  helpText: { marginLeft: windowWidth * 0.015 },
+  version: { marginTop: windowHeight * 0.015, textAlign: 'center' },
+});

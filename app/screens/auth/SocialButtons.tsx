@@ -1,0 +1,87 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { colors } from '../../resources';
+import { windowHeight, windowWidth } from '../../utils';
+
+export interface SocialButtonsProps {
+  onFacebookPress: () => void;
+  onGooglePress: () => void;
+  onApplePress: () => void;
+}
+
+const facebookBlue = '#1877F2';
+const googleRed = '#DB4437';
+const diameter = windowHeight * 0.065;
+const glyphSize = diameter * 0.45;
+
+interface RoundButtonProps {
+  label: string;
+  glyph: string;
+  glyphColor: string;
+  background: string;
+  bordered?: boolean;
+  onPress: () => void;
+}
+
+function RoundButton({ label, glyph, glyphColor, background, bordered, onPress }: RoundButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: background }, bordered && styles.bordered]}>
+      <FontAwesome5 name={glyph} brand size={glyphSize} color={glyphColor} />
+    </TouchableOpacity>
+  );
+}
+
+/** The row of circular sign-in buttons: Facebook, Google, Apple. */
+export function SocialButtons({ onFacebookPress, onGooglePress, onApplePress }: SocialButtonsProps) {
+  return (
+    <View style={styles.row}>
+      <RoundButton
+        label="Facebook"
+        glyph="facebook-f"
+        glyphColor={colors.white}
+        background={facebookBlue}
+        onPress={onFacebookPress}
+      />
+      <RoundButton
+        label="Google"
+        glyph="google"
+        glyphColor={googleRed}
+        background={colors.white}
+        bordered
+        onPress={onGooglePress}
+      />
+      <RoundButton
+        label="Apple"
+        glyph="apple"
+        glyphColor={colors.white}
+        background={colors.black}
+        onPress={onApplePress}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginVertical: windowHeight * 0.01,
+  },
+  button: {
+    width: diameter,
+    height: diameter,
+    borderRadius: diameter / 2,
+    marginHorizontal: windowWidth * 0.03,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bordered: {
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: colors.borderGray,
+  },
+});

@@ -1,0 +1,46 @@
+// Runs the end-to-end tests: builds the web app once (unless E2E_SKIP_BUILD=1), checks that a
+// Chromium is installed, then runs e2e/*.e2e.ts (or the files given) with Node's test runner.
+import { spawnSync } from 'node:child_process';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium, missingChromiumMessage } from './chromium.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): number {
+  const result = spawnSync(command, args, { cwd: root, env, stdio: 'inherit' });
+  if (result.error) {
+    console.error(`${command}: ${result.error.message}`);
+    return 1;
+  }
+  return result.status ?? 1;
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(missingChromiumMessage);
+  process.exit(1);
+}
+
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  // No API URL: in the browser the build then talks to the origin that served it.
+  const buildEnv = { ...process.env };
+  delete buildEnv.EXPO_PUBLIC_API_URL;
+  delete buildEnv.EXPO_PUBLIC_PUBLIC_SITE_URL;
+  console.log('Building the web app into dist/ ...');
+  const status = run('npm', ['exec', '--', 'expo', 'export', '-p', 'web', '--output-dir', 'dist'], buildEnv);
+  if (status !== 0) {
+    console.error('The web build failed.');
+    process.exit(status);
+  }
+}
+
+const files = process.argv.slice(2);
+const concurrency = process.env.E2E_CONCURRENCY ?? '1';
+const status = run(
+  process.execPath,
+  ['--test', `--test-concurrency=${concurrency}`, ...(files.length > 0 ? files : ['e2e/*.e2e.ts'])],
+  { ...process.env, CHROMIUM_PATH: chromium },
+);
+process.exit(status);
