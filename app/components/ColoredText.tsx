@@ -1,0 +1,34 @@
+import React from 'react';
+import { StyleProp, Text, TextProps, TextStyle } from 'react-native';
+
+import { colors, fonts } from '../resources';
+import { defaultFontSize } from '../utils';
+
+export interface ColoredTextProps extends TextProps {
+  color?: string;
+  size?: number;
+  bold?: boolean;
+  family?: string;
+  italic?: boolean;
+  style?: StyleProp<TextStyle>;
+}
+
+export function ColoredText({
+  color = colors.gray,
+  size = defaultFontSize,
+  bold = false,
+  family = fonts.regular,
+  italic = false,
+  style,
+  ...rest
+}: ColoredTextProps): React.JSX.Element {
+  const own: TextStyle = {
+    color,
+    fontSize: size,
+    fontFamily: family,
+    fontWeight: bold ? 'bold' : 'normal',
+    fontStyle: italic ? 'italic' : 'normal',
+  };
+  // The caller's style comes last so that it wins over the properties above.
+  return <Text {...rest} style={[own, style]} />;
+}

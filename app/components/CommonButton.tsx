@@ -1,0 +1,61 @@
+import React from 'react';
+import {
+  StyleProp,
+  StyleSheet,
+  TouchableOpacity,
+  TouchableOpacityProps,
+  View,
+  ViewStyle,
+} from 'react-native';
+
+import { colors, fonts } from '../resources';
+import { defaultFontSize, windowHeight, windowWidth } from '../utils';
+import { ColoredText } from './ColoredText';
+
+export interface CommonButtonProps extends TouchableOpacityProps {
+  title: string;
+  color?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+export function CommonButton(props: CommonButtonProps): React.JSX.Element {
+  const { title, color, containerStyle, style, ...rest } = props;
+  const filled = color === 'red';
+  return (
+    <View style={[styles.container, containerStyle]}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        {...rest}
+        style={[styles.button, filled ? styles.filled : styles.outlined, style]}
+      >
+        <ColoredText
+          color={filled ? colors.white : colors.ondarisPink}
+          size={defaultFontSize * 0.75}
+          family={fonts.medium}
+        >
+          {title}
+        </ColoredText>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    width: windowWidth,
+    paddingHorizontal: windowWidth * 0.03,
+  },
+  button: {
+    height: windowHeight * 0.06,
+    borderRadius: windowHeight * 0.005,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: colors.ondarisPink },
+  outlined: {
+    backgroundColor: colors.white,
+    borderColor: colors.ondarisPink,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+  },
+});

@@ -1,0 +1,78 @@
+import React from 'react';
+import {
+  Image,
+  ImageSourcePropType,
+  PixelRatio,
+  StyleProp,
+  StyleSheet,
+  TextInput,
+  TextInputProps,
+  TextStyle,
+  View,
+} from 'react-native';
+
+import { colors } from '../resources';
+import { defaultFontSize, windowHeight, windowWidth } from '../utils';
+
+export interface IconInputProps extends TextInputProps {
+  icon?: ImageSourcePropType;
+  isLast?: boolean;
+  inputStyle?: StyleProp<TextStyle>;
+  ref?: React.Ref<TextInput>;
+}
+
+// Read once: the row keeps the same height for the life of the process.
+const verticalPadding = (windowHeight * 0.02) / PixelRatio.getFontScale();
+const iconSize = windowHeight * 0.025;
+
+export function IconInput({
+  icon,
+  isLast = false,
+  inputStyle,
+  ref,
+  ...rest
+}: IconInputProps): React.JSX.Element {
+  return (
+    <View style={[styles.row, !isLast && styles.bottomBorder]}>
+      <View style={styles.iconBox}>
+        {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
+      </View>
+      <TextInput
+        ref={ref}
+        style={[styles.input, inputStyle]}
+        underlineColorAndroid="transparent"
+        placeholderTextColor={colors.placeholderGray}
+        autoComplete="off"
+        autoCorrect={false}
+        textContentType="oneTimeCode"
+        returnKeyType={isLast ? 'send' : 'next'}
+        {...rest}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: windowWidth,
+    height: windowHeight * 0.07,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  bottomBorder: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderGray,
+  },
+  iconBox: {
+    paddingHorizontal: windowWidth * 0.04,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: iconSize, height: iconSize },
+  input: {
+    flex: 1,
+    color: colors.gray,
+    fontSize: defaultFontSize * 0.79,
+    paddingVertical: verticalPadding,
+  },
+});

@@ -1,0 +1,44 @@
+import React from 'react';
+import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+
+import { colors, l } from '../resources';
+import { defaultFontSize, windowHeight, windowWidth } from '../utils';
+import { ColoredText } from './ColoredText';
+
+export function Line({ style }: { style?: StyleProp<ViewStyle> }): React.JSX.Element {
+  return <View style={[styles.line, style]} />;
+}
+
+export function OrLine({ style }: { style?: StyleProp<ViewStyle> }): React.JSX.Element {
+  return (
+    <View style={[styles.orRow, style]}>
+      <View style={styles.rule} />
+      <ColoredText
+        color={colors.placeholderGray}
+        size={defaultFontSize * 0.55}
+        style={styles.orText}
+      >
+        {l.common.labelOr}
+      </ColoredText>
+      <View style={styles.rule} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.lightGray,
+    marginHorizontal: windowWidth * 0.05,
+    marginVertical: windowHeight * 0.02,
+    alignSelf: 'stretch',
+  },
+  orRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: windowWidth * 0.05,
+    marginVertical: windowHeight * 0.02,
+  },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGray },
+  orText: { marginHorizontal: windowWidth * 0.03 },
+});

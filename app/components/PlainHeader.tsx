@@ -1,0 +1,75 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { DrawerActions, NavigationAction } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+import { colors, sharedStyles } from '../resources';
+import { defaultFontSize } from '../utils';
+import { ColoredText } from './ColoredText';
+import { HeaderButton } from './HeaderButton';
+
+export interface HeaderNavigation {
+  dispatch(action: NavigationAction): void;
+  goBack(): void;
+}
+
+export interface PlainHeaderOptions {
+  title?: string;
+  isBack?: boolean;
+  titleFontSize?: number;
+  noHeader?: boolean;
+  action?: () => NavigationAction;
+}
+
+export function PlainHeader(
+  navigation: HeaderNavigation,
+  options: PlainHeaderOptions = {},
+): StackNavigationOptions {
+  const {
+    title,
+    isBack = false,
+    titleFontSize = defaultFontSize * 0.85,
+    noHeader = false,
+    action,
+  } = options;
+  if (noHeader) {
+    return { headerShown: false };
+  }
+  const onPress = () => {
+    if (action) {
+      navigation.dispatch(action());
+    } else if (isBack) {
+      navigation.goBack();
+    } else {
+      // Dispatched from a screen of a nested stack, the action bubbles up to the drawer.
+      navigation.dispatch(DrawerActions.toggleDrawer());
+    }
+  };
+  return {
+    headerShown: true,
+    headerBackButtonDisplayMode: 'minimal',
+    headerTitle: () => (
+      <ColoredText color={colors.dark} size={titleFontSize} numberOfLines={1}>
+        {title}
+      </ColoredText>
+    ),
+    headerLeftContainerStyle: sharedStyles.lHeaderButton,
+    headerLeft: () => (
+      <HeaderButton
+        onPress={onPress}
+        accessibilityLabel={isBack ? 'back' : 'menu'}
+        testID={isBack ? 'header.back' : 'header.menu'}
+      >
+        <FontAwesome5
+          name={isBack ? 'arrow-left' : 'bars'}
+          solid
+          size={24}
+          color={colors.ondarisPink}
+        />
+      </HeaderButton>
+    ),
+  };
+}
+
+export function EmptyHeader(): StackNavigationOptions {
+  return { headerShown: false };
+}

@@ -1,0 +1,71 @@
+import React from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { colors } from '../resources';
+import { defaultFontSize, windowHeight } from '../utils';
+import { ColoredText } from './ColoredText';
+
+export interface RadioProps {
+  checked: boolean;
+  label: string;
+  onChange: (checked: boolean) => void;
+  onLabelPress?: () => void;
+  testID?: string;
+}
+
+const ringSize = windowHeight * 0.035;
+const dotSize = windowHeight * 0.024;
+
+export function Radio({
+  checked,
+  label,
+  onChange,
+  onLabelPress,
+  testID,
+}: RadioProps): React.JSX.Element {
+  return (
+    <View style={styles.row} testID={testID}>
+      <TouchableOpacity
+        accessibilityRole="radio"
+        accessibilityState={{ checked }}
+        accessibilityLabel={label}
+        onPress={() => onChange(!checked)}
+        style={styles.ring}
+        testID={testID ? `${testID}.ring` : undefined}
+      >
+        {checked ? <View style={styles.dot} /> : null}
+      </TouchableOpacity>
+      <TouchableOpacity
+        accessibilityRole="link"
+        onPress={onLabelPress}
+        style={styles.labelTarget}
+        testID={testID ? `${testID}.label` : undefined}
+      >
+        <ColoredText color={colors.lightBlue} size={defaultFontSize * 0.6} style={styles.label}>
+          {label}
+        </ColoredText>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  ring: {
+    width: ringSize,
+    height: ringSize,
+    borderRadius: ringSize / 2,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: dotSize,
+    height: dotSize,
+    borderRadius: dotSize / 2,
+    backgroundColor: colors.gray,
+  },
+  labelTarget: { flexShrink: 1, marginLeft: windowHeight * 0.01 },
+  label: { textDecorationLine: 'underline' },
+});

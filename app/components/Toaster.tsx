@@ -1,0 +1,44 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../resources';
+
+export interface ToasterProps {
+  isVisible: boolean;
+  children?: React.ReactNode;
+  testID?: string;
+}
+
+export function Toaster({
+  isVisible,
+  children,
+  testID = 'toaster',
+}: ToasterProps): React.JSX.Element | null {
+  if (!isVisible) {
+    return null;
+  }
+  return (
+    // The full-screen layer only centres the box; touches go through to the screen.
+    <View style={styles.layer} pointerEvents="box-none" testID={testID}>
+      <View style={styles.box}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    backgroundColor: colors.transparentDark,
+    padding: 4,
+    borderRadius: 7,
+    alignItems: 'center',
+  },
+});
