@@ -1,0 +1,224 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
+
+export type Row = Record<string, SQLInputValue>;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  email TEXT UNIQUE COLLATE NOCASE,
+  email_to_be_confirmed TEXT COLLATE NOCASE,
+  email_confirmation_date TEXT,
+  password_hash TEXT,
+  social_provider TEXT,
+  social_subject TEXT,
+  password_reset_required INTEGER NOT NULL DEFAULT 0,
+  lang TEXT NOT NULL DEFAULT 'en',
+  created_at TEXT NOT NULL,
+  UNIQUE (social_provider, social_subject)
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  id INTEGER PRIMARY KEY,
+  access_hash TEXT NOT NULL UNIQUE,
+  access_expires_at INTEGER NOT NULL,
+  refresh_hash TEXT UNIQUE,
+  refresh_expires_at INTEGER,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  client_id TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS login_failures (
+  ip TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failures_ip ON login_failures (ip, at);
+CREATE TABLE IF NOT EXISTS centres (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS patients (
+  id INTEGER PRIMARY KEY,
+  centre_id INTEGER NOT NULL REFERENCES centres(id),
+  patient_id INTEGER NOT NULL,
+  last_name TEXT NOT NULL,
+  first_name TEXT NOT NULL,
+  access_code TEXT NOT NULL,
+  purge_date TEXT,
+  UNIQUE (centre_id, patient_id)
+);
+CREATE TABLE IF NOT EXISTS connectors (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  patient_row INTEGER NOT NULL REFERENCES patients(id),
+  access_code TEXT NOT NULL,
+  date_added TEXT NOT NULL,
+  PRIMARY KEY (user_id, patient_row)
+);
+CREATE TABLE IF NOT EXISTS connector_attempts (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS connector_attempts_user ON connector_attempts (user_id, at);
+CREATE TABLE IF NOT EXISTS pregnancies (
+  id INTEGER PRIMARY KEY,
+  patient_row INTEGER NOT NULL REFERENCES patients(id),
+  external_id TEXT NOT NULL,
+  last_menstrual_period_date TEXT,
+  pregnancy_date TEXT
+);
+CREATE TABLE IF NOT EXISTS exams (
+  id INTEGER PRIMARY KEY,
+  patient_row INTEGER NOT NULL REFERENCES patients(id),
+  pregnancy_id INTEGER REFERENCES pregnancies(id),
+  external_id TEXT NOT NULL,
+  exam_date TEXT NOT NULL,
+  title TEXT NOT NULL,
+  practitioner TEXT NOT NULL,
+  patient_enable INTEGER NOT NULL DEFAULT 1,
+  purge_date TEXT,
+  report_file TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS exam_images (
+  exam_id INTEGER NOT NULL REFERENCES exams(id),
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  PRIMARY KEY (exam_id, position)
+);
+CREATE TABLE IF NOT EXISTS exam_videos (
+  exam_id INTEGER NOT NULL REFERENCES exams(id),
+  position INTEGER NOT NULL,
+  video_id TEXT NOT NULL,
+  PRIMARY KEY (exam_id, position)
+);
+CREATE TABLE IF NOT EXISTS shares (
+  id INTEGER PRIMARY KEY,
+  exam_id INTEGER NOT NULL REFERENCES exams(id),
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  shared_by TEXT NOT NULL,
+  practitioner_enable INTEGER NOT NULL DEFAULT 1,
+  UNIQUE (exam_id, user_id)
+);
+CREATE TABLE IF NOT EXISTS attachments (
+  id INTEGER PRIMARY KEY,
+  patient_row INTEGER NOT NULL REFERENCES patients(id),
+  name TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  content BLOB NOT NULL
+);
+CREATE TABLE IF NOT EXISTS push_devices (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  platform TEXT NOT NULL,
+  registration_id TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, platform, registration_id)
+);
+CREATE TABLE IF NOT EXISTS email_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,
+  email TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+  to_address TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  body TEXT NOT NULL,
+  link TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+const tables = [
+  'outbox',
+  'email_tokens',
+  'push_devices',
+  'attachments',
+  'shares',
+  'exam_videos',
+  'exam_images',
+  'exams',
+  'pregnancies',
+  'connector_attempts',
+  'connectors',
+  'patients',
+  'centres',
+  'login_failures',
+  'tokens',
+  'users',
+  'settings',
+];
+
+export type Db = {
+  sql: DatabaseSync;
+  all<T = Row>(query: string, ...params: SQLInputValue[]): T[];
+  get<T = Row>(query: string, ...params: SQLInputValue[]): T | undefined;
+  run(query: string, ...params: SQLInputValue[]): { changes: number; lastInsertRowid: number };
+  /** Runs fn in one write transaction: all of it lands, or none of it. */
+  tx<T>(fn: () => T): T;
+  close(): void;
+};
+
+export function openDb(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const sql = new DatabaseSync(file);
+  sql.exec('PRAGMA foreign_keys = ON');
+  if (file !== ':memory:') {
+    // WAL keeps the file consistent when the process dies mid-write.
+    sql.exec('PRAGMA journal_mode = WAL');
+    sql.exec('PRAGMA synchronous = NORMAL');
+  }
+  sql.exec(schema);
+  const cache = new Map<string, ReturnType<DatabaseSync['prepare']>>();
+  const prepare = (query: string) => {
+    let statement = cache.get(query);
+    if (!statement) {
+      statement = sql.prepare(query);
+      cache.set(query, statement);
+    }
+    return statement;
+  };
+  let depth = 0;
+  return {
+    sql,
+    all: <T>(query: string, ...params: SQLInputValue[]) => prepare(query).all(...params) as T[],
+    get: <T>(query: string, ...params: SQLInputValue[]) =>
+      prepare(query).get(...params) as T | undefined,
+    run: (query, ...params) => {
+      const result = prepare(query).run(...params);
+      return { changes: Number(result.changes), lastInsertRowid: Number(result.lastInsertRowid) };
+    },
+    tx: (fn) => {
+      if (depth > 0) return fn();
+      sql.exec('BEGIN IMMEDIATE');
+      depth++;
+      try {
+        const result = fn();
+        sql.exec('COMMIT');
+        return result;
+      } catch (error) {
+        sql.exec('ROLLBACK');
+        throw error;
+      } finally {
+        depth--;
+      }
+    },
+    close: () => {
+      cache.clear();
+      if (sql.isOpen) sql.close();
+    },
+  };
+}
+
+/** Empties every table (for --reset). */
+export function wipe(db: Db): void {
+  db.tx(() => {
+    db.sql.exec('PRAGMA defer_foreign_keys = ON');
+    for (const table of tables) db.run(`DELETE FROM ${table}`);
+  });
+}

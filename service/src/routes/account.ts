@@ -1,0 +1,223 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Context } from '../context.ts';
+import { hashPassword, isEmail, isStrongPassword, verifyPassword } from '../credentials.ts';
+import { authHooks, done, HttpError, refused, type Session } from '../http.ts';
+import type { OAuth } from '../oauth.ts';
+import {
+  emailTaken,
+  getUser,
+  profileOf,
+  revokeTokens,
+  sendMail,
+  usernameTaken,
+  type UserRecord,
+} from '../users.ts';
+
+const text = (maxLength = 256) => ({ type: 'string', maxLength }) as const;
+
+const body = (fields: Record<string, object>) => ({
+  type: 'object',
+  required: Object.keys(fields),
+  properties: fields,
+  additionalProperties: false,
+});
+
+const schemas = {
+  register: body({
+    password: text(),
+    passwordConfirmation: text(),
+    username: text(),
+    email: text(),
+    lang: text(16),
+  }),
+  restore: body({ email: text() }),
+  changeEmail: body({ newEmail: text(), newEmailConfirmation: text() }),
+  changeUsername: body({ newUsername: text() }),
+  changePassword: body({ newPassword: text(), newPasswordConfirmation: text(), password: text() }),
+  deleteAccount: body({ userId: { type: 'integer' } }),
+  pushDevice: body({ mobilePlatform: text(32), registrationId: text(4096) }),
+};
+
+export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) {
+  const { db } = ctx;
+  const auth = authHooks(ctx, oauth);
+
+  /** The signed-in account; a token whose account is gone counts as revoked. */
+  const signedIn = async (request: FastifyRequest): Promise<[UserRecord, Session]> => {
+    const session = auth.session(request);
+    const user = getUser(ctx, session.userId);
+    if (!user) throw new HttpError(401, 'invalid_token', 'Invalid token: access token is invalid');
+    return [user, session];
+  };
+
+  app.get('/api/v1/me', auth.bearer, async (request) => {
+    const [user] = await signedIn(request);
+    return profileOf(ctx, user);
+  });
+
+  app.post(
+    '/api/v1/account/register',
+    { ...auth.client, schema: { body: schemas.register } },
+    async (request) => {
+      const input = request.body as Record<string, string>;
+      const username = input.username.trim();
+      const email = input.email.trim();
+      if (username.length < 2) return refused('INVALID_USERNAME');
+      if (!isEmail(email)) return refused('INVALID_EMAIL');
+      if (input.password !== input.passwordConfirmation) {
+        return refused('PASSWORD_CONFIRMATION_MISMATCH');
+      }
+      if (!isStrongPassword(input.password)) return refused('PASSWORD_TOO_WEAK');
+      const passwordHash = hashPassword(input.password);
+      return db.tx(() => {
+        if (usernameTaken(ctx, username)) return refused('USERNAME_ALREADY_IN_USE');
+        if (emailTaken(ctx, email)) return refused('EMAIL_ALREADY_IN_USE');
+        const id = db.run(
+          `INSERT INTO users (username, email_to_be_confirmed, password_hash, lang, created_at)
+         VALUES (?, ?, ?, ?, ?)`,
+          username,
+          email,
+          passwordHash,
+          input.lang === 'fr' ? 'fr' : 'en',
+          new Date(ctx.now()).toISOString(),
+        ).lastInsertRowid;
+        sendMail(ctx, id, 'confirm-email', email);
+        return done();
+      });
+    },
+  );
+
+  app.post(
+    '/api/v1/account/send-reset-instructions',
+    { ...auth.client, schema: { body: schemas.restore } },
+    async (request) => {
+      const email = (request.body as { email: string }).email.trim();
+      return db.tx(() => {
+        const user = db.get<UserRecord>(
+          'SELECT * FROM users WHERE email = ? OR email_to_be_confirmed = ?',
+          email,
+          email,
+        );
+        if (!user) return refused('USER_NOT_FOUND');
+        if (!user.password_hash) return refused('USER_ACCOUNT_HANDLED_BY_SOCIAL_NETWORK');
+        sendMail(ctx, user.id, 'reset-password', email);
+        return done();
+      });
+    },
+  );
+
+  app.post(
+    '/api/v1/account/change-email',
+    { ...auth.bearer, schema: { body: schemas.changeEmail } },
+    async (request) => {
+      const [user] = await signedIn(request);
+      const input = request.body as Record<string, string>;
+      const email = input.newEmail.trim();
+      if (email !== input.newEmailConfirmation.trim()) {
+        return refused('EMAIL_CONFIRMATION_MISMATCH');
+      }
+      if (!isEmail(email)) return refused('INVALID_EMAIL');
+      return db.tx(() => {
+        const isCurrent = user.email?.toLowerCase() === email.toLowerCase();
+        if (isCurrent || emailTaken(ctx, email, user.id)) return refused('EMAIL_ALREADY_IN_USE');
+        db.run('UPDATE users SET email_to_be_confirmed = ? WHERE id = ?', email, user.id);
+        // Only the newest address can be confirmed.
+        db.run("DELETE FROM email_tokens WHERE user_id = ? AND kind = 'confirm-email'", user.id);
+        sendMail(ctx, user.id, 'confirm-email', email);
+        return done();
+      });
+    },
+  );
+
+  app.post(
+    '/api/v1/account/change-username',
+    { ...auth.bearer, schema: { body: schemas.changeUsername } },
+    async (request) => {
+      const [user] = await signedIn(request);
+      const username = (request.body as { newUsername: string }).newUsername.trim();
+      if (username === user.username) return refused('USERNAME_WAS_NOT_CHANGED');
+      if (username.length < 2) return refused('INVALID_USERNAME');
+      return db.tx(() => {
+        if (usernameTaken(ctx, username, user.id)) return refused('USERNAME_ALREADY_IN_USE');
+        db.run('UPDATE users SET username = ? WHERE id = ?', username, user.id);
+        return done();
+      });
+    },
+  );
+
+  app.post(
+    '/api/v1/account/change-password',
+    { ...auth.bearer, schema: { body: schemas.changePassword } },
+    async (request) => {
+      const [user, session] = await signedIn(request);
+      const input = request.body as Record<string, string>;
+      if (!verifyPassword(input.password, user.password_hash)) {
+        return refused('INCORRECT_PASSWORD');
+      }
+      if (input.newPassword !== input.newPasswordConfirmation) {
+        return refused('PASSWORD_CONFIRMATION_MISMATCH');
+      }
+      if (!isStrongPassword(input.newPassword)) return refused('PASSWORD_TOO_WEAK');
+      if (input.newPassword === input.password) return refused('PASSWORD_WAS_NOT_CHANGED');
+      const passwordHash = hashPassword(input.newPassword);
+      return db.tx(() => {
+        db.run(
+          'UPDATE users SET password_hash = ?, password_reset_required = 0 WHERE id = ?',
+          passwordHash,
+          user.id,
+        );
+        // Every other session ends; the one that made the change stays signed in.
+        revokeTokens(ctx, user.id, session.tokenId);
+        return done();
+      });
+    },
+  );
+
+  app.post(
+    '/api/v1/account/delete-account-and-data',
+    { ...auth.bearer, schema: { body: schemas.deleteAccount } },
+    async (request) => {
+      const [user] = await signedIn(request);
+      if ((request.body as { userId: number }).userId !== user.id) {
+        throw new HttpError(403, 'access_denied', 'Access denied: not your account');
+      }
+      // Links, tokens, devices, shares, mails and attempts go with the account (cascade).
+      db.tx(() => db.run('DELETE FROM users WHERE id = ?', user.id));
+      return done();
+    },
+  );
+
+  app.get('/api/v1/account/send-confirmation-email', auth.bearer, async (request) => {
+    const [user] = await signedIn(request);
+    if (!user.email_to_be_confirmed) return refused('EMAIL_ALREADY_CONFIRMED');
+    const email = user.email_to_be_confirmed;
+    return db.tx(() => {
+      sendMail(ctx, user.id, 'confirm-email', email);
+      return done();
+    });
+  });
+
+  app.post(
+    '/api/v1/account/register-push-device',
+    { ...auth.bearer, schema: { body: schemas.pushDevice } },
+    async (request) => {
+      const [user] = await signedIn(request);
+      const input = request.body as Record<string, string>;
+      // A phone that never got a push token still registers; there is nothing to keep.
+      if (input.mobilePlatform && input.registrationId) {
+        db.tx(() =>
+          db.run(
+            `INSERT INTO push_devices (user_id, platform, registration_id, updated_at) VALUES (?, ?, ?, ?)
+             ON CONFLICT DO UPDATE SET updated_at = excluded.updated_at`,
+            user.id,
+            input.mobilePlatform,
+            input.registrationId,
+            new Date(ctx.now()).toISOString(),
+          ),
+        );
+      }
+      return done();
+    },
+  );
+}

@@ -1,0 +1,129 @@
+import formbody from '@fastify/formbody';
+import OAuth2Server from '@node-oauth/oauth2-server';
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../context.ts';
+import {
+  clearLoginFailures,
+  loginBlock,
+  recordLoginFailure,
+  socialGrant,
+  wrongCredentials,
+  type OAuth,
+} from '../oauth.ts';
+import type { SocialProvider } from '../social.ts';
+
+const text = { type: 'string', maxLength: 4096 } as const;
+
+const tokenBody = {
+  type: 'object',
+  properties: {
+    grant_type: text,
+    username: text,
+    password: text,
+    refresh_token: text,
+    scope: text,
+  },
+  // Unknown token parameters are ignored, as OAuth2 wants, but must still be single texts.
+  additionalProperties: text,
+} as const;
+
+const socialBodies: Record<SocialProvider, object> = {
+  facebook: {
+    type: 'object',
+    required: ['token'],
+    properties: { token: text },
+    additionalProperties: false,
+  },
+  google: {
+    type: 'object',
+    required: ['idToken'],
+    properties: { email: text, familyName: text, givenName: text, idToken: text },
+    additionalProperties: false,
+  },
+  apple: {
+    type: 'object',
+    required: ['authenticationCode'],
+    properties: { authenticationCode: text },
+    additionalProperties: false,
+  },
+};
+
+const socialTokenField: Record<SocialProvider, string> = {
+  facebook: 'token',
+  google: 'idToken',
+  apple: 'authenticationCode',
+};
+
+async function runTokenRequest(
+  oauth: OAuth,
+  headers: Record<string, unknown>,
+  body: Record<string, string>,
+) {
+  const request = new OAuth2Server.Request({
+    headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+    method: 'POST',
+    query: {},
+    body,
+  });
+  const response = new OAuth2Server.Response({ headers: {} });
+  let error: unknown = null;
+  try {
+    await oauth.server.token(request, response);
+  } catch (caught) {
+    error = caught;
+  }
+  return { response, error };
+}
+
+export function authRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) {
+  app.register(async (scope) => {
+    // Form bodies are accepted here only; every other call speaks JSON.
+    await scope.register(formbody, { bodyLimit: ctx.settings.bodyLimit });
+    scope.post('/api/v1/oauth/token', { schema: { body: tokenBody } }, async (request, reply) => {
+      const body = request.body as Record<string, string>;
+      const isPassword = body.grant_type === 'password';
+      if (isPassword) {
+        const wait = loginBlock(ctx, request.ip);
+        if (wait > 0) {
+          return reply
+            .code(429)
+            .header('Retry-After', String(wait))
+            .send({ error: 'unauthorized', error_description: `IP_BLOCKED|${wait}` });
+        }
+      }
+      const { response, error } = await runTokenRequest(oauth, request.headers, body);
+      if (isPassword) {
+        const failed =
+          error instanceof OAuth2Server.InvalidGrantError && error.message === wrongCredentials;
+        if (failed) recordLoginFailure(ctx, request.ip);
+        else if (!error) clearLoginFailures(ctx, request.ip);
+      }
+      return reply
+        .code(response.status ?? 500)
+        .headers(response.headers as Record<string, string>)
+        .send(response.body);
+    });
+  });
+
+  for (const provider of ['facebook', 'google', 'apple'] as const) {
+    app.post(
+      `/api/v1/login/${provider}`,
+      { schema: { body: socialBodies[provider] } },
+      async (request, reply) => {
+        const body = request.body as Record<string, string>;
+        // The social token becomes an extension grant, so client credentials and token
+        // issuing go through the same OAuth2 code as the password grant.
+        const { response } = await runTokenRequest(oauth, request.headers, {
+          grant_type: socialGrant,
+          provider,
+          social_token: body[socialTokenField[provider]],
+        });
+        return reply
+          .code(response.status ?? 500)
+          .headers(response.headers as Record<string, string>)
+          .send(response.body);
+      },
+    );
+  }
+}

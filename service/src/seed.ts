@@ -1,0 +1,348 @@
+import { dayMs, type Context } from './context.ts';
+import { hashPassword } from './credentials.ts';
+import { makeReportPdf } from './media/index.ts';
+import { sendMail } from './users.ts';
+
+export type DemoAccount = { username: string; password: string | null; shows: string };
+
+/** What the banner and the README list; the password is the demo password unless null. */
+export const demoAccounts: { username: string; social?: boolean; shows: string }[] = [
+  {
+    username: 'demo.patient',
+    shows:
+      'confirmed e-mail, linked to two centres: exams with reports, 12 images on one exam, videos, a disabled exam, a purged exam, a pregnancy with exams, shared documents',
+  },
+  { username: 'new.patient', shows: 'confirmed e-mail, no centre linked yet (link one by QR)' },
+  {
+    username: 'unconfirmed.patient',
+    shows: 'e-mail not confirmed: the confirmation link waits in /dev/outbox',
+  },
+  {
+    username: 'dr.girard',
+    shows: 'health professional: reports shared by colleagues, one disabled by its sender',
+  },
+  {
+    username: 'reset.patient',
+    shows: 'flagged for a password reset: sign-in answers USER_PASSWORD_SECURITY_UPDATE',
+  },
+  {
+    username: 'social.patient',
+    social: true,
+    shows: 'made through Google (no password): sign in with a dev social token; recovery refused',
+  },
+];
+
+export const socialDemo = {
+  provider: 'google' as const,
+  subject: 'google-demo-0001',
+  email: 'social.patient@example.test',
+  givenName: 'Sam',
+  familyName: 'Social',
+};
+
+type ExamSeed = {
+  title: string;
+  daysAgo: number;
+  practitioner: string;
+  report?: string;
+  images?: number;
+  videos?: string[];
+  disabled?: boolean;
+  purged?: boolean;
+};
+
+/** Centres' files that nobody has linked yet: scan their QR codes to link them. */
+export const unlinkedFiles = [
+  { centreId: 12, patientId: 345, name: 'Durand Julie' },
+  { centreId: 31, patientId: 501, name: 'Bernard Lucas' },
+  { centreId: 31, patientId: 502, name: 'Petit Emma (file purged by the centre)' },
+];
+
+export function isSeeded(ctx: Context): boolean {
+  return !!ctx.db.get('SELECT 1 FROM users LIMIT 1');
+}
+
+export async function seed(ctx: Context): Promise<void> {
+  const { db } = ctx;
+  const now = ctx.now();
+  const iso = (daysAgo: number) => new Date(now - daysAgo * dayMs).toISOString();
+  const passwordHash = hashPassword(ctx.settings.demoPassword);
+
+  // Documents are made before the transaction: it must not wait on anything.
+  const documents = new Map<string, Uint8Array>();
+  for (const [name, title] of [
+    ['Ordonnance.pdf', 'Ordonnance'],
+    ['Consignes-preparation.pdf', 'Consignes de préparation'],
+    ['Facture-2026.pdf', 'Facture'],
+  ]) {
+    documents.set(
+      name,
+      await makeReportPdf({
+        title,
+        lines: [`Document: ${name}`, 'Shared by the medical centre with the patient.'],
+      }),
+    );
+  }
+
+  db.tx(() => {
+    const user = (
+      username: string,
+      fields: {
+        email?: string | null;
+        pending?: string | null;
+        confirmed?: boolean;
+        password?: boolean;
+        reset?: boolean;
+        social?: typeof socialDemo;
+      },
+    ) =>
+      db.run(
+        `INSERT INTO users (username, email, email_to_be_confirmed, email_confirmation_date, password_hash,
+                            social_provider, social_subject, password_reset_required, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        username,
+        fields.email ?? null,
+        fields.pending ?? null,
+        fields.confirmed ? iso(300) : null,
+        fields.password === false ? null : passwordHash,
+        fields.social?.provider ?? null,
+        fields.social?.subject ?? null,
+        fields.reset ? 1 : 0,
+        iso(400),
+      ).lastInsertRowid;
+
+    const demo = user('demo.patient', { email: 'demo.patient@example.test', confirmed: true });
+    user('new.patient', { email: 'new.patient@example.test', confirmed: true });
+    const unconfirmed = user('unconfirmed.patient', {
+      pending: 'unconfirmed.patient@example.test',
+    });
+    const doctor = user('dr.girard', { email: 'dr.girard@example.test', confirmed: true });
+    user('reset.patient', { email: 'reset.patient@example.test', confirmed: true, reset: true });
+    user('social.patient', {
+      email: socialDemo.email,
+      confirmed: true,
+      password: false,
+      social: socialDemo,
+    });
+
+    for (const [id, name] of [
+      [12, "Centre d'imagerie des Tilleuls"],
+      [27, "Cabinet d'échographie du Port"],
+      [31, 'Clinique du Parc'],
+    ] as const) {
+      db.run('INSERT INTO centres (id, name) VALUES (?, ?)', id, name);
+    }
+    const patient = (
+      centreId: number,
+      patientId: number,
+      last: string,
+      first: string,
+      code: string,
+      purged = false,
+    ) =>
+      db.run(
+        `INSERT INTO patients (centre_id, patient_id, last_name, first_name, access_code, purge_date)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        centreId,
+        patientId,
+        last,
+        first,
+        code,
+        purged ? iso(30) : null,
+      ).lastInsertRowid;
+
+    const tilleuls = patient(12, 1001, 'Martin', 'Claire', 'TIL-4821');
+    const port = patient(27, 2002, 'Martin', 'Claire', 'PORT-7310');
+    patient(12, 345, 'Durand', 'Julie', 'QR-DEMO-345');
+    patient(31, 501, 'Bernard', 'Lucas', 'PARC-2468');
+    patient(31, 502, 'Petit', 'Emma', 'PARC-1357', true);
+    const moreau = patient(31, 601, 'Moreau', 'Léa', 'PARC-6010');
+    const garnier = patient(31, 602, 'Garnier', 'Hugo', 'PARC-6020');
+
+    const link = (userId: number, patientRow: number, code: string, daysAgo: number) =>
+      db.run(
+        'INSERT INTO connectors (user_id, patient_row, access_code, date_added) VALUES (?, ?, ?, ?)',
+        userId,
+        patientRow,
+        code,
+        iso(daysAgo),
+      );
+    link(demo, tilleuls, 'TIL-4821', 250);
+    link(demo, port, 'PORT-7310', 60);
+
+    let externalId = 5000;
+    const exam = (patientRow: number, seedData: ExamSeed, pregnancyId: number | null = null) => {
+      const id = db.run(
+        `INSERT INTO exams (patient_row, pregnancy_id, external_id, exam_date, title, practitioner,
+                            patient_enable, purge_date, report_file)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        patientRow,
+        pregnancyId,
+        `EXT-${externalId++}`,
+        iso(seedData.daysAgo),
+        seedData.title,
+        seedData.practitioner,
+        seedData.disabled ? 0 : 1,
+        seedData.purged ? iso(5) : null,
+        seedData.report ?? '',
+      ).lastInsertRowid;
+      for (let i = 0; i < (seedData.images ?? 0); i++) {
+        db.run(
+          'INSERT INTO exam_images (exam_id, position, name) VALUES (?, ?, ?)',
+          id,
+          i,
+          `image-${String(i + 1).padStart(2, '0')}.png`,
+        );
+      }
+      (seedData.videos ?? []).forEach((videoId, i) =>
+        db.run(
+          'INSERT INTO exam_videos (exam_id, position, video_id) VALUES (?, ?, ?)',
+          id,
+          i,
+          videoId,
+        ),
+      );
+      return id;
+    };
+    const pregnancy = (patientRow: number, key: string, lmpDaysAgo: number) =>
+      db.run(
+        `INSERT INTO pregnancies (patient_row, external_id, last_menstrual_period_date, pregnancy_date)
+         VALUES (?, ?, ?, ?)`,
+        patientRow,
+        key,
+        iso(lmpDaysAgo),
+        iso(lmpDaysAgo - 14),
+      ).lastInsertRowid;
+
+    const leroy = 'Dr Anne Leroy';
+    exam(tilleuls, {
+      title: 'Échographie abdominale',
+      daysAgo: 20,
+      practitioner: leroy,
+      report: 'compte-rendu-echo-abdominale.pdf',
+      images: 12,
+      videos: ['echo-abdominale-1.mp4', 'echo-abdominale-2.mp4'],
+    });
+    exam(tilleuls, {
+      title: 'Échographie thyroïdienne',
+      daysAgo: 200,
+      practitioner: leroy,
+      report: 'compte-rendu-thyroide.pdf',
+      images: 3,
+    });
+    exam(tilleuls, {
+      title: 'Échographie de contrôle',
+      daysAgo: 35,
+      practitioner: leroy,
+      report: 'compte-rendu-controle.pdf',
+      images: 2,
+      disabled: true,
+    });
+    exam(tilleuls, {
+      title: 'Échographie rénale',
+      daysAgo: 380,
+      practitioner: leroy,
+      purged: true,
+    });
+    const firstPregnancy = pregnancy(tilleuls, 'PREG-1001-1', 150);
+    exam(
+      tilleuls,
+      {
+        title: 'Échographie du premier trimestre',
+        daysAgo: 70,
+        practitioner: 'Dr Marc Fontaine',
+        report: 'compte-rendu-t1.pdf',
+        images: 6,
+        videos: ['t1-coeur.mp4'],
+      },
+      firstPregnancy,
+    );
+    exam(
+      tilleuls,
+      {
+        title: '<b>Morphologie</b> du deuxième trimestre',
+        daysAgo: 10,
+        practitioner: 'Dr Marc Fontaine',
+        report: 'compte-rendu-t2.pdf',
+        images: 4,
+      },
+      firstPregnancy,
+    );
+    exam(port, {
+      title: 'Échographie pelvienne',
+      daysAgo: 45,
+      practitioner: 'Dr Sophie Caron',
+      report: 'compte-rendu-pelvienne.pdf',
+      images: 2,
+    });
+    exam(port, {
+      title: 'Doppler veineux',
+      daysAgo: 5,
+      practitioner: 'Dr Sophie Caron',
+      images: 1,
+    });
+
+    const shared = (patientRow: number, seedData: ExamSeed, by: string, enabled: boolean) => {
+      const id = exam(patientRow, seedData);
+      db.run(
+        'INSERT INTO shares (exam_id, user_id, shared_by, practitioner_enable) VALUES (?, ?, ?, ?)',
+        id,
+        doctor,
+        by,
+        enabled ? 1 : 0,
+      );
+    };
+    const colleague = 'Dr Hélène Marchand';
+    shared(
+      moreau,
+      {
+        title: 'Échographie cardiaque fœtale',
+        daysAgo: 3,
+        practitioner: colleague,
+        report: 'compte-rendu-coeur-foetal.pdf',
+        images: 7,
+        videos: ['coeur-foetal.mp4'],
+      },
+      colleague,
+      true,
+    );
+    shared(
+      garnier,
+      {
+        title: 'Échographie hépatique',
+        daysAgo: 40,
+        practitioner: 'Dr Yves Perrin',
+        report: 'compte-rendu-foie.pdf',
+        images: 2,
+      },
+      'Dr Yves Perrin',
+      true,
+    );
+    shared(
+      garnier,
+      {
+        title: 'Échographie de la vésicule',
+        daysAgo: 90,
+        practitioner: 'Dr Yves Perrin',
+        report: 'compte-rendu-vesicule.pdf',
+        images: 1,
+      },
+      'Dr Yves Perrin',
+      false,
+    );
+
+    const attach = (patientRow: number, name: string, daysAgo: number) =>
+      db.run(
+        'INSERT INTO attachments (patient_row, name, created_at, content) VALUES (?, ?, ?, ?)',
+        patientRow,
+        name,
+        iso(daysAgo),
+        documents.get(name) ?? new Uint8Array(),
+      );
+    attach(tilleuls, 'Ordonnance.pdf', 15);
+    attach(tilleuls, 'Consignes-preparation.pdf', 100);
+    attach(port, 'Facture-2026.pdf', 30);
+
+    sendMail(ctx, unconfirmed, 'confirm-email', 'unconfirmed.patient@example.test');
+  });
+}
