@@ -3,4 +3,4 @@ export { fonts } from './fonts';
 export { sharedStyles } from './sharedStyles';
 export { ImageResources, type ImageName } from './images';
 export { localization as l, localization, Localization, type Language } from './localization';
-// export { AuthRefreshService } from '../shell/AuthRefreshService';
+export { AuthRefreshService } from '../shell/AuthRefreshService';
