@@ -1,0 +1,475 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiRequest } from '../../api/ApiRequest';
+import { config } from '../../config';
+import { NavigationActions } from '../../navigation/NavigationActions';
+import { l } from '../../resources';
+import { LoginScreenView, type LoginStateProps } from './LoginScreen';
+
+// The three social SDKs are native modules: they are replaced at their module boundary.
+const mockFb = {
+  logOut: jest.fn(),
+  logInWithPermissions: jest.fn(),
+  getCurrentAccessToken: jest.fn(),
+  refreshCurrentAccessTokenAsync: jest.fn(),
+};
+jest.mock('react-native-fbsdk-next', () => ({
+  LoginManager: { logOut: () => mockFb.logOut(), logInWithPermissions: (p: string[]) => mockFb.logInWithPermissions(p) },
+  AccessToken: {
+    getCurrentAccessToken: () => mockFb.getCurrentAccessToken(),
+    refreshCurrentAccessTokenAsync: () => mockFb.refreshCurrentAccessTokenAsync(),
+  },
+}));
+
+const mockGoogle = { signIn: jest.fn(), hasPlayServices: jest.fn(), configure: jest.fn() };
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    signIn: () => mockGoogle.signIn(),
+    hasPlayServices: () => mockGoogle.hasPlayServices(),
+    configure: (o: unknown) => mockGoogle.configure(o),
+  },
+  statusCodes: {
+    SIGN_IN_CANCELLED: '12501',
+    IN_PROGRESS: 'ASYNC_OP_IN_PROGRESS',
+    PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',
+    SIGN_IN_REQUIRED: 'SIGN_IN_REQUIRED',
+  },
+  isErrorWithCode: (error: unknown) =>
+    error instanceof Error && typeof (error as { code?: unknown }).code === 'string',
+}));
+
+const mockApple = {
+  performRequest: jest.fn(),
+  getCredentialStateForUser: jest.fn(),
+  configure: jest.fn(),
+  signIn: jest.fn(),
+};
+jest.mock('@invertase/react-native-apple-authentication', () => ({
+  appleAuth: {
+    performRequest: (o: unknown) => mockApple.performRequest(o),
+    getCredentialStateForUser: (u: string) => mockApple.getCredentialStateForUser(u),
+    Error: { UNKNOWN: '1000', CANCELED: '1001' },
+    Operation: { LOGIN: 1 },
+    Scope: { EMAIL: 0, FULL_NAME: 1 },
+    State: { REVOKED: 0, AUTHORIZED: 1, NOT_FOUND: 2 },
+  },
+  appleAuthAndroid: {
+    configure: (o: unknown) => mockApple.configure(o),
+    signIn: () => mockApple.signIn(),
+    Error: { SIGNIN_CANCELLED: 'E_SIGNIN_CANCELLED_ERROR', SIGNIN_FAILED: 'E_SIGNIN_FAILED_ERROR' },
+    ResponseType: { ALL: 'ALL' },
+    Scope: { ALL: 'ALL' },
+  },
+}));
+
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = require('react-native');
+  return { FontAwesome5: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+});
+
+const signedOut: LoginStateProps = {
+  loading: null,
+  error: null,
+  loginResult: null,
+  auth: null,
+  pushNotificationTokenData: { os: '', token: '' },
+};
+
+const tokens = { access_token: 'access-1', refresh_token: 'refresh-1', expires_in: 3600, token_type: 'Bearer' };
+
+type Dispatched = { type: string; payload?: unknown; bearer?: string };
+
+let shown: string[];
+let dispatched: Dispatched[];
+let navigated: unknown[];
+
+beforeEach(() => {
+  shown = [];
+  dispatched = [];
+  navigated = [];
+  ApiRequest.setAuthToken(undefined);
+  // The person reading the box presses "Ok", which lets the next queued box through.
+  jest.spyOn(Alert, 'alert').mockImplementation((_title, message, buttons) => {
+    shown.push(message ?? '');
+    buttons?.[0]?.onPress?.();
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function mount(stateProps: LoginStateProps = signedOut) {
+  const props = (state: LoginStateProps) => ({
+    stateProps: state,
+    dispatchProps: {
+      // The bearer token in place at the moment of each dispatch.
+      dispatch: (action: { type: string; payload?: unknown }) => {
+        dispatched.push({ ...action, bearer: ApiRequest.getAuthToken() });
+      },
+    },
+    navigation: { dispatch: (action: unknown) => navigated.push(action) } as never,
+    route: { key: 'login', name: 'login' } as never,
+  });
+  const view = render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <LoginScreenView {...props(stateProps)} />
+    </SafeAreaProvider>,
+  );
+  let current = stateProps;
+  return {
+    /** A store change: the screen receives the new values. */
+    update(changes: Partial<LoginStateProps>) {
+      current = { ...current, ...changes };
+      view.rerender(
+        <SafeAreaProvider
+          initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+          <LoginScreenView {...props(current)} />
+        </SafeAreaProvider>,
+      );
+    },
+    screenView: () => screen.UNSAFE_getByType(LoginScreenView).instance as LoginScreenView,
+  };
+}
+
+function typeCredentials(login: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(l.common.labelUsernameOrEmail), login);
+  fireEvent.changeText(screen.getByPlaceholderText(l.common.pPassword), password);
+}
+
+const types = () => dispatched.map((action) => action.type);
+
+describe('password sign-in form', () => {
+  test.each([
+    ['both too short: the user name check runs first', ' a ', '12', l.errors.messageRegisterUsernameMinLength],
+    ['empty form', '', '', l.errors.messageRegisterUsernameMinLength],
+    ['user name of blanks', '     ', 'secret1', l.errors.messageRegisterUsernameMinLength],
+    ['password too short', 'ab', '12345', l.errors.passwordTooShort],
+    ['password of five characters padded with blanks', 'jane', '  12345  ', l.errors.passwordTooShort],
+  ])('%s', (_case, login, password, message) => {
+    mount();
+    typeCredentials(login, password);
+    fireEvent.press(screen.getByText(l.common.labelSignIn));
+    expect(shown).toEqual([message]);
+    expect(dispatched).toEqual([]);
+  });
+
+  test('sends the trimmed texts, from the button and from the keyboard send key', () => {
+    mount();
+    typeCredentials('  jane.doe  ', '  123456  ');
+    fireEvent.press(screen.getByText(l.common.labelSignIn));
+    fireEvent(screen.getByPlaceholderText(l.common.pPassword), 'submitEditing');
+    expect(shown).toEqual([]);
+    expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual([
+      { type: 'User/LOGIN', payload: { username: 'jane.doe', password: '123456' } },
+      { type: 'User/LOGIN', payload: { username: 'jane.doe', password: '123456' } },
+    ]);
+  });
+});
+
+describe('end of a sign-in', () => {
+  test.each([
+    ['never registered for push', { os: '', token: '' }, { mobilePlatform: '', registrationId: '' }],
+    ['registered', { os: 'ios', token: 'device-7' }, { mobilePlatform: 'IOS', registrationId: 'device-7' }],
+  ])('stores the tokens, installs the bearer token, then registers for push (%s)', (_case, push, registration) => {
+    const view = mount({ ...signedOut, pushNotificationTokenData: push });
+    typeCredentials('jane', 'secret1');
+    view.update({ loading: 'login' });
+    view.update({ loading: null, loginResult: tokens });
+
+    expect(dispatched).toEqual([
+      { type: 'System/SET_TOKENS', payload: tokens, bearer: undefined },
+      { type: 'User/PROFILE', payload: {}, bearer: 'access-1' },
+      { type: 'User/REGISTER_PUSH', payload: registration, bearer: 'access-1' },
+    ]);
+    expect(navigated).toEqual([NavigationActions.routeToNewsList()]);
+    expect(screen.getByPlaceholderText(l.common.labelUsernameOrEmail).props.value).toBe('');
+    expect(screen.getByPlaceholderText(l.common.pPassword).props.value).toBe('');
+    expect(shown).toEqual([]);
+  });
+
+  test('a result without a refresh token neither stores nor navigates, and the form keeps its texts', () => {
+    const view = mount();
+    typeCredentials('jane', 'secret1');
+    view.update({ loading: 'login' });
+    view.update({ loading: null, loginResult: { access_token: 'access-1', expires_in: 3600 } as never });
+
+    expect(types()).not.toContain('System/SET_TOKENS');
+    expect(types()).not.toContain('User/PROFILE');
+    expect(navigated).toEqual([]);
+    expect(ApiRequest.getAuthToken()).toBeUndefined();
+    expect(screen.getByPlaceholderText(l.common.labelUsernameOrEmail).props.value).toBe('jane');
+  });
+
+  test('a refresh finishing while the screen is mounted is left alone, success or failure', () => {
+    const view = mount();
+    view.update({ loading: 'refresh' });
+    view.update({ loading: null, loginResult: tokens });
+    view.update({ loading: 'refresh', loginResult: null });
+    view.update({ loading: null, error: { error: 'invalid_grant', error_description: 'Invalid grant' } });
+
+    expect(dispatched).toEqual([]);
+    expect(navigated).toEqual([]);
+    expect(shown).toEqual([]);
+  });
+
+  test('a sign-in that ends without any failure record shows nothing', () => {
+    const view = mount();
+    view.update({ loading: 'login' });
+    view.update({ loading: null, error: null });
+    expect(shown).toEqual([]);
+    expect(dispatched).toEqual([]);
+  });
+
+  const blocked = l.errors.ipBlockedAfterSeveralLoginAttemptFailures;
+  test.each([
+    ['wrong credentials', { error: 'invalid_grant', error_description: 'Les identifications sont erronées' }, l.errors.usernameOrPasswordIncorrect],
+    ['password to reset', { error: 'invalid_grant', error_description: 'USER_PASSWORD_SECURITY_UPDATE' }, l.errors.userPasswordSecurityUpdate],
+    ['unauthorized without description', { error: 'unauthorized' }, l.errors.unauthorized],
+    ['unauthorized with a free text', { error: 'unauthorized', error_description: 'Account locked' }, l.errors.unauthorized],
+    ['unauthorized with seconds', { error: 'unauthorized', error_description: 'IP_BLOCKED|42' }, `${blocked} 42 ${l.errors.seconds}.`],
+    ['unauthorized with three parts', { error: 'unauthorized', error_description: 'IP_BLOCKED|598|127.0.0.1' }, `${blocked} 598 ${l.errors.seconds}.`],
+    ['another refusal with a description', { error: 'invalid_grant', error_description: 'Invalid grant: social token is invalid' }, 'Invalid grant: social token is invalid'],
+    ['a server body without any text', { error: 'server_error' }, '{"error":"server_error"}'],
+    ['a transport failure', new Error('Network request failed'), 'Network request failed'],
+  ])('refusal: %s', (_case, failure, message) => {
+    const view = mount();
+    view.update({ loading: 'login' });
+    view.update({ loading: null, error: failure });
+    expect(shown).toEqual([message]);
+    expect(shown[0]).not.toContain('[object Object]');
+    expect(navigated).toEqual([]);
+  });
+});
+
+describe('token watcher', () => {
+  beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2026, 11, 22, 21, 0, 0) }));
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  test('a session that appears starts the watcher, whose expiry action is a plain refresh', () => {
+    const now = Date.now();
+    const view = mount();
+    view.update({ auth: { ...tokens, expires_in: 660, expires_at: now + 660_000 } });
+    expect(types()).toEqual([]);
+
+    // From 10 minutes before the expiry, each 30-second check asks for a refresh.
+    jest.advanceTimersByTime(90_000);
+    expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual([{ type: 'User/REFRESH', payload: {} }]);
+  });
+
+  test('a session present before and after does not restart it', () => {
+    const now = Date.now();
+    const auth = { ...tokens, expires_at: now + 60_000 };
+    const view = mount({ ...signedOut, auth });
+    view.update({ auth: { ...auth, expires_at: now + 120_000 } });
+    expect(types()).toEqual([]);
+  });
+});
+
+describe('social sign-in', () => {
+  const later = () => Date.now() + 3600_000;
+
+  test.each([
+    ['cancelled by the patient', () => mockFb.logInWithPermissions.mockResolvedValue({ isCancelled: true }), [], []],
+    [
+      'a valid token',
+      () => {
+        mockFb.logInWithPermissions.mockResolvedValue({ isCancelled: false });
+        mockFb.getCurrentAccessToken.mockResolvedValue({ accessToken: 'fb-1', expirationTime: later() });
+      },
+      [{ type: 'User/LOGIN_SOCIAL', payload: { token: 'fb-1' } }],
+      [],
+    ],
+    [
+      'an expired token, refreshed',
+      () => {
+        mockFb.logInWithPermissions.mockResolvedValue({ isCancelled: false });
+        mockFb.getCurrentAccessToken
+          .mockResolvedValueOnce({ accessToken: 'fb-old', expirationTime: Date.now() - 1000 })
+          .mockResolvedValueOnce({ accessToken: 'fb-new', expirationTime: later() });
+        mockFb.refreshCurrentAccessTokenAsync.mockResolvedValue({});
+      },
+      [{ type: 'User/LOGIN_SOCIAL', payload: { token: 'fb-new' } }],
+      [],
+    ],
+    [
+      'no token after the login',
+      () => {
+        mockFb.logInWithPermissions.mockResolvedValue({ isCancelled: false });
+        mockFb.getCurrentAccessToken.mockResolvedValue(null);
+      },
+      [],
+      [],
+    ],
+    [
+      'an SDK failure',
+      () => mockFb.logInWithPermissions.mockRejectedValue(new Error('net::ERR')),
+      [],
+      [l.errors.internalTechnicalError],
+    ],
+  ])('Facebook: %s', async (_case, arrange, actions, messages) => {
+    arrange();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mount();
+    fireEvent.press(screen.getByLabelText('Facebook'));
+    await waitFor(() => expect(mockFb.logInWithPermissions).toHaveBeenCalledWith(['public_profile', 'email']));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(mockFb.logOut).toHaveBeenCalled();
+    expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual(actions);
+    expect(shown).toEqual(messages);
+  });
+
+  const coded = (code: string) => Object.assign(new Error(`failure ${code}`), { code });
+  test.each([
+    [
+      'success',
+      () =>
+        mockGoogle.signIn.mockResolvedValue({
+          type: 'success',
+          data: {
+            user: { id: '1', email: 'sam@example.test', familyName: 'Social', givenName: 'Sam', name: 'Sam Social', photo: null },
+            idToken: 'google-id-token',
+            scopes: [],
+            serverAuthCode: null,
+          },
+        }),
+      [
+        {
+          type: 'User/LOGIN_SOCIAL',
+          payload: { email: 'sam@example.test', familyName: 'Social', givenName: 'Sam', idToken: 'google-id-token' },
+        },
+      ],
+      [],
+    ],
+    ['cancelled', () => mockGoogle.signIn.mockResolvedValue({ type: 'cancelled', data: null }), [], [l.errors.messageSocialSignInCancelled]],
+    ['already in progress', () => mockGoogle.signIn.mockRejectedValue(coded('ASYNC_OP_IN_PROGRESS')), [], [l.errors.messageGoogleSignInOperationAlreadyInProgress]],
+    [
+      'Play services missing',
+      () => mockGoogle.signIn.mockRejectedValue(coded('PLAY_SERVICES_NOT_AVAILABLE')),
+      [],
+      [l.errors.messageGoogleSignInPlayServicesNotAvailableOrOutdated],
+    ],
+    ['another failure', () => mockGoogle.signIn.mockRejectedValue(coded('DEVELOPER_ERROR')), [], [l.errors.internalTechnicalError]],
+  ])('Google: %s', async (_case, arrange, actions, messages) => {
+    arrange();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mount();
+    fireEvent.press(screen.getByLabelText('Google'));
+    await waitFor(() => expect(dispatched.length + shown.length).toBeGreaterThan(0));
+    expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual(actions);
+    expect(shown).toEqual(messages);
+  });
+
+  test.each([
+    [
+      'authorised',
+      () => {
+        mockApple.performRequest.mockResolvedValue({ user: 'apple-user', identityToken: 'apple-identity' });
+        mockApple.getCredentialStateForUser.mockResolvedValue(1);
+      },
+      [{ type: 'User/LOGIN_APPLE', payload: { authenticationCode: 'apple-identity' } }],
+      [],
+    ],
+    [
+      'credential revoked',
+      () => {
+        mockApple.performRequest.mockResolvedValue({ user: 'apple-user', identityToken: 'apple-identity' });
+        mockApple.getCredentialStateForUser.mockResolvedValue(0);
+      },
+      [],
+      [],
+    ],
+    [
+      'cancelled',
+      () =>
+        mockApple.performRequest.mockRejectedValue(
+          new Error('The operation couldn’t be completed. (com.mockApple.AuthenticationServices.AuthorizationError error 1001.)'),
+        ),
+      [],
+      [l.errors.messageSocialSignInCancelled],
+    ],
+    ['another failure', () => mockApple.performRequest.mockRejectedValue(new Error('error 1004')), [], [l.errors.internalTechnicalError]],
+  ])('Apple on iOS: %s', async (_case, arrange, actions, messages) => {
+    arrange();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mount();
+    fireEvent.press(screen.getByLabelText('Apple'));
+    await waitFor(() => expect(mockApple.performRequest).toHaveBeenCalled());
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(mockApple.performRequest).toHaveBeenCalledWith({ requestedOperation: 1, requestedScopes: [0, 1] });
+    expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual(actions);
+    expect(shown).toEqual(messages);
+    expect(log).toHaveBeenCalledTimes(messages.includes(l.errors.internalTechnicalError) ? 1 : 0);
+  });
+
+  test.each([
+    [
+      'success',
+      () => mockApple.signIn.mockResolvedValue({ id_token: 'apple-id-token', code: 'c', state: 's' }),
+      [{ type: 'User/LOGIN_APPLE', payload: { authenticationCode: 'apple-id-token' } }],
+      [],
+    ],
+    ['cancelled', () => mockApple.signIn.mockRejectedValue(new Error('E_SIGNIN_CANCELLED_ERROR')), [], [l.errors.messageSocialSignInCancelled]],
+    ['another failure', () => mockApple.signIn.mockRejectedValue(new Error('E_SIGNIN_FAILED_ERROR')), [], [l.errors.internalTechnicalError]],
+  ])('Apple web flow (Android): %s', async (_case, arrange, actions, messages) => {
+    arrange();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const view = mount();
+    await view.screenView().onAndroidAppleButtonPress();
+
+    const [settings] = mockApple.configure.mock.calls[0] as [Record<string, string>];
+    const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+    expect(settings).toEqual({
+      clientId: config.appleServiceId,
+      redirectUri: config.socialCallbackUrl,
+      responseType: 'ALL',
+      scope: 'ALL',
+      nonce: expect.stringMatching(uuid),
+      state: expect.stringMatching(uuid),
+    });
+    expect(settings.nonce).not.toBe(settings.state);
+    expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual(actions);
+    expect(shown).toEqual(messages);
+  });
+
+  test('a failure that shows the technical message is logged with its code', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mockGoogle.signIn.mockRejectedValue(coded('DEVELOPER_ERROR'));
+    mount();
+    fireEvent.press(screen.getByLabelText('Google'));
+    await waitFor(() => expect(log).toHaveBeenCalled());
+    expect(log.mock.calls[0].join(' ')).toContain('DEVELOPER_ERROR');
+  });
+});
+
+describe('links and texts', () => {
+  test('the version line and the navigation links', () => {
+    mount();
+    expect(screen.getByText(`${l.common.labelCurrentVersion} 2.0.16 (201601)`)).toBeTruthy();
+    fireEvent.press(screen.getByText(l.common.labelSignUp));
+    fireEvent.press(screen.getByText(l.common.labelAccountLost));
+    expect(navigated).toEqual([NavigationActions.routeToRegistration(), NavigationActions.routeToRestore()]);
+  });
+
+  test.each([
+    ['opens the help page', true, [config.helpUrl], []],
+    ['reports a help page that cannot be opened', false, [], [l.errors.messageOpenHelpInfoFailed]],
+  ])('%s', async (_case, canOpen, opened, messages) => {
+    const { Linking } = require('react-native');
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    mount();
+    fireEvent.press(screen.getByText(l.common.menuHelpInfo));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
+    expect(shown).toEqual(messages);
+  });
+});
