@@ -1,14 +1,16 @@
-// The phone's key-value storage (also backed by localStorage in the browser).
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+// The phone's key-value storage (backed by localStorage in the browser).
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
 
+// Loaded on first use: the native module is looked up when the package is
+// evaluated, and the store is also built where it is absent (tests, tools).
+const backend = async () => (await import('@react-native-async-storage/async-storage')).default;
+
 export const keyValueStorage: KeyValueStorage = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
+  getItem: async (key) => (await backend()).getItem(key),
+  setItem: async (key, value) => (await backend()).setItem(key, value),
+  removeItem: async (key) => (await backend()).removeItem(key),
 };

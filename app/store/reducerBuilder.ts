@@ -109,7 +109,6 @@ export function buildReducer<S extends object>(initial: S): ReducerBuilder<S> {
   return new ReducerBuilder(initial);
 }
 
-
 /** A list answer as it came; anything but an array counts as an empty list. */
 export function asList<T>(value: T[] | null | undefined | unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];

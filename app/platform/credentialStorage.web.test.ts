@@ -1,0 +1,85 @@
+import { webcrypto } from 'node:crypto';
+import {
+  createEncryptedStorage,
+  type SealedRecord,
+  type SealedStore,
+} from './credentialStorage.web';
+
+const subtle = (globalThis.crypto?.subtle ?? webcrypto.subtle) as SubtleCrypto;
+
+/** IndexedDB stand-in: holds the key object and the sealed records as IndexedDB would. */
+function memorySealedStore() {
+  let key: CryptoKey | undefined;
+  const records = new Map<string, SealedRecord>();
+  const store: SealedStore & { records: Map<string, SealedRecord>; keysAdded: number } = {
+    records,
+    keysAdded: 0,
+    getKey: async () => key,
+    addKey: async (fresh) => {
+      store.keysAdded += 1;
+      key ??= fresh;
+      return key;
+    },
+    getRecord: async (name) => records.get(name),
+    putRecord: async (name, record) => {
+      records.set(name, record);
+    },
+    deleteRecord: async (name) => {
+      records.delete(name);
+    },
+  };
+  return store;
+}
+
+const token = 'eyJhbGciOiJSUzI1NiJ9.' + 'x'.repeat(3000) + '.sig';
+
+describe('browser credential storage', () => {
+  it('round-trips a long value and keeps no clear text at rest', async () => {
+    const backing = memorySealedStore();
+    const storage = createEncryptedStorage(backing, subtle);
+    await storage.setItem('session.access_token', token);
+
+    const sealed = backing.records.get('session.access_token')!;
+    expect(sealed.iv).toHaveLength(12);
+    expect(Buffer.from(sealed.data).toString('latin1')).not.toContain('eyJhbGciOiJSUzI1NiJ9');
+    expect(await storage.getItem('session.access_token')).toBe(token);
+
+    // A second instance over the same backing (a reload) reads it with the stored key.
+    expect(await createEncryptedStorage(backing, subtle).getItem('session.access_token')).toBe(
+      token,
+    );
+    expect(backing.keysAdded).toBe(1);
+  });
+
+  it('generates a non-extractable key once, even for concurrent first writes', async () => {
+    const backing = memorySealedStore();
+    const storage = createEncryptedStorage(backing, subtle);
+    await Promise.all([storage.setItem('a', '1'), storage.setItem('b', '2')]);
+    expect(backing.keysAdded).toBe(1);
+    const key = await backing.getKey();
+    expect(key?.extractable).toBe(false);
+    await expect(subtle.exportKey('raw', key!)).rejects.toThrow();
+  });
+
+  it('uses a fresh IV on every write', async () => {
+    const backing = memorySealedStore();
+    const storage = createEncryptedStorage(backing, subtle);
+    await storage.setItem('a', 'same');
+    const first = backing.records.get('a')!;
+    await storage.setItem('a', 'same');
+    const second = backing.records.get('a')!;
+    expect(Buffer.from(first.iv).equals(Buffer.from(second.iv))).toBe(false);
+  });
+
+  it('refuses a record moved under another name, and gives null for a missing or removed one', async () => {
+    const backing = memorySealedStore();
+    const storage = createEncryptedStorage(backing, subtle);
+    await storage.setItem('session.refresh_token', 'R');
+    backing.records.set('session.access_token', backing.records.get('session.refresh_token')!);
+    await expect(storage.getItem('session.access_token')).rejects.toThrow();
+
+    await storage.removeItem('session.refresh_token');
+    expect(await storage.getItem('session.refresh_token')).toBeNull();
+    expect(await storage.getItem('never.written')).toBeNull();
+  });
+});

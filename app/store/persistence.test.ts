@@ -1,0 +1,151 @@
+import { configureStore } from './configureStore';
+import { sessionKeys } from './persistence';
+import { resetAction, setReadReportsAction, setTokensAction, SystemInitialState } from './system';
+import { loginActionCreator, profileActionCreator, UserInitialState } from './user';
+import { memoryStorage, type MemoryStorage, waitUntil } from './testKit';
+
+const tokens = {
+  access_token: 'ACCESS-eyJhbGciOi-' + 'a'.repeat(1500),
+  refresh_token: 'REFRESH-eyJzdWIi-' + 'r'.repeat(1500),
+  expires_in: 3600,
+  token_type: 'Bearer',
+};
+const profile = { id: 7, username: 'ann', email: 'ann@example.org', connectors: [] };
+
+/** Builds a store over the storages and resolves once restoring has finished. */
+async function restoredStore(storage: MemoryStorage, credentials: MemoryStorage) {
+  let authAtRestore: unknown = 'not called';
+  const configured = configureStore(
+    () => (authAtRestore = configured.store.getState().system.auth),
+    { keyValueStorage: storage, credentialStorage: credentials, timeout: 0 },
+  );
+  await waitUntil(() => authAtRestore !== 'not called');
+  return { ...configured, authAtRestore };
+}
+
+const withoutPersist = <T extends object>(slice: T) => {
+  const { _persist, ...rest } = slice as T & { _persist?: unknown };
+  return rest;
+};
+
+const entry = (storage: MemoryStorage, key: string) =>
+  JSON.parse(storage.entries.get(key) ?? 'null');
+
+describe('saved state', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  it('round trip: system whole with tokens in the credential store only, user with its profile only', async () => {
+    const storage = memoryStorage();
+    const credentials = memoryStorage();
+    const first = await restoredStore(storage, credentials);
+    first.store.dispatch(setTokensAction(tokens));
+    first.store.dispatch(setReadReportsAction([4, 9]));
+    first.store.dispatch(profileActionCreator.done({ params: {}, result: profile as never }));
+    first.store.dispatch(loginActionCreator.done({ params: {} as never, result: tokens }));
+    first.store.dispatch(loginActionCreator.started({ username: 'ann', password: 'pw' }));
+    await first.persistor.flush();
+    await waitUntil(() => entry(storage, 'user')?.profile?.id === 7);
+    await waitUntil(() => credentials.entries.has(sessionKeys.record));
+
+    const saved = storage.entries.get('root') ?? '';
+    expect(entry(storage, 'root').readReports).toEqual([4, 9]);
+    expect(entry(storage, 'root')).not.toHaveProperty('auth');
+    for (const text of [saved, storage.entries.get('user') ?? '']) {
+      expect(text).not.toContain('ACCESS-');
+      expect(text).not.toContain('REFRESH-');
+    }
+    expect(Object.keys(withoutPersist(entry(storage, 'user')))).toEqual(['profile']);
+    expect(credentials.entries.get(sessionKeys.accessToken)).toBe(tokens.access_token);
+    expect(credentials.entries.get(sessionKeys.refreshToken)).toBe(tokens.refresh_token);
+    expect(credentials.entries.get(sessionKeys.record)).not.toContain('ACCESS-');
+
+    const second = await restoredStore(storage, credentials);
+    const state = second.store.getState();
+    expect(withoutPersist(state.system)).toEqual(withoutPersist(first.store.getState().system));
+    expect(state.system.auth).toEqual({ ...tokens, expires_at: expect.any(Number) });
+    expect(second.authAtRestore).toEqual(state.system.auth);
+    expect(withoutPersist(state.user)).toEqual({ ...UserInitialState, profile });
+    expect(state.connections.list).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out removes the session from the credential store, in order even with slow writes', async () => {
+    const storage = memoryStorage();
+    const credentials = memoryStorage();
+    const slowSet = credentials.setItem;
+    credentials.setItem = async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return slowSet(key, value);
+    };
+    const { store, persistor } = await restoredStore(storage, credentials);
+    store.dispatch(setTokensAction(tokens));
+    await persistor.flush();
+    store.dispatch(resetAction());
+    await persistor.flush();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect([...credentials.entries.keys()]).toEqual([]);
+    expect(entry(storage, 'root').introSeen).toBe(true);
+  });
+
+  it('a failed profile fetch leaves no profile to save', async () => {
+    const storage = memoryStorage({ user: JSON.stringify({ profile }) });
+    const { store, persistor } = await restoredStore(storage, memoryStorage());
+    expect(store.getState().user.profile).toEqual(profile);
+    store.dispatch(profileActionCreator.started({}));
+    store.dispatch(profileActionCreator.failed({ params: {}, error: new Error('down') }));
+    await persistor.flush();
+    await waitUntil(() => entry(storage, 'user').profile === null);
+  });
+
+  describe.each([
+    [
+      'a "root" entry that is not JSON',
+      { root: '{"auth":{"access_token":"LEAKED-TOKEN"' },
+      undefined,
+    ],
+    ['a "root" entry that is not a record', { root: '"LEAKED-TOKEN"' }, undefined],
+    [
+      'a credential store that throws on read',
+      { root: JSON.stringify({ ...SystemInitialState, introSeen: true, auth: undefined }) },
+      new Error('keystore unavailable for LEAKED-TOKEN'),
+    ],
+  ])('%s', (_name, entries, readFailure) => {
+    it('starts signed out, logs one line without the token, then writes a clean entry', async () => {
+      const storage = memoryStorage(entries);
+      const credentials = memoryStorage({
+        [sessionKeys.record]: JSON.stringify({ expires_in: 60, expires_at: Date.now() + 60000 }),
+        [sessionKeys.accessToken]: 'LEAKED-TOKEN',
+      });
+      credentials.failReads = readFailure;
+
+      const { store, authAtRestore } = await restoredStore(storage, credentials);
+      expect(authAtRestore).toBeNull();
+      expect(withoutPersist(store.getState().system)).toEqual(SystemInitialState);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0])).not.toContain('LEAKED');
+
+      credentials.failReads = undefined;
+      await waitUntil(() => {
+        try {
+          return entry(storage, 'root').introSeen === false;
+        } catch {
+          return false;
+        }
+      });
+      expect(credentials.entries.size).toBe(0);
+    });
+  });
+
+  it('a corrupted "user" entry restores no profile and leaves the system slice alone', async () => {
+    const storage = memoryStorage({ user: 'not json' });
+    const credentials = memoryStorage();
+    const { store } = await restoredStore(storage, credentials);
+    expect(withoutPersist(store.getState().user)).toEqual(UserInitialState);
+    expect(warn).toHaveBeenCalledTimes(1);
+    await waitUntil(() => storage.entries.get('user')?.startsWith('{') ?? false);
+  });
+});
