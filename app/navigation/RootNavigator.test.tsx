@@ -9,7 +9,6 @@ import {
   PartialState,
 } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 
@@ -19,7 +18,10 @@ import { RootNavigator } from './RootNavigator';
 import type { DrawerParamList } from './types';
 
 // The side menu and the screens only read these fields.
-const store = createStore(() => ({ user: { profile: null }, system: { noConnectionsDismissed: false } }));
+const store = createStore(() => ({
+  user: { profile: null },
+  system: { noConnectionsDismissed: false },
+}));
 
 const examA = { id: 1, name: 'first' } as unknown as Exam;
 const examB = { id: 2, name: 'second' } as unknown as Exam;
@@ -40,8 +42,12 @@ async function mount() {
   const dispatch = async (action: NavigationAction) => {
     await act(async () => ref.dispatch(action));
   };
-  const root = () => ref.getRootState();
-  const focusedEntry = () => root().routes[root().index].name;
+  const root = () => {
+    const state = ref.getRootState();
+    if (!state) throw new Error('navigation not mounted');
+    return state;
+  };
+  const focusedEntry = () => root().routes[root().index]?.name;
   // The screens of one drawer entry's stack, bottom first; [] when it has none.
   const stack = (entry: keyof DrawerParamList) => {
     const child = root().routes.find((r) => r.name === entry)?.state as AnyState | undefined;
@@ -106,7 +112,14 @@ describe('navigation map', () => {
 
     expect(focusedEntry()).toBe('auth');
     expect(stack('auth').map((r) => r.name)).toEqual(['login']);
-    for (const entry of ['home', 'connections', 'medfile', 'profile', 'report', 'attachments'] as const) {
+    for (const entry of [
+      'home',
+      'connections',
+      'medfile',
+      'profile',
+      'report',
+      'attachments',
+    ] as const) {
       expect(stack(entry)).toEqual([]);
     }
 

@@ -5,6 +5,7 @@ import React from 'react';
 import { Menu } from '../components/Menu';
 import { colors } from '../resources';
 import { AttachmentsListScreen } from '../screens/attachments/AttachmentsListScreen';
+import { LoginScreen } from '../screens/auth/LoginScreen';
 import { RegistrationScreen } from '../screens/auth/RegistrationScreen';
 import { RestoreScreen } from '../screens/auth/RestoreScreen';
 import { ConnectionsListScreen } from '../screens/connections/ConnectionsListScreen';
@@ -21,7 +22,6 @@ import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { ReportInfoScreen } from '../screens/report/ReportInfoScreen';
 import { ReportsListScreen } from '../screens/report/ReportsListScreen';
 import { windowWidth } from '../utils';
-import { LoginScreen } from './LoginStub';
 import { DrawerEntries, NavigationPages } from './NavigationPages';
 import type {
   AttachmentsStackParamList,

@@ -1,15 +1,275 @@
+import { FontAwesome, FontAwesome5 } from '@expo/vector-icons';
+import type { NavigationAction } from '@react-navigation/native';
 import React from 'react';
-import { View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { Dispatch } from 'redux';
 
+import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { ColoredText } from '../../components/ColoredText';
+import { Line } from '../../components/Line';
+import { enableBackBehaviour, preventBackBehaviour } from '../../components/backBehaviour';
+import { config } from '../../config';
+import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
+import { canOpenUrl, openUrl } from '../../platform/links';
+import { colors, fonts, ImageResources, l } from '../../resources';
+import { connectAdv } from '../../store/connectAdv';
+import type { RootState } from '../../store/rootReducer';
+import { setNoConnectionsDismissedAction } from '../../store/system/actions';
+import { defaultFontSize, msgBox, platform, windowHeight, windowWidth } from '../../utils';
 import { HomeHeader } from './HomeHeader';
 
-type Props = StackScreenPropsOf<'home', 'newsList'>;
+const backKey = 'home';
 
-export class HomeScreen extends React.Component<Props> {
-  static navigationOptions = ({ navigation }: Props) => HomeHeader(navigation);
+type HomeProfile = { connectors?: unknown; emailConfirmationDate?: unknown } | null | undefined;
+
+export interface HomeStateProps {
+  profile: RootState['user']['profile'];
+  noConnectionsDismissed: boolean;
+}
+
+export interface HomeDispatchProps {
+  dismissNoConnections: () => void;
+}
+
+type OwnProps = StackScreenPropsOf<'home', 'newsList'>;
+
+/** The notice shows once a profile is loaded whose `connectors` is present and empty. */
+export function showsNoConnectionsNotice(profile: HomeProfile, dismissed: boolean): boolean {
+  const connectors = profile?.connectors;
+  return !dismissed && Array.isArray(connectors) && connectors.length === 0;
+}
+
+export function makerSiteUrl(isFrench: boolean = platform.isFrench): string {
+  return isFrench ? config.makerSiteFrUrl : config.makerSiteEnUrl;
+}
+
+interface EntryProps {
+  icon: string;
+  text: string;
+  color: string;
+  onPress: () => void;
+}
+
+function Entry({ icon, text, color, onPress }: EntryProps): React.JSX.Element {
+  return (
+    <TouchableOpacity style={styles.entry} onPress={onPress} accessibilityRole="button">
+      <View style={styles.entryIcon}>
+        <FontAwesome5 name={icon} solid size={30} color={color} />
+      </View>
+      <ColoredText
+        color={colors.gray}
+        size={defaultFontSize * 0.6}
+        family={fonts.medium}
+        style={styles.entryText}
+      >
+        {text}
+      </ColoredText>
+    </TouchableOpacity>
+  );
+}
+
+export class HomeScreenView extends BaseStoreComponent<
+  HomeStateProps,
+  HomeDispatchProps,
+  OwnProps
+> {
+  static navigationOptions = ({ navigation }: OwnProps) => HomeHeader(navigation);
+
+  private focused = false;
+  private unsubscribers: (() => void)[] = [];
+
+  componentDidMount(): void {
+    const { navigation } = this.props;
+    this.unsubscribers = [
+      navigation.addListener('focus', () => {
+        this.focused = true;
+        preventBackBehaviour(backKey);
+      }),
+      navigation.addListener('blur', () => {
+        this.focused = false;
+        enableBackBehaviour(backKey);
+      }),
+    ];
+  }
+
+  componentWillUnmount(): void {
+    this.unsubscribers.forEach((unsubscribe) => unsubscribe());
+    // Removed by a reset while on top: no blur comes, so release the key here.
+    if (this.focused) {
+      enableBackBehaviour(backKey);
+    }
+  }
+
+  private go(action: NavigationAction): void {
+    this.props.navigation.dispatch(action);
+  }
+
+  private onSharedReportsPressed = () => {
+    if (this.stateProps.profile?.emailConfirmationDate) {
+      this.go(NavigationActions.routeToReports());
+    } else {
+      msgBox(l.errors.messageSharedReportEmailUnconfirmed);
+    }
+  };
+
+  onMoreAboutVerasolPressed = async (): Promise<void> => {
+    const url = makerSiteUrl();
+    let canOpen = false;
+    try {
+      canOpen = await canOpenUrl(url);
+    } catch {
+      canOpen = false;
+    }
+    if (!canOpen) {
+      msgBox(l.errors.messageOpenLinkFailed);
+      return;
+    }
+    // A failure after a positive answer shows nothing.
+    await openUrl(url).catch(() => undefined);
+  };
 
   render(): React.JSX.Element {
-    return <View style={{ flex: 1 }} />;
+    const { profile, noConnectionsDismissed } = this.stateProps;
+    return (
+      <View style={styles.screen}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.card}>
+            <Image source={ImageResources.ondaris} style={styles.appIcon} />
+            <View style={styles.cardBody}>
+              <ColoredText bold color={colors.ondarisPink} size={defaultFontSize * 0.7}>
+                {l.common.labelHomeMenuYouArePatient}
+              </ColoredText>
+              <Line style={styles.line} />
+              <Entry
+                icon="qrcode"
+                text={l.common.labelHomeMenuMyQRCodes}
+                color={colors.ondarisPink}
+                onPress={() => this.go(NavigationActions.routeToConnectionsList())}
+              />
+              <Entry
+                icon="file-medical-alt"
+                text={l.common.labelHomeMenuMyReports}
+                color={colors.ondarisPink}
+                onPress={() => this.go(NavigationActions.routeToMedfileList())}
+              />
+              <Entry
+                icon="file-alt"
+                text={l.common.labelHomeMenuMyDocuments}
+                color={colors.ondarisPink}
+                onPress={() => this.go(NavigationActions.routeToAttachments())}
+              />
+            </View>
+          </View>
+
+          <View style={styles.card}>
+            <Image source={ImageResources.verasol} style={styles.makerLogo} resizeMode="contain" />
+            <View style={styles.cardBody}>
+              <ColoredText bold color={colors.verasolGreen} size={defaultFontSize * 0.7}>
+                {l.common.labelHomeMenuYouAreHealthProfessional}
+              </ColoredText>
+              <Line style={styles.line} />
+              <Entry
+                icon="briefcase-medical"
+                text={l.common.labelHomeMenuSharedReports}
+                color={colors.verasolGreen}
+                onPress={this.onSharedReportsPressed}
+              />
+              <TouchableOpacity
+                style={styles.moreAbout}
+                onPress={this.onMoreAboutVerasolPressed}
+                accessibilityRole="link"
+              >
+                <FontAwesome5 name="info-circle" solid size={11} color={colors.verasolGreen} />
+                <ColoredText
+                  color={colors.verasolGreen}
+                  size={defaultFontSize * 0.45}
+                  style={styles.moreAboutText}
+                >
+                  {l.common.labelHomeMenuMoreAboutIVerasol}
+                </ColoredText>
+              </TouchableOpacity>
+            </View>
+          </View>
+        </ScrollView>
+
+        {showsNoConnectionsNotice(profile, noConnectionsDismissed) ? (
+          <View style={styles.notice} testID="home.noConnections">
+            <ColoredText
+              color={colors.white}
+              size={defaultFontSize * 0.55}
+              style={styles.noticeText}
+            >
+              {l.common.alertConnectorListEmpty}
+            </ColoredText>
+            <TouchableOpacity
+              onPress={this.dispatchProps.dismissNoConnections}
+              accessibilityRole="button"
+              accessibilityLabel="close"
+              hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
+              testID="home.noConnections.close"
+            >
+              <FontAwesome name="close" size={20} color={colors.white} />
+            </TouchableOpacity>
+          </View>
+        ) : null}
+      </View>
+    );
   }
 }
+
+const mapState = (state: RootState): HomeStateProps => ({
+  profile: state.user.profile,
+  noConnectionsDismissed: state.system.noConnectionsDismissed,
+});
+
+const mapDispatch = (dispatch: Dispatch): HomeDispatchProps => ({
+  dismissNoConnections: () => {
+    dispatch({ ...setNoConnectionsDismissedAction() });
+  },
+});
+
+export const HomeScreen = Object.assign(connectAdv(mapState, mapDispatch)(HomeScreenView), {
+  navigationOptions: HomeScreenView.navigationOptions,
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.almostWhite },
+  content: { alignItems: 'center', paddingVertical: windowHeight * 0.02 },
+  card: {
+    width: windowWidth * 0.9,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 5,
+    marginBottom: windowHeight * 0.02,
+    paddingVertical: windowHeight * 0.02,
+    paddingHorizontal: windowWidth * 0.03,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.22,
+    shadowRadius: 2.22,
+    elevation: 3,
+  },
+  appIcon: {
+    width: windowWidth * 0.2,
+    height: windowWidth * 0.2,
+    borderRadius: windowWidth * 0.1,
+  },
+  makerLogo: { width: windowWidth * 0.2, height: windowWidth * 0.2 },
+  cardBody: { flex: 1, marginLeft: windowWidth * 0.04 },
+  line: { marginHorizontal: 0, marginVertical: windowHeight * 0.012 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: windowHeight * 0.01 },
+  entryIcon: { width: 40, alignItems: 'center' },
+  entryText: { flex: 1, marginLeft: windowWidth * 0.03 },
+  moreAbout: { flexDirection: 'row', alignItems: 'center', marginTop: windowHeight * 0.01 },
+  moreAboutText: { marginLeft: windowWidth * 0.015, flex: 1 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.dark,
+    paddingVertical: windowHeight * 0.015,
+    paddingHorizontal: windowWidth * 0.04,
+  },
+  noticeText: { flex: 1, marginRight: windowWidth * 0.03 },
+});
