@@ -1,5 +1,5 @@
-// Loaded first: the library's own mocks of its native module must be in place before it loads.
-import 'react-native-gesture-handler/jestSetup';
+// Loaded first: stand-ins for the native SDKs (icons, gestures, animations).
+import '../shell/testSupport';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import {
   CommonActions,
@@ -15,17 +15,6 @@ import { Button, Text } from 'react-native';
 
 import { HeaderButton } from './HeaderButton';
 import { EmptyHeader, PlainHeader, PlainHeaderOptions } from './PlainHeader';
-
-// The icon font loader needs native asset support; draw the glyph name instead.
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return {
-    FontAwesome5: ({ name }: { name: string }) => createElement(Text, null, `icon:${name}`),
-  };
-});
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 const navigationRef = createNavigationContainerRef<ParamListBase>();
 const Drawer = createDrawerNavigator();

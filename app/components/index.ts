@@ -18,3 +18,5 @@ export { Line, OrLine } from './Line';
 export { ImportantBlockInfo, type ImportantBlockInfoProps } from './ImportantBlockInfo';
 export { BaseStoreComponent, type StoreBoundProps } from './BaseStoreComponent';
 export { preventBackBehaviour, enableBackBehaviour } from './backBehaviour';
+export { UserRatingHelper, isAlreadyRatedKey, countUserRatingDisplayKey } from './UserRatingHelper';
+export { Menu, MenuView, type MenuViewProps, appVersion } from './Menu';

@@ -1,0 +1,277 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import type { NavigationAction } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Dispatch } from 'redux';
+
+import type { Profile } from '../api/records';
+import { config } from '../config';
+import { NavigationActions } from '../navigation/NavigationActions';
+import { canOpenUrl, openUrl } from '../platform/links';
+import { colors, fonts, l } from '../resources';
+import { logout } from '../shell/logout';
+import { connectAdv } from '../store/connectAdv';
+import type { RootState } from '../store/rootReducer';
+import { defaultFontSize, isIphoneX, msgBox, platform, windowHeight, windowWidth } from '../utils';
+import { BaseStoreComponent } from './BaseStoreComponent';
+import { ColoredText } from './ColoredText';
+import { CommonButton } from './CommonButton';
+import { UserRatingHelper } from './UserRatingHelper';
+
+export const appVersion = platform.is.ios ? '2.0.16' : '2.0.27';
+
+type MenuProfile = Pick<Profile, 'username' | 'emailConfirmationDate'>;
+
+export interface MenuNavigation {
+  dispatch(action: NavigationAction): void;
+}
+
+export interface MenuViewProps {
+  profile?: MenuProfile | null;
+  navigation: MenuNavigation;
+  onLogout: () => void;
+}
+
+interface MenuEntry {
+  name: string;
+  icon: string;
+  action?: () => NavigationAction;
+  onPress?: (context: MenuViewProps) => void;
+  // Entries that need the profile stay inert until it is loaded.
+  needsProfile?: boolean;
+  twoLines?: boolean;
+}
+
+export function nameSize(profile: MenuProfile | null | undefined): number {
+  if (!profile) {
+    return 0;
+  }
+  const n = Math.min((profile.username ?? '').length, 10);
+  return windowWidth * 0.068 - windowWidth * 0.0018 * n;
+}
+
+async function openPage(url: string, failure: string): Promise<void> {
+  try {
+    if (await canOpenUrl(url)) {
+      await openUrl(url);
+      return;
+    }
+  } catch {
+    // reported below like a page the phone cannot open
+  }
+  msgBox(failure);
+}
+
+function buildEntries(): MenuEntry[] {
+  return [
+    { name: l.common.menuHome, icon: 'home', action: () => NavigationActions.routeToNewsList() },
+    {
+      name: l.common.menuMedicalFile,
+      icon: 'file-medical-alt',
+      action: () => NavigationActions.routeToMedfileList(),
+    },
+    {
+      name: l.common.menuAttachments,
+      icon: 'file-alt',
+      action: () => NavigationActions.routeToAttachments(),
+    },
+    {
+      name: l.common.menuConnections,
+      icon: 'qrcode',
+      action: () => NavigationActions.routeToConnectionsList(),
+    },
+    {
+      name: l.common.menuSharedReports,
+      icon: 'briefcase-medical',
+      needsProfile: true,
+      onPress: ({ profile, navigation }) => {
+        if (profile?.emailConfirmationDate) {
+          navigation.dispatch(NavigationActions.routeToReports());
+        } else {
+          msgBox(l.errors.messageSharedReportEmailUnconfirmed);
+        }
+      },
+    },
+    {
+      name: l.common.menuMyAccount,
+      icon: 'user',
+      action: () => NavigationActions.routeToProfile(),
+    },
+    {
+      name: l.common.menuHelpInfo,
+      icon: 'info-circle',
+      onPress: () => void openPage(config.helpUrl, l.errors.messageOpenHelpInfoFailed),
+    },
+    {
+      name: l.common.menuUserRating,
+      icon: 'thumbs-up',
+      onPress: () => void UserRatingHelper.rate(),
+    },
+    {
+      name: l.common.menuLegalNotices,
+      icon: 'balance-scale',
+      onPress: () => void openPage(config.legalNoticesUrl, l.errors.messageOpenLegalNoticesFailed),
+    },
+    {
+      name: l.common.menuPersonalData,
+      icon: 'user-shield',
+      twoLines: true,
+      onPress: () => void openPage(config.personalDataUrl, l.errors.messageOpenPersonalDataFailed),
+    },
+  ];
+}
+
+function entryTextSize(entry: MenuEntry): number {
+  if (isIphoneX) {
+    return defaultFontSize * 0.6;
+  }
+  return defaultFontSize * (entry.twoLines ? 0.62 : 0.7);
+}
+
+export function MenuView(props: MenuViewProps): React.JSX.Element {
+  const { profile, navigation, onLogout } = props;
+  // Built once with the menu; their handlers get the current props when pressed.
+  const [entries] = React.useState(buildEntries);
+
+  const size = nameSize(profile);
+  const username = profile ? (profile.username ?? '') : '';
+
+  const press = (entry: MenuEntry) => {
+    if (entry.action) {
+      navigation.dispatch(entry.action());
+    } else {
+      entry.onPress?.(props);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'left']}>
+      <View style={styles.content}>
+        <View style={styles.band} testID="menu.greeting">
+          {size > 0 ? (
+            <ColoredText color={colors.white} size={size} italic testID="menu.welcome">
+              {l.common.labelWelcome + ' '}
+              <ColoredText color={colors.white} size={size} italic bold testID="menu.username">
+                {username}
+              </ColoredText>
+            </ColoredText>
+          ) : null}
+        </View>
+        {entries.map((entry, index) => {
+          const inactive = entry.needsProfile === true && !profile;
+          const last = index === entries.length - 1;
+          return (
+            <View key={entry.icon}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={entry.name}
+                accessibilityState={{ disabled: inactive }}
+                disabled={inactive}
+                onPress={() => press(entry)}
+                style={[styles.row, inactive && styles.inactive]}
+                testID={`menu.entry.${entry.icon}`}
+              >
+                <View style={styles.iconBox}>
+                  <FontAwesome5 name={entry.icon} solid size={22} color={colors.gray} />
+                </View>
+                <ColoredText
+                  color={colors.dark}
+                  family={fonts.medium}
+                  size={entryTextSize(entry)}
+                  style={styles.entryText}
+                >
+                  {entry.name}
+                </ColoredText>
+              </TouchableOpacity>
+              <View style={[styles.separator, !last && styles.separatorInset]} />
+            </View>
+          );
+        })}
+        <CommonButton
+          color="red"
+          title={l.common.menuSignOut}
+          onPress={onLogout}
+          containerStyle={styles.signOut}
+          testID="menu.signOut"
+        />
+        <ColoredText
+          bold
+          color={colors.gray}
+          size={defaultFontSize * 0.5}
+          style={styles.version}
+          testID="menu.version"
+        >
+          {l.common.labelCurrentVersion + ' ' + appVersion}
+        </ColoredText>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+interface MenuStateProps {
+  user: RootState['user']['profile'];
+}
+
+interface MenuDispatchProps {
+  logout: (navigate: (action: NavigationAction) => void) => void;
+}
+
+interface MenuOwnProps {
+  navigation: MenuNavigation;
+}
+
+const mapState = (state: RootState): MenuStateProps => ({ user: state.user.profile });
+
+const mapDispatch = (dispatch: Dispatch): MenuDispatchProps => ({
+  logout: (navigate) => logout(dispatch, navigate),
+});
+
+class MenuContent extends BaseStoreComponent<MenuStateProps, MenuDispatchProps, MenuOwnProps> {
+  private onLogout = () => {
+    const { navigation } = this.props;
+    // Sign-out runs at once, with no confirmation.
+    this.dispatchProps.logout((action) => navigation.dispatch(action));
+  };
+
+  render(): React.JSX.Element {
+    return (
+      <MenuView
+        profile={this.stateProps.user}
+        navigation={this.props.navigation}
+        onLogout={this.onLogout}
+      />
+    );
+  }
+}
+
+export const Menu = connectAdv(mapState, mapDispatch)(MenuContent);
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    backgroundColor: colors.almostWhite,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: colors.borderGray,
+  },
+  content: { flexGrow: 1 },
+  band: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.dark,
+    paddingVertical: windowHeight * 0.02,
+    paddingHorizontal: windowWidth * 0.03,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: windowHeight * 0.02,
+    paddingHorizontal: windowWidth * 0.03,
+  },
+  inactive: { opacity: 0.6 },
+  iconBox: { width: windowWidth * 0.09, alignItems: 'center', marginRight: windowWidth * 0.02 },
+  entryText: { flexShrink: 1 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGray },
+  separatorInset: { marginLeft: windowWidth * 0.03 },
+  signOut: { width: '100%', marginTop: windowHeight * 0.02 },
+  version: { textAlign: 'center', marginTop: windowHeight * 0.02 },
+});
