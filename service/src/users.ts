@@ -39,6 +39,14 @@ export function findOrCreateSocialUser(ctx: Context, identity: SocialIdentity): 
     identity.subject,
   );
   if (found) return found;
+  // The same person through another provider: only accounts without a password are joined.
+  const sameAddress = identity.email
+    ? ctx.db.get<{ id: number }>(
+        'SELECT id FROM users WHERE email = ? AND password_hash IS NULL AND social_provider IS NOT NULL',
+        identity.email,
+      )
+    : undefined;
+  if (sameAddress) return sameAddress;
   const base =
     (identity.email.split('@')[0] || `${identity.givenName}.${identity.familyName}`)
       .replace(/[^A-Za-z0-9._-]/g, '')

@@ -59,9 +59,10 @@ async function runTokenRequest(
   oauth: OAuth,
   headers: Record<string, unknown>,
   body: Record<string, string>,
+  asForm = false,
 ) {
   const request = new OAuth2Server.Request({
-    headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+    headers: asForm ? { ...headers, 'content-type': 'application/x-www-form-urlencoded' } : headers,
     method: 'POST',
     query: {},
     body,
@@ -71,7 +72,11 @@ async function runTokenRequest(
   try {
     await oauth.server.token(request, response);
   } catch (caught) {
+    // Some refusals are thrown before the library fills in the response.
+    if (!(caught instanceof OAuth2Server.OAuthError)) throw caught;
     error = caught;
+    response.status = caught.code;
+    response.body = { error: caught.name, error_description: caught.message };
   }
   return { response, error };
 }
@@ -114,11 +119,12 @@ export function authRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) {
         const body = request.body as Record<string, string>;
         // The social token becomes an extension grant, so client credentials and token
         // issuing go through the same OAuth2 code as the password grant.
-        const { response } = await runTokenRequest(oauth, request.headers, {
-          grant_type: socialGrant,
-          provider,
-          social_token: body[socialTokenField[provider]],
-        });
+        const { response } = await runTokenRequest(
+          oauth,
+          request.headers,
+          { grant_type: socialGrant, provider, social_token: body[socialTokenField[provider]] },
+          true,
+        );
         return reply
           .code(response.status ?? 500)
           .headers(response.headers as Record<string, string>)

@@ -1,0 +1,108 @@
+import { after } from 'node:test';
+
+import { defaultDemoPassword, devClientSecret, type ServiceOptions } from '../src/context.ts';
+import { startService, type RunningService } from '../src/server.ts';
+
+export const password = defaultDemoPassword;
+export const basic = `Basic ${Buffer.from(`OndarisAPI:${devClientSecret}`).toString('base64')}`;
+
+export type Answer = {
+  status: number;
+  headers: Headers;
+  text: string;
+  // Tests read whatever field they check.
+  json: any;
+};
+
+/** A clock the tests move by hand. */
+export function manualClock(start = Date.UTC(2026, 5, 1, 12)) {
+  let now = start;
+  return {
+    now: () => now,
+    advance(ms: number) {
+      now += ms;
+    },
+  };
+}
+
+/** A service on a free port with a fresh in-memory database, closed after the file's tests. */
+export async function start(options: ServiceOptions = {}): Promise<Client> {
+  const service = await startService({ port: 0, db: ':memory:', webRoot: null, ...options });
+  after(() => service.close());
+  return new Client(service);
+}
+
+export type Call = {
+  token?: string | null;
+  basic?: boolean;
+  json?: unknown;
+  form?: Record<string, string>;
+  raw?: string;
+  headers?: Record<string, string>;
+};
+
+export class Client {
+  service: RunningService;
+
+  constructor(service: RunningService) {
+    this.service = service;
+  }
+
+  get db() {
+    return this.service.context.db;
+  }
+
+  async call(method: string, path: string, call: Call = {}): Promise<Answer> {
+    const headers: Record<string, string> = { ...call.headers };
+    if (call.basic) headers.authorization = basic;
+    if (call.token) headers.authorization = `Bearer ${call.token}`;
+    let body: string | undefined;
+    if (call.json !== undefined) {
+      headers['content-type'] ??= 'application/json';
+      body = JSON.stringify(call.json);
+    } else if (call.form) {
+      headers['content-type'] ??= 'application/x-www-form-urlencoded';
+      body = new URLSearchParams(call.form).toString();
+    } else if (call.raw !== undefined) {
+      body = call.raw;
+    }
+    const url = path.startsWith('/dev') || !path.startsWith('/') ? path : `/api/v1${path}`;
+    const response = await fetch(new URL(url, this.service.url), { method, headers, body });
+    const text = await response.text();
+    let json: unknown = undefined;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      // Not JSON: the test looks at the text.
+    }
+    return { status: response.status, headers: response.headers, text, json };
+  }
+
+  get(path: string, call?: Call) {
+    return this.call('GET', path, call);
+  }
+
+  post(path: string, call?: Call) {
+    return this.call('POST', path, call);
+  }
+
+  token(form: Record<string, string>, withBasic = true) {
+    return this.post('/oauth/token', { basic: withBasic, form });
+  }
+
+  async login(username: string, userPassword = password) {
+    const answer = await this.token({ username, password: userPassword, grant_type: 'password' });
+    if (answer.status !== 200) throw new Error(`login ${username}: ${answer.text}`);
+    return answer.json as { access_token: string; refresh_token: string; expires_in: number };
+  }
+
+  async accessToken(username: string, userPassword = password) {
+    return (await this.login(username, userPassword)).access_token;
+  }
+
+  /** The rows of the tables a refused request must leave as they were. */
+  snapshot(): string {
+    const tables = ['users', 'connectors', 'patients', 'exams', 'attachments', 'shares', 'push_devices'];
+    return JSON.stringify(tables.map((t) => this.db.all(`SELECT * FROM ${t} ORDER BY rowid`)));
+  }
+}
