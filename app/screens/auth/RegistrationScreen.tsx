@@ -1,14 +1,267 @@
 import React from 'react';
-import { View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Dispatch } from 'redux';
+
+import { ApiRequest } from '../../api/ApiRequest';
+import { userRegistrationError } from '../../api/errorCodes';
+import type { OperationResult } from '../../api/records';
+import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { ColoredText } from '../../components/ColoredText';
+import { CommonButton } from '../../components/CommonButton';
+import { IconInput } from '../../components/IconInput';
+import { ImportantBlockInfo } from '../../components/ImportantBlockInfo';
+import { Loader } from '../../components/Loader';
 import { EmptyHeader } from '../../components/PlainHeader';
+import { Radio } from '../../components/Radio';
+import { WhiteForm } from '../../components/WhiteForm';
+import { enableBackBehaviour, preventBackBehaviour } from '../../components/backBehaviour';
+import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
+import { colors, ImageResources, l } from '../../resources';
+import { connectAdv } from '../../store/connectAdv';
+import type { RootState } from '../../store/rootReducer';
+import { registerUserAction } from '../../store/user/actions';
+import { defaultFontSize, msgBox, platform, windowHeight } from '../../utils';
+import { appeared, demand, firstFailure, flowEnded, isRefusal, refusalText } from './accountFlow';
+import { AuthHelper } from './AuthHelper';
+import { PasswordInput } from './PasswordInput';
+import { PrivacyNotice } from './PrivacyNotice';
+import { RegistrationTitleBlock } from './RegistrationTitleBlock';
+import { Terms } from './Terms';
 
-type Props = StackScreenPropsOf<'auth', 'registration'>;
+export interface RegistrationStateProps {
+  loading: string | null;
+  error: unknown;
+  registrationResult: OperationResult | null;
+}
 
-export class RegistrationScreen extends React.Component<Props> {
-  static navigationOptions = ({ navigation }: Props) => EmptyHeader();
+export interface RegistrationDispatchProps {
+  dispatch: Dispatch;
+}
+
+type OwnProps = StackScreenPropsOf<'auth', 'registration'>;
+
+interface RegistrationState {
+  username: string;
+  email: string;
+  password: string;
+  confirmation: string;
+  conditionsChecked: boolean;
+  conditionsShown: boolean;
+}
+
+const backKey = 'reg';
+
+const emptyForm = {
+  username: '',
+  email: '',
+  password: '',
+  confirmation: '',
+  conditionsChecked: false,
+};
+
+const refusals: Record<string, string> = {
+  [userRegistrationError.emailInUse]: l.errors.emailAlreadyInUse,
+  [userRegistrationError.usernameInUse]: l.errors.usernameAlreadyInUse,
+};
+
+export class RegistrationScreenView extends BaseStoreComponent<
+  RegistrationStateProps,
+  RegistrationDispatchProps,
+  OwnProps,
+  RegistrationState
+> {
+  static navigationOptions = () => EmptyHeader();
+
+  state: RegistrationState = { ...emptyForm, conditionsShown: false };
+
+  private unsubscribers: (() => void)[] = [];
+
+  componentDidMount(): void {
+    const { navigation } = this.props;
+    this.unsubscribers = [
+      navigation.addListener('focus', () => preventBackBehaviour(backKey)),
+      navigation.addListener('blur', () => {
+        enableBackBehaviour(backKey);
+        // The terms dialog flag stays as it is.
+        this.setState({ ...emptyForm });
+      }),
+    ];
+  }
+
+  componentWillUnmount(): void {
+    this.unsubscribers.forEach((unsubscribe) => unsubscribe());
+    enableBackBehaviour(backKey);
+  }
+
+  storeDidUpdate(prev: RegistrationStateProps): void {
+    const next = this.stateProps;
+    if (!flowEnded(prev.loading, next.loading, 'registration')) {
+      return;
+    }
+    if (appeared(prev.registrationResult, next.registrationResult)) {
+      if (isRefusal(next.registrationResult)) {
+        msgBox(refusalText(next.registrationResult, refusals));
+      } else {
+        msgBox(
+          l.common.messageInfoAccountCreatedText,
+          this.navigateToLogin,
+          l.common.messageInfoAccountCreatedTitle,
+        );
+      }
+    } else if (appeared(prev.error, next.error)) {
+      msgBox(next.error);
+    }
+  }
+
+  navigateToLogin = (): void => {
+    ApiRequest.setAuthToken(undefined);
+    this.props.navigation.dispatch(NavigationActions.resetToLogin());
+  };
+
+  onSubmitPress = (): void => {
+    const username = this.state.username.trim();
+    const email = this.state.email.trim();
+    const password = this.state.password.trim();
+    const confirmation = this.state.confirmation.trim();
+    const failure = firstFailure([
+      () => AuthHelper.checkUsername(username),
+      () => AuthHelper.checkPasswordAtSubcriptionAndUpdate(password),
+      () => AuthHelper.isEmail(email),
+      demand(confirmation === password, l.errors.messagePasswordConfirmIncorrect),
+      demand(this.state.conditionsChecked, l.errors.messageRegisterMissingTermsValdiation),
+    ]);
+    if (failure !== null) {
+      msgBox(failure);
+      return;
+    }
+    this.dispatchProps.dispatch(
+      registerUserAction({
+        password,
+        passwordConfirmation: confirmation,
+        username,
+        email,
+        lang: l.getLanguage(),
+      }),
+    );
+  };
 
   render(): React.JSX.Element {
-    return <View style={{ flex: 1 }} />;
+    const { username, email, password, confirmation, conditionsChecked, conditionsShown } =
+      this.state;
+    return (
+      <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+        <KeyboardAvoidingView
+          style={styles.screen}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+          >
+            <RegistrationTitleBlock />
+            <ImportantBlockInfo
+              color={colors.dark}
+              message={l.common.alertPasswordAtSubscriptionAndUpdate}
+            />
+            <WhiteForm>
+              <IconInput
+                icon={ImageResources.person}
+                placeholder={l.common.menuUsername}
+                value={username}
+                onChangeText={(text) => this.setState({ username: text })}
+                autoCorrect={false}
+                autoCapitalize="none"
+                autoComplete="off"
+                keyboardType={platform.is.android ? 'visible-password' : 'default'}
+                testID="registration.username"
+              />
+              <IconInput
+                icon={ImageResources.envelope}
+                placeholder={l.common.labelEmail}
+                value={email}
+                onChangeText={(text) => this.setState({ email: text })}
+                keyboardType="email-address"
+                autoCorrect={false}
+                autoCapitalize="none"
+                autoComplete="off"
+                testID="registration.email"
+              />
+              <PasswordInput
+                placeholder={l.common.labelPassword}
+                value={password}
+                onChangeText={(text) => this.setState({ password: text })}
+                returnKeyType="next"
+                testID="registration.password"
+              />
+              <PasswordInput
+                isLast
+                placeholder={l.common.pConfirmNewPassword}
+                value={confirmation}
+                onChangeText={(text) => this.setState({ confirmation: text })}
+                returnKeyType="send"
+                onSubmitEditing={this.onSubmitPress}
+                testID="registration.confirmation"
+              />
+              <View style={styles.terms}>
+                <Radio
+                  checked={conditionsChecked}
+                  label={l.common.labelAcceptTerms}
+                  onChange={(checked) => this.setState({ conditionsChecked: checked })}
+                  onLabelPress={() => this.setState({ conditionsShown: true })}
+                  testID="registration.terms"
+                />
+              </View>
+              <PrivacyNotice />
+            </WhiteForm>
+            <CommonButton
+              color="red"
+              title={l.common.labelSignUpButton}
+              onPress={this.onSubmitPress}
+              containerStyle={styles.submit}
+            />
+            <ColoredText
+              color={colors.ondarisPink}
+              style={styles.link}
+              onPress={this.navigateToLogin}
+              accessibilityRole="link"
+            >
+              {l.common.labelAlreadyMember}
+            </ColoredText>
+          </ScrollView>
+          {conditionsShown ? (
+            <Terms hide={() => this.setState({ conditionsShown: false })} />
+          ) : null}
+        </KeyboardAvoidingView>
+        <Loader isVisible={!!this.stateProps.loading} />
+      </SafeAreaView>
+    );
   }
 }
+
+const mapState = (state: RootState): RegistrationStateProps => ({
+  loading: state.user.loading,
+  error: state.user.error,
+  registrationResult: state.user.registrationResult,
+});
+
+const mapDispatch = (dispatch: Dispatch): RegistrationDispatchProps => ({ dispatch });
+
+export const RegistrationScreen = Object.assign(
+  connectAdv(mapState, mapDispatch)(RegistrationScreenView),
+  { navigationOptions: RegistrationScreenView.navigationOptions },
+);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { alignItems: 'center', paddingBottom: windowHeight * 0.03 },
+  terms: { paddingHorizontal: '4%', paddingTop: windowHeight * 0.015 },
+  submit: { marginTop: windowHeight * 0.025 },
+  link: {
+    marginTop: windowHeight * 0.015,
+    textAlign: 'center',
+    fontSize: defaultFontSize * 0.65,
+  },
+});

@@ -1,14 +1,154 @@
+import { FontAwesome5 } from '@expo/vector-icons';
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { Dispatch } from 'redux';
+
+import { userRestoreError } from '../../api/errorCodes';
+import type { OperationResult } from '../../api/records';
+import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { ColoredText } from '../../components/ColoredText';
+import { CommonButton } from '../../components/CommonButton';
+import { DismissibleView } from '../../components/DismissibleView';
+import { IconInput } from '../../components/IconInput';
+import { Loader } from '../../components/Loader';
 import { EmptyHeader } from '../../components/PlainHeader';
+import { WhiteForm } from '../../components/WhiteForm';
+import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
+import { colors, ImageResources, l } from '../../resources';
+import { connectAdv } from '../../store/connectAdv';
+import type { RootState } from '../../store/rootReducer';
+import { restoreUserAction } from '../../store/user/actions';
+import { defaultFontSize, msgBox, windowHeight, windowWidth } from '../../utils';
+import { appeared, firstFailure, flowEnded, isRefusal, refusalText } from './accountFlow';
+import { AuthHelper } from './AuthHelper';
 
-type Props = StackScreenPropsOf<'auth', 'restore'>;
+export interface RestoreStateProps {
+  loading: string | null;
+  error: unknown;
+  restoreResult: OperationResult | null;
+}
 
-export class RestoreScreen extends React.Component<Props> {
-  static navigationOptions = ({ navigation }: Props) => EmptyHeader();
+export interface RestoreDispatchProps {
+  dispatch: Dispatch;
+}
+
+type OwnProps = StackScreenPropsOf<'auth', 'restore'>;
+
+interface RestoreState {
+  email: string;
+}
+
+const refusals: Record<string, string> = {
+  [userRestoreError.isSocial]: l.errors.messageResetPasswordSocialUser,
+  [userRestoreError.userNotFound]: l.errors.messageResetPasswordUnknownEmail,
+};
+
+export class RestoreScreenView extends BaseStoreComponent<
+  RestoreStateProps,
+  RestoreDispatchProps,
+  OwnProps,
+  RestoreState
+> {
+  static navigationOptions = () => EmptyHeader();
+
+  state: RestoreState = { email: '' };
+
+  storeDidUpdate(prev: RestoreStateProps): void {
+    const next = this.stateProps;
+    if (!flowEnded(prev.loading, next.loading, 'restore')) {
+      return;
+    }
+    if (appeared(prev.restoreResult, next.restoreResult)) {
+      if (isRefusal(next.restoreResult)) {
+        msgBox(refusalText(next.restoreResult, refusals));
+      } else {
+        // The login screen is already underneath when the box is closed.
+        msgBox(l.common.messageResetInstructionsSent);
+        this.props.navigation.goBack();
+      }
+    } else if (appeared(prev.error, next.error)) {
+      msgBox(next.error);
+    }
+  }
+
+  onSubmitPress = (): void => {
+    const email = this.state.email.trim();
+    const failure = firstFailure([() => AuthHelper.isEmail(email)]);
+    if (failure !== null) {
+      msgBox(failure);
+      return;
+    }
+    this.dispatchProps.dispatch(restoreUserAction({ email }));
+  };
 
   render(): React.JSX.Element {
-    return <View style={{ flex: 1 }} />;
+    const { navigation } = this.props;
+    return (
+      <View style={styles.screen}>
+        <DismissibleView>
+          <View style={styles.titleBlock}>
+            <FontAwesome5 name="user" solid size={64} color={colors.gray} />
+            <ColoredText bold color={colors.gray} style={styles.title}>
+              {l.common.labelRetrieveAccount}
+            </ColoredText>
+          </View>
+          <ColoredText color={colors.gray} size={defaultFontSize * 0.65} style={styles.info}>
+            {l.common.labelRetrieveAccountInfo}
+          </ColoredText>
+          <WhiteForm>
+            <IconInput
+              isLast
+              icon={ImageResources.envelope}
+              placeholder={l.common.pEmailAccount}
+              value={this.state.email}
+              onChangeText={(text) => this.setState({ email: text })}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              returnKeyType="send"
+              onSubmitEditing={this.onSubmitPress}
+              testID="restore.email"
+            />
+          </WhiteForm>
+          <CommonButton
+            color="red"
+            title={l.common.labelSearch}
+            onPress={this.onSubmitPress}
+            containerStyle={styles.button}
+          />
+          <CommonButton
+            color="white"
+            title={l.common.labelCancel}
+            onPress={() => navigation.dispatch(NavigationActions.routeToLogin())}
+            containerStyle={styles.button}
+          />
+        </DismissibleView>
+        <Loader isVisible={!!this.stateProps.loading} />
+      </View>
+    );
   }
 }
+
+const mapState = (state: RootState): RestoreStateProps => ({
+  loading: state.user.loading,
+  error: state.user.error,
+  restoreResult: state.user.restoreResult,
+});
+
+const mapDispatch = (dispatch: Dispatch): RestoreDispatchProps => ({ dispatch });
+
+export const RestoreScreen = Object.assign(connectAdv(mapState, mapDispatch)(RestoreScreenView), {
+  navigationOptions: RestoreScreenView.navigationOptions,
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  titleBlock: { alignItems: 'center', marginTop: windowHeight * 0.05 },
+  title: { marginTop: windowHeight * 0.015 },
+  info: {
+    textAlign: 'center',
+    marginVertical: windowHeight * 0.025,
+    paddingHorizontal: windowWidth * 0.05,
+  },
+  button: { marginTop: windowHeight * 0.02 },
+});

@@ -1,16 +1,131 @@
 import React from 'react';
 import { View } from 'react-native';
+import type { Dispatch } from 'redux';
+
+import { nameChangeError } from '../../api/errorCodes';
+import type { Profile } from '../../api/records';
+import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { ColoredText } from '../../components/ColoredText';
+import { CommonButton } from '../../components/CommonButton';
+import { DismissibleView } from '../../components/DismissibleView';
+import { IconInput } from '../../components/IconInput';
+import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
-import { l } from '../../resources';
+import { WhiteForm } from '../../components/WhiteForm';
 import type { StackScreenPropsOf } from '../../navigation/types';
+import { colors, ImageResources, l } from '../../resources';
+import { logout } from '../../shell/logout';
+import { connectAdv } from '../../store/connectAdv';
+import type { RootState } from '../../store/rootReducer';
+import { changeNameAction } from '../../store/user/actions';
+import { msgBox } from '../../utils';
+import { demand, firstFailure } from '../auth/accountFlow';
+import { AuthHelper } from '../auth/AuthHelper';
+import { reactToChange, type ChangeStateProps } from './changeResponse';
+import { changeStyles as styles } from './changeStyles';
 
-type Props = StackScreenPropsOf<'profile', 'profileUsernameChange'>;
+export interface ChangeNameStateProps extends ChangeStateProps {
+  profile: Profile | null;
+}
 
-export class ProfileChangeNameScreen extends React.Component<Props> {
-  static navigationOptions = ({ navigation }: Props) =>
+export interface ChangeNameDispatchProps {
+  dispatch: Dispatch;
+}
+
+type OwnProps = StackScreenPropsOf<'profile', 'profileUsernameChange'>;
+
+interface ChangeNameState {
+  name: string;
+}
+
+const refusals: Record<string, string> = {
+  [nameChangeError.inUse]: l.errors.usernameAlreadyInUse,
+  [nameChangeError.notChanged]: l.errors.usernameWasNotChanged,
+};
+
+export class ProfileChangeNameScreenView extends BaseStoreComponent<
+  ChangeNameStateProps,
+  ChangeNameDispatchProps,
+  OwnProps,
+  ChangeNameState
+> {
+  static navigationOptions = ({ navigation }: OwnProps) =>
     PlainHeader(navigation, { title: l.common.labelUsername, isBack: true });
 
+  state: ChangeNameState = { name: '' };
+
+  storeDidUpdate(prev: ChangeNameStateProps): void {
+    reactToChange(prev, this.stateProps, refusals, () =>
+      // Signed out once the box is closed: the next sign-in uses the new name.
+      msgBox(l.common.messageToastUsernameUpdateText, () =>
+        logout(this.dispatchProps.dispatch, (action) => this.props.navigation.dispatch(action)),
+      ),
+    );
+  }
+
+  onSubmitPress = (): void => {
+    const name = this.state.name.trim();
+    const failure = firstFailure([
+      demand(name !== '', l.errors.messageFormIncomplete),
+      () => AuthHelper.checkUsername(name),
+    ]);
+    if (failure !== null) {
+      msgBox(failure);
+      return;
+    }
+    this.dispatchProps.dispatch(changeNameAction({ newUsername: name }));
+  };
+
   render(): React.JSX.Element {
-    return <View style={{ flex: 1 }} />;
+    const { profile, loading } = this.stateProps;
+    return (
+      <View style={styles.screen}>
+        <DismissibleView>
+          <ColoredText color={colors.gray} style={styles.current}>
+            {l.common.alertUsernameChange}
+            <ColoredText color={colors.ondarisPink} style={styles.currentValue}>
+              {profile?.username ?? ''}
+            </ColoredText>
+          </ColoredText>
+          <ColoredText bold color={colors.gray} style={styles.title}>
+            {l.common.labelUsernameChangeUppercase}
+          </ColoredText>
+          <WhiteForm>
+            <IconInput
+              isLast
+              icon={ImageResources.person}
+              placeholder={l.common.pNewUsername}
+              value={this.state.name}
+              onChangeText={(text) => this.setState({ name: text })}
+              autoCapitalize="none"
+              autoComplete="off"
+              returnKeyType="send"
+              testID="change.username"
+            />
+          </WhiteForm>
+          <CommonButton
+            color="red"
+            title={l.common.labelUsernameChangeButton}
+            onPress={this.onSubmitPress}
+            containerStyle={styles.button}
+          />
+        </DismissibleView>
+        <Loader isVisible={!!loading} />
+      </View>
+    );
   }
 }
+
+const mapState = (state: RootState): ChangeNameStateProps => ({
+  loading: state.user.loading,
+  error: state.user.error,
+  result: state.user.changeNameResult,
+  profile: state.user.profile,
+});
+
+const mapDispatch = (dispatch: Dispatch): ChangeNameDispatchProps => ({ dispatch });
+
+export const ProfileChangeNameScreen = Object.assign(
+  connectAdv(mapState, mapDispatch)(ProfileChangeNameScreenView),
+  { navigationOptions: ProfileChangeNameScreenView.navigationOptions },
+);

@@ -1,0 +1,31 @@
+// The reaction the three change screens share once their "update" flow ends.
+import type { OperationResult } from '../../api/records';
+import { msgBox } from '../../utils';
+import { appeared, flowEnded, isRefusal, refusalText } from '../auth/accountFlow';
+
+export interface ChangeStateProps {
+  loading: string | null;
+  error: unknown;
+  result: OperationResult | null;
+}
+
+export function reactToChange(
+  prev: ChangeStateProps,
+  next: ChangeStateProps,
+  refusals: Record<string, string>,
+  onSuccess: () => void,
+): void {
+  if (!flowEnded(prev.loading, next.loading, 'update')) {
+    return;
+  }
+  if (appeared(prev.result, next.result)) {
+    if (isRefusal(next.result)) {
+      // The fields keep their content for correction.
+      msgBox(refusalText(next.result, refusals));
+    } else {
+      onSuccess();
+    }
+  } else if (appeared(prev.error, next.error)) {
+    msgBox(next.error);
+  }
+}
