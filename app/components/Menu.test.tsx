@@ -1,5 +1,6 @@
 // Loaded first: stand-ins for the native SDKs (icons, gestures, storage).
 import '../shell/testSupport';
+import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 import { Provider } from 'react-redux';
@@ -95,10 +96,10 @@ describe('entries', () => {
     ['My documents', NavigationActions.routeToAttachments()],
     ['My QR codes', NavigationActions.routeToConnectionsList()],
     ['My account', NavigationActions.routeToProfile()],
-  ])('%s navigates even without a profile', (name, action) => {
+  ])('%s navigates and closes the menu, even without a profile', (name, action) => {
     const { navigation } = renderMenu(null);
     fireEvent.press(entry(name));
-    expect(navigation.dispatch).toHaveBeenCalledWith(action);
+    expect(navigation.dispatch.mock.calls).toEqual([[action], [DrawerActions.closeDrawer()]]);
   });
 
   it('keeps practitioner access dimmed and inert until a profile is loaded', () => {

@@ -1,5 +1,5 @@
 import { FontAwesome5 } from '@expo/vector-icons';
-import type { NavigationAction } from '@react-navigation/native';
+import { DrawerActions, type NavigationAction } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -51,6 +51,13 @@ export function nameSize(profile: MenuProfile | null | undefined): number {
   return windowWidth * 0.068 - windowWidth * 0.0018 * n;
 }
 
+// The drawer closes by itself only when the entry changes; choosing the entry
+// that is already showing must close it too.
+function goTo(navigation: MenuNavigation, action: NavigationAction): void {
+  navigation.dispatch(action);
+  navigation.dispatch(DrawerActions.closeDrawer());
+}
+
 async function openPage(url: string, failure: string): Promise<void> {
   try {
     if (await canOpenUrl(url)) {
@@ -87,7 +94,7 @@ function buildEntries(): MenuEntry[] {
       needsProfile: true,
       onPress: ({ profile, navigation }) => {
         if (profile?.emailConfirmationDate) {
-          navigation.dispatch(NavigationActions.routeToReports());
+          goTo(navigation, NavigationActions.routeToReports());
         } else {
           msgBox(l.errors.messageSharedReportEmailUnconfirmed);
         }
@@ -139,7 +146,7 @@ export function MenuView(props: MenuViewProps): React.JSX.Element {
 
   const press = (entry: MenuEntry) => {
     if (entry.action) {
-      navigation.dispatch(entry.action());
+      goTo(navigation, entry.action());
     } else {
       entry.onPress?.(props);
     }
