@@ -75,6 +75,9 @@ function buildApp(ctx: Context): FastifyInstance {
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
 
+  // The API speaks JSON (and forms at the token endpoint only).
+  app.removeContentTypeParser('text/plain');
+
   // Only pages served from this machine (the Expo dev server, the web build) may call in.
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;

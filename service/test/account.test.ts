@@ -50,14 +50,31 @@ describe('registration and e-mail confirmation', async () => {
   const refusals: [string, Record<string, string>, string][] = [
     ['user name in use', { username: 'demo.patient' }, 'USERNAME_ALREADY_IN_USE'],
     ['user name in use, other case', { username: 'Demo.Patient' }, 'USERNAME_ALREADY_IN_USE'],
-    ['e-mail in use', { username: 'other', email: 'demo.patient@example.test' }, 'EMAIL_ALREADY_IN_USE'],
+    [
+      'e-mail in use',
+      { username: 'other', email: 'demo.patient@example.test' },
+      'EMAIL_ALREADY_IN_USE',
+    ],
     [
       'e-mail awaiting confirmation elsewhere',
       { username: 'other', email: 'unconfirmed.patient@example.test' },
       'EMAIL_ALREADY_IN_USE',
     ],
-    ['weak password', { username: 'other', email: 'o@example.test', password: 'short', passwordConfirmation: 'short' }, 'PASSWORD_TOO_WEAK'],
-    ['confirmation differs', { username: 'other', email: 'o@example.test', passwordConfirmation: 'Other#Pass2026' }, 'PASSWORD_CONFIRMATION_MISMATCH'],
+    [
+      'weak password',
+      {
+        username: 'other',
+        email: 'o@example.test',
+        password: 'short',
+        passwordConfirmation: 'short',
+      },
+      'PASSWORD_TOO_WEAK',
+    ],
+    [
+      'confirmation differs',
+      { username: 'other', email: 'o@example.test', passwordConfirmation: 'Other#Pass2026' },
+      'PASSWORD_CONFIRMATION_MISMATCH',
+    ],
     ['malformed e-mail', { username: 'other', email: 'o@example' }, 'INVALID_EMAIL'],
   ];
   for (const [name, fields, code] of refusals) {
@@ -70,7 +87,13 @@ describe('registration and e-mail confirmation', async () => {
 
   it('needs the client credentials', async () => {
     const answer = await api.post('/account/register', {
-      json: { password: strong, passwordConfirmation: strong, username: 'x1', email: 'x1@example.test', lang: 'en' },
+      json: {
+        password: strong,
+        passwordConfirmation: strong,
+        username: 'x1',
+        email: 'x1@example.test',
+        lang: 'en',
+      },
     });
     assert.equal(answer.status, 401);
     assert.equal(answer.json.error, 'invalid_client');
@@ -80,7 +103,10 @@ describe('registration and e-mail confirmation', async () => {
     const pending = await api.accessToken('unconfirmed.patient');
     const count = () => api.db.get<{ n: number }>('SELECT count(*) AS n FROM outbox')!.n;
     const before = count();
-    assert.equal((await api.get('/account/send-confirmation-email', { token: pending })).json.status, 'OK');
+    assert.equal(
+      (await api.get('/account/send-confirmation-email', { token: pending })).json.status,
+      'OK',
+    );
     assert.equal(count(), before + 1);
     const confirmed = await api.accessToken('demo.patient');
     const again = await api.get('/account/send-confirmation-email', { token: confirmed });
@@ -95,7 +121,11 @@ describe('account recovery', async () => {
 
   const cases: [string, string, object][] = [
     ['unknown address', 'nobody@example.test', { status: 'ERROR', message: 'USER_NOT_FOUND' }],
-    ['social account', 'social.patient@example.test', { status: 'ERROR', message: 'USER_ACCOUNT_HANDLED_BY_SOCIAL_NETWORK' }],
+    [
+      'social account',
+      'social.patient@example.test',
+      { status: 'ERROR', message: 'USER_ACCOUNT_HANDLED_BY_SOCIAL_NETWORK' },
+    ],
     ['known address', 'demo.patient@example.test', { status: 'OK' }],
   ];
   for (const [name, email, expected] of cases) {
@@ -126,13 +156,48 @@ describe('profile changes', async () => {
   const token = await api.accessToken('demo.patient');
 
   const cases: [string, string, object, object][] = [
-    ['e-mail in use', '/account/change-email', { newEmail: 'new.patient@example.test', newEmailConfirmation: 'new.patient@example.test' }, { status: 'ERROR', message: 'EMAIL_ALREADY_IN_USE' }],
-    ['e-mail unchanged', '/account/change-email', { newEmail: 'demo.patient@example.test', newEmailConfirmation: 'demo.patient@example.test' }, { status: 'ERROR', message: 'EMAIL_ALREADY_IN_USE' }],
-    ['e-mail malformed', '/account/change-email', { newEmail: 'a@b', newEmailConfirmation: 'a@b' }, { status: 'ERROR', message: 'INVALID_EMAIL' }],
-    ['user name unchanged', '/account/change-username', { newUsername: 'demo.patient' }, { status: 'ERROR', message: 'USERNAME_WAS_NOT_CHANGED' }],
-    ['user name in use', '/account/change-username', { newUsername: 'dr.girard' }, { status: 'ERROR', message: 'USERNAME_ALREADY_IN_USE' }],
-    ['wrong current password', '/account/change-password', { newPassword: strong, newPasswordConfirmation: strong, password: 'not-mine' }, { status: 'ERROR', message: 'INCORRECT_PASSWORD' }],
-    ['weak new password', '/account/change-password', { newPassword: 'abc', newPasswordConfirmation: 'abc', password }, { status: 'ERROR', message: 'PASSWORD_TOO_WEAK' }],
+    [
+      'e-mail in use',
+      '/account/change-email',
+      { newEmail: 'new.patient@example.test', newEmailConfirmation: 'new.patient@example.test' },
+      { status: 'ERROR', message: 'EMAIL_ALREADY_IN_USE' },
+    ],
+    [
+      'e-mail unchanged',
+      '/account/change-email',
+      { newEmail: 'demo.patient@example.test', newEmailConfirmation: 'demo.patient@example.test' },
+      { status: 'ERROR', message: 'EMAIL_ALREADY_IN_USE' },
+    ],
+    [
+      'e-mail malformed',
+      '/account/change-email',
+      { newEmail: 'a@b', newEmailConfirmation: 'a@b' },
+      { status: 'ERROR', message: 'INVALID_EMAIL' },
+    ],
+    [
+      'user name unchanged',
+      '/account/change-username',
+      { newUsername: 'demo.patient' },
+      { status: 'ERROR', message: 'USERNAME_WAS_NOT_CHANGED' },
+    ],
+    [
+      'user name in use',
+      '/account/change-username',
+      { newUsername: 'dr.girard' },
+      { status: 'ERROR', message: 'USERNAME_ALREADY_IN_USE' },
+    ],
+    [
+      'wrong current password',
+      '/account/change-password',
+      { newPassword: strong, newPasswordConfirmation: strong, password: 'not-mine' },
+      { status: 'ERROR', message: 'INCORRECT_PASSWORD' },
+    ],
+    [
+      'weak new password',
+      '/account/change-password',
+      { newPassword: 'abc', newPasswordConfirmation: 'abc', password },
+      { status: 'ERROR', message: 'PASSWORD_TOO_WEAK' },
+    ],
   ];
   for (const [name, path, body, expected] of cases) {
     it(`refuses: ${name}, and changes nothing`, async () => {
@@ -159,7 +224,10 @@ describe('profile changes', async () => {
   });
 
   it('changes the user name; the new one signs in', async () => {
-    const answer = await api.post('/account/change-username', { token, json: { newUsername: 'claire.m' } });
+    const answer = await api.post('/account/change-username', {
+      token,
+      json: { newUsername: 'claire.m' },
+    });
     assert.deepEqual(answer.json, { status: 'OK' });
     await api.login('claire.m');
   });
@@ -169,9 +237,12 @@ describe('profile changes', async () => {
       { mobilePlatform: 'ANDROID', registrationId: 'fcm-123' },
       { mobilePlatform: '', registrationId: '' },
     ]) {
-      assert.deepEqual((await api.post('/account/register-push-device', { token, json: body })).json, {
-        status: 'OK',
-      });
+      assert.deepEqual(
+        (await api.post('/account/register-push-device', { token, json: body })).json,
+        {
+          status: 'OK',
+        },
+      );
     }
     assert.equal(api.db.all('SELECT * FROM push_devices').length, 1);
   });
@@ -184,7 +255,10 @@ describe('account deletion', async () => {
     const token = await api.accessToken('new.patient');
     const other = (await api.get('/me', { token: await api.accessToken('demo.patient') })).json.id;
     const before = api.snapshot();
-    const answer = await api.post('/account/delete-account-and-data', { token, json: { userId: other } });
+    const answer = await api.post('/account/delete-account-and-data', {
+      token,
+      json: { userId: other },
+    });
     assert.equal(answer.status, 403);
     assert.equal(api.snapshot(), before);
   });
@@ -196,7 +270,10 @@ describe('account deletion', async () => {
       token,
       json: { mobilePlatform: 'IOS', registrationId: 'apns-1' },
     });
-    const answer = await api.post('/account/delete-account-and-data', { token, json: { userId: id } });
+    const answer = await api.post('/account/delete-account-and-data', {
+      token,
+      json: { userId: id },
+    });
     assert.deepEqual(answer.json, { status: 'OK' });
     for (const table of ['users', 'connectors', 'tokens', 'push_devices', 'connector_attempts']) {
       const column = table === 'users' ? 'id' : 'user_id';

@@ -38,11 +38,46 @@ describe('password grant', async () => {
   });
 
   const refusals: [string, Record<string, string>, boolean, number, string, string?][] = [
-    ['wrong password', { username: 'demo.patient', password: 'nope' }, true, 400, 'invalid_grant', wrongCredentials],
-    ['unknown user', { username: 'nobody', password }, true, 400, 'invalid_grant', wrongCredentials],
-    ['social account', { username: 'social.patient', password }, true, 400, 'invalid_grant', wrongCredentials],
-    ['account to reset', { username: 'reset.patient', password }, true, 400, 'invalid_grant', 'USER_PASSWORD_SECURITY_UPDATE'],
-    ['account to reset, wrong password', { username: 'reset.patient', password: 'x' }, true, 400, 'invalid_grant', wrongCredentials],
+    [
+      'wrong password',
+      { username: 'demo.patient', password: 'nope' },
+      true,
+      400,
+      'invalid_grant',
+      wrongCredentials,
+    ],
+    [
+      'unknown user',
+      { username: 'nobody', password },
+      true,
+      400,
+      'invalid_grant',
+      wrongCredentials,
+    ],
+    [
+      'social account',
+      { username: 'social.patient', password },
+      true,
+      400,
+      'invalid_grant',
+      wrongCredentials,
+    ],
+    [
+      'account to reset',
+      { username: 'reset.patient', password },
+      true,
+      400,
+      'invalid_grant',
+      'USER_PASSWORD_SECURITY_UPDATE',
+    ],
+    [
+      'account to reset, wrong password',
+      { username: 'reset.patient', password: 'x' },
+      true,
+      400,
+      'invalid_grant',
+      wrongCredentials,
+    ],
     ['no client credentials', { username: 'demo.patient', password }, false, 400, 'invalid_client'],
     ['missing password', { username: 'demo.patient' }, true, 400, 'invalid_request'],
   ];
@@ -83,12 +118,18 @@ describe('refresh grant and expiry', async () => {
 
   it('rotates the refresh token: the old one stops working', async () => {
     const first = await api.login('demo.patient');
-    const renewed = await api.token({ refresh_token: first.refresh_token, grant_type: 'refresh_token' });
+    const renewed = await api.token({
+      refresh_token: first.refresh_token,
+      grant_type: 'refresh_token',
+    });
     assert.equal(renewed.status, 200, renewed.text);
     assert.notEqual(renewed.json.refresh_token, first.refresh_token);
     assert.notEqual(renewed.json.access_token, first.access_token);
     assert.equal((await api.get('/me', { token: renewed.json.access_token })).status, 200);
-    const again = await api.token({ refresh_token: first.refresh_token, grant_type: 'refresh_token' });
+    const again = await api.token({
+      refresh_token: first.refresh_token,
+      grant_type: 'refresh_token',
+    });
     assert.equal(again.status, 400);
     assert.equal(again.json.error, 'invalid_grant');
   });
@@ -102,7 +143,10 @@ describe('refresh grant and expiry', async () => {
     assert.equal(expired.status, 401);
     assert.equal(expired.json.error, 'invalid_token');
     assert.match(expired.json.error_description, /expired/);
-    const renewed = await api.token({ refresh_token: session.refresh_token, grant_type: 'refresh_token' });
+    const renewed = await api.token({
+      refresh_token: session.refresh_token,
+      grant_type: 'refresh_token',
+    });
     assert.equal(renewed.status, 200);
     assert.equal((await api.get('/me', { token: renewed.json.access_token })).status, 200);
   });
@@ -110,7 +154,10 @@ describe('refresh grant and expiry', async () => {
   it('refuses an expired refresh token', async () => {
     const session = await api.login('demo.patient');
     clock.advance(15 * 24 * 3600 * 1000);
-    const answer = await api.token({ refresh_token: session.refresh_token, grant_type: 'refresh_token' });
+    const answer = await api.token({
+      refresh_token: session.refresh_token,
+      grant_type: 'refresh_token',
+    });
     assert.equal(answer.json.error, 'invalid_grant');
   });
 });
@@ -162,7 +209,10 @@ describe('revocation', async () => {
     assert.deepEqual(changed.json, { status: 'OK' });
     assert.equal((await api.get('/me', { token: mine.access_token })).status, 200);
     assert.equal((await api.get('/me', { token: other.access_token })).status, 401);
-    const refreshed = await api.token({ refresh_token: other.refresh_token, grant_type: 'refresh_token' });
+    const refreshed = await api.token({
+      refresh_token: other.refresh_token,
+      grant_type: 'refresh_token',
+    });
     assert.equal(refreshed.json.error, 'invalid_grant');
     const old = await api.token({ username: 'new.patient', password, grant_type: 'password' });
     assert.equal(old.json.error_description, wrongCredentials);
@@ -178,7 +228,10 @@ describe('revocation', async () => {
     });
     assert.equal(deleted.json.status, 'OK');
     assert.equal((await api.get('/me', { token: session.access_token })).status, 401);
-    const refreshed = await api.token({ refresh_token: session.refresh_token, grant_type: 'refresh_token' });
+    const refreshed = await api.token({
+      refresh_token: session.refresh_token,
+      grant_type: 'refresh_token',
+    });
     assert.equal(refreshed.json.error, 'invalid_grant');
   });
 });
@@ -201,7 +254,9 @@ describe('social sign-ins with development tokens', async () => {
 
   it('makes an account on the first sign-in of a new social identity', async () => {
     const issued = (
-      await api.get('/dev/social-token?provider=facebook&subject=fb-77&email=fresh.face@example.test')
+      await api.get(
+        '/dev/social-token?provider=facebook&subject=fb-77&email=fresh.face@example.test',
+      )
     ).json;
     const answer = await api.post('/login/facebook', { basic: true, json: issued.body });
     const me = await api.get('/me', { token: answer.json.access_token });
@@ -217,7 +272,11 @@ describe('social sign-ins with development tokens', async () => {
       ['random text', '/login/facebook', { token: 'EAAB-not-a-real-token' }],
       ['a token of another provider', '/login/apple', { authenticationCode: google.token }],
       ['a forged payload', '/login/google', { ...google.body, idToken: forged }],
-      ['a cut signature', '/login/google', { ...google.body, idToken: `${head}.${payload}.${signature.slice(1)}` }],
+      [
+        'a cut signature',
+        '/login/google',
+        { ...google.body, idToken: `${head}.${payload}.${signature.slice(1)}` },
+      ],
     ];
     for (const [name, path, body] of cases) {
       const answer = await api.post(path, { basic: true, json: body });
@@ -262,7 +321,10 @@ describe('client calls without a valid bearer token', async () => {
   for (const [method, path] of calls) {
     it(`${method} ${path} answers 401 with JSON, unknown token or none`, async () => {
       for (const token of ['unknown-token', null]) {
-        const answer = await api.call(method, path, { token, json: method === 'POST' ? {} : undefined });
+        const answer = await api.call(method, path, {
+          token,
+          json: method === 'POST' ? {} : undefined,
+        });
         assert.equal(answer.status, 401, `${token}: ${answer.text}`);
         assert.equal(typeof answer.json.error, 'string');
       }

@@ -102,7 +102,15 @@ export class Client {
 
   /** The rows of the tables a refused request must leave as they were. */
   snapshot(): string {
-    const tables = ['users', 'connectors', 'patients', 'exams', 'attachments', 'shares', 'push_devices'];
+    const tables = [
+      'users',
+      'connectors',
+      'patients',
+      'exams',
+      'attachments',
+      'shares',
+      'push_devices',
+    ];
     return JSON.stringify(tables.map((t) => this.db.all(`SELECT * FROM ${t} ORDER BY rowid`)));
   }
 }
