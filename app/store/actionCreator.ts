@@ -1,10 +1,11 @@
 // Action makers. A plain maker turns a payload into {type, payload}; the
 // asynchronous form gives the three phase makers a worker dispatches.
 
-export interface Action<P = void> {
+// A type alias (not an interface) so actions fit redux's indexable action type.
+export type Action<P = void> = {
   type: string;
   payload: P;
-}
+};
 
 /** Argument list of a maker: optional when the payload may be absent. */
 export type PayloadArgs<P> = undefined extends P ? [payload?: P] : [payload: P];

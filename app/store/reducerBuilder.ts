@@ -18,11 +18,11 @@ interface MakerLike {
 /** Handlers get the slice, the payload and the whole action (for fields such as `key`). */
 export type CaseHandler<S, P> = (state: S, payload: P, action: AnyAction) => S;
 
-export interface AnyAction {
+export type AnyAction = {
   type: string;
   payload?: unknown;
   [extra: string]: unknown;
-}
+};
 
 export type SliceReducer<S> = (state: S | undefined, action: AnyAction) => S;
 

@@ -1,7 +1,8 @@
 import { put } from 'redux-saga/effects';
 import { actionCreator, makeAsyncAction } from './actionCreator';
 import { configureStore } from './configureStore';
-import { loginAction, loginActionCreator } from './user/actions';
+import type { TokenRecord } from '../api/records';
+import { type LoginParams, loginAction, loginActionCreator } from './user/actions';
 import { memoryStorage, recordActions } from './testKit';
 import { bindAsyncAction, latest, leading } from './workers';
 
@@ -134,7 +135,7 @@ describe('dispatch order', () => {
   it('reducers, then observers, then workers: an observer never sees the started phase of its trigger', async () => {
     const store = bareStore();
     const offered = recordActions(store);
-    const { endpoint } = controlledEndpoint<unknown, unknown>();
+    const { endpoint } = controlledEndpoint<LoginParams, TokenRecord>();
     store.runSaga(function* () {
       yield latest(loginActionCreator, bindAsyncAction(loginActionCreator, endpoint));
     });

@@ -1,10 +1,9 @@
+import type { AttachmentGetParams } from '../../api/contentEndpoints';
 import type { AttachmentGroup } from '../../api/records';
 import { actionCreator, makeAsyncAction } from '../actionCreator';
 import type { NoParams } from '../user/actions';
 
-export interface AttachmentGetParams {
-  id: number | string;
-}
+export type { AttachmentGetParams };
 
 export const attachmentsResetAction = actionCreator('Attachments/RESET');
 

@@ -1,16 +1,9 @@
+import type { ConnectionsCreateParams, ConnectionsDeleteParams } from '../../api/contentEndpoints';
 import type { Connection, OperationResult } from '../../api/records';
 import { actionCreator, makeAsyncAction } from '../actionCreator';
 import type { NoParams } from '../user/actions';
 
-export interface ConnectionsDeleteParams {
-  groupId: number;
-  patientId: number;
-}
-export interface ConnectionsCreateParams {
-  groupId: number;
-  patientId: number;
-  accessCode: string;
-}
+export type { ConnectionsCreateParams, ConnectionsDeleteParams };
 
 export const connectionsResetAction = actionCreator('Connections/RESET');
 

@@ -1,16 +1,9 @@
+import type { ExamImagesParams, ExamPdfParams } from '../../api/contentEndpoints';
 import type { ExamImage, MedicalFile } from '../../api/records';
 import { actionCreator, makeAsyncAction } from '../actionCreator';
 import type { NoParams } from '../user/actions';
 
-export interface ExamPdfParams {
-  examId: number | string;
-  pdf: string;
-}
-export interface ExamImagesParams {
-  examId: number | string;
-  page: number;
-  size: number;
-}
+export type { ExamImagesParams, ExamPdfParams };
 
 export const medfileResetAction = actionCreator('Medfile/RESET');
 export const medfileExamImagesResetAction = actionCreator('Medfile/EXAM_IMAGES_RESET');

@@ -3,6 +3,7 @@ import { newState } from '../newState';
 import { buildReducer } from '../reducerBuilder';
 import {
   type PushTokenData,
+  type ReportId,
   resetAction,
   setNoConnectionsDismissedAction,
   setPushNotificationTokenDataAction,
@@ -20,7 +21,7 @@ export interface SystemState {
   noConnectionsDismissed: boolean;
   reportsNoticeDismissed: boolean;
   connected: boolean;
-  readReports: (number | string)[];
+  readReports: ReportId[];
   pushNotificationTokenData: PushTokenData;
 }
 

@@ -1,58 +1,35 @@
+import type {
+  AppleLoginParams,
+  ChangeEmailParams,
+  ChangeNameParams,
+  ChangePasswordParams,
+  DeleteProfileParams,
+  LoginParams,
+  RefreshParams,
+  RegisterParams,
+  RegisterPushParams,
+  RestoreParams,
+  SocialLoginParams,
+} from '../../api/accountEndpoints';
 import type { OperationResult, Profile, TokenRecord } from '../../api/records';
 import { actionCreator, makeAsyncAction } from '../actionCreator';
 
 /** Triggers dispatched with an empty record (or nothing). */
 export type NoParams = Record<string, never> | undefined;
 
-export interface RegisterParams {
-  password: string;
-  passwordConfirmation: string;
-  username: string;
-  email: string;
-  lang: string;
-}
-export interface RestoreParams {
-  email: string;
-}
-export interface LoginParams {
-  username: string;
-  password: string;
-}
-export interface FacebookLoginParams {
-  token: string;
-}
-export interface GoogleLoginParams {
-  email: string;
-  familyName: string;
-  givenName: string;
-  idToken: string;
-}
-export type SocialLoginParams = FacebookLoginParams | GoogleLoginParams;
-export interface AppleLoginParams {
-  authenticationCode: string;
-}
-export interface RefreshParams {
-  refreshToken: string;
-}
-export interface RegisterPushParams {
-  mobilePlatform: string;
-  registrationId: string;
-}
-export interface DeleteProfileParams {
-  userId: Profile['id'];
-}
-export interface ChangePasswordParams {
-  newPassword: string;
-  newPasswordConfirmation: string;
-  password: string;
-}
-export interface ChangeEmailParams {
-  newEmail: string;
-  newEmailConfirmation: string;
-}
-export interface ChangeNameParams {
-  newUsername: string;
-}
+export type {
+  AppleLoginParams,
+  ChangeEmailParams,
+  ChangeNameParams,
+  ChangePasswordParams,
+  DeleteProfileParams,
+  LoginParams,
+  RefreshParams,
+  RegisterParams,
+  RegisterPushParams,
+  RestoreParams,
+  SocialLoginParams,
+};
 
 export const registerUserActionCreator = actionCreator.async<RegisterParams, OperationResult>(
   'User/REGISTER',
