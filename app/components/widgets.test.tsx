@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import { colors } from '../resources';
 import { ColoredText } from './ColoredText';
 import { CommonButton } from './CommonButton';
+import { DismissibleView } from './DismissibleView';
 import { IconInput } from './IconInput';
 import { Loader } from './Loader';
 import { Radio } from './Radio';
@@ -164,5 +165,20 @@ describe('Loader and Toaster', () => {
       </Toaster>,
     );
     expect(screen.getByText('saved')).toBeOnTheScreen();
+  });
+});
+
+describe('DismissibleView', () => {
+  it.each([false, true])('closes the keyboard on a tap anywhere (avoids %p)', (avoids) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const onPress = jest.fn();
+    render(
+      <DismissibleView avoids={avoids} onPress={onPress}>
+        <ColoredText>form</ColoredText>
+      </DismissibleView>,
+    );
+    fireEvent.press(screen.getByText('form'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
