@@ -279,6 +279,12 @@ describe('time limit', () => {
     await new Promise((resolve) => setTimeout(resolve, 250));
     expect(handler).not.toHaveBeenCalled();
   });
+
+  it('races the answer, not the reading of its body', async () => {
+    ApiRequest.timeoutMs = 50;
+    server.reply = () => ({ body: { big: 'pdf' }, bodyDelayMs: 150 });
+    await expect(ApiRequest.getRequest('/slow-body')).resolves.toEqual({ big: 'pdf' });
+  });
 });
 
 function flush(): Promise<void> {

@@ -102,26 +102,24 @@ export class ApiRequest {
           : JSON.stringify(body);
       }
 
-      const exchange = (async () => {
-        const response = await fetch(`${ApiRequest.apiUrl}${path}`, {
-          method,
-          headers: finalHeaders,
-          body: bodyText,
-        });
-        // The whole body is read before the status decides anything.
-        const text = await response.text();
-        const decoded: unknown = options.isText ? text : JSON.parse(text);
-        return { status: response.status, decoded };
-      })();
-
-      // The timer is left to run out; whichever side loses is simply ignored.
+      const sending = fetch(`${ApiRequest.apiUrl}${path}`, {
+        method,
+        headers: finalHeaders,
+        body: bodyText,
+      });
+      // The timer is left to run out, and a request that loses is not aborted:
+      // whichever side settles second is simply ignored.
       const timeout = new Promise<never>((_, reject) => {
         const timer: unknown = setTimeout(() => reject(new NetworkError()), ApiRequest.timeoutMs);
         // Under Node (tests, tools) a pending limit must not keep the process alive.
         (timer as { unref?: () => void }).unref?.();
       });
+      const response = await Promise.race([sending, timeout]);
 
-      const { status, decoded } = await Promise.race([exchange, timeout]);
+      // The whole body is read before the status decides anything.
+      const text = await response.text();
+      const decoded: unknown = options.isText ? text : JSON.parse(text);
+      const { status } = response;
       if (status >= 200 && status <= 299) {
         return decoded as T;
       }

@@ -17,6 +17,8 @@ export interface Reply {
   contentType?: string;
   /** Milliseconds to wait before answering. */
   delayMs?: number;
+  /** Send the status and headers at once, the body this many milliseconds later. */
+  bodyDelayMs?: number;
   /** Never answer. */
   hang?: boolean;
 }
@@ -84,7 +86,12 @@ export async function startTestServer(): Promise<TestServer> {
             reply.contentType ??
             (typeof reply.body === 'string' ? 'text/plain' : 'application/json'),
         });
-        res.end(text);
+        if (reply.bodyDelayMs) {
+          res.flushHeaders();
+          setTimeout(() => res.end(text), reply.bodyDelayMs);
+        } else {
+          res.end(text);
+        }
       };
       if (reply.delayMs) {
         setTimeout(send, reply.delayMs);
