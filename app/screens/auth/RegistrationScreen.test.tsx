@@ -1,0 +1,284 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Linking } from 'react-native';
+
+import { ApiRequest } from '../../api/ApiRequest';
+import { config } from '../../config';
+import { NavigationActions } from '../../navigation/NavigationActions';
+import { l } from '../../resources';
+import {
+  fakeNavigation,
+  makeStore,
+  pressBack,
+  renderWithStore,
+  settle,
+  useAccountFixture,
+} from './accountTestKit';
+import { RegistrationScreen } from './RegistrationScreen';
+
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = require('react-native');
+  return { FontAwesome5: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+});
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: (props: object) => <View {...props} /> };
+});
+
+const fixture = useAccountFixture();
+
+interface Form {
+  username: string;
+  email: string;
+  password: string;
+  confirmation: string;
+  ticked: boolean;
+}
+
+const valid: Form = {
+  username: 'newpatient',
+  email: 'new.patient@example.org',
+  password: 'Abcdefgh123!',
+  confirmation: 'Abcdefgh123!',
+  ticked: true,
+};
+
+async function mount() {
+  const store = await makeStore();
+  const navigation = fakeNavigation();
+  renderWithStore(
+    store,
+    <RegistrationScreen navigation={navigation as never} route={{} as never} />,
+  );
+  navigation.emit('focus');
+  return { store, navigation };
+}
+
+function fill(form: Form) {
+  fireEvent.changeText(screen.getByTestId('registration.username'), form.username);
+  fireEvent.changeText(screen.getByTestId('registration.email'), form.email);
+  fireEvent.changeText(screen.getByTestId('registration.password'), form.password);
+  fireEvent.changeText(screen.getByTestId('registration.confirmation'), form.confirmation);
+  if (form.ticked) {
+    fireEvent.press(screen.getByTestId('registration.terms.ring'));
+  }
+}
+
+function submit() {
+  fireEvent.press(screen.getByRole('button', { name: l.common.labelSignUpButton }));
+}
+
+describe('registration form checks', () => {
+  test.each<[string, Partial<Form>, string]>([
+    [
+      'everything wrong shows only the user-name message',
+      { username: 'a', email: 'bad', password: 'weak', confirmation: 'other', ticked: false },
+      l.errors.messageRegisterUsernameMinLength,
+    ],
+    [
+      'a single letter surrounded by spaces',
+      { username: '  a  ' },
+      l.errors.messageRegisterUsernameMinLength,
+    ],
+    [
+      'a hyphen is not one of the special characters',
+      { password: 'Abcdefgh123-', confirmation: 'Abcdefgh123-' },
+      l.errors.passwordStrengthError,
+    ],
+    [
+      '37 characters are too many',
+      { password: 'Abcdefgh123!'.padEnd(37, 'x'), confirmation: 'Abcdefgh123!'.padEnd(37, 'x') },
+      l.errors.passwordStrengthError,
+    ],
+    [
+      'the password is checked before the address',
+      { password: 'short', email: 'bad' },
+      l.errors.passwordStrengthError,
+    ],
+    [
+      'the address is checked before the confirmation',
+      { email: 'new@example', confirmation: 'other' },
+      l.errors.emailMalformed,
+    ],
+    [
+      'a confirmation that differs',
+      { confirmation: 'Abcdefgh123@' },
+      l.errors.messagePasswordConfirmIncorrect,
+    ],
+    [
+      'the terms box left unticked',
+      { ticked: false },
+      l.errors.messageRegisterMissingTermsValdiation,
+    ],
+  ])('%s', async (_name, changes, message) => {
+    await mount();
+    fill({ ...valid, ...changes });
+    submit();
+    await settle();
+    expect(fixture.alerts.messages).toEqual([message]);
+    expect(fixture.network.requests).toEqual([]);
+    // The form keeps its content for correction.
+    const username = changes.username ?? valid.username;
+    expect(screen.getByTestId('registration.username').props.value).toBe(username);
+  });
+
+  test('sends the trimmed texts with the current language; spaces around the confirmation are accepted', async () => {
+    fixture.network.on('POST', '/account/register', { body: { status: 'OK' } });
+    await mount();
+    fill({
+      username: '  newpatient ',
+      email: ' new.patient@example.org  ',
+      password: ' Abcdefgh123! ',
+      confirmation: 'Abcdefgh123!   ',
+      ticked: true,
+    });
+    submit();
+    await settle();
+    const [request] = fixture.network.sent('POST', '/account/register');
+    expect(request.body).toEqual({
+      password: 'Abcdefgh123!',
+      passwordConfirmation: 'Abcdefgh123!',
+      username: 'newpatient',
+      email: 'new.patient@example.org',
+      lang: l.getLanguage(),
+    });
+    expect(request.headers.Authorization).toMatch(/^Basic /);
+  });
+
+  test('tapping the ring twice unticks the box again', async () => {
+    await mount();
+    fill({ ...valid, ticked: false });
+    fireEvent.press(screen.getByTestId('registration.terms.ring'));
+    fireEvent.press(screen.getByTestId('registration.terms.ring'));
+    submit();
+    expect(fixture.alerts.messages).toEqual([l.errors.messageRegisterMissingTermsValdiation]);
+  });
+});
+
+describe('registration answers', () => {
+  test.each<[string, string]>([
+    ['EMAIL_ALREADY_IN_USE', l.errors.emailAlreadyInUse],
+    ['USERNAME_ALREADY_IN_USE', l.errors.usernameAlreadyInUse],
+    ['SOMETHING_NEW', l.errors.internalTechnicalError],
+  ])('refusal %s', async (code, message) => {
+    fixture.network.on('POST', '/account/register', { body: { status: 'ERROR', message: code } });
+    const { navigation } = await mount();
+    fill(valid);
+    submit();
+    await settle();
+    expect(fixture.alerts.messages).toEqual([message]);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(screen.getByTestId('registration.email').props.value).toBe(valid.email);
+  });
+
+  test('success: the box titled "Congratulations!" leads to the login screen with no bearer token', async () => {
+    fixture.network.on('POST', '/account/register', { body: { id: 12 } });
+    const { navigation } = await mount();
+    fill(valid);
+    submit();
+    await settle();
+    expect(fixture.alerts.last).toMatchObject({
+      title: l.common.messageInfoAccountCreatedTitle,
+      message: l.common.messageInfoAccountCreatedText,
+    });
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    fixture.alerts.press('Ok');
+    expect(ApiRequest.getAuthToken()).toBeUndefined();
+    expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.resetToLogin());
+  });
+
+  test.each<[string, unknown, string]>([
+    ['with a message', { message: 'Service unavailable' }, 'Service unavailable'],
+    ['without a message', { code: 17 }, '{"code":17}'],
+  ])('a failure record %s is shown as readable text', async (_name, body, text) => {
+    fixture.network.on('POST', '/account/register', { status: 500, body });
+    await mount();
+    fill(valid);
+    submit();
+    await settle();
+    expect(fixture.alerts.messages).toEqual([text]);
+  });
+
+  test('a time-out shows nothing and the loader goes away', async () => {
+    const { timeoutMs } = ApiRequest;
+    ApiRequest.timeoutMs = 20;
+    try {
+      fixture.network.on('POST', '/account/register', 'hang');
+      await mount();
+      fill(valid);
+      submit();
+      await settle();
+      expect(screen.getByTestId('loader')).toBeTruthy();
+      await new Promise((resolve) => setTimeout(resolve, 40));
+      await settle();
+      expect(screen.queryByTestId('loader')).toBeNull();
+      expect(fixture.alerts.messages).toEqual([]);
+    } finally {
+      ApiRequest.timeoutMs = timeoutMs;
+    }
+  });
+});
+
+describe('registration screen lifecycle', () => {
+  test('blur empties the form and unticks the box, leaving the terms dialog as it was', async () => {
+    fixture.network.on('GET', '/terms-of-use', { body: { content: '<p>Terms</p>' } });
+    const { navigation } = await mount();
+    fill(valid);
+    fireEvent.press(screen.getByTestId('registration.terms.label'));
+    await settle();
+    expect(screen.getByTestId('terms.content')).toBeTruthy();
+    navigation.emit('blur');
+    for (const id of ['username', 'email', 'password', 'confirmation']) {
+      expect(screen.getByTestId(`registration.${id}`).props.value).toBe('');
+    }
+    expect(screen.getByTestId('registration.terms.ring').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    expect(screen.getByTestId('terms.content')).toBeTruthy();
+  });
+
+  test('the back key is blocked while the screen has the focus', async () => {
+    const { navigation } = await mount();
+    expect(pressBack()).toBe(true);
+    navigation.emit('blur');
+    expect(pressBack()).toBe(false);
+    navigation.emit('focus');
+    expect(pressBack()).toBe(true);
+  });
+
+  test('the login link leaves without a bearer token', async () => {
+    const { navigation } = await mount();
+    fireEvent.press(screen.getByText(l.common.labelAlreadyMember));
+    expect(ApiRequest.getAuthToken()).toBeUndefined();
+    expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.resetToLogin());
+  });
+});
+
+describe('privacy notice links', () => {
+  test('the data-protection address opens a mail without asking first, and a failure shows nothing', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL');
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no mail application'));
+    await mount();
+    fireEvent.press(screen.getByText(config.dataProtectionEmail));
+    await settle();
+    expect(Linking.openURL).toHaveBeenCalledWith(`mailto:${config.dataProtectionEmail}`);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(fixture.alerts.messages).toEqual([]);
+  });
+
+  test.each<[string, boolean, string[]]>([
+    ['opens the policy page when it can', true, []],
+    ['explains when it cannot', false, [l.errors.messageOpenPersonalDataFailed]],
+  ])('the personal-data link %s', async (_name, can, messages) => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(can);
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await mount();
+    fireEvent.press(screen.getByText(l.common.labelRegistrationPrivacy3));
+    await settle();
+    expect(Linking.canOpenURL).toHaveBeenCalledWith(config.personalDataUrl);
+    expect((Linking.openURL as jest.Mock).mock.calls).toEqual(
+      can ? [[config.personalDataUrl]] : [],
+    );
+    expect(fixture.alerts.messages).toEqual(messages);
+  });
+});

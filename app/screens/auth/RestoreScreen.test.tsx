@@ -1,0 +1,94 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { NavigationActions } from '../../navigation/NavigationActions';
+import { l } from '../../resources';
+import {
+  fakeNavigation,
+  makeStore,
+  renderWithStore,
+  settle,
+  useAccountFixture,
+} from './accountTestKit';
+import { RestoreScreen } from './RestoreScreen';
+
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = require('react-native');
+  return { FontAwesome5: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+});
+
+const fixture = useAccountFixture();
+
+async function mount() {
+  const store = await makeStore();
+  const navigation = fakeNavigation();
+  renderWithStore(store, <RestoreScreen navigation={navigation as never} route={{} as never} />);
+  return navigation;
+}
+
+function search(email: string) {
+  fireEvent.changeText(screen.getByTestId('restore.email'), email);
+  fireEvent.press(screen.getByRole('button', { name: l.common.labelSearch }));
+}
+
+describe('account recovery', () => {
+  test.each(['', '   ', 'patient@example', 'patient..x@example.org'])(
+    'a malformed address %j is refused before anything is sent',
+    async (email) => {
+      await mount();
+      search(email);
+      await settle();
+      expect(fixture.alerts.messages).toEqual([l.errors.emailMalformed]);
+      expect(fixture.network.requests).toEqual([]);
+    },
+  );
+
+  test('success: the address goes without its spaces, the box shows and the screen goes back at once', async () => {
+    fixture.network.on('POST', '/account/send-reset-instructions', { body: { status: 'OK' } });
+    const navigation = await mount();
+    search('  known@example.org ');
+    await settle();
+    expect(fixture.network.sent('POST', '/account/send-reset-instructions')[0].body).toEqual({
+      email: 'known@example.org',
+    });
+    expect(fixture.alerts.messages).toEqual([l.common.messageResetInstructionsSent]);
+    // Gone back while the box is still open.
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(fixture.alerts.open).toHaveLength(1);
+  });
+
+  test.each<[string, string]>([
+    ['USER_ACCOUNT_HANDLED_BY_SOCIAL_NETWORK', l.errors.messageResetPasswordSocialUser],
+    ['USER_NOT_FOUND', l.errors.messageResetPasswordUnknownEmail],
+    ['ACCOUNT_LOCKED', l.errors.internalTechnicalError],
+  ])('refusal %s keeps the address for correction', async (code, message) => {
+    fixture.network.on('POST', '/account/send-reset-instructions', {
+      body: { status: 'ERROR', message: code },
+    });
+    const navigation = await mount();
+    search('someone@example.org');
+    await settle();
+    expect(fixture.alerts.messages).toEqual([message]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('restore.email').props.value).toBe('someone@example.org');
+  });
+
+  test('a failure record shows its message text', async () => {
+    fixture.network.on('POST', '/account/send-reset-instructions', {
+      status: 503,
+      body: { message: 'Maintenance in progress' },
+    });
+    await mount();
+    search('someone@example.org');
+    await settle();
+    expect(fixture.alerts.messages).toEqual(['Maintenance in progress']);
+  });
+
+  test('"Cancel" returns to the login screen without sending anything', async () => {
+    const navigation = await mount();
+    fireEvent.changeText(screen.getByTestId('restore.email'), 'someone@example.org');
+    fireEvent.press(screen.getByRole('button', { name: l.common.labelCancel }));
+    expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.routeToLogin());
+    expect(fixture.network.requests).toEqual([]);
+  });
+});
