@@ -17,7 +17,7 @@ async function restoredStore(storage: MemoryStorage, credentials: MemoryStorage)
   let authAtRestore: unknown = 'not called';
   const configured = configureStore(
     () => (authAtRestore = configured.store.getState().system.auth),
-    { keyValueStorage: storage, credentialStorage: credentials, timeout: 0 },
+    { keyValueStorage: storage, credentialStorage: credentials },
   );
   await waitUntil(() => authAtRestore !== 'not called');
   return { ...configured, authAtRestore };
@@ -138,6 +138,23 @@ describe('saved state', () => {
       });
       expect(credentials.entries.size).toBe(0);
     });
+  });
+
+  it('a credential store that never answers counts as no session once the time limit passes', async () => {
+    const storage = memoryStorage({
+      root: JSON.stringify({ ...SystemInitialState, introSeen: true }),
+    });
+    const credentials = memoryStorage();
+    credentials.getItem = () => new Promise(() => undefined);
+    let restored = false;
+    const { store } = configureStore(() => (restored = true), {
+      keyValueStorage: storage,
+      credentialStorage: credentials,
+      timeout: 50,
+    });
+    await waitUntil(() => restored);
+    expect(withoutPersist(store.getState().system)).toEqual(SystemInitialState);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   it('a corrupted "user" entry restores no profile and leaves the system slice alone', async () => {

@@ -6,6 +6,8 @@ import type { CredentialStorage } from '../platform/credentialStorage';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 
 export const rootPersistKey = 'root';
+/** A saved entry not read within this time counts as absent (the app starts signed out). */
+export const defaultRestoreTimeout = 5000;
 export const userPersistKey = 'user';
 
 /** Session entries in the credential storage: one per token (each may be long), one for the rest. */
@@ -88,6 +90,7 @@ function entryAdapter(
   key: string,
   write: (record: Record<string, unknown>) => Promise<void>,
   read: () => Promise<Record<string, unknown> | undefined>,
+  timeout: number,
 ): EntryAdapter {
   let queue: Promise<void> = Promise.resolve();
   const storage: Storage = {
@@ -102,10 +105,28 @@ function entryAdapter(
       return queue;
     },
   };
-  return {
-    storage,
-    getStoredState: async () => (await read()) as PersistedState | undefined,
-  };
+  // Our own time limit rather than the library's: a restore that ends after
+  // the library's limit would be printed by it, tokens included.
+  const getStoredState = () =>
+    new Promise<PersistedState | undefined>((resolve) => {
+      const timer =
+        timeout > 0
+          ? setTimeout(() => {
+              logUnreadable(key, 'no answer in time');
+              resolve(undefined);
+            }, timeout)
+          : undefined;
+      read()
+        .catch((error: unknown) => {
+          logUnreadable(key, errorName(error));
+          return undefined;
+        })
+        .then((record) => {
+          clearTimeout(timer);
+          resolve(record as PersistedState | undefined);
+        });
+    });
+  return { storage, getStoredState };
 }
 
 async function readEntry(
@@ -130,7 +151,11 @@ async function readEntry(
   return undefined;
 }
 
-export function rootEntry(kv: KeyValueStorage, credentials: CredentialStorage): EntryAdapter {
+export function rootEntry(
+  kv: KeyValueStorage,
+  credentials: CredentialStorage,
+  timeout = defaultRestoreTimeout,
+): EntryAdapter {
   return entryAdapter(
     rootPersistKey,
     async ({ auth, ...rest }) => {
@@ -154,21 +179,23 @@ export function rootEntry(kv: KeyValueStorage, credentials: CredentialStorage): 
       // Whatever `auth` the entry may hold, only the credential storage is trusted.
       return { ...record, auth };
     },
+    timeout,
   );
 }
 
-export function userEntry(kv: KeyValueStorage): EntryAdapter {
+export function userEntry(kv: KeyValueStorage, timeout = defaultRestoreTimeout): EntryAdapter {
   return entryAdapter(
     userPersistKey,
     (record) => kv.setItem(userPersistKey, JSON.stringify(record)),
     () => readEntry(kv, userPersistKey),
+    timeout,
   );
 }
 
 export interface PersistenceStorages {
   keyValueStorage: KeyValueStorage;
   credentialStorage: CredentialStorage;
-  /** Milliseconds before a restore that has not answered counts as empty. */
+  /** Milliseconds before a restore that has not answered counts as empty; 0: no limit. */
   timeout?: number;
 }
 
@@ -183,6 +210,8 @@ export function persistConfig<S>(
     storage: adapter.storage,
     serialize: false,
     getStoredState: adapter.getStoredState as PersistConfig<S>['getStoredState'],
+    // The adapter keeps time itself.
+    timeout: 0,
     ...extra,
   };
 }

@@ -33,19 +33,16 @@ export type RootState = ReturnType<typeof rootReducer>;
  */
 export function createPersistedRootReducer(storages: PersistenceStorages): Reducer<RootState> {
   const { keyValueStorage, credentialStorage, timeout } = storages;
-  const timing = timeout === undefined ? {} : { timeout };
   return combineReducers({
     system: persistReducer(
       persistConfig<SystemState>(
         rootPersistKey,
-        rootEntry(keyValueStorage, credentialStorage),
-        timing,
+        rootEntry(keyValueStorage, credentialStorage, timeout),
       ),
       systemReducer,
     ),
     user: persistReducer(
-      persistConfig<UserState>(userPersistKey, userEntry(keyValueStorage), {
-        ...timing,
+      persistConfig<UserState>(userPersistKey, userEntry(keyValueStorage, timeout), {
         whitelist: ['profile'],
         // The slice restores itself: profile in, everything else back to initial.
         stateReconciler: false,

@@ -56,7 +56,6 @@ export async function startedStore(storage = memoryStorage(), credentials = memo
   const configured = configureStore(() => (restored = true), {
     keyValueStorage: storage,
     credentialStorage: credentials,
-    timeout: 0,
   });
   const seen = recordActions(configured.store);
   startRootWorker(configured.store);

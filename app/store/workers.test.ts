@@ -36,7 +36,6 @@ function bareStore() {
   return configureStore(undefined, {
     keyValueStorage: memoryStorage(),
     credentialStorage: memoryStorage(),
-    timeout: 0,
   }).store;
 }
 
