@@ -51,7 +51,7 @@ export class ApiRequest {
   }
 
   /** Throws a plain Error "Invalid auth headers" for an unknown mode or "client" without a token. */
-  static authHeaders(mode: AuthMode | string, extra?: HeaderRecord): HeaderRecord {
+  static authHeaders(mode: AuthMode | (string & {}), extra?: HeaderRecord): HeaderRecord {
     const headers: HeaderRecord = { ...(extra ?? {}) };
     switch (mode) {
       case 'default':
