@@ -12,20 +12,20 @@ import {
   pressBack,
   renderWithStore,
   settle,
-  useAccountFixture,
+  setupAccountFixture,
 } from './accountTestKit';
 import { RegistrationScreen } from './RegistrationScreen';
 
 jest.mock('@expo/vector-icons', () => {
-  const { Text } = require('react-native');
+  const { Text } = jest.requireActual('react-native');
   return { FontAwesome5: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
 jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
+  const { View } = jest.requireActual('react-native');
   return { WebView: (props: object) => <View {...props} /> };
 });
 
-const fixture = useAccountFixture();
+const fixture = setupAccountFixture();
 
 interface Form {
   username: string;

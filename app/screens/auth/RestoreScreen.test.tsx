@@ -8,16 +8,16 @@ import {
   makeStore,
   renderWithStore,
   settle,
-  useAccountFixture,
+  setupAccountFixture,
 } from './accountTestKit';
 import { RestoreScreen } from './RestoreScreen';
 
 jest.mock('@expo/vector-icons', () => {
-  const { Text } = require('react-native');
+  const { Text } = jest.requireActual('react-native');
   return { FontAwesome5: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
 
-const fixture = useAccountFixture();
+const fixture = setupAccountFixture();
 
 async function mount() {
   const store = await makeStore();

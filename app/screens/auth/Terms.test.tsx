@@ -5,16 +5,16 @@ import { Linking, Modal } from 'react-native';
 import { ApiRequest } from '../../api/ApiRequest';
 import { HtmlView as BrowserHtmlView } from '../../platform/htmlView.web';
 import { l } from '../../resources';
-import { deferred, settle, useAccountFixture, type Answer } from './accountTestKit';
+import { deferred, settle, setupAccountFixture, type Answer } from './accountTestKit';
 import { Terms, viewportDeclaration } from './Terms';
 
 // The web view is a native component: a plain view keeps its properties for inspection.
 jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
+  const { View } = jest.requireActual('react-native');
   return { WebView: (props: object) => <View {...props} /> };
 });
 
-const fixture = useAccountFixture();
+const fixture = setupAccountFixture();
 
 function documentShown(): string {
   return screen.getByTestId('terms.content').props.source.html;

@@ -232,7 +232,7 @@ export async function settle(): Promise<void> {
 }
 
 /** The fixture of one test file: network, alerts and the bearer token reset around each test. */
-export function useAccountFixture() {
+export function setupAccountFixture() {
   const fixture = {
     network: new FakeNetwork(),
     alerts: new FakeAlerts(),
