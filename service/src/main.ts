@@ -5,11 +5,10 @@ import { parseArgs } from 'node:util';
 import QRCode from 'qrcode';
 
 import type { ServiceOptions } from './context.ts';
-import { openDb } from './db.ts';
 import { makeQrPng } from './media/index.ts';
 import { qrText } from './routes/dev.ts';
 import { demoAccounts, unlinkedFiles } from './seed.ts';
-import { defaultDbFile, resolveSettings, startService } from './server.ts';
+import { defaultDbFile, openContext, resolveSettings, startService } from './server.ts';
 
 const usage = `Ondaris development service (development and test only, not a production backend)
 
@@ -50,16 +49,16 @@ async function printQr(
   if (!/^\d+$/.test(centre ?? '') || !/^\d+$/.test(patient ?? '')) {
     fail('qr needs a centre id and a patient id');
   }
-  const store = openDb(db);
+  const ctx = await openContext(resolveSettings({ db }), () => '');
   try {
-    const text = qrText({ db: store } as never, Number(centre), Number(patient));
+    const text = qrText(ctx, Number(centre), Number(patient));
     if (!text) fail(`no medical file ${centre}/${patient} in ${db}`);
     const file = resolve(out ?? `qr-${centre}-${patient}.png`);
     writeFileSync(file, await makeQrPng(text));
     console.log(await QRCode.toString(text, { type: 'terminal', small: true }));
     console.log(`QR code of medical file ${centre}/${patient} written to ${file}`);
   } finally {
-    store.close();
+    ctx.db.close();
   }
 }
 

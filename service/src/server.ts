@@ -150,17 +150,10 @@ export type RunningService = {
   close(): Promise<void>;
 };
 
-export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
-  const settings = resolveSettings(options);
+/** Opens the database, creating the demo data when it is new or reset. */
+export async function openContext(settings: Settings, baseUrl: () => string): Promise<Context> {
   const db = openDb(settings.db);
-  let baseUrl = '';
-  const ctx: Context = {
-    db,
-    settings,
-    now: settings.now,
-    socialKey: '',
-    baseUrl: () => baseUrl,
-  };
+  const ctx: Context = { db, settings, now: settings.now, socialKey: '', baseUrl };
   try {
     if (settings.reset) wipe(db);
     ctx.socialKey = socialKeyOf(db);
@@ -169,6 +162,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     db.close();
     throw error;
   }
+  return ctx;
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const settings = resolveSettings(options);
+  let baseUrl = '';
+  const ctx = await openContext(settings, () => baseUrl);
+  const { db } = ctx;
   const app = buildApp(ctx);
   try {
     await app.listen({ port: settings.port, host: settings.host });
