@@ -1,5 +1,5 @@
 import { configureStore } from './configureStore';
-import { sessionKeys } from './persistence';
+import { loadSession, saveSession, sessionKeys } from './persistence';
 import { resetAction, setReadReportsAction, setTokensAction, SystemInitialState } from './system';
 import { loginActionCreator, profileActionCreator, UserInitialState } from './user';
 import { memoryStorage, type MemoryStorage, waitUntil } from './testKit';
@@ -164,5 +164,34 @@ describe('saved state', () => {
     expect(withoutPersist(store.getState().user)).toEqual(UserInitialState);
     expect(warn).toHaveBeenCalledTimes(1);
     await waitUntil(() => storage.entries.get('user')?.startsWith('{') ?? false);
+  });
+});
+
+describe('session entries', () => {
+  it('a record without its access token restores no session', async () => {
+    const credentials = memoryStorage();
+    await saveSession(credentials, { ...tokens, expires_at: 1 });
+    credentials.entries.delete(sessionKeys.accessToken);
+    expect(await loadSession(credentials)).toBeNull();
+  });
+
+  it('other system changes do not rewrite the credential store', async () => {
+    const storage = memoryStorage();
+    const credentials = memoryStorage();
+    const writes: string[] = [];
+    const set = credentials.setItem;
+    credentials.setItem = (key, value) => {
+      writes.push(key);
+      return set(key, value);
+    };
+    const { store, persistor } = await restoredStore(storage, credentials);
+    store.dispatch(setTokensAction(tokens));
+    await persistor.flush();
+    await waitUntil(() => writes.includes(sessionKeys.record));
+    const count = writes.length;
+    store.dispatch(setReadReportsAction([1]));
+    await persistor.flush();
+    await waitUntil(() => entry(storage, 'root').readReports.length === 1);
+    expect(writes).toHaveLength(count);
   });
 });

@@ -50,8 +50,10 @@ export async function loadSession(storage: CredentialStorage): Promise<SessionLi
   }
   const session: SessionLike = { ...(rest as Record<string, unknown>) };
   const access = await storage.getItem(sessionKeys.accessToken);
+  // Without its access token the record is no session at all.
+  if (access === null) return null;
+  session.access_token = access;
   const refresh = await storage.getItem(sessionKeys.refreshToken);
-  if (access !== null) session.access_token = access;
   if (refresh !== null) session.refresh_token = refresh;
   return session;
 }
@@ -156,13 +158,20 @@ export function rootEntry(
   credentials: CredentialStorage,
   timeout = defaultRestoreTimeout,
 ): EntryAdapter {
+  // Session records are replaced, never changed in place: same object, nothing to write.
+  const notWritten = {};
+  let lastAuth: unknown = notWritten;
   return entryAdapter(
     rootPersistKey,
     async ({ auth, ...rest }) => {
-      try {
-        await saveSession(credentials, auth as SessionLike | null);
-      } catch (error) {
-        logUnwritable(`${rootPersistKey}.auth`, errorName(error));
+      if (auth !== lastAuth) {
+        try {
+          await saveSession(credentials, auth as SessionLike | null);
+          lastAuth = auth;
+        } catch (error) {
+          lastAuth = notWritten;
+          logUnwritable(`${rootPersistKey}.auth`, errorName(error));
+        }
       }
       await kv.setItem(rootPersistKey, JSON.stringify(rest));
     },
