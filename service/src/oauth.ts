@@ -49,13 +49,18 @@ export function createOAuth(ctx: Context) {
       return randomToken();
     },
     async getUser(login, password) {
-      const user = db.get<UserRow>(
+      // A user name may look like another account's address: each candidate is tried.
+      const candidates = db.all<UserRow>(
         'SELECT id, password_hash, password_reset_required FROM users WHERE username = ? OR email = ?',
         login,
         login,
       );
-      const matches = verifyPassword(password, user?.password_hash ?? decoyHash);
-      if (!user || !matches) throw new OAuth2Server.InvalidGrantError(wrongCredentials);
+      let user: UserRow | undefined;
+      for (const candidate of candidates.length > 0 ? candidates : [undefined]) {
+        const matches = verifyPassword(password, candidate?.password_hash ?? decoyHash);
+        if (candidate && matches) user = candidate;
+      }
+      if (!user) throw new OAuth2Server.InvalidGrantError(wrongCredentials);
       if (user.password_reset_required) {
         throw new OAuth2Server.InvalidGrantError(passwordSecurityUpdate);
       }

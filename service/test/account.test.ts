@@ -85,6 +85,17 @@ describe('registration and e-mail confirmation', async () => {
     });
   }
 
+  it('a user name equal to another account’s address does not shadow that account', async () => {
+    await register({ username: 'new.patient@example.test', email: 'shadow@example.test' });
+    const victim = await api.accessToken('new.patient@example.test');
+    assert.equal((await api.get('/me', { token: victim })).json.username, 'new.patient');
+    const shadow = await api.accessToken('new.patient@example.test', strong);
+    assert.equal(
+      (await api.get('/me', { token: shadow })).json.username,
+      'new.patient@example.test',
+    );
+  });
+
   it('needs the client credentials', async () => {
     const answer = await api.post('/account/register', {
       json: {
