@@ -73,6 +73,30 @@ describe('config', () => {
     expect(loaded.storePages.ios).toBe('https://apps.example.org/1');
   });
 
+  it('in a browser, finds the service on the page origin unless a URL is set', () => {
+    const g = globalThis as { window?: unknown };
+    const savedWindow = g.window;
+    g.window = { location: { origin: 'http://127.0.0.1:40123' } };
+    const loadInBrowser = () => {
+      let loaded: typeof config | undefined;
+      jest.isolateModules(() => {
+        jest.doMock('react-native', () => ({ Platform: { OS: 'web' } }));
+        loaded = (require('./config') as { config: typeof config }).config;
+      });
+      return loaded!;
+    };
+    try {
+      const fromPage = loadInBrowser();
+      expect(fromPage.apiUrl).toBe('http://127.0.0.1:40123/api/v1');
+      expect(fromPage.helpUrl).toBe('http://127.0.0.1:40123/assistance');
+      process.env.EXPO_PUBLIC_API_URL = 'https://api.example.org/api/v1';
+      expect(loadInBrowser().apiUrl).toBe('https://api.example.org/api/v1');
+    } finally {
+      g.window = savedWindow;
+      jest.dontMock('react-native');
+    }
+  });
+
   it('fails at start-up on a clear-text API URL', () => {
     process.env.EXPO_PUBLIC_API_URL = 'http://example.org/api/v1';
     expect(load).toThrow(/must use https/);

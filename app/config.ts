@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // Build-time settings. Expo inlines only `process.env.EXPO_PUBLIC_*` written out
 // literally, so every variable is read by its full name below.
 
@@ -125,8 +127,8 @@ export const configSettings = [
 
 export type ConfigSettingName = (typeof configSettings)[number]['env'];
 
-export const defaultApiUrl = 'http://127.0.0.1:8787/api/v1';
 export const defaultPublicSiteUrl = 'http://127.0.0.1:8787';
+export const defaultApiUrl = `${defaultPublicSiteUrl}/api/v1`;
 // Development secret, the same one the local development service accepts.
 const devClientSecret = 'B4697E0B2E1B3BCBC052C6F30299A94E89E8537D90637B81B4707D0EC95005A1';
 
@@ -172,9 +174,20 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+// A browser build served by the development service finds the API on its own origin, so one
+// build works whatever port the service listens on.
+function pageOrigin(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') {
+    return undefined;
+  }
+  const origin = window.location?.origin;
+  return origin && /^https?:\/\//.test(origin) ? origin : undefined;
+}
+
 function buildConfig(): AppConfig {
-  const apiUrl = checkApiUrl(setting(process.env.EXPO_PUBLIC_API_URL, defaultApiUrl));
-  const publicSiteUrl = setting(process.env.EXPO_PUBLIC_PUBLIC_SITE_URL, defaultPublicSiteUrl);
+  const siteDefault = pageOrigin() ?? defaultPublicSiteUrl;
+  const apiUrl = checkApiUrl(setting(process.env.EXPO_PUBLIC_API_URL, `${siteDefault}/api/v1`));
+  const publicSiteUrl = setting(process.env.EXPO_PUBLIC_PUBLIC_SITE_URL, siteDefault);
   return {
     apiUrl,
     apiClientSecret: setting(process.env.EXPO_PUBLIC_API_CLIENT_SECRET, devClientSecret),
