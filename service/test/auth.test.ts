@@ -252,6 +252,12 @@ describe('social sign-ins with development tokens', async () => {
     });
   }
 
+  it('takes a Google user record without names', async () => {
+    const issued = await devToken('google');
+    const body = { ...issued.body, familyName: null, givenName: null };
+    assert.equal((await api.post('/login/google', { basic: true, json: body })).status, 200);
+  });
+
   it('makes an account on the first sign-in of a new social identity', async () => {
     const issued = (
       await api.get(

@@ -14,6 +14,7 @@ import {
 import type { SocialProvider } from '../social.ts';
 
 const text = { type: 'string', maxLength: 4096 } as const;
+const nullableText = { type: ['string', 'null'], maxLength: 4096 } as const;
 
 const tokenBody = {
   type: 'object',
@@ -38,7 +39,13 @@ const socialBodies: Record<SocialProvider, object> = {
   google: {
     type: 'object',
     required: ['idToken'],
-    properties: { email: text, familyName: text, givenName: text, idToken: text },
+    // The Google user record may lack names or even the address.
+    properties: {
+      email: nullableText,
+      familyName: nullableText,
+      givenName: nullableText,
+      idToken: text,
+    },
     additionalProperties: false,
   },
   apple: {
