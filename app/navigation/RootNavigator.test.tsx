@@ -10,18 +10,20 @@ import {
 } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { createStore } from 'redux';
 
 import type { Exam, SharedReport } from '../api/records';
+import { configureStore } from '../store/configureStore';
+import { memoryStorage } from '../store/testKit';
 import { NavigationActions } from './NavigationActions';
 import { RootNavigator } from './RootNavigator';
 import type { DrawerParamList } from './types';
 
-// The side menu and the screens only read these fields.
-const store = createStore(() => ({
-  user: { profile: null },
-  system: { noConnectionsDismissed: false },
-}));
+const storage = memoryStorage();
+const { store } = configureStore(undefined, {
+  keyValueStorage: storage,
+  credentialStorage: storage,
+  timeout: 0,
+});
 
 const examA = { id: 1, name: 'first' } as unknown as Exam;
 const examB = { id: 2, name: 'second' } as unknown as Exam;

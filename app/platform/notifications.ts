@@ -68,7 +68,7 @@ export async function registerForPush(
   } catch (error) {
     console.warn('Push registration failed', error instanceof Error ? error.name : typeof error);
   }
-  return () => tokenSubscription.remove();
+  return () => tokenSubscription?.remove();
 }
 
 /** Calls `onNotification` for every notification the user taps. */

@@ -6,7 +6,7 @@ import {
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { UnknownAction } from 'redux';
 import type { Persistor } from 'redux-persist';
@@ -89,6 +89,9 @@ export class App extends React.Component<AppProps, AppState> {
 
   componentDidMount(): void {
     this.mounted = true;
+    if (this.restored) {
+      this.setState({ appLoading: false });
+    }
   }
 
   componentWillUnmount(): void {
@@ -130,8 +133,6 @@ export class App extends React.Component<AppProps, AppState> {
     this.restored = true;
     if (this.mounted) {
       this.setState({ appLoading: false });
-    } else {
-      this.state = { appLoading: false };
     }
     if (auth) {
       AuthRefreshService.init(auth.expires_at, this.onTokenExpired);
@@ -222,7 +223,7 @@ export class App extends React.Component<AppProps, AppState> {
   render(): React.JSX.Element {
     return (
       <GestureHandlerRootView style={styles.root}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <PersistGate persistor={this.persistor} loading={<Loader isVisible white />}>
             <Provider store={this.store}>
               <NavigationContainer ref={this.navigator} onReady={this.onNavigationReady}>

@@ -18,8 +18,17 @@ export class PushNotificationService {
     onRegister: (record: PushTokenData) => void,
     onNotification: (notification: ReceivedNotification) => void,
   ) {
-    this.stopListening = listenForNotifications(onNotification);
-    this.stopRegistration = registerForPush(onRegister);
+    // Push is an extra: a phone without it (or without permission) runs the app all the same.
+    try {
+      this.stopListening = listenForNotifications(onNotification);
+    } catch (error) {
+      console.warn(
+        'Push notifications unavailable',
+        error instanceof Error ? error.name : typeof error,
+      );
+      this.stopListening = () => undefined;
+    }
+    this.stopRegistration = registerForPush(onRegister).catch(() => () => undefined);
   }
 
   async stop(): Promise<void> {

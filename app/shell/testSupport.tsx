@@ -2,16 +2,50 @@
 // by the tests that mount navigators or the root component.
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 // The icon font loader needs the native asset system; a plain text stands in.
 jest.mock('@expo/vector-icons', () => {
-  const { Text } = require('react-native');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const Icon = ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>;
   return { FontAwesome5: Icon, FontAwesome: Icon };
 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Social sign-in SDKs: inert, the shell tests never sign in through them.
+jest.mock('react-native-fbsdk-next', () => ({
+  LoginManager: { logOut: jest.fn(), logInWithPermissions: jest.fn() },
+  AccessToken: { getCurrentAccessToken: jest.fn(), refreshCurrentAccessTokenAsync: jest.fn() },
+}));
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: {
+    configure: jest.fn(),
+    signIn: jest.fn(),
+    hasPlayServices: jest.fn(),
+    signOut: jest.fn(),
+  },
+  isErrorWithCode: () => false,
+  statusCodes: {},
+}));
+jest.mock('@invertase/react-native-apple-authentication', () => ({
+  appleAuth: { isSupported: false, performRequest: jest.fn(), Operation: {}, Scope: {}, State: {} },
+  appleAuthAndroid: {
+    isSupported: false,
+    configure: jest.fn(),
+    signIn: jest.fn(),
+    ResponseType: {},
+    Scope: {},
+  },
+}));
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: View };
+});
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );

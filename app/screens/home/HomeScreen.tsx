@@ -21,7 +21,7 @@ import { HomeHeader } from './HomeHeader';
 
 const backKey = 'home';
 
-type HomeProfile = { connectors?: unknown; emailConfirmationDate?: unknown } | null | undefined;
+type HomeProfile = { connectors?: unknown } | null | undefined;
 
 export interface HomeStateProps {
   profile: RootState['user']['profile'];
@@ -53,7 +53,12 @@ interface EntryProps {
 
 function Entry({ icon, text, color, onPress }: EntryProps): React.JSX.Element {
   return (
-    <TouchableOpacity style={styles.entry} onPress={onPress} accessibilityRole="button">
+    <TouchableOpacity
+      style={styles.entry}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`home.${icon}`}
+    >
       <View style={styles.entryIcon}>
         <FontAwesome5 name={icon} solid size={30} color={color} />
       </View>
@@ -125,8 +130,11 @@ export class HomeScreenView extends BaseStoreComponent<
       msgBox(l.errors.messageOpenLinkFailed);
       return;
     }
-    // A failure after a positive answer shows nothing.
-    await openUrl(url).catch(() => undefined);
+    try {
+      await openUrl(url);
+    } catch {
+      // A failure after a positive answer shows nothing.
+    }
   };
 
   render(): React.JSX.Element {

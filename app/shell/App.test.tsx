@@ -1,0 +1,345 @@
+import './testSupport';
+
+import { act, render, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Alert } from 'react-native';
+
+import { ApiRequest } from '../api/ApiRequest';
+import { NavigationActions } from '../navigation/NavigationActions';
+import { saveSession } from '../store/persistence';
+import { profileActionCreator } from '../store/user/actions';
+import { memoryStorage, type MemoryStorage } from '../store/testKit';
+import { App } from './App';
+import { AuthRefreshService } from './AuthRefreshService';
+
+// expo-notifications at its boundary: the listeners the app installs are kept so
+// a test can tap a notification or renew the device token.
+const mockPush: {
+  onResponse?: (response: unknown) => void;
+  onToken?: (token: { type: string; data: string }) => void;
+} = {};
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 4 },
+  setNotificationChannelAsync: async () => null,
+  getPermissionsAsync: async () => ({ granted: true }),
+  requestPermissionsAsync: async () => ({ granted: true }),
+  getDevicePushTokenAsync: async () => ({ type: 'ios', data: 'device-token-1' }),
+  setNotificationHandler: () => undefined,
+  addPushTokenListener: (listener: (token: { type: string; data: string }) => void) => {
+    mockPush.onToken = listener;
+    return { remove: () => undefined };
+  },
+  addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
+    mockPush.onResponse = listener;
+    return { remove: () => undefined };
+  },
+}));
+
+const minute = 60000;
+
+// The service at the HTTP boundary: token endpoint and profile.
+interface Call {
+  path: string;
+  body: string;
+  authorization?: string;
+}
+let calls: Call[];
+let tokenReply: { status: number; body: unknown };
+// When set, the token endpoint answers only once it resolves.
+let tokenGate: Promise<void> | undefined;
+const profileRecord = {
+  username: 'marie',
+  connectors: [{ id: 1 }],
+  emailConfirmationDate: '2025-01-01',
+};
+
+function installService() {
+  calls = [];
+  tokenReply = { status: 400, body: { error: 'invalid_grant' } };
+  tokenGate = undefined;
+  global.fetch = jest.fn(
+    async (input: unknown, init?: { body?: string; headers?: Record<string, string> }) => {
+      const path = String(input).replace(ApiRequest.apiUrl, '');
+      calls.push({ path, body: init?.body ?? '', authorization: init?.headers?.Authorization });
+      if (path === '/oauth/token' && tokenGate) await tokenGate;
+      const reply =
+        path === '/oauth/token'
+          ? tokenReply
+          : path === '/me'
+            ? { status: 200, body: profileRecord }
+            : { status: 404, body: {} };
+      return {
+        status: reply.status,
+        text: async () => JSON.stringify(reply.body),
+      } as unknown as Response;
+    },
+  ) as unknown as typeof fetch;
+}
+
+const paths = () => calls.map((c) => c.path);
+
+async function storedSession(expiresAt: number): Promise<MemoryStorage> {
+  const storage = memoryStorage({ root: JSON.stringify({ introSeen: true }) });
+  await saveSession(storage, {
+    access_token: 'old-access',
+    refresh_token: 'old-refresh',
+    expires_in: 3600,
+    token_type: 'Bearer',
+    expires_at: expiresAt,
+  });
+  return storage;
+}
+
+async function start(storage: MemoryStorage = memoryStorage()) {
+  const ref = React.createRef<App>();
+  render(
+    <App
+      ref={ref}
+      storages={{ keyValueStorage: storage, credentialStorage: storage, timeout: 0 }}
+    />,
+  );
+  await waitFor(() => expect(ref.current?.state.appLoading).toBe(false));
+  await waitFor(() => expect(ref.current?.navigator.isReady()).toBe(true));
+  await act(async () => {});
+  const app = ref.current as App;
+  const route = () => app.navigator.getCurrentRoute()?.name;
+  return { app, route };
+}
+
+beforeEach(() => {
+  installService();
+  ApiRequest.setAuthToken(undefined);
+  ApiRequest.setOnUnauthorizedHandler(undefined);
+});
+
+afterEach(() => {
+  if (AuthRefreshService.timerId !== undefined) clearInterval(AuthRefreshService.timerId);
+  AuthRefreshService.timerId = undefined;
+  AuthRefreshService.expiresAt = undefined;
+  AuthRefreshService.onExpire = undefined;
+});
+
+describe('start-up decision', () => {
+  test('no stored session: login screen, no refresh, no watcher', async () => {
+    const { app, route } = await start();
+    expect(route()).toBe('login');
+    expect(paths()).toEqual([]);
+    expect(AuthRefreshService.timerId).toBeUndefined();
+    expect(app.state.appLoading).toBe(false);
+    expect(ApiRequest.unauthorizedHandler).toBe(app.onTokenExpired);
+  });
+
+  test('a session with 11 minutes left: home stack, bearer token installed, profile fetched, watcher armed', async () => {
+    const expiresAt = Date.now() + 11 * minute;
+    const { app, route } = await start(await storedSession(expiresAt));
+    await waitFor(() => expect(app.store.getState().user.profile).toEqual(profileRecord));
+    expect(route()).toBe('newsList');
+    expect(paths()).toEqual(['/me']);
+    expect(calls[0]?.authorization).toBe('Bearer old-access');
+    expect(AuthRefreshService.timerId).toBeDefined();
+    expect(AuthRefreshService.expiresAt).toBe(expiresAt);
+    expect(AuthRefreshService.onExpire).toBe(app.onTokenExpired);
+  });
+
+  test('a past expiry: login while refreshing, then new tokens stored, watcher re-armed, home replaces login once', async () => {
+    tokenReply = {
+      status: 200,
+      body: {
+        access_token: 'new-access',
+        refresh_token: 'new-refresh',
+        expires_in: 3600,
+        token_type: 'Bearer',
+      },
+    };
+    let resolveToken: () => void = () => undefined;
+    tokenGate = new Promise<void>((resolve) => (resolveToken = resolve));
+
+    const { app, route } = await start(await storedSession(Date.now() - minute));
+    expect(route()).toBe('login');
+    expect(paths()).toEqual(['/oauth/token']);
+    expect(calls[0]?.body).toContain('refresh_token=old-refresh');
+
+    const before = Date.now();
+    await act(async () => resolveToken());
+    await waitFor(() => expect(route()).toBe('newsList'));
+    const auth = app.store.getState().system.auth;
+    expect(auth?.access_token).toBe('new-access');
+    expect(auth?.expires_at).toBeGreaterThanOrEqual(before + 3600 * 1000);
+    expect(AuthRefreshService.expiresAt).toBe(auth?.expires_at);
+    expect(AuthRefreshService.onExpire).toBe(app.onTokenExpired);
+    expect(ApiRequest.getAuthToken()).toBe('new-access');
+    await waitFor(() => expect(paths()).toEqual(['/oauth/token', '/me']));
+    expect(calls[1]?.authorization).toBe('Bearer new-access');
+
+    // A later renewal installs the token and re-fetches the profile but leaves the user where they are.
+    await act(async () => app.navigator.dispatch(NavigationActions.routeToProfile()));
+    await waitFor(() => expect(route()).toBe('profileInfo'));
+    await waitFor(() => expect(app.store.getState().user.loading).toBeNull());
+    const fetched = paths().length;
+    await act(async () => app.navigateToHome());
+    expect(route()).toBe('profileInfo');
+    await waitFor(() => expect(paths().slice(fetched)).toEqual(['/me']));
+  });
+
+  test('failing refreshes share one waiting observer; the success that follows goes home once', async () => {
+    const { app, route } = await start(await storedSession(Date.now() - minute));
+    await waitFor(() => expect(app.store.getState().user.loading).toBeNull());
+    const subscribe = jest.spyOn(app.store, 'subscribe');
+    for (let i = 0; i < 4; i += 1) {
+      await act(async () => app.onTokenExpired());
+      await waitFor(() => expect(app.store.getState().user.loading).toBeNull());
+    }
+    expect(paths()).toEqual(Array(5).fill('/oauth/token'));
+    expect(subscribe).not.toHaveBeenCalled();
+    expect(route()).toBe('login');
+    expect(app.store.getState().system.auth?.access_token).toBe('old-access');
+
+    tokenReply = {
+      status: 200,
+      body: { access_token: 'new-access', refresh_token: 'r', expires_in: 3600 },
+    };
+    await act(async () => app.onTokenExpired());
+    await waitFor(() => expect(route()).toBe('newsList'));
+    await act(async () => {});
+    expect(paths().filter((p) => p === '/me')).toHaveLength(1);
+    expect(subscribe).not.toHaveBeenCalled();
+  });
+
+  test('a login result still held is stored at once, and never twice by the same observer', async () => {
+    tokenReply = {
+      status: 200,
+      body: { access_token: 'a1', refresh_token: 'r1', expires_in: 3600 },
+    };
+    const { app, route } = await start(await storedSession(Date.now() - minute));
+    await waitFor(() => expect(route()).toBe('newsList'));
+    const first = app.store.getState().system.auth;
+    expect(first?.access_token).toBe('a1');
+
+    // The renewal's record is still the last login result: the next expiry stores it again at once,
+    // in the same millisecond as the first storing, with no end of notifications.
+    tokenReply = { status: 400, body: {} };
+    const now = jest
+      .spyOn(Date, 'now')
+      .mockReturnValue(first?.expires_at ? first.expires_at - 3600 * 1000 : 0);
+    try {
+      await act(async () => app.onTokenExpired());
+    } finally {
+      now.mockRestore();
+    }
+    expect(app.store.getState().system.auth?.access_token).toBe('a1');
+  });
+});
+
+describe('push notifications', () => {
+  const confirmed = { ...profileRecord };
+  const unconfirmed = { ...profileRecord, emailConfirmationDate: null };
+
+  test.each([
+    [
+      'practitioner share "true" in data',
+      { data: { isPractitionerShare: 'true' } },
+      confirmed,
+      'reportsList',
+    ],
+    [
+      'practitioner share true in data',
+      { data: { isPractitionerShare: true } },
+      confirmed,
+      'reportsList',
+    ],
+    [
+      'practitioner share "false", attachment set',
+      { data: { isPractitionerShare: 'false', isAttachmentShare: 'true' } },
+      confirmed,
+      'attachmentsList',
+    ],
+    [
+      'practitioner share "false" alone',
+      { data: { isPractitionerShare: 'false' } },
+      confirmed,
+      'connectionsList',
+    ],
+    [
+      'flag on the notification itself',
+      { data: {}, isPractitionerShare: 'true' },
+      confirmed,
+      'reportsList',
+    ],
+    [
+      'empty flag in data, set on the notification',
+      { data: { isAttachmentShare: '' }, isAttachmentShare: true },
+      confirmed,
+      'attachmentsList',
+    ],
+    ['neither flag', { data: { other: 'x' } }, confirmed, 'connectionsList'],
+    ['data null', { data: null }, confirmed, 'connectionsList'],
+    ['data a number', { data: 42 }, confirmed, 'connectionsList'],
+    ['unconfirmed e-mail', { data: { isPractitionerShare: 'true' } }, unconfirmed, 'newsList'],
+    [
+      'no user interaction',
+      { data: { isPractitionerShare: 'true' }, userInteraction: false },
+      confirmed,
+      'newsList',
+    ],
+  ])('%s', async (_name, payload, profile, destination) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { app, route } = await start();
+    await act(async () => {
+      app.store.dispatch({
+        ...profileActionCreator.done({ params: {}, result: profile as never }),
+      });
+      app.navigator.dispatch(NavigationActions.resetToHome());
+    });
+    const finish = jest.fn();
+    await act(async () =>
+      app.onPushNotificationNotif({ userInteraction: true, finish, ...payload } as never),
+    );
+
+    expect(route()).toBe(destination);
+    expect(finish).toHaveBeenCalledWith('UIBackgroundFetchResultNoData');
+    if (profile === unconfirmed) {
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert.mock.calls[0]?.[1]).toBe(
+        'You must verify your email address in order to use this feature.',
+      );
+      // Close the box so the next one is not queued behind it.
+      act(() => alert.mock.calls[0]?.[2]?.[0]?.onPress?.());
+    } else {
+      expect(alert).not.toHaveBeenCalled();
+    }
+    alert.mockRestore();
+  });
+
+  test.each([
+    null,
+    7,
+    'text',
+    { userInteraction: 'true' },
+    { finish: 'not a function', data: null },
+  ])('a malformed notification %p is ignored without throwing', async (payload) => {
+    const { app, route } = await start();
+    expect(() => app.onPushNotificationNotif(payload as never)).not.toThrow();
+    expect(route()).toBe('login');
+  });
+
+  test('the device registration is stored and a tapped notification opens its list', async () => {
+    const { app, route } = await start();
+    await waitFor(() =>
+      expect(app.store.getState().system.pushNotificationTokenData).toEqual({
+        os: 'ios',
+        token: 'device-token-1',
+      }),
+    );
+    await act(async () => mockPush.onToken?.({ type: 'ios', data: 'device-token-2' }));
+    expect(app.store.getState().system.pushNotificationTokenData.token).toBe('device-token-2');
+
+    await act(async () =>
+      mockPush.onResponse?.({
+        notification: {
+          request: { content: { title: 't', body: 'b', data: { isAttachmentShare: 'true' } } },
+        },
+      }),
+    );
+    expect(route()).toBe('attachmentsList');
+  });
+});

@@ -1,0 +1,66 @@
+import type { NavigationAction } from '@react-navigation/native';
+import type { UnknownAction } from 'redux';
+
+import { ApiRequest } from '../api/ApiRequest';
+import { NavigationActions } from '../navigation/NavigationActions';
+import { AttachmentsInitialState } from '../store/attachments/reducer';
+import { attachmentsListActionCreator } from '../store/attachments/actions';
+import { configureStore } from '../store/configureStore';
+import { connectionsGetActionCreator } from '../store/connections/actions';
+import { ConnectionsInitialState } from '../store/connections/reducer';
+import { medfileGetActionCreator } from '../store/medfile/actions';
+import { MedfileInitialState } from '../store/medfile/reducer';
+import { reportsGetActionCreator } from '../store/reports/actions';
+import { ReportsInitialState } from '../store/reports/reducer';
+import {
+  setNoConnectionsDismissedAction,
+  setPushNotificationTokenDataAction,
+  setTokensAction,
+} from '../store/system/actions';
+import { SystemInitialState } from '../store/system/reducer';
+import { memoryStorage, waitUntil } from '../store/testKit';
+import { profileActionCreator } from '../store/user/actions';
+import { logout } from './logout';
+
+test('logout resets every slice but the user slice, drops the bearer token and resets to the login screen', async () => {
+  const storage = memoryStorage();
+  let restored = false;
+  const { store } = configureStore(() => (restored = true), {
+    keyValueStorage: storage,
+    credentialStorage: storage,
+    timeout: 0,
+  });
+  await waitUntil(() => restored);
+  const dispatch = (action: { type: string }) => store.dispatch(action as UnknownAction);
+
+  const profile = { username: 'marie', connectors: [] };
+  const tokens = { access_token: 'a', refresh_token: 'r', expires_in: 3600 };
+  dispatch(setTokensAction(tokens as never));
+  dispatch(setNoConnectionsDismissedAction());
+  dispatch(setPushNotificationTokenDataAction({ os: 'ios', token: 't' }));
+  dispatch(profileActionCreator.done({ params: {}, result: profile as never }));
+  dispatch(connectionsGetActionCreator.done({ params: {}, result: [{ id: 1 }] as never }));
+  dispatch(medfileGetActionCreator.done({ params: {}, result: [{ id: 2 }] as never }));
+  dispatch(reportsGetActionCreator.done({ params: {}, result: [{ id: 3 }] as never }));
+  dispatch(attachmentsListActionCreator.done({ params: {}, result: [{ id: 4 }] as never }));
+  const userBefore = store.getState().user;
+  ApiRequest.setAuthToken('a');
+
+  const navigated: NavigationAction[] = [];
+  logout(dispatch, (action) => navigated.push(action));
+
+  const state = store.getState();
+  expect(state.system).toEqual({
+    ...SystemInitialState,
+    introSeen: true,
+    _persist: expect.anything(),
+  });
+  expect(state.connections).toEqual(ConnectionsInitialState);
+  expect(state.medfile).toEqual(MedfileInitialState);
+  expect(state.reports).toEqual(ReportsInitialState);
+  expect(state.attachments).toEqual(AttachmentsInitialState);
+  expect(state.user).toBe(userBefore);
+  expect(state.user.profile).toEqual(profile);
+  expect(ApiRequest.getAuthToken()).toBeUndefined();
+  expect(navigated).toEqual([NavigationActions.resetToLogin()]);
+});
