@@ -21,8 +21,6 @@ import { HomeHeader } from './HomeHeader';
 
 const backKey = 'home';
 
-type HomeProfile = { connectors?: unknown } | null | undefined;
-
 export interface HomeStateProps {
   profile: RootState['user']['profile'];
   noConnectionsDismissed: boolean;
@@ -35,8 +33,8 @@ export interface HomeDispatchProps {
 type OwnProps = StackScreenPropsOf<'home', 'newsList'>;
 
 /** The notice shows once a profile is loaded whose `connectors` is present and empty. */
-export function showsNoConnectionsNotice(profile: HomeProfile, dismissed: boolean): boolean {
-  const connectors = profile?.connectors;
+export function showsNoConnectionsNotice(profile: unknown, dismissed: boolean): boolean {
+  const connectors = (profile as { connectors?: unknown } | null | undefined)?.connectors;
   return !dismissed && Array.isArray(connectors) && connectors.length === 0;
 }
 
