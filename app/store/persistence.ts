@@ -111,22 +111,20 @@ function entryAdapter(
   // the library's limit would be printed by it, tokens included.
   const getStoredState = () =>
     new Promise<PersistedState | undefined>((resolve) => {
+      let settled = false;
+      const settle = (record: Record<string, unknown> | undefined, problem?: string) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        if (problem) logUnreadable(key, problem);
+        resolve(record as PersistedState | undefined);
+      };
       const timer =
-        timeout > 0
-          ? setTimeout(() => {
-              logUnreadable(key, 'no answer in time');
-              resolve(undefined);
-            }, timeout)
-          : undefined;
-      read()
-        .catch((error: unknown) => {
-          logUnreadable(key, errorName(error));
-          return undefined;
-        })
-        .then((record) => {
-          clearTimeout(timer);
-          resolve(record as PersistedState | undefined);
-        });
+        timeout > 0 ? setTimeout(() => settle(undefined, 'no answer in time'), timeout) : undefined;
+      read().then(
+        (record) => settle(record),
+        (error: unknown) => settle(undefined, errorName(error)),
+      );
     });
   return { storage, getStoredState };
 }
