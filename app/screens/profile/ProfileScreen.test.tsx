@@ -1,0 +1,264 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ApiRequest } from '../../api/ApiRequest';
+import type { Profile } from '../../api/records';
+import { NavigationActions } from '../../navigation/NavigationActions';
+import { l } from '../../resources';
+import { setTokensAction } from '../../store/system/actions';
+import {
+  deferred,
+  fakeNavigation,
+  makeStore,
+  pressBack,
+  renderWithStore,
+  settle,
+  setupAccountFixture,
+  type Answer,
+} from '../auth/accountTestKit';
+import { ProfileChangeNameScreen } from './ProfileChangeNameScreen';
+import { ProfileScreen, ProfileScreenView } from './ProfileScreen';
+
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { FontAwesome5: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+});
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: (props: object) => <View {...props} /> };
+});
+
+const fixture = setupAccountFixture();
+
+const unconfirmed: Profile = {
+  id: 42,
+  username: 'patient',
+  email: '',
+  emailToBeConfirmed: 'patient@example.org',
+  emailConfirmationDate: null,
+  connectors: [],
+};
+const confirmed: Profile = {
+  ...unconfirmed,
+  email: 'patient@example.org',
+  emailToBeConfirmed: null,
+  emailConfirmationDate: '2026-01-04T10:00:00Z',
+};
+
+const resendLabel = l.common.labelResendEmailConfirmation;
+
+async function mount(withNameScreen = false) {
+  const store = await makeStore();
+  store.dispatch(
+    setTokensAction({
+      access_token: 'a',
+      refresh_token: 'r',
+      expires_in: 3600,
+      token_type: 'Bearer',
+    }),
+  );
+  const navigation = fakeNavigation();
+  const view = renderWithStore(
+    store,
+    <>
+      <ProfileScreen navigation={navigation as never} route={{} as never} />
+      {withNameScreen ? (
+        <ProfileChangeNameScreen navigation={fakeNavigation() as never} route={{} as never} />
+      ) : null}
+    </>,
+  );
+  navigation.emit('focus');
+  await settle();
+  return { store, navigation, view };
+}
+
+describe('profile screen', () => {
+  test.each<[string, Answer, boolean]>([
+    ['an unconfirmed address shows the resend button', { body: unconfirmed }, true],
+    [
+      'a missing confirmation date counts as unconfirmed',
+      { body: { ...unconfirmed, emailConfirmationDate: undefined } },
+      true,
+    ],
+    ['a confirmed address never shows it', { body: confirmed }, false],
+    ['no profile (failed fetch) shows no button and no message', { status: 500, body: {} }, false],
+  ])('%s', async (_name, me, shown) => {
+    fixture.network.on('GET', '/me', me);
+    await mount();
+    expect(screen.queryByRole('button', { name: resendLabel }) !== null).toBe(shown);
+    expect(fixture.alerts.messages).toEqual([]);
+  });
+
+  test('the profile is fetched each time the screen gains the focus, and the back key is blocked meanwhile', async () => {
+    fixture.network.on('GET', '/me', { body: confirmed });
+    const { navigation } = await mount();
+    expect(pressBack()).toBe(true);
+    navigation.emit('blur');
+    expect(pressBack()).toBe(false);
+    navigation.emit('focus');
+    await settle();
+    expect(fixture.network.sent('GET', '/me')).toHaveLength(2);
+    expect(pressBack()).toBe(true);
+    navigation.emit('blur');
+  });
+
+  test.each<[string, () => unknown]>([
+    ['profile.username', NavigationActions.routeToUsernameChange],
+    ['profile.email', NavigationActions.routeToEmailChange],
+    ['profile.password', NavigationActions.routeToPasswordChange],
+  ])('the "Modify" link %s opens its change screen', async (testID, action) => {
+    fixture.network.on('GET', '/me', { body: confirmed });
+    const { navigation } = await mount();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(navigation.dispatch).toHaveBeenCalledWith(action());
+    navigation.emit('blur');
+  });
+
+  test('the terms button opens the terms dialog, which fetches the terms', async () => {
+    fixture.network.on('GET', '/me', { body: confirmed });
+    fixture.network.on('GET', '/terms-of-use', { body: { content: '<p>t</p>' } });
+    const { navigation } = await mount();
+    fireEvent.press(screen.getByRole('button', { name: l.common.labelTermsConditionsLink }));
+    await settle();
+    expect(screen.getByTestId('terms.content')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: l.common.labelClose }));
+    expect(screen.queryByTestId('terms.content')).toBeNull();
+    navigation.emit('blur');
+  });
+});
+
+describe('confirmation toast', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function resend() {
+    fireEvent.press(screen.getByRole('button', { name: resendLabel }));
+    await settle();
+  }
+
+  test('shows for 2000 ms; a second answer within that time restarts the 2000 ms', async () => {
+    fixture.network.on('GET', '/me', { body: unconfirmed });
+    fixture.network.on('GET', '/account/send-confirmation-email', { body: {} });
+    const { navigation } = await mount();
+    await resend();
+    expect(screen.getByText(l.common.messageToastEmailConfirmationSent)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1500));
+    await resend();
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByTestId('toaster')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('toaster')).toBeNull();
+    expect(fixture.alerts.messages).toEqual([]);
+    navigation.emit('blur');
+  });
+
+  test('its timer is cancelled when the screen goes away', async () => {
+    fixture.network.on('GET', '/me', { body: unconfirmed });
+    fixture.network.on('GET', '/account/send-confirmation-email', { body: {} });
+    const { navigation, view } = await mount();
+    await resend();
+    const setState = jest.spyOn(ProfileScreenView.prototype, 'setState');
+    view.unmount();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(setState).not.toHaveBeenCalled();
+    navigation.emit('blur');
+  });
+});
+
+describe('account deletion', () => {
+  test('the alert asks with "Ok" first and "Cancel" second; Cancel sends nothing', async () => {
+    fixture.network.on('GET', '/me', { body: confirmed });
+    const { navigation } = await mount();
+    fireEvent.press(screen.getByRole('button', { name: l.common.labelProfileDeletion }));
+    expect(fixture.alerts.last).toMatchObject({
+      title: l.common.labelProfileDeletionConfirmationTitle,
+      message: l.common.labelProfileDeletionConfirmationContent,
+    });
+    expect(fixture.alerts.last?.buttons.map((b) => b.text)).toEqual([
+      l.common.labelOk,
+      l.common.labelCancel,
+    ]);
+    fixture.alerts.press(l.common.labelCancel);
+    await settle();
+    expect(fixture.network.sent('POST', '/account/delete-account-and-data')).toEqual([]);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    navigation.emit('blur');
+  });
+
+  test.each<[string, Answer, unknown]>([
+    ['sends the profile id', { body: confirmed }, { userId: 42 }],
+    ['leaves the id out without a profile', { status: 500, body: {} }, {}],
+  ])('"Ok" %s, then signs out', async (_name, me, body) => {
+    fixture.network.on('GET', '/me', me);
+    fixture.network.on('POST', '/account/delete-account-and-data', { body: { status: 'OK' } });
+    const { store, navigation } = await mount();
+    fireEvent.press(screen.getByRole('button', { name: l.common.labelProfileDeletion }));
+    fixture.alerts.press(l.common.labelOk);
+    await settle();
+    expect(fixture.network.sent('POST', '/account/delete-account-and-data')[0].body).toEqual(body);
+    expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.resetToLogin());
+    expect(ApiRequest.getAuthToken()).toBeUndefined();
+    expect(store.getState().system.auth).toBeNull();
+    navigation.emit('blur');
+  });
+
+  test.each<[string, Answer | 'hang', string[]]>([
+    [
+      'a failure with a record shows the technical error',
+      { status: 500, body: { message: 'x' } },
+      [l.errors.internalTechnicalError],
+    ],
+    ['a time-out shows nothing', 'hang', []],
+  ])('%s and keeps the patient signed in', async (_name, answer, messages) => {
+    ApiRequest.timeoutMs = 30;
+    fixture.network.on('GET', '/me', { body: confirmed });
+    fixture.network.on('POST', '/account/delete-account-and-data', answer);
+    const { navigation } = await mount();
+    fireEvent.press(screen.getByRole('button', { name: l.common.labelProfileDeletion }));
+    fixture.alerts.press(l.common.labelOk);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 60)));
+    await settle();
+    // After the confirmation alert itself.
+    expect(fixture.alerts.messages.slice(1)).toEqual(messages);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(ApiRequest.getAuthToken()).toBe('bearer-1');
+    navigation.emit('blur');
+  });
+});
+
+describe('the shared "update" tag', () => {
+  test('a failed resend shows the technical error', async () => {
+    fixture.network.on('GET', '/me', { body: unconfirmed });
+    fixture.network.on('GET', '/account/send-confirmation-email', {
+      status: 500,
+      body: { message: 'x' },
+    });
+    const { navigation } = await mount();
+    fireEvent.press(screen.getByRole('button', { name: resendLabel }));
+    await settle();
+    expect(fixture.alerts.messages).toEqual([l.errors.internalTechnicalError]);
+    expect(screen.queryByTestId('toaster')).toBeNull();
+    navigation.emit('blur');
+  });
+
+  test('a failed user-name change above shows the technical error here as well as its own text', async () => {
+    const answer = deferred<Answer>();
+    fixture.network.on('GET', '/me', { body: confirmed });
+    fixture.network.on('POST', '/account/change-username', () => answer.promise);
+    const { navigation } = await mount(true);
+    fireEvent.changeText(screen.getByTestId('change.username'), 'newname');
+    fireEvent.press(screen.getByRole('button', { name: l.common.labelUsernameChangeButton }));
+    answer.resolve({ status: 500, body: { message: 'Username service down' } });
+    await settle();
+    // One box at a time: the second shows once the first is closed.
+    fixture.alerts.press('Ok');
+    expect([...fixture.alerts.messages].sort()).toEqual(
+      ['Username service down', l.errors.internalTechnicalError].sort(),
+    );
+    navigation.emit('blur');
+  });
+});
