@@ -65,10 +65,11 @@ export async function requireBearer(
     return { userId: Number(found.user.id), tokenId: Number(found.tokenId) };
   } catch (error) {
     if (error instanceof OAuth2Server.OAuthError) {
-      const status = error.code === 400 ? 400 : 401;
+      // A path token that is not even well-formed is just another unknown token.
+      const status = error.code === 400 && token === undefined ? 400 : 401;
       throw new HttpError(
         status,
-        error.name === 'unauthorized_request' ? 'invalid_token' : error.name,
+        status === 401 ? 'invalid_token' : error.name,
         error.message,
         oauthResponse.headers as Record<string, string>,
       );

@@ -341,9 +341,11 @@ describe('client calls without a valid bearer token', async () => {
     assert.equal((await api.get('/me', { basic: true })).status, 400);
   });
 
-  it('refuses a video whose path token is unknown', async () => {
-    const answer = await api.get('/medical-files/video/1/echo-abdominale-1.mp4/unknown-token');
-    assert.equal(answer.status, 401);
-    assert.equal(answer.json.error, 'invalid_token');
+  it('refuses a video whose path token is unknown or malformed', async () => {
+    for (const token of ['unknown-token', '%20x%3D%3Dy', 'a%2Fb']) {
+      const answer = await api.get(`/medical-files/video/1/echo-abdominale-1.mp4/${token}`);
+      assert.equal(answer.status, 401, token);
+      assert.equal(answer.json.error, 'invalid_token', token);
+    }
   });
 });
