@@ -1,5 +1,5 @@
 import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import QRCode from 'qrcode';
@@ -8,12 +8,19 @@ import type { ServiceOptions } from './context.ts';
 import { makeQrPng } from './media/index.ts';
 import { qrText } from './routes/dev.ts';
 import { demoAccounts, unlinkedFiles } from './seed.ts';
-import { defaultDbFile, openContext, resolveSettings, startService } from './server.ts';
+import {
+  defaultDbFile,
+  openContext,
+  repositoryRoot,
+  resolveSettings,
+  startService,
+} from './server.ts';
 
 const usage = `Ondaris development service (development and test only, not a production backend)
 
   npm run service -- [options]
   npm run service -- qr <centreId> <patientId> [--out file.png] [--db file]
+                             (default output service/data/qr-<centre>-<patient>.png)
 
 Options (environment variable in brackets):
   --host <address>           bind address, default 127.0.0.1 (loopback only)
@@ -53,7 +60,10 @@ async function printQr(
   try {
     const text = qrText(ctx, Number(centre), Number(patient));
     if (!text) fail(`no medical file ${centre}/${patient} in ${db}`);
-    const file = resolve(out ?? `qr-${centre}-${patient}.png`);
+    // By default next to the database, in the git-ignored data folder.
+    const file = resolve(
+      out ?? join(repositoryRoot, 'service/data', `qr-${centre}-${patient}.png`),
+    );
     writeFileSync(file, await makeQrPng(text));
     console.log(await QRCode.toString(text, { type: 'terminal', small: true }));
     console.log(`QR code of medical file ${centre}/${patient} written to ${file}`);
