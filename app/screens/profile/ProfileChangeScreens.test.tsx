@@ -1,0 +1,280 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ApiRequest } from '../../api/ApiRequest';
+import type { Profile } from '../../api/records';
+import { NavigationActions } from '../../navigation/NavigationActions';
+import { l } from '../../resources';
+import { setTokensAction } from '../../store/system/actions';
+import {
+  changeEmailActionCreator,
+  profileAction,
+  profileActionCreator,
+} from '../../store/user/actions';
+import {
+  fakeNavigation,
+  makeStore,
+  renderWithStore,
+  settle,
+  setupAccountFixture,
+  type Answer,
+} from '../auth/accountTestKit';
+import { ProfileChangeEmailScreen } from './ProfileChangeEmailScreen';
+import { ProfileChangeNameScreen } from './ProfileChangeNameScreen';
+import { ProfileChangePasswordScreen } from './ProfileChangePasswordScreen';
+
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { FontAwesome5: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+});
+
+const fixture = setupAccountFixture();
+
+const profile: Profile = {
+  id: 42,
+  username: 'patient',
+  email: 'patient@example.org',
+  emailToBeConfirmed: null,
+  emailConfirmationDate: '2026-01-04T10:00:00Z',
+  connectors: [],
+};
+
+type ScreenName = 'name' | 'email' | 'password';
+
+const screens = {
+  name: {
+    Screen: ProfileChangeNameScreen,
+    fields: ['change.username'],
+    button: l.common.labelUsernameChangeButton,
+    path: '/account/change-username',
+  },
+  email: {
+    Screen: ProfileChangeEmailScreen,
+    fields: ['change.email'],
+    button: l.common.labelEmailModifyButton,
+    path: '/account/change-email',
+  },
+  password: {
+    Screen: ProfileChangePasswordScreen,
+    fields: ['change.currentPassword', 'change.newPassword', 'change.confirmation'],
+    button: l.common.labelPasswordModifyButton,
+    path: '/account/change-password',
+  },
+};
+
+const validInput: Record<ScreenName, string[]> = {
+  name: ['newname'],
+  email: ['new@example.org'],
+  password: ['Current123!pass', 'Abcdefgh123!', 'Abcdefgh123!'],
+};
+
+async function mount(which: ScreenName, me: Answer = { body: profile }) {
+  fixture.network.on('GET', '/me', me);
+  const store = await makeStore();
+  store.dispatch(
+    setTokensAction({
+      access_token: 'a',
+      refresh_token: 'r',
+      expires_in: 3600,
+      token_type: 'Bearer',
+    }),
+  );
+  // The profile the screen finds in the slice, as after the profile screen's fetch.
+  store.dispatch(profileAction({}));
+  await settle();
+  const navigation = fakeNavigation();
+  const { Screen } = screens[which];
+  renderWithStore(store, <Screen navigation={navigation as never} route={{} as never} />);
+  return { store, navigation };
+}
+
+function submit(which: ScreenName, values: string[]) {
+  const { fields, button } = screens[which];
+  fields.forEach((id, index) => fireEvent.changeText(screen.getByTestId(id), values[index]));
+  fireEvent.press(screen.getByRole('button', { name: button }));
+}
+
+function fieldValues(which: ScreenName): string[] {
+  return screens[which].fields.map((id) => screen.getByTestId(id).props.value);
+}
+
+describe('change form checks', () => {
+  test.each<[ScreenName, string, string[], string]>([
+    ['name', 'spaces only', ['   '], l.errors.messageFormIncomplete],
+    ['name', 'a single letter with spaces', ['  a  '], l.errors.messageRegisterUsernameMinLength],
+    ['email', 'empty', [''], l.errors.messageFormIncomplete],
+    ['email', 'spaces only', ['  '], l.errors.messageFormIncomplete],
+    ['email', 'no dot in the domain', ['new@example'], l.errors.emailMalformed],
+    ['email', 'a digit in the final label', ['new@example.o2'], l.errors.emailMalformed],
+    [
+      'password',
+      'current password empty',
+      ['', 'Abcdefgh123!', 'Abcdefgh123!'],
+      l.errors.messageFormIncomplete,
+    ],
+    [
+      'password',
+      'confirmation blank',
+      ['Current123!pass', 'Abcdefgh123!', '   '],
+      l.errors.messageFormIncomplete,
+    ],
+    [
+      'password',
+      'weak new password before anything else',
+      ['Current123!pass', 'weak', 'other'],
+      l.errors.passwordStrengthError,
+    ],
+    [
+      'password',
+      'a hyphen instead of "!"',
+      ['Current123!pass', 'Abcdefgh123-', 'Abcdefgh123-'],
+      l.errors.passwordStrengthError,
+    ],
+    [
+      'password',
+      'new equals current, checked before the confirmation',
+      ['Abcdefgh123!', ' Abcdefgh123! ', 'no match'],
+      l.errors.messagePasswordHasNotChanged,
+    ],
+    [
+      'password',
+      'confirmation differs',
+      ['Current123!pass', 'Abcdefgh123!', 'Abcdefgh123@'],
+      l.errors.messagePasswordConfirmIncorrect,
+    ],
+  ])('%s screen, %s', async (which, _name, values, message) => {
+    await mount(which);
+    submit(which, values);
+    await settle();
+    expect(fixture.alerts.messages).toEqual([message]);
+    expect(fixture.network.sent('POST', screens[which].path)).toEqual([]);
+    expect(fieldValues(which)).toEqual(values);
+  });
+
+  test.each<[ScreenName, string[], unknown]>([
+    ['name', ['  newname  '], { newUsername: 'newname' }],
+    [
+      'email',
+      [' new@example.org '],
+      { newEmail: 'new@example.org', newEmailConfirmation: 'new@example.org' },
+    ],
+    [
+      'password',
+      [' Current123!pass', 'Abcdefgh123! ', '  Abcdefgh123!  '],
+      {
+        newPassword: 'Abcdefgh123!',
+        newPasswordConfirmation: 'Abcdefgh123!',
+        password: 'Current123!pass',
+      },
+    ],
+  ])('%s screen sends the trimmed texts', async (which, values, body) => {
+    fixture.network.on('POST', screens[which].path, 'hang');
+    await mount(which);
+    submit(which, values);
+    await settle();
+    const [sent] = fixture.network.sent('POST', screens[which].path);
+    expect(sent.body).toEqual(body);
+    expect(sent.headers.Authorization).toBe('Bearer bearer-1');
+  });
+});
+
+describe('change answers', () => {
+  test.each<[ScreenName, string, string]>([
+    ['name', 'USERNAME_ALREADY_IN_USE', l.errors.usernameAlreadyInUse],
+    ['name', 'USERNAME_WAS_NOT_CHANGED', l.errors.usernameWasNotChanged],
+    ['name', 'EMAIL_ALREADY_IN_USE', l.errors.internalTechnicalError],
+    ['email', 'EMAIL_ALREADY_IN_USE', l.errors.emailAlreadyInUse],
+    ['email', 'USERNAME_ALREADY_IN_USE', l.errors.internalTechnicalError],
+    ['password', 'INCORRECT_PASSWORD', l.errors.messageIncorrectPassword],
+    ['password', 'PASSWORD_TOO_OLD', l.errors.internalTechnicalError],
+  ])('%s screen, refusal %s', async (which, code, message) => {
+    fixture.network.on('POST', screens[which].path, { body: { status: 'ERROR', message: code } });
+    const { navigation } = await mount(which);
+    submit(which, validInput[which]);
+    await settle();
+    expect(fixture.alerts.messages).toEqual([message]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    // The profile is fetched again after a refusal too.
+    expect(fixture.network.sent('GET', '/me')).toHaveLength(2);
+    expect(fieldValues(which)).toEqual(validInput[which]);
+  });
+
+  test.each<ScreenName>(['name', 'email', 'password'])(
+    '%s screen: a failure record shows its message text',
+    async (which) => {
+      fixture.network.on('POST', screens[which].path, {
+        status: 500,
+        body: { message: 'Gateway down' },
+      });
+      await mount(which);
+      submit(which, validInput[which]);
+      await settle();
+      expect(fixture.alerts.messages).toEqual(['Gateway down']);
+    },
+  );
+
+  test.each<[ScreenName, string]>([
+    ['email', l.common.messageToastEmailUpdateText],
+    ['password', l.common.messageToastPasswordUpdateText],
+  ])(
+    '%s screen: success shows its box and goes back at once, still signed in',
+    async (which, message) => {
+      fixture.network.on('POST', screens[which].path, { body: { status: 'OK' } });
+      const { navigation, store } = await mount(which);
+      submit(which, validInput[which]);
+      await settle();
+      expect(fixture.alerts.messages).toEqual([message]);
+      expect(fixture.alerts.open).toHaveLength(1);
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+      expect(ApiRequest.getAuthToken()).toBe('bearer-1');
+      expect(store.getState().system.auth).not.toBeNull();
+    },
+  );
+
+  test('name screen: success signs out once the box is closed', async () => {
+    fixture.network.on('POST', '/account/change-username', { body: { status: 'OK' } });
+    const { navigation, store } = await mount('name');
+    submit('name', ['newname']);
+    await settle();
+    expect(fixture.alerts.messages).toEqual([l.common.messageToastUsernameUpdateText]);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    fixture.alerts.press('Ok');
+    expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.resetToLogin());
+    expect(ApiRequest.getAuthToken()).toBeUndefined();
+    expect(store.getState().system.auth).toBeNull();
+  });
+});
+
+describe('current values', () => {
+  test.each<[string, Partial<Profile>, string]>([
+    ['the confirmed address', {}, 'patient@example.org '],
+    [
+      'the pending address when none is confirmed',
+      { email: '', emailToBeConfirmed: 'pending@example.org' },
+      'pending@example.org ',
+    ],
+  ])('the e-mail screen shows %s', async (_name, changes, shown) => {
+    await mount('email', { body: { ...profile, ...changes } });
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('the name screen shows the current user name', async () => {
+    await mount('name');
+    expect(screen.getByText('patient')).toBeTruthy();
+  });
+});
+
+describe('end of a change flow', () => {
+  test('a result and the start of the profile re-fetch drawn in one render still end the flow', async () => {
+    const { store, navigation } = await mount('email');
+    const params = { newEmail: 'new@example.org', newEmailConfirmation: 'new@example.org' };
+    act(() => store.dispatch(changeEmailActionCreator.started(params)));
+    act(() => {
+      store.dispatch(changeEmailActionCreator.done({ params, result: { status: 'OK' } }));
+      store.dispatch(profileActionCreator.started(undefined));
+    });
+    expect(fixture.alerts.messages).toEqual([l.common.messageToastEmailUpdateText]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
