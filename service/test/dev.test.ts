@@ -73,8 +73,12 @@ describe('cross-origin calls', async () => {
       });
       assert.equal(preflight.status, allowed ? 204 : 403);
       assert.equal(preflight.headers.get('access-control-allow-origin'), allowed ? origin : null);
-      const call = await fetch(`${api.service.apiUrl}/terms-of-use`, { headers: { origin } });
-      assert.equal(call.headers.get('access-control-allow-origin'), allowed ? origin : null);
+      // Refusals too: the page must be able to read a 401 to renew its session.
+      for (const path of ['/terms-of-use', '/me']) {
+        const call = await fetch(`${api.service.apiUrl}${path}`, { headers: { origin } });
+        assert.equal(call.status, 401);
+        assert.equal(call.headers.get('access-control-allow-origin'), allowed ? origin : null);
+      }
     });
   }
 });
