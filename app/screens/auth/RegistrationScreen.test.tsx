@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Linking } from 'react-native';
 
 import { ApiRequest } from '../../api/ApiRequest';

@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { l } from '../../resources';

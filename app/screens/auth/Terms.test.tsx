@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Linking, Modal } from 'react-native';
 
 import { ApiRequest } from '../../api/ApiRequest';

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { ApiRequest } from '../../api/ApiRequest';
 import type { Profile } from '../../api/records';
