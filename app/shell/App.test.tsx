@@ -1,6 +1,6 @@
 import './testSupport';
 
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 
@@ -228,6 +228,40 @@ describe('start-up decision', () => {
     }
     expect(app.store.getState().system.auth?.access_token).toBe('a1');
   });
+});
+
+test('a notification tapped before the stored state is restored navigates nowhere', async () => {
+  const storage = memoryStorage();
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const read = storage.getItem;
+  storage.getItem = async (key) => {
+    await gate;
+    return read(key);
+  };
+  const ref = React.createRef<App>();
+  render(
+    <App
+      ref={ref}
+      storages={{ keyValueStorage: storage, credentialStorage: storage, timeout: 0 }}
+    />,
+  );
+  const app = ref.current as App;
+  // The white loader covers the screen until then.
+  expect(screen.getByTestId('loader')).toBeTruthy();
+  const finish = jest.fn();
+  app.onPushNotificationNotif({
+    userInteraction: true,
+    data: { isAttachmentShare: 'true' },
+    finish,
+  });
+  expect(finish).toHaveBeenCalledTimes(1);
+
+  await act(async () => release());
+  await waitFor(() => expect(app.navigator.isReady()).toBe(true));
+  await act(async () => {});
+  expect(screen.queryByTestId('loader')).toBeNull();
+  expect(app.navigator.getCurrentRoute()?.name).toBe('login');
 });
 
 describe('push notifications', () => {

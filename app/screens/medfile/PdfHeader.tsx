@@ -3,7 +3,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { HeaderButton } from '../../components/HeaderButton';
 import { HeaderNavigation, PlainHeader } from '../../components/PlainHeader';
-import { colors, l } from '../../resources';
+import { colors, l, sharedStyles } from '../../resources';
 
 // Back arrow on the left; on the right the download button, which hands the
 // document over through `onDownload` (nothing happens without it).
@@ -13,6 +13,7 @@ export function PdfHeader(
 ): StackNavigationOptions {
   return {
     ...PlainHeader(navigation, { title: l.common.labelOnePdfFile, isBack: true }),
+    headerRightContainerStyle: sharedStyles.rHeaderButton,
     headerRight: () => (
       <HeaderButton onPress={onDownload} accessibilityLabel="download" testID="header.download">
         <FontAwesome5 name="file-download" solid size={24} color={colors.ondarisPink} />
