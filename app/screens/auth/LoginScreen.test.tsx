@@ -265,6 +265,42 @@ describe('token watcher', () => {
     expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual([{ type: 'User/REFRESH', payload: {} }]);
   });
 
+  test('tokens renewed at the watcher\'s request are stored, and the watcher follows the new expiry', () => {
+    const now = Date.now();
+    const view = mount();
+    view.update({ auth: { ...tokens, expires_in: 300, expires_at: now + 300_000 } });
+    // Already within the 10-minute margin: the first check asks at once.
+    expect(types()).toEqual(['User/REFRESH']);
+
+    const renewed = { access_token: 'access-2', refresh_token: 'refresh-2', expires_in: 3600 };
+    view.update({ loading: 'refresh' });
+    view.update({ loading: null, loginResult: renewed });
+    expect(dispatched.slice(1).map(({ type, payload }) => ({ type, payload }))).toEqual([
+      { type: 'System/SET_TOKENS', payload: renewed },
+    ]);
+    expect(ApiRequest.getAuthToken()).toBe('access-2');
+    expect(navigated).toEqual([]);
+    expect(shown).toEqual([]);
+
+    view.update({ auth: { ...renewed, expires_at: now + 3600_000 } });
+    jest.advanceTimersByTime(60_000);
+    expect(types()).toEqual(['User/REFRESH', 'System/SET_TOKENS']);
+    jest.advanceTimersByTime(2_980_000);
+    expect(types()).toEqual(['User/REFRESH', 'System/SET_TOKENS', 'User/REFRESH']);
+  });
+
+  test.each([
+    ['the renewal fails', { loading: null, error: { error: 'invalid_grant' } }],
+    ['the user signed out meanwhile', { loading: null, auth: null, loginResult: tokens }],
+  ])('nothing is stored when %s', (_case, end) => {
+    const view = mount();
+    view.update({ auth: { ...tokens, expires_at: Date.now() + 60_000 } });
+    view.update({ loading: 'refresh' });
+    view.update(end as Partial<LoginStateProps>);
+    expect(types()).toEqual(['User/REFRESH']);
+    expect(shown).toEqual([]);
+  });
+
   test('a session present before and after does not restart it', () => {
     const now = Date.now();
     const auth = { ...tokens, expires_at: now + 60_000 };
@@ -407,7 +443,7 @@ describe('social sign-in', () => {
     expect(mockApple.performRequest).toHaveBeenCalledWith({ requestedOperation: 1, requestedScopes: [0, 1] });
     expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual(actions);
     expect(shown).toEqual(messages);
-    expect(log).toHaveBeenCalledTimes(messages.includes(l.errors.internalTechnicalError) ? 1 : 0);
+    expect(log).toHaveBeenCalledTimes((messages as string[]).includes(l.errors.internalTechnicalError) ? 1 : 0);
   });
 
   test.each([

@@ -117,9 +117,14 @@ export class LoginScreenView extends BaseStoreComponent<
     return this.dispatchProps.dispatch;
   }
 
+  // Set from the moment this screen's watcher asks for a renewal until a renewal ends.
+  private renewing = false;
+  // Set when this screen stored renewed tokens, so that the watcher follows the new expiry.
+  private rearmWatcher = false;
+
   storeDidUpdate(prev: LoginStateProps): void {
     const next = this.stateProps;
-    // "refresh" is the tag of a token renewal, which this screen leaves alone.
+    // "refresh" is the tag of a token renewal: no message and no navigation for it.
     if (prev.loading === 'login' && !next.loading) {
       if (next.loginResult && !prev.loginResult) {
         this.onLogin(next.loginResult);
@@ -137,17 +142,42 @@ export class LoginScreenView extends BaseStoreComponent<
         msgBox(loginFailureMessage(next.error));
       }
     }
-    if (next.auth && !prev.auth) {
-      AuthRefreshService.init(next.auth.expires_at, () =>
-        this.dispatch(refreshTokenAction({})),
-      ).watch();
+    if (prev.loading === 'refresh' && !next.loading && this.renewing) {
+      this.renewing = false;
+      this.storeRenewedSession(prev, next);
     }
+    if (next.auth && (!prev.auth || (this.rearmWatcher && next.auth !== prev.auth))) {
+      this.rearmWatcher = false;
+      AuthRefreshService.init(next.auth.expires_at, this.onSessionExpiring).watch();
+    }
+  }
+
+  // The watcher's expiry action after a sign-in on this screen.
+  onSessionExpiring = (): void => {
+    this.renewing = true;
+    this.dispatch(refreshTokenAction({}));
+  };
+
+  // The service replaces the refresh token at every renewal, so renewed tokens are stored at
+  // once: a session that kept the old refresh token could never be renewed again.
+  private storeRenewedSession(prev: LoginStateProps, next: LoginStateProps): void {
+    const result = next.loginResult;
+    if (!next.auth || !result || result === prev.loginResult) {
+      return;
+    }
+    if (!result.access_token || !result.refresh_token) {
+      return;
+    }
+    this.rearmWatcher = true;
+    this.dispatch(setTokensAction(result));
+    ApiRequest.setAuthToken(result.access_token);
   }
 
   onLogin(result: TokenRecord): void {
     if (!result.access_token || !result.refresh_token) {
       return;
     }
+    this.renewing = false;
     this.setState({ login: '', password: '' });
     this.dispatch(setTokensAction(result));
     ApiRequest.setAuthToken(result.access_token);
@@ -261,7 +291,7 @@ export class LoginScreenView extends BaseStoreComponent<
     const { navigation } = this.props;
     const { login, password } = this.state;
     return (
-      <View style={styles.screen}>
+      <View style={styles.screen} testID="login.screen">
         <DismissibleView avoids>
           <ScrollView
             contentContainerStyle={styles.content}

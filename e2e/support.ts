@@ -1,0 +1,256 @@
+// Shared pieces of the end-to-end tests: a development service in this process serving
+// the web build, a phone-sized Chromium page on it, and the gestures of a person using it.
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { defaultDemoPassword } from '../service/src/context.ts';
+import { startService } from '../service/src/server.ts';
+import { findChromium, missingChromiumMessage } from './chromium.ts';
+
+export const demoPassword = defaultDemoPassword;
+
+// E2E_WEB_ROOT serves another web build than the repository's dist/.
+const webRoot = process.env.E2E_WEB_ROOT ?? join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'dist');
+
+export interface TokenAnswer {
+  access_token: string;
+  refresh_token: string;
+  expires_in: number;
+}
+
+export interface AppOptions {
+  /** Access-token lifetime of the service, in seconds. */
+  tokenLifetime?: number;
+  /** Browser locale; "en-GB" unless told. */
+  locale?: string;
+}
+
+export interface RunningApp {
+  baseUrl: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Every token answer the pages received, in order. */
+  tokenAnswers: TokenAnswer[];
+  /** The grant_type of every token request the pages sent, in order. */
+  grants: string[];
+  /** Console errors and uncaught page errors. */
+  pageErrors: string[];
+  /** Replaces the page by one in a new context: empty storage, signed out. */
+  freshPage(locale?: string): Promise<Page>;
+  close(): Promise<void>;
+}
+
+const launchArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(missingChromiumMessage);
+  }
+  // Playwright already passes --no-sandbox (its chromiumSandbox option is off by default).
+  return chromium.launch({ executablePath, args: launchArgs });
+}
+
+/** A phone-sized page in a fresh context. */
+export async function openPhone(browser: Browser, locale = 'en-GB'): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** A service of its own (empty in-memory database with the demo data) and a browser on it. */
+export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
+  const service = await startService({
+    port: 0,
+    host: '127.0.0.1',
+    db: ':memory:',
+    webRoot,
+    ...(options.tokenLifetime !== undefined ? { tokenLifetime: options.tokenLifetime } : {}),
+  });
+  let browser: Browser;
+  try {
+    browser = await launchBrowser();
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+  const app: RunningApp = {
+    baseUrl: service.url.replace(/\/$/, ''),
+    browser,
+    context: undefined as never,
+    page: undefined as never,
+    tokenAnswers: [],
+    grants: [],
+    pageErrors: [],
+    async freshPage(locale = options.locale) {
+      await app.context?.close().catch(() => undefined);
+      const { context, page } = await openPhone(browser, locale);
+      listen(app, context);
+      app.context = context;
+      app.page = page;
+      return page;
+    },
+    async close() {
+      await browser.close().catch(() => undefined);
+      await service.close();
+    },
+  };
+  await app.freshPage();
+  return app;
+}
+
+// Listened to on the context, so every page of it is heard.
+function listen(app: RunningApp, context: BrowserContext): void {
+  context.on('request', (request) => {
+    if (request.url().endsWith('/oauth/token')) {
+      app.grants.push(new URLSearchParams(request.postData() ?? '').get('grant_type') ?? '');
+    }
+  });
+  context.on('response', async (response) => {
+    if (response.url().endsWith('/oauth/token') && response.ok()) {
+      try {
+        app.tokenAnswers.push((await response.json()) as TokenAnswer);
+      } catch {
+        // a body the page could not read either
+      }
+    }
+  });
+  context.on('weberror', (error) => app.pageErrors.push(error.error().message));
+  context.on('console', (message) => {
+    // Refused requests are expected here; the browser reports each one on the console.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      app.pageErrors.push(message.text());
+    }
+  });
+}
+
+// -- The login screen --------------------------------------------------------------------
+
+export const english = {
+  signIn: 'Sign in',
+  username: 'Username or Email',
+  password: 'Password',
+};
+
+/** Opens the app and waits for the login screen. */
+export async function openLogin(page: Page, baseUrl: string, texts = english): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByPlaceholder(texts.username).waitFor();
+}
+
+/** Types the credentials and presses the sign-in button. */
+export async function signIn(page: Page, username: string, password: string, texts = english): Promise<void> {
+  await page.getByPlaceholder(texts.username).fill(username);
+  await page.getByPlaceholder(texts.password).fill(password);
+  await page.getByRole('button', { name: texts.signIn, exact: true }).click();
+}
+
+// -- Message boxes (the in-app alert host) ----------------------------------------------
+
+export function alertBox(page: Page): Locator {
+  return page.getByRole('alertdialog');
+}
+
+/** Waits for a message box and returns its message text (without its title and buttons). */
+export async function alertText(page: Page, timeout = 15000): Promise<string> {
+  const box = alertBox(page).first();
+  await box.waitFor({ timeout });
+  const title = (await box.getByRole('heading').allInnerTexts())[0] ?? '';
+  const buttons = await box.getByRole('button').allInnerTexts();
+  let text = (await box.innerText()).trim();
+  if (title && text.startsWith(title)) text = text.slice(title.length);
+  for (const label of buttons.reverse()) {
+    text = text.trimEnd();
+    if (text.endsWith(label)) text = text.slice(0, -label.length);
+  }
+  return text.trim();
+}
+
+/** Presses "Ok" on the message box that shows. */
+export async function pressOk(page: Page): Promise<void> {
+  await alertBox(page).first().getByRole('button', { name: 'Ok' }).click();
+}
+
+// -- Storage ---------------------------------------------------------------------------------
+
+/** Everything the page keeps in localStorage, sessionStorage and IndexedDB, as text. */
+export async function dumpBrowserStorage(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    const decoder = new TextDecoder('utf-8', { fatal: false });
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return decoder.decode(new Uint8Array(value));
+      if (ArrayBuffer.isView(value)) return decoder.decode(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      if (typeof value === 'string') return value;
+      try {
+        return JSON.stringify(value, (_key, inner: unknown) => (inner instanceof ArrayBuffer || ArrayBuffer.isView(inner) ? asText(inner) : inner)) ?? String(value);
+      } catch {
+        return String(value);
+      }
+    };
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i) ?? '';
+        parts.push(`${key}=${storage.getItem(key) ?? ''}`);
+      }
+    }
+    const request = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await request(indexedDB.open(info.name));
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+        parts.push(`${info.name}/${storeName}: ${asText(keys)} ${values.map(asText).join(' ')}`);
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+/** Waits until the header bar of the screen that shows holds this title. */
+export async function waitForHeaderTitle(page: Page, title: string, timeout = 15000): Promise<void> {
+  const candidates = page.getByText(title, { exact: true });
+  await eventually(
+    () =>
+      candidates.evaluateAll((elements) =>
+        elements.some((element) => {
+          const box = element.getBoundingClientRect();
+          return box.width > 0 && box.top >= 0 && box.bottom <= 100 && box.left >= 0 && box.right <= window.innerWidth;
+        }),
+      ),
+    `header title "${title}"`,
+    timeout,
+  );
+}
+
+/** Waits until a condition holds, polling; fails with the message after the timeout. */
+export async function eventually(condition: () => boolean | Promise<boolean>, message: string, timeout = 15000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await condition()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`Timed out: ${message}`);
+}
