@@ -8,7 +8,7 @@ import {
   NavigationState,
   PartialState,
 } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { Exam, SharedReport } from '../api/records';
@@ -129,6 +129,18 @@ describe('navigation map', () => {
     expect(focusedEntry()).toBe('medfile');
     expect(stack('medfile').map((r) => r.name)).toEqual(['medfileList']);
     expect(screen.getByText('Reports')).toBeTruthy();
+  });
+
+  test('the side menu gets the drawer navigation: its entries and sign-out navigate', async () => {
+    const { dispatch, focusedEntry, stack } = await mount();
+    await dispatch(NavigationActions.routeToMedfileExam({ exam: examA }));
+    fireEvent.press(screen.getByText('My documents'));
+    await waitFor(() => expect(focusedEntry()).toBe('attachments'));
+    expect(stack('attachments').map((r) => r.name)).toEqual(['attachmentsList']);
+
+    fireEvent.press(screen.getByTestId('menu.signOut'));
+    await waitFor(() => expect(focusedEntry()).toBe('auth'));
+    expect(stack('medfile')).toEqual([]);
   });
 
   test('resetToHome leaves the home screen alone in the only stack', async () => {

@@ -210,7 +210,12 @@ export function RootNavigator(): React.JSX.Element {
       screenOptions={drawerOptions}
       drawerContent={renderMenu}
     >
-      <Drawer.Screen name={DrawerEntries.auth} component={AuthNavigator} />
+      {/* Signed-out screens have no menu button; the menu is not swiped open over them either. */}
+      <Drawer.Screen
+        name={DrawerEntries.auth}
+        component={AuthNavigator}
+        options={{ swipeEnabled: false }}
+      />
       <Drawer.Screen name={DrawerEntries.home} component={HomeNavigator} />
       <Drawer.Screen name={DrawerEntries.connections} component={ConnectionsNavigator} />
       <Drawer.Screen name={DrawerEntries.medfile} component={MedfileNavigator} />
