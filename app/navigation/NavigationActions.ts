@@ -3,7 +3,9 @@ import { CommonActions, NavigationAction } from '@react-navigation/native';
 import { DrawerEntries, NavigationPages } from './NavigationPages';
 import type {
   AttachmentsStackParamList,
+  AuthStackParamList,
   DrawerEntry,
+  HomeStackParamList,
   MedfileStackParamList,
   ReportStackParamList,
   StackParamLists,
@@ -74,8 +76,10 @@ export class Actions {
   routeToPdfViewAttachments = (params: AttachmentsStackParamList['pdfViewAttachments']) =>
     open(DrawerEntries.attachments, NavigationPages.pdfViewAttachments, params);
 
-  resetToHome = () => reset(DrawerEntries.home, NavigationPages.newsList);
-  resetToLogin = () => reset(DrawerEntries.auth, NavigationPages.login);
+  resetToHome = (params?: HomeStackParamList['newsList']) =>
+    reset(DrawerEntries.home, NavigationPages.newsList, params);
+  resetToLogin = (params?: AuthStackParamList['login']) =>
+    reset(DrawerEntries.auth, NavigationPages.login, params);
 }
 
 export const NavigationActions = new Actions();
