@@ -20,7 +20,8 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.ondaris.app',
     buildNumber: '201601',
     supportsTablet: false,
-    usesAppleSignIn: true,
+    // Sign in with Apple through the system flow (the library we use has no config plugin).
+    entitlements: { 'com.apple.developer.applesignin': ['Default'] },
   },
   android: {
     package: 'com.ondaris.app',
