@@ -165,3 +165,11 @@ test('the back key is blocked while home has focus and released when it loses it
   await waitFor(() => expect(route()).toBe('connectionsQr'));
   expect(backListeners.length).toBe(whileFocused - 1);
 });
+
+test('moving to the profile screen, which blocks the same key, keeps the back key blocked', async () => {
+  const { route } = await mountHome({ connectors: [{ id: 1 }] });
+  fireEvent.press(screen.getByTestId('header.profile'));
+  await waitFor(() => expect(route()).toBe('profileInfo'));
+  expect(pressBack()).toBe(true);
+  expect(route()).toBe('profileInfo');
+});
