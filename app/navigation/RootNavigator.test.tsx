@@ -131,6 +131,17 @@ describe('navigation map', () => {
     expect(screen.getByText('Reports')).toBeTruthy();
   });
 
+  test('going back from a stack holding one screen returns to the entry that opened it', async () => {
+    const { dispatch, focusedEntry, stack } = await mount();
+    await dispatch(NavigationActions.resetToHome());
+    await dispatch(NavigationActions.routeToMedfileList());
+    await dispatch(NavigationActions.routeToConnectionsQr());
+    expect(stack('connections').map((r) => r.name)).toEqual(['connectionsQr']);
+    fireEvent.press(screen.getByTestId('header.back'));
+    await waitFor(() => expect(focusedEntry()).toBe('medfile'));
+    expect(stack('medfile').map((r) => r.name)).toEqual(['medfileList']);
+  });
+
   test('the side menu gets the drawer navigation: its entries and sign-out navigate', async () => {
     const { dispatch, focusedEntry, stack } = await mount();
     await dispatch(NavigationActions.routeToMedfileExam({ exam: examA }));

@@ -207,6 +207,9 @@ export function RootNavigator(): React.JSX.Element {
   return (
     <Drawer.Navigator
       initialRouteName={DrawerEntries.auth}
+      // Going back from a stack's only screen returns to the entry that opened it,
+      // not to the first entry (the login screen).
+      backBehavior="history"
       screenOptions={drawerOptions}
       drawerContent={renderMenu}
     >
