@@ -11,6 +11,7 @@ import {
   openLogin,
   signIn,
   startApp,
+  waitForHeaderTitle,
   type RunningApp,
 } from './support.ts';
 
@@ -22,19 +23,21 @@ async function signInAsDemoPatient(app: RunningApp): Promise<void> {
   await app.page.getByText(home, { exact: true }).waitFor();
 }
 
-function visible(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true }).first();
-}
+// A person reloads a moment after the screen shows, not within the few milliseconds the
+// app takes to save the new session.
+const aMoment = (page: Page) => page.waitForTimeout(1000);
 
 async function openMenu(page: Page): Promise<void> {
-  await visible(page, 'header.menu').click();
-  await visible(page, 'menu.signOut').waitFor();
+  await page.getByTestId('header.menu').filter({ visible: true }).first().click();
+  await page.getByTestId('menu.signOut').waitFor();
 }
 
-/** The title in the header bar of the screen that shows. */
-async function headerTitle(page: Page, title: string): Promise<void> {
-  await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).first().waitFor();
+async function chooseInMenu(page: Page, entry: string, menuIsOpen = false): Promise<void> {
+  if (!menuIsOpen) await openMenu(page);
+  await page.getByRole('button', { name: entry, exact: true }).click();
 }
+
+const refreshes = (app: RunningApp) => app.grants.filter((grant) => grant === 'refresh_token').length;
 
 describe('signed-in session', () => {
   let app: RunningApp;
@@ -46,11 +49,11 @@ describe('signed-in session', () => {
   });
 
   test('the side menu greets the user and reaches every stack; sign-out returns to the login screen', async () => {
-    const { page } = app;
+    const page = await app.freshPage();
     await signInAsDemoPatient(app);
+    await waitForHeaderTitle(page, 'Home');
     await openMenu(page);
-    await visible(page, 'menu.welcome').waitFor();
-    assert.match(await visible(page, 'menu.welcome').innerText(), /^Welcome\s+demo\.patient$/);
+    assert.match(await page.getByTestId('menu.welcome').innerText(), /^Welcome\s+demo\.patient$/);
 
     const entries: [entry: string, title: string][] = [
       ['My reports', 'Reports'],
@@ -60,81 +63,87 @@ describe('signed-in session', () => {
       ['My account', 'My account'],
       ['Home', 'Home'],
     ];
-    for (const [entry, title] of entries) {
-      await page.getByRole('button', { name: entry, exact: true }).filter({ visible: true }).first().click();
-      await headerTitle(page, title);
-      await openMenu(page);
+    for (const [index, [entry, title]] of entries.entries()) {
+      await chooseInMenu(page, entry, index === 0);
+      await waitForHeaderTitle(page, title);
     }
-    await visible(page, 'menu.signOut').click();
+
+    await openMenu(page);
+    await page.getByTestId('menu.signOut').click();
     await page.getByPlaceholder('Username or Email').waitFor();
     assert.deepEqual(app.pageErrors, []);
   });
 
   test('a reload after sign-in resumes the session, and no token is kept in clear', async () => {
-    const { page } = app;
+    const page = await app.freshPage();
     await signInAsDemoPatient(app);
     const answer = app.tokenAnswers.at(-1);
     assert.ok(answer?.access_token && answer.refresh_token, 'the sign-in answered with tokens');
+    const grants = app.grants.length;
 
+    await aMoment(page);
     await page.reload();
     await page.getByText(home, { exact: true }).waitFor();
-    assert.equal(await page.getByPlaceholder('Username or Email').filter({ visible: true }).count(), 0);
+    await waitForHeaderTitle(page, 'Home');
+    assert.deepEqual(app.grants.slice(grants), [], 'no new sign-in and no renewal');
 
     const stored = await dumpBrowserStorage(page);
     assert.ok(stored.length > 0, 'the session is kept somewhere');
     assert.ok(!stored.includes(answer.access_token), 'the access token is not stored in clear');
     assert.ok(!stored.includes(answer.refresh_token), 'the refresh token is not stored in clear');
+    assert.deepEqual(app.pageErrors, []);
   });
 });
 
 describe('session renewal', () => {
   // 11 minutes: the session counts as expired (10 minutes before its end) one minute later.
-  const tokenLifetime = 660;
   let app: RunningApp;
   before(async () => {
-    app = await startApp({ tokenLifetime });
+    app = await startApp({ tokenLifetime: 660 });
   });
   after(async () => {
     await app?.close();
   });
 
   test('a session that expires within 10 minutes is renewed at start-up', async () => {
-    const { page } = app;
+    const page = await app.freshPage();
     await page.clock.install();
     await signInAsDemoPatient(app);
-    assert.deepEqual(app.grants, ['password']);
+    const before = refreshes(app);
 
-    // Ninety seconds later the stored session has less than ten minutes left.
+    // Ninety seconds on, the stored session has less than ten minutes left.
+    await aMoment(page);
     await page.clock.setSystemTime(Date.now() + 90_000);
     await page.reload();
-    await eventually(() => app.grants.includes('refresh_token'), 'a refresh-token grant at start-up');
+    await eventually(() => refreshes(app) === before + 1, 'a refresh-token grant at start-up');
     await page.getByText(home, { exact: true }).waitFor();
+    await waitForHeaderTitle(page, 'Home');
     assert.deepEqual(app.pageErrors, []);
   });
 
-  test('while signed in the watcher renews the session and the app keeps working', async () => {
-    const { context } = app;
-    await context.clearCookies();
-    const page = await context.newPage();
-    const fresh = { ...app, page };
+  test('while signed in the session is renewed and stays renewable', async () => {
+    const page = await app.freshPage();
     await page.clock.install();
-    await page.goto(app.baseUrl);
-    // The previous test left a session: sign out first, through the menu.
-    await page.getByText(home, { exact: true }).waitFor();
-    await openMenu(page);
-    await visible(page, 'menu.signOut').click();
-    await signInAsDemoPatient(fresh);
-    const before = app.grants.filter((grant) => grant === 'refresh_token').length;
+    await signInAsDemoPatient(app);
+    const before = refreshes(app);
 
-    // The 30-second checks run; 90 seconds on, the session counts as expired.
+    // The watcher checks every 30 seconds; 90 seconds on, the session counts as expired.
     await page.clock.fastForward(90_000);
-    await eventually(
-      () => app.grants.filter((grant) => grant === 'refresh_token').length > before,
-      'a refresh-token grant while signed in',
-    );
-    await openMenu(page);
-    await page.getByRole('button', { name: 'My account', exact: true }).filter({ visible: true }).first().click();
-    await headerTitle(page, 'My account');
+    await eventually(() => refreshes(app) === before + 1, 'a refresh-token grant while signed in');
+    await chooseInMenu(page, 'My account');
+    await waitForHeaderTitle(page, 'My account');
+    await page.getByText('demo.patient', { exact: true }).first().waitFor();
+
+    // The renewed session is the one kept: the next checks find it fresh, and a restart
+    // once it nears its own end renews it again.
+    await page.clock.fastForward(30_000);
+    await page.waitForTimeout(500);
+    assert.equal(refreshes(app), before + 1, 'no renewal while the renewed session is fresh');
+    await aMoment(page);
+    await page.clock.setSystemTime(Date.now() + 200_000);
+    await page.reload();
+    await eventually(() => refreshes(app) === before + 2, 'a refresh-token grant at start-up');
+    await page.getByText(home, { exact: true }).waitFor();
     assert.deepEqual(app.pageErrors, []);
   });
 });
