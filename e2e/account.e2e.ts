@@ -166,6 +166,15 @@ describe('registration and recovery', () => {
       async () => (await terms.locator('body').innerText()).trim().length > 0,
       'the terms text in the dialog',
     );
+    // A link of the terms opens in a tab of its own; the dialog keeps the terms.
+    const [tab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      terms.getByRole('link', { name: 'personal-data policy' }).click(),
+    ]);
+    await tab.waitForLoadState();
+    assert.equal(new URL(tab.url()).pathname, '/personal-data');
+    await tab.close();
+    await terms.getByRole('heading', { name: 'Terms of use' }).waitFor();
     await button(page, 'Close').click();
     await page.locator('iframe[title="html"]').waitFor({ state: 'detached' });
 
