@@ -77,12 +77,17 @@ export class RegistrationScreenView extends BaseStoreComponent<
   state: RegistrationState = { ...emptyForm, conditionsShown: false };
 
   private unsubscribers: (() => void)[] = [];
+  private focused = false;
 
   componentDidMount(): void {
     const { navigation } = this.props;
     this.unsubscribers = [
-      navigation.addListener('focus', () => preventBackBehaviour(backKey)),
+      navigation.addListener('focus', () => {
+        this.focused = true;
+        preventBackBehaviour(backKey);
+      }),
       navigation.addListener('blur', () => {
+        this.focused = false;
         enableBackBehaviour(backKey);
         // The terms dialog flag stays as it is.
         this.setState({ ...emptyForm });
@@ -92,7 +97,10 @@ export class RegistrationScreenView extends BaseStoreComponent<
 
   componentWillUnmount(): void {
     this.unsubscribers.forEach((unsubscribe) => unsubscribe());
-    enableBackBehaviour(backKey);
+    // A reset to the login screen removes this screen without a blur.
+    if (this.focused) {
+      enableBackBehaviour(backKey);
+    }
   }
 
   storeDidUpdate(prev: RegistrationStateProps): void {

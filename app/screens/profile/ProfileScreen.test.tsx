@@ -194,7 +194,7 @@ describe('account deletion', () => {
   ])('"Ok" %s, then signs out', async (_name, me, body) => {
     fixture.network.on('GET', '/me', me);
     fixture.network.on('POST', '/account/delete-account-and-data', { body: { status: 'OK' } });
-    const { store, navigation } = await mount();
+    const { store, navigation, view } = await mount();
     fireEvent.press(screen.getByRole('button', { name: l.common.labelProfileDeletion }));
     fixture.alerts.press(l.common.labelOk);
     await settle();
@@ -202,7 +202,9 @@ describe('account deletion', () => {
     expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.resetToLogin());
     expect(ApiRequest.getAuthToken()).toBeUndefined();
     expect(store.getState().system.auth).toBeNull();
-    navigation.emit('blur');
+    // The reset removes the screen without a blur: the login screen's back key works.
+    view.unmount();
+    expect(pressBack()).toBe(false);
   });
 
   test.each<[string, Answer | 'hang', string[]]>([

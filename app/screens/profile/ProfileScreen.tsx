@@ -63,21 +63,30 @@ export class ProfileScreenView extends BaseStoreComponent<
   state: ProfileScreenState = { conditionsVisible: false, emailConfirmationSent: false };
 
   private unsubscribers: (() => void)[] = [];
+  private focused = false;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
   componentDidMount(): void {
     const { navigation } = this.props;
     this.unsubscribers = [
       navigation.addListener('focus', () => {
+        this.focused = true;
         preventBackBehaviour(backKey);
         this.dispatchProps.dispatch(profileAction({}));
       }),
-      navigation.addListener('blur', () => enableBackBehaviour(backKey)),
+      navigation.addListener('blur', () => {
+        this.focused = false;
+        enableBackBehaviour(backKey);
+      }),
     ];
   }
 
   componentWillUnmount(): void {
     this.unsubscribers.forEach((unsubscribe) => unsubscribe());
+    // A sign-out resets navigation and removes this screen without a blur.
+    if (this.focused) {
+      enableBackBehaviour(backKey);
+    }
     if (this.toastTimer !== undefined) {
       clearTimeout(this.toastTimer);
       this.toastTimer = undefined;
