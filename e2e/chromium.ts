@@ -28,4 +28,4 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
 }
 
 export const missingChromiumMessage =
-  'No Chromium found. Install Debian\'s package (as root: apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable.';
+  "No Chromium found. Install Debian's package (as root: apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable.";

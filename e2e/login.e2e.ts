@@ -119,7 +119,11 @@ describe('French browser', () => {
 
   test('the login screen speaks French', async () => {
     const { page, baseUrl } = app;
-    const french = { signIn: 'Je me connecte', username: "Nom d'utilisateur ou Email", password: 'Mot de passe' };
+    const french = {
+      signIn: 'Je me connecte',
+      username: "Nom d'utilisateur ou Email",
+      password: 'Mot de passe',
+    };
     await openLogin(page, baseUrl, french);
     for (const text of [
       'Nouveau sur Ondaris ?',
@@ -130,7 +134,11 @@ describe('French browser', () => {
       'ou continuer avec',
       'Assistance / contact',
     ]) {
-      assert.equal(await page.getByTestId('login.screen').getByText(text, { exact: true }).count(), 1, text);
+      assert.equal(
+        await page.getByTestId('login.screen').getByText(text, { exact: true }).count(),
+        1,
+        text,
+      );
     }
     await page.getByPlaceholder('Mot de passe').waitFor();
 

@@ -29,7 +29,11 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   delete buildEnv.EXPO_PUBLIC_API_URL;
   delete buildEnv.EXPO_PUBLIC_PUBLIC_SITE_URL;
   console.log('Building the web app into dist/ ...');
-  const status = run('npm', ['exec', '--', 'expo', 'export', '-p', 'web', '--output-dir', 'dist'], buildEnv);
+  const status = run(
+    'npm',
+    ['exec', '--', 'expo', 'export', '-p', 'web', '--output-dir', 'dist'],
+    buildEnv,
+  );
   if (status !== 0) {
     console.error('The web build failed.');
     process.exit(status);

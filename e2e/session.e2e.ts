@@ -37,7 +37,8 @@ async function chooseInMenu(page: Page, entry: string, menuIsOpen = false): Prom
   await page.getByRole('button', { name: entry, exact: true }).click();
 }
 
-const refreshes = (app: RunningApp) => app.grants.filter((grant) => grant === 'refresh_token').length;
+const refreshes = (app: RunningApp) =>
+  app.grants.filter((grant) => grant === 'refresh_token').length;
 
 describe('signed-in session', () => {
   let app: RunningApp;

@@ -3,7 +3,13 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { defaultDemoPassword } from '../service/src/context.ts';
 import { startService } from '../service/src/server.ts';
@@ -12,7 +18,8 @@ import { findChromium, missingChromiumMessage } from './chromium.ts';
 export const demoPassword = defaultDemoPassword;
 
 // E2E_WEB_ROOT serves another web build than the repository's dist/.
-const webRoot = process.env.E2E_WEB_ROOT ?? join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'dist');
+const webRoot =
+  process.env.E2E_WEB_ROOT ?? join(resolve(dirname(fileURLToPath(import.meta.url)), '..'), 'dist');
 
 export interface TokenAnswer {
   access_token: string;
@@ -62,7 +69,10 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page in a fresh context. */
-export async function openPhone(browser: Browser, locale = 'en-GB'): Promise<{ context: BrowserContext; page: Page }> {
+export async function openPhone(
+  browser: Browser,
+  locale = 'en-GB',
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -155,7 +165,12 @@ export async function openLogin(page: Page, baseUrl: string, texts = english): P
 }
 
 /** Types the credentials and presses the sign-in button. */
-export async function signIn(page: Page, username: string, password: string, texts = english): Promise<void> {
+export async function signIn(
+  page: Page,
+  username: string,
+  password: string,
+  texts = english,
+): Promise<void> {
   await page.getByPlaceholder(texts.username).fill(username);
   await page.getByPlaceholder(texts.password).fill(password);
   await page.getByRole('button', { name: texts.signIn, exact: true }).click();
@@ -196,10 +211,15 @@ export async function dumpBrowserStorage(page: Page): Promise<string> {
     const decoder = new TextDecoder('utf-8', { fatal: false });
     const asText = (value: unknown): string => {
       if (value instanceof ArrayBuffer) return decoder.decode(new Uint8Array(value));
-      if (ArrayBuffer.isView(value)) return decoder.decode(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      if (ArrayBuffer.isView(value))
+        return decoder.decode(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
       if (typeof value === 'string') return value;
       try {
-        return JSON.stringify(value, (_key, inner: unknown) => (inner instanceof ArrayBuffer || ArrayBuffer.isView(inner) ? asText(inner) : inner)) ?? String(value);
+        return (
+          JSON.stringify(value, (_key, inner: unknown) =>
+            inner instanceof ArrayBuffer || ArrayBuffer.isView(inner) ? asText(inner) : inner,
+          ) ?? String(value)
+        );
       } catch {
         return String(value);
       }
@@ -220,7 +240,10 @@ export async function dumpBrowserStorage(page: Page): Promise<string> {
       const db = await request(indexedDB.open(info.name));
       for (const storeName of Array.from(db.objectStoreNames)) {
         const store = db.transaction(storeName, 'readonly').objectStore(storeName);
-        const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+        const [keys, values] = await Promise.all([
+          request(store.getAllKeys()),
+          request(store.getAll()),
+        ]);
         parts.push(`${info.name}/${storeName}: ${asText(keys)} ${values.map(asText).join(' ')}`);
       }
       db.close();
@@ -230,14 +253,24 @@ export async function dumpBrowserStorage(page: Page): Promise<string> {
 }
 
 /** Waits until the header bar of the screen that shows holds this title. */
-export async function waitForHeaderTitle(page: Page, title: string, timeout = 15000): Promise<void> {
+export async function waitForHeaderTitle(
+  page: Page,
+  title: string,
+  timeout = 15000,
+): Promise<void> {
   const candidates = page.getByText(title, { exact: true });
   await eventually(
     () =>
       candidates.evaluateAll((elements) =>
         elements.some((element) => {
           const box = element.getBoundingClientRect();
-          return box.width > 0 && box.top >= 0 && box.bottom <= 100 && box.left >= 0 && box.right <= window.innerWidth;
+          return (
+            box.width > 0 &&
+            box.top >= 0 &&
+            box.bottom <= 100 &&
+            box.left >= 0 &&
+            box.right <= window.innerWidth
+          );
         }),
       ),
     `header title "${title}"`,
@@ -246,7 +279,11 @@ export async function waitForHeaderTitle(page: Page, title: string, timeout = 15
 }
 
 /** Waits until a condition holds, polling; fails with the message after the timeout. */
-export async function eventually(condition: () => boolean | Promise<boolean>, message: string, timeout = 15000): Promise<void> {
+export async function eventually(
+  condition: () => boolean | Promise<boolean>,
+  message: string,
+  timeout = 15000,
+): Promise<void> {
   const end = Date.now() + timeout;
   while (Date.now() < end) {
     if (await condition()) return;

@@ -1,4 +1,8 @@
-import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
+import {
+  GoogleSignin,
+  isErrorWithCode,
+  statusCodes,
+} from '@react-native-google-signin/google-signin';
 import { Platform } from 'react-native';
 
 import { config } from '../config';
@@ -22,7 +26,9 @@ export function configureGoogleSignIn(): void {
 }
 
 function cancelled(): Error {
-  return Object.assign(new Error('Google sign-in cancelled'), { code: statusCodes.SIGN_IN_CANCELLED });
+  return Object.assign(new Error('Google sign-in cancelled'), {
+    code: statusCodes.SIGN_IN_CANCELLED,
+  });
 }
 
 /** Runs the sign-in; a cancellation rejects like any other failure, with its status code. */

@@ -71,7 +71,9 @@ describe('AuthHelper.checkPasswordAtSubcriptionAndUpdate', () => {
   });
 
   test.each('!@#$%^&*'.split(''))('"%s" counts as the special character', (special) => {
-    expect(failure(() => AuthHelper.checkPasswordAtSubcriptionAndUpdate(`Abcdefgh12${special}x`))).toBeNull();
+    expect(
+      failure(() => AuthHelper.checkPasswordAtSubcriptionAndUpdate(`Abcdefgh12${special}x`)),
+    ).toBeNull();
   });
 });
 

@@ -16,7 +16,10 @@ const mockFb = {
   refreshCurrentAccessTokenAsync: jest.fn(),
 };
 jest.mock('react-native-fbsdk-next', () => ({
-  LoginManager: { logOut: () => mockFb.logOut(), logInWithPermissions: (p: string[]) => mockFb.logInWithPermissions(p) },
+  LoginManager: {
+    logOut: () => mockFb.logOut(),
+    logInWithPermissions: (p: string[]) => mockFb.logInWithPermissions(p),
+  },
   AccessToken: {
     getCurrentAccessToken: () => mockFb.getCurrentAccessToken(),
     refreshCurrentAccessTokenAsync: () => mockFb.refreshCurrentAccessTokenAsync(),
@@ -79,7 +82,12 @@ const signedOut: LoginStateProps = {
   pushNotificationTokenData: { os: '', token: '' },
 };
 
-const tokens = { access_token: 'access-1', refresh_token: 'refresh-1', expires_in: 3600, token_type: 'Bearer' };
+const tokens = {
+  access_token: 'access-1',
+  refresh_token: 'refresh-1',
+  expires_in: 3600,
+  token_type: 'Bearer',
+};
 
 type Dispatched = { type: string; payload?: unknown; bearer?: string };
 
@@ -117,7 +125,11 @@ function mount(stateProps: LoginStateProps = signedOut) {
   });
   const view = render(
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <LoginScreenView {...props(stateProps)} />
     </SafeAreaProvider>,
   );
@@ -128,7 +140,11 @@ function mount(stateProps: LoginStateProps = signedOut) {
       current = { ...current, ...changes };
       view.rerender(
         <SafeAreaProvider
-          initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 390, height: 844 },
+            insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          }}
+        >
           <LoginScreenView {...props(current)} />
         </SafeAreaProvider>,
       );
@@ -146,11 +162,21 @@ const types = () => dispatched.map((action) => action.type);
 
 describe('password sign-in form', () => {
   test.each([
-    ['both too short: the user name check runs first', ' a ', '12', l.errors.messageRegisterUsernameMinLength],
+    [
+      'both too short: the user name check runs first',
+      ' a ',
+      '12',
+      l.errors.messageRegisterUsernameMinLength,
+    ],
     ['empty form', '', '', l.errors.messageRegisterUsernameMinLength],
     ['user name of blanks', '     ', 'secret1', l.errors.messageRegisterUsernameMinLength],
     ['password too short', 'ab', '12345', l.errors.passwordTooShort],
-    ['password of five characters padded with blanks', 'jane', '  12345  ', l.errors.passwordTooShort],
+    [
+      'password of five characters padded with blanks',
+      'jane',
+      '  12345  ',
+      l.errors.passwordTooShort,
+    ],
   ])('%s', (_case, login, password, message) => {
     mount();
     typeCredentials(login, password);
@@ -174,30 +200,44 @@ describe('password sign-in form', () => {
 
 describe('end of a sign-in', () => {
   test.each([
-    ['never registered for push', { os: '', token: '' }, { mobilePlatform: '', registrationId: '' }],
-    ['registered', { os: 'ios', token: 'device-7' }, { mobilePlatform: 'IOS', registrationId: 'device-7' }],
-  ])('stores the tokens, installs the bearer token, then registers for push (%s)', (_case, push, registration) => {
-    const view = mount({ ...signedOut, pushNotificationTokenData: push });
-    typeCredentials('jane', 'secret1');
-    view.update({ loading: 'login' });
-    view.update({ loading: null, loginResult: tokens });
+    [
+      'never registered for push',
+      { os: '', token: '' },
+      { mobilePlatform: '', registrationId: '' },
+    ],
+    [
+      'registered',
+      { os: 'ios', token: 'device-7' },
+      { mobilePlatform: 'IOS', registrationId: 'device-7' },
+    ],
+  ])(
+    'stores the tokens, installs the bearer token, then registers for push (%s)',
+    (_case, push, registration) => {
+      const view = mount({ ...signedOut, pushNotificationTokenData: push });
+      typeCredentials('jane', 'secret1');
+      view.update({ loading: 'login' });
+      view.update({ loading: null, loginResult: tokens });
 
-    expect(dispatched).toEqual([
-      { type: 'System/SET_TOKENS', payload: tokens, bearer: undefined },
-      { type: 'User/PROFILE', payload: {}, bearer: 'access-1' },
-      { type: 'User/REGISTER_PUSH', payload: registration, bearer: 'access-1' },
-    ]);
-    expect(navigated).toEqual([NavigationActions.routeToNewsList()]);
-    expect(screen.getByPlaceholderText(l.common.labelUsernameOrEmail).props.value).toBe('');
-    expect(screen.getByPlaceholderText(l.common.pPassword).props.value).toBe('');
-    expect(shown).toEqual([]);
-  });
+      expect(dispatched).toEqual([
+        { type: 'System/SET_TOKENS', payload: tokens, bearer: undefined },
+        { type: 'User/PROFILE', payload: {}, bearer: 'access-1' },
+        { type: 'User/REGISTER_PUSH', payload: registration, bearer: 'access-1' },
+      ]);
+      expect(navigated).toEqual([NavigationActions.routeToNewsList()]);
+      expect(screen.getByPlaceholderText(l.common.labelUsernameOrEmail).props.value).toBe('');
+      expect(screen.getByPlaceholderText(l.common.pPassword).props.value).toBe('');
+      expect(shown).toEqual([]);
+    },
+  );
 
   test('a result without a refresh token neither stores nor navigates, and the form keeps its texts', () => {
     const view = mount();
     typeCredentials('jane', 'secret1');
     view.update({ loading: 'login' });
-    view.update({ loading: null, loginResult: { access_token: 'access-1', expires_in: 3600 } as never });
+    view.update({
+      loading: null,
+      loginResult: { access_token: 'access-1', expires_in: 3600 } as never,
+    });
 
     expect(types()).not.toContain('System/SET_TOKENS');
     expect(types()).not.toContain('User/PROFILE');
@@ -211,7 +251,10 @@ describe('end of a sign-in', () => {
     view.update({ loading: 'refresh' });
     view.update({ loading: null, loginResult: tokens });
     view.update({ loading: 'refresh', loginResult: null });
-    view.update({ loading: null, error: { error: 'invalid_grant', error_description: 'Invalid grant' } });
+    view.update({
+      loading: null,
+      error: { error: 'invalid_grant', error_description: 'Invalid grant' },
+    });
 
     expect(dispatched).toEqual([]);
     expect(navigated).toEqual([]);
@@ -228,13 +271,37 @@ describe('end of a sign-in', () => {
 
   const blocked = l.errors.ipBlockedAfterSeveralLoginAttemptFailures;
   test.each([
-    ['wrong credentials', { error: 'invalid_grant', error_description: 'Les identifications sont erronées' }, l.errors.usernameOrPasswordIncorrect],
-    ['password to reset', { error: 'invalid_grant', error_description: 'USER_PASSWORD_SECURITY_UPDATE' }, l.errors.userPasswordSecurityUpdate],
+    [
+      'wrong credentials',
+      { error: 'invalid_grant', error_description: 'Les identifications sont erronées' },
+      l.errors.usernameOrPasswordIncorrect,
+    ],
+    [
+      'password to reset',
+      { error: 'invalid_grant', error_description: 'USER_PASSWORD_SECURITY_UPDATE' },
+      l.errors.userPasswordSecurityUpdate,
+    ],
     ['unauthorized without description', { error: 'unauthorized' }, l.errors.unauthorized],
-    ['unauthorized with a free text', { error: 'unauthorized', error_description: 'Account locked' }, l.errors.unauthorized],
-    ['unauthorized with seconds', { error: 'unauthorized', error_description: 'IP_BLOCKED|42' }, `${blocked} 42 ${l.errors.seconds}.`],
-    ['unauthorized with three parts', { error: 'unauthorized', error_description: 'IP_BLOCKED|598|127.0.0.1' }, `${blocked} 598 ${l.errors.seconds}.`],
-    ['another refusal with a description', { error: 'invalid_grant', error_description: 'Invalid grant: social token is invalid' }, 'Invalid grant: social token is invalid'],
+    [
+      'unauthorized with a free text',
+      { error: 'unauthorized', error_description: 'Account locked' },
+      l.errors.unauthorized,
+    ],
+    [
+      'unauthorized with seconds',
+      { error: 'unauthorized', error_description: 'IP_BLOCKED|42' },
+      `${blocked} 42 ${l.errors.seconds}.`,
+    ],
+    [
+      'unauthorized with three parts',
+      { error: 'unauthorized', error_description: 'IP_BLOCKED|598|127.0.0.1' },
+      `${blocked} 598 ${l.errors.seconds}.`,
+    ],
+    [
+      'another refusal with a description',
+      { error: 'invalid_grant', error_description: 'Invalid grant: social token is invalid' },
+      'Invalid grant: social token is invalid',
+    ],
     ['a server body without any text', { error: 'server_error' }, '{"error":"server_error"}'],
     ['a transport failure', new Error('Network request failed'), 'Network request failed'],
   ])('refusal: %s', (_case, failure, message) => {
@@ -262,10 +329,12 @@ describe('token watcher', () => {
 
     // From 10 minutes before the expiry, each 30-second check asks for a refresh.
     jest.advanceTimersByTime(90_000);
-    expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual([{ type: 'User/REFRESH', payload: {} }]);
+    expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual([
+      { type: 'User/REFRESH', payload: {} },
+    ]);
   });
 
-  test('tokens renewed at the watcher\'s request are stored, and the watcher follows the new expiry', () => {
+  test("tokens renewed at the watcher's request are stored, and the watcher follows the new expiry", () => {
     const now = Date.now();
     const view = mount();
     view.update({ auth: { ...tokens, expires_in: 300, expires_at: now + 300_000 } });
@@ -314,12 +383,20 @@ describe('social sign-in', () => {
   const later = () => Date.now() + 3600_000;
 
   test.each([
-    ['cancelled by the patient', () => mockFb.logInWithPermissions.mockResolvedValue({ isCancelled: true }), [], []],
+    [
+      'cancelled by the patient',
+      () => mockFb.logInWithPermissions.mockResolvedValue({ isCancelled: true }),
+      [],
+      [],
+    ],
     [
       'a valid token',
       () => {
         mockFb.logInWithPermissions.mockResolvedValue({ isCancelled: false });
-        mockFb.getCurrentAccessToken.mockResolvedValue({ accessToken: 'fb-1', expirationTime: later() });
+        mockFb.getCurrentAccessToken.mockResolvedValue({
+          accessToken: 'fb-1',
+          expirationTime: later(),
+        });
       },
       [{ type: 'User/LOGIN_SOCIAL', payload: { token: 'fb-1' } }],
       [],
@@ -356,7 +433,9 @@ describe('social sign-in', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     mount();
     fireEvent.press(screen.getByLabelText('Facebook'));
-    await waitFor(() => expect(mockFb.logInWithPermissions).toHaveBeenCalledWith(['public_profile', 'email']));
+    await waitFor(() =>
+      expect(mockFb.logInWithPermissions).toHaveBeenCalledWith(['public_profile', 'email']),
+    );
     await new Promise((resolve) => setImmediate(resolve));
     expect(mockFb.logOut).toHaveBeenCalled();
     expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual(actions);
@@ -371,7 +450,14 @@ describe('social sign-in', () => {
         mockGoogle.signIn.mockResolvedValue({
           type: 'success',
           data: {
-            user: { id: '1', email: 'sam@example.test', familyName: 'Social', givenName: 'Sam', name: 'Sam Social', photo: null },
+            user: {
+              id: '1',
+              email: 'sam@example.test',
+              familyName: 'Social',
+              givenName: 'Sam',
+              name: 'Sam Social',
+              photo: null,
+            },
             idToken: 'google-id-token',
             scopes: [],
             serverAuthCode: null,
@@ -380,20 +466,40 @@ describe('social sign-in', () => {
       [
         {
           type: 'User/LOGIN_SOCIAL',
-          payload: { email: 'sam@example.test', familyName: 'Social', givenName: 'Sam', idToken: 'google-id-token' },
+          payload: {
+            email: 'sam@example.test',
+            familyName: 'Social',
+            givenName: 'Sam',
+            idToken: 'google-id-token',
+          },
         },
       ],
       [],
     ],
-    ['cancelled', () => mockGoogle.signIn.mockResolvedValue({ type: 'cancelled', data: null }), [], [l.errors.messageSocialSignInCancelled]],
-    ['already in progress', () => mockGoogle.signIn.mockRejectedValue(coded('ASYNC_OP_IN_PROGRESS')), [], [l.errors.messageGoogleSignInOperationAlreadyInProgress]],
+    [
+      'cancelled',
+      () => mockGoogle.signIn.mockResolvedValue({ type: 'cancelled', data: null }),
+      [],
+      [l.errors.messageSocialSignInCancelled],
+    ],
+    [
+      'already in progress',
+      () => mockGoogle.signIn.mockRejectedValue(coded('ASYNC_OP_IN_PROGRESS')),
+      [],
+      [l.errors.messageGoogleSignInOperationAlreadyInProgress],
+    ],
     [
       'Play services missing',
       () => mockGoogle.signIn.mockRejectedValue(coded('PLAY_SERVICES_NOT_AVAILABLE')),
       [],
       [l.errors.messageGoogleSignInPlayServicesNotAvailableOrOutdated],
     ],
-    ['another failure', () => mockGoogle.signIn.mockRejectedValue(coded('DEVELOPER_ERROR')), [], [l.errors.internalTechnicalError]],
+    [
+      'another failure',
+      () => mockGoogle.signIn.mockRejectedValue(coded('DEVELOPER_ERROR')),
+      [],
+      [l.errors.internalTechnicalError],
+    ],
   ])('Google: %s', async (_case, arrange, actions, messages) => {
     arrange();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -408,7 +514,10 @@ describe('social sign-in', () => {
     [
       'authorised',
       () => {
-        mockApple.performRequest.mockResolvedValue({ user: 'apple-user', identityToken: 'apple-identity' });
+        mockApple.performRequest.mockResolvedValue({
+          user: 'apple-user',
+          identityToken: 'apple-identity',
+        });
         mockApple.getCredentialStateForUser.mockResolvedValue(1);
       },
       [{ type: 'User/LOGIN_APPLE', payload: { authenticationCode: 'apple-identity' } }],
@@ -417,7 +526,10 @@ describe('social sign-in', () => {
     [
       'credential revoked',
       () => {
-        mockApple.performRequest.mockResolvedValue({ user: 'apple-user', identityToken: 'apple-identity' });
+        mockApple.performRequest.mockResolvedValue({
+          user: 'apple-user',
+          identityToken: 'apple-identity',
+        });
         mockApple.getCredentialStateForUser.mockResolvedValue(0);
       },
       [],
@@ -427,12 +539,19 @@ describe('social sign-in', () => {
       'cancelled',
       () =>
         mockApple.performRequest.mockRejectedValue(
-          new Error('The operation couldn’t be completed. (com.mockApple.AuthenticationServices.AuthorizationError error 1001.)'),
+          new Error(
+            'The operation couldn’t be completed. (com.mockApple.AuthenticationServices.AuthorizationError error 1001.)',
+          ),
         ),
       [],
       [l.errors.messageSocialSignInCancelled],
     ],
-    ['another failure', () => mockApple.performRequest.mockRejectedValue(new Error('error 1004')), [], [l.errors.internalTechnicalError]],
+    [
+      'another failure',
+      () => mockApple.performRequest.mockRejectedValue(new Error('error 1004')),
+      [],
+      [l.errors.internalTechnicalError],
+    ],
   ])('Apple on iOS: %s', async (_case, arrange, actions, messages) => {
     arrange();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -440,21 +559,37 @@ describe('social sign-in', () => {
     fireEvent.press(screen.getByLabelText('Apple'));
     await waitFor(() => expect(mockApple.performRequest).toHaveBeenCalled());
     await new Promise((resolve) => setImmediate(resolve));
-    expect(mockApple.performRequest).toHaveBeenCalledWith({ requestedOperation: 1, requestedScopes: [0, 1] });
+    expect(mockApple.performRequest).toHaveBeenCalledWith({
+      requestedOperation: 1,
+      requestedScopes: [0, 1],
+    });
     expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual(actions);
     expect(shown).toEqual(messages);
-    expect(log).toHaveBeenCalledTimes((messages as string[]).includes(l.errors.internalTechnicalError) ? 1 : 0);
+    expect(log).toHaveBeenCalledTimes(
+      (messages as string[]).includes(l.errors.internalTechnicalError) ? 1 : 0,
+    );
   });
 
   test.each([
     [
       'success',
-      () => mockApple.signIn.mockResolvedValue({ id_token: 'apple-id-token', code: 'c', state: 's' }),
+      () =>
+        mockApple.signIn.mockResolvedValue({ id_token: 'apple-id-token', code: 'c', state: 's' }),
       [{ type: 'User/LOGIN_APPLE', payload: { authenticationCode: 'apple-id-token' } }],
       [],
     ],
-    ['cancelled', () => mockApple.signIn.mockRejectedValue(new Error('E_SIGNIN_CANCELLED_ERROR')), [], [l.errors.messageSocialSignInCancelled]],
-    ['another failure', () => mockApple.signIn.mockRejectedValue(new Error('E_SIGNIN_FAILED_ERROR')), [], [l.errors.internalTechnicalError]],
+    [
+      'cancelled',
+      () => mockApple.signIn.mockRejectedValue(new Error('E_SIGNIN_CANCELLED_ERROR')),
+      [],
+      [l.errors.messageSocialSignInCancelled],
+    ],
+    [
+      'another failure',
+      () => mockApple.signIn.mockRejectedValue(new Error('E_SIGNIN_FAILED_ERROR')),
+      [],
+      [l.errors.internalTechnicalError],
+    ],
   ])('Apple web flow (Android): %s', async (_case, arrange, actions, messages) => {
     arrange();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -492,7 +627,10 @@ describe('links and texts', () => {
     expect(screen.getByText(`${l.common.labelCurrentVersion} 2.0.16 (201601)`)).toBeTruthy();
     fireEvent.press(screen.getByText(l.common.labelSignUp));
     fireEvent.press(screen.getByText(l.common.labelAccountLost));
-    expect(navigated).toEqual([NavigationActions.routeToRegistration(), NavigationActions.routeToRestore()]);
+    expect(navigated).toEqual([
+      NavigationActions.routeToRegistration(),
+      NavigationActions.routeToRestore(),
+    ]);
   });
 
   test.each([

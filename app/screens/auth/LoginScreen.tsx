@@ -18,7 +18,12 @@ import { WhiteForm } from '../../components/WhiteForm';
 import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
-import { appleSystemSignIn, appleWebSignIn, isAppleSystemCancellation, isAppleWebCancellation } from '../../platform/appleSignIn';
+import {
+  appleSystemSignIn,
+  appleWebSignIn,
+  isAppleSystemCancellation,
+  isAppleWebCancellation,
+} from '../../platform/appleSignIn';
 import { facebookLogIn, getFbToken } from '../../platform/facebookLogin';
 import { googleFailure, googleSignIn } from '../../platform/googleSignIn';
 import { canOpenUrl, openUrl } from '../../platform/links';
@@ -75,7 +80,10 @@ export function versionLine(): string {
 // What a failed social sign-in leaves in the console: its code and message, never a token.
 function logSocialFailure(provider: string, error: unknown): void {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  console.log(`${provider} sign-in failed`, [code, message].filter((part) => part !== undefined).join(' '));
+  console.log(
+    `${provider} sign-in failed`,
+    [code, message].filter((part) => part !== undefined).join(' '),
+  );
 }
 
 /** The message for a refused sign-in, or the failure itself when no known case applies. */
@@ -296,7 +304,8 @@ export class LoginScreenView extends BaseStoreComponent<
           <ScrollView
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag">
+            keyboardDismissMode="on-drag"
+          >
             <Image source={ImageResources.ondaris} style={styles.logo} resizeMode="contain" />
 
             <ColoredText bold color={colors.gray} style={styles.caption}>
@@ -345,7 +354,8 @@ export class LoginScreenView extends BaseStoreComponent<
               color={colors.ondarisPink}
               style={styles.link}
               onPress={() => navigation.dispatch(NavigationActions.routeToRestore())}
-              accessibilityRole="link">
+              accessibilityRole="link"
+            >
               {l.common.labelAccountLost}
             </ColoredText>
 
@@ -354,17 +364,37 @@ export class LoginScreenView extends BaseStoreComponent<
             <SocialButtons
               onFacebookPress={this.onFbPress}
               onGooglePress={this.onGooglePress}
-              onApplePress={platform.is.ios ? this.onIosAppleButtonPress : this.onAndroidAppleButtonPress}
+              onApplePress={
+                platform.is.ios ? this.onIosAppleButtonPress : this.onAndroidAppleButtonPress
+              }
             />
 
-            <TouchableOpacity style={styles.help} onPress={this.onHelpInfoPressed} accessibilityRole="link">
-              <FontAwesome5 name="info-circle" solid size={defaultFontSize * 0.7} color={colors.ondarisPink} />
-              <ColoredText color={colors.ondarisPink} size={defaultFontSize * 0.7} style={styles.helpText}>
+            <TouchableOpacity
+              style={styles.help}
+              onPress={this.onHelpInfoPressed}
+              accessibilityRole="link"
+            >
+              <FontAwesome5
+                name="info-circle"
+                solid
+                size={defaultFontSize * 0.7}
+                color={colors.ondarisPink}
+              />
+              <ColoredText
+                color={colors.ondarisPink}
+                size={defaultFontSize * 0.7}
+                style={styles.helpText}
+              >
                 {l.common.menuHelpInfo}
               </ColoredText>
             </TouchableOpacity>
 
-            <ColoredText bold color={colors.gray} size={defaultFontSize * 0.5} style={styles.version}>
+            <ColoredText
+              bold
+              color={colors.gray}
+              size={defaultFontSize * 0.5}
+              style={styles.version}
+            >
               {versionLine()}
             </ColoredText>
           </ScrollView>

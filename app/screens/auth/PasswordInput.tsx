@@ -69,7 +69,8 @@ export class PasswordInput extends React.Component<PasswordInputProps, PasswordI
           accessibilityRole="button"
           accessibilityState={{ checked: shown }}
           testID="password-visibility"
-          hitSlop={10}>
+          hitSlop={10}
+        >
           <FontAwesome5 name={shown ? 'eye-slash' : 'eye'} size={18} color={colors.iconsGray} />
         </TouchableOpacity>
       </View>

@@ -24,20 +24,32 @@ interface RoundButtonProps {
   onPress: () => void;
 }
 
-function RoundButton({ label, glyph, glyphColor, background, bordered, onPress }: RoundButtonProps) {
+function RoundButton({
+  label,
+  glyph,
+  glyphColor,
+  background,
+  bordered,
+  onPress,
+}: RoundButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: background }, bordered && styles.bordered]}>
+      style={[styles.button, { backgroundColor: background }, bordered && styles.bordered]}
+    >
       <FontAwesome5 name={glyph} brand size={glyphSize} color={glyphColor} />
     </TouchableOpacity>
   );
 }
 
 /** The row of circular sign-in buttons: Facebook, Google, Apple. */
-export function SocialButtons({ onFacebookPress, onGooglePress, onApplePress }: SocialButtonsProps) {
+export function SocialButtons({
+  onFacebookPress,
+  onGooglePress,
+  onApplePress,
+}: SocialButtonsProps) {
   return (
     <View style={styles.row}>
       <RoundButton
