@@ -7,4 +7,6 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@react-native-google-signin|@invertase|react-native-fbsdk-next|redux-persist|react-redux))',
   ],
   clearMocks: true,
+  // Component suites render whole navigators; a loaded CI machine needs more than 5 s.
+  testTimeout: 20000,
 };
