@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ApiRequest } from '../../api/ApiRequest';
@@ -208,7 +208,7 @@ describe('registration answers', () => {
       submit();
       await settle();
       expect(screen.getByTestId('loader')).toBeTruthy();
-      await new Promise((resolve) => setTimeout(resolve, 40));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 40)));
       await settle();
       expect(screen.queryByTestId('loader')).toBeNull();
       expect(fixture.alerts.messages).toEqual([]);
