@@ -20,11 +20,13 @@ const pressBack = (): boolean => [...listeners].reverse().some((listener) => lis
 
 let preventBackBehaviour: (key: string) => void;
 let enableBackBehaviour: (key: string) => void;
+let blockBackWhileFocused: typeof import('./backBehaviour').blockBackWhileFocused;
 
 beforeEach(() => {
   listeners.length = 0;
   jest.isolateModules(() => {
-    ({ preventBackBehaviour, enableBackBehaviour } = jest.requireActual('./backBehaviour'));
+    ({ preventBackBehaviour, enableBackBehaviour, blockBackWhileFocused } =
+      jest.requireActual('./backBehaviour'));
   });
 });
 
@@ -106,5 +108,53 @@ describe('back-key blockers', () => {
     enableBackBehaviour('reg');
     preventBackBehaviour('reg');
     expect(listeners[0]).toBe(first);
+  });
+});
+
+describe('blocking while a screen has the focus', () => {
+  function screenEvents() {
+    const callbacks = new Map<string, Set<() => void>>();
+    return {
+      addListener(type: 'focus' | 'blur', callback: () => void) {
+        const set = callbacks.get(type) ?? new Set();
+        callbacks.set(type, set.add(callback));
+        return () => set.delete(callback);
+      },
+      emit: (type: 'focus' | 'blur') => callbacks.get(type)?.forEach((callback) => callback()),
+    };
+  }
+
+  it.each<{ name: string; events: ('focus' | 'blur')[] }>([
+    {
+      name: 'removed by a reset while focused: the key is released',
+      events: ['focus'],
+    },
+    {
+      name: 'removed after its blur: nothing left blocked',
+      events: ['focus', 'blur'],
+    },
+  ])('$name', ({ events }) => {
+    const screen = screenEvents();
+    const focus = jest.fn();
+    const release = blockBackWhileFocused(screen, 'home', { focus });
+    events.forEach(screen.emit);
+    expect(pressBack()).toBe(events[events.length - 1] === 'focus');
+    expect(focus).toHaveBeenCalledTimes(1);
+    release();
+    expect(pressBack()).toBe(false);
+    screen.emit('focus');
+    expect(pressBack()).toBe(false);
+  });
+
+  it('a screen removed while unfocused leaves the key of the screen on top blocked', () => {
+    const home = screenEvents();
+    const profile = screenEvents();
+    const releaseHome = blockBackWhileFocused(home, 'home');
+    blockBackWhileFocused(profile, 'home');
+    home.emit('focus');
+    home.emit('blur');
+    profile.emit('focus');
+    releaseHome();
+    expect(pressBack()).toBe(true);
   });
 });

@@ -32,3 +32,38 @@ export function enableBackBehaviour(key: string): void {
   subscriptions.delete(key);
   subscription.remove();
 }
+
+type FocusEvent = 'focus' | 'blur';
+interface FocusEvents {
+  addListener(type: FocusEvent, callback: () => void): () => void;
+}
+
+/**
+ * Blocks the back key under `key` while the screen has the focus, running the optional
+ * callbacks on each focus and blur. Returns the release to call when the screen goes: a
+ * navigation reset removes a focused screen without any blur, and its key must not stay
+ * blocked.
+ */
+export function blockBackWhileFocused(
+  navigation: FocusEvents,
+  key: string,
+  on: { focus?: () => void; blur?: () => void } = {},
+): () => void {
+  let focused = false;
+  const unsubscribers = [
+    navigation.addListener('focus', () => {
+      focused = true;
+      preventBackBehaviour(key);
+      on.focus?.();
+    }),
+    navigation.addListener('blur', () => {
+      focused = false;
+      enableBackBehaviour(key);
+      on.blur?.();
+    }),
+  ];
+  return () => {
+    unsubscribers.forEach((unsubscribe) => unsubscribe());
+    if (focused) enableBackBehaviour(key);
+  };
+}

@@ -7,7 +7,7 @@ import type { Dispatch } from 'redux';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
 import { Line } from '../../components/Line';
-import { enableBackBehaviour, preventBackBehaviour } from '../../components/backBehaviour';
+import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
@@ -79,29 +79,14 @@ export class HomeScreenView extends BaseStoreComponent<
 > {
   static navigationOptions = ({ navigation }: OwnProps) => HomeHeader(navigation);
 
-  private focused = false;
-  private unsubscribers: (() => void)[] = [];
+  private releaseBackKey: () => void = () => undefined;
 
   componentDidMount(): void {
-    const { navigation } = this.props;
-    this.unsubscribers = [
-      navigation.addListener('focus', () => {
-        this.focused = true;
-        preventBackBehaviour(backKey);
-      }),
-      navigation.addListener('blur', () => {
-        this.focused = false;
-        enableBackBehaviour(backKey);
-      }),
-    ];
+    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey);
   }
 
   componentWillUnmount(): void {
-    this.unsubscribers.forEach((unsubscribe) => unsubscribe());
-    // Removed by a reset while on top: no blur comes, so release the key here.
-    if (this.focused) {
-      enableBackBehaviour(backKey);
-    }
+    this.releaseBackKey();
   }
 
   private go(action: NavigationAction): void {
