@@ -15,7 +15,7 @@ import { Loader } from '../../components/Loader';
 import { EmptyHeader } from '../../components/PlainHeader';
 import { Radio } from '../../components/Radio';
 import { WhiteForm } from '../../components/WhiteForm';
-import { enableBackBehaviour, preventBackBehaviour } from '../../components/backBehaviour';
+import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
@@ -76,31 +76,17 @@ export class RegistrationScreenView extends BaseStoreComponent<
 
   state: RegistrationState = { ...emptyForm, conditionsShown: false };
 
-  private unsubscribers: (() => void)[] = [];
-  private focused = false;
+  private releaseBackKey: (() => void) | undefined;
 
   componentDidMount(): void {
-    const { navigation } = this.props;
-    this.unsubscribers = [
-      navigation.addListener('focus', () => {
-        this.focused = true;
-        preventBackBehaviour(backKey);
-      }),
-      navigation.addListener('blur', () => {
-        this.focused = false;
-        enableBackBehaviour(backKey);
-        // The terms dialog flag stays as it is.
-        this.setState({ ...emptyForm });
-      }),
-    ];
+    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
+      // The terms dialog flag stays as it is.
+      blur: () => this.setState({ ...emptyForm }),
+    });
   }
 
   componentWillUnmount(): void {
-    this.unsubscribers.forEach((unsubscribe) => unsubscribe());
-    // A reset to the login screen removes this screen without a blur.
-    if (this.focused) {
-      enableBackBehaviour(backKey);
-    }
+    this.releaseBackKey?.();
   }
 
   storeDidUpdate(prev: RegistrationStateProps): void {

@@ -11,7 +11,7 @@ import { ImportantBlockInfo } from '../../components/ImportantBlockInfo';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
 import { Toaster } from '../../components/Toaster';
-import { enableBackBehaviour, preventBackBehaviour } from '../../components/backBehaviour';
+import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
@@ -62,31 +62,17 @@ export class ProfileScreenView extends BaseStoreComponent<
 
   state: ProfileScreenState = { conditionsVisible: false, emailConfirmationSent: false };
 
-  private unsubscribers: (() => void)[] = [];
-  private focused = false;
+  private releaseBackKey: (() => void) | undefined;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
   componentDidMount(): void {
-    const { navigation } = this.props;
-    this.unsubscribers = [
-      navigation.addListener('focus', () => {
-        this.focused = true;
-        preventBackBehaviour(backKey);
-        this.dispatchProps.dispatch(profileAction({}));
-      }),
-      navigation.addListener('blur', () => {
-        this.focused = false;
-        enableBackBehaviour(backKey);
-      }),
-    ];
+    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
+      focus: () => this.dispatchProps.dispatch(profileAction({})),
+    });
   }
 
   componentWillUnmount(): void {
-    this.unsubscribers.forEach((unsubscribe) => unsubscribe());
-    // A sign-out resets navigation and removes this screen without a blur.
-    if (this.focused) {
-      enableBackBehaviour(backKey);
-    }
+    this.releaseBackKey?.();
     if (this.toastTimer !== undefined) {
       clearTimeout(this.toastTimer);
       this.toastTimer = undefined;
