@@ -7,6 +7,48 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
+    // The app meets phone facilities only through app/platform/, so each has one place to
+    // change and a browser variant.
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: [
+      'app/platform/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/testSupport.tsx',
+      '**/*TestKit.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...[
+              '@react-native-async-storage/async-storage',
+              'expo-secure-store',
+              'expo-notifications',
+              'expo-screen-orientation',
+              'expo-localization',
+              'expo-crypto',
+              'expo-linking',
+              'expo-file-system',
+              'expo-sharing',
+              'expo-media-library',
+              'react-native-fbsdk-next',
+              '@react-native-google-signin/google-signin',
+              '@invertase/react-native-apple-authentication',
+              'react-native-webview',
+            ].map((name) => ({ name, message: 'Use the wrapper in app/platform/.' })),
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'Linking', 'PermissionsAndroid'],
+              message: 'Use the wrapper in app/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.isolateModules and module mocks need require() in tests.
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
