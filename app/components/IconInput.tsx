@@ -19,6 +19,8 @@ export interface IconInputProps extends TextInputProps {
   isLast?: boolean;
   inputStyle?: StyleProp<TextStyle>;
   ref?: React.Ref<TextInput>;
+  /** Drawn at the right end of the row (the password field's eye). */
+  accessory?: React.ReactNode;
 }
 
 // Read once: the row keeps the same height for the life of the process.
@@ -30,6 +32,7 @@ export function IconInput({
   isLast = false,
   inputStyle,
   ref,
+  accessory,
   ...rest
 }: IconInputProps): React.JSX.Element {
   return (
@@ -48,6 +51,7 @@ export function IconInput({
         returnKeyType={isLast ? 'send' : 'next'}
         {...rest}
       />
+      {accessory}
     </View>
   );
 }

@@ -1,18 +1,10 @@
 import { FontAwesome5 } from '@expo/vector-icons';
 import React from 'react';
-import {
-  Image,
-  PixelRatio,
-  StyleSheet,
-  TextInput,
-  TextInputProps,
-  TextStyle,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { StyleSheet, TextInputProps, TextStyle, TouchableOpacity } from 'react-native';
 
+import { IconInput } from '../../components/IconInput';
 import { colors, ImageResources } from '../../resources';
-import { defaultFontSize, platform, windowHeight, windowWidth } from '../../utils';
+import { platform, windowWidth } from '../../utils';
 
 export interface PasswordInputProps extends TextInputProps {
   isLast?: boolean;
@@ -25,8 +17,6 @@ interface PasswordInputState {
 
 // Android resets the face of a secure field; it is set again once the field exists.
 const androidFontFamily = 'Quicksand-Regular';
-const verticalPadding = (windowHeight * 0.02) / PixelRatio.getFontScale();
-const iconSize = windowHeight * 0.025;
 
 /** A password row: padlock, masked field, and an eye that shows or hides the text. */
 export class PasswordInput extends React.Component<PasswordInputProps, PasswordInputState> {
@@ -47,60 +37,31 @@ export class PasswordInput extends React.Component<PasswordInputProps, PasswordI
     const { shown, fontFamily } = this.state;
     const fontStyle: TextStyle | undefined = fontFamily ? { fontFamily } : undefined;
     return (
-      <View style={[styles.row, !isLast && styles.bottomBorder]}>
-        <View style={styles.iconBox}>
-          <Image source={ImageResources.padlock} style={styles.icon} resizeMode="contain" />
-        </View>
-        <TextInput
-          style={[styles.input, fontStyle, style]}
-          secureTextEntry={!shown}
-          underlineColorAndroid="transparent"
-          placeholderTextColor={colors.placeholderGray}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="off"
-          textContentType="oneTimeCode"
-          returnKeyType={isLast ? 'send' : 'next'}
-          {...rest}
-        />
-        <TouchableOpacity
-          style={styles.eye}
-          onPress={this.toggle}
-          accessibilityRole="button"
-          accessibilityState={{ checked: shown }}
-          testID="password-visibility"
-          hitSlop={10}
-        >
-          <FontAwesome5 name={shown ? 'eye-slash' : 'eye'} size={18} color={colors.iconsGray} />
-        </TouchableOpacity>
-      </View>
+      <IconInput
+        icon={ImageResources.padlock}
+        isLast={isLast}
+        inputStyle={[fontStyle, style]}
+        secureTextEntry={!shown}
+        autoCapitalize="none"
+        accessory={
+          <TouchableOpacity
+            style={styles.eye}
+            onPress={this.toggle}
+            accessibilityRole="button"
+            accessibilityState={{ checked: shown }}
+            testID="password-visibility"
+            hitSlop={10}
+          >
+            <FontAwesome5 name={shown ? 'eye-slash' : 'eye'} size={18} color={colors.iconsGray} />
+          </TouchableOpacity>
+        }
+        {...rest}
+      />
     );
   }
 }
 
 const styles = StyleSheet.create({
-  row: {
-    width: windowWidth,
-    height: windowHeight * 0.07,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  bottomBorder: {
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.borderGray,
-  },
-  iconBox: {
-    paddingHorizontal: windowWidth * 0.04,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { width: iconSize, height: iconSize },
-  input: {
-    flex: 1,
-    color: colors.gray,
-    fontSize: defaultFontSize * 0.79,
-    paddingVertical: verticalPadding,
-  },
   eye: {
     paddingHorizontal: windowWidth * 0.04,
     alignItems: 'center',
