@@ -33,6 +33,7 @@ export function CommonButton(props: CommonButtonProps): React.JSX.Element {
           color={filled ? colors.white : colors.ondarisPink}
           size={defaultFontSize * 0.75}
           family={fonts.medium}
+          style={styles.title}
         >
           {title}
         </ColoredText>
@@ -47,11 +48,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: windowWidth * 0.03,
   },
   button: {
-    height: windowHeight * 0.06,
+    // At least the standard height; a long title (French) wraps inside instead of overflowing.
+    minHeight: windowHeight * 0.06,
+    paddingHorizontal: windowWidth * 0.02,
+    paddingVertical: windowHeight * 0.005,
     borderRadius: windowHeight * 0.005,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  title: { textAlign: 'center' },
   filled: { backgroundColor: colors.ondarisPink },
   outlined: {
     backgroundColor: colors.white,
