@@ -1,6 +1,6 @@
 import './testSupport';
 
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 
@@ -11,6 +11,7 @@ import { profileActionCreator } from '../store/user/actions';
 import { memoryStorage, type MemoryStorage } from '../store/testKit';
 import { App } from './App';
 import { AuthRefreshService } from './AuthRefreshService';
+import { logout } from './logout';
 
 // expo-notifications at its boundary: the listeners the app installs are kept so
 // a test can tap a notification or renew the device token.
@@ -227,6 +228,50 @@ describe('start-up decision', () => {
       now.mockRestore();
     }
     expect(app.store.getState().system.auth?.access_token).toBe('a1');
+  });
+
+  test('after a sign-in on the login screen, the first renewal resets to home once; after sign-out renewals do nothing', async () => {
+    tokenReply = {
+      status: 200,
+      body: { access_token: 'login-access', refresh_token: 'login-refresh', expires_in: 3600 },
+    };
+    const { app, route } = await start();
+    fireEvent.changeText(screen.getByPlaceholderText('Username or Email'), 'marie');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret1');
+    fireEvent.press(screen.getByText('Sign in'));
+    await waitFor(() => expect(route()).toBe('newsList'));
+    await waitFor(() => expect(app.store.getState().user.profile).toEqual(profileRecord));
+    expect(app.navigatedFromStart).toBe(false);
+
+    // The home stack came from the login screen itself: the first renewal of the run, here
+    // after a 401, still resets the navigation; the next one leaves the user where they are.
+    const renew = async (access: string) => {
+      tokenReply = {
+        status: 200,
+        body: { access_token: access, refresh_token: `${access}-refresh`, expires_in: 7200 },
+      };
+      await act(async () => app.navigator.dispatch(NavigationActions.routeToProfile()));
+      await act(async () => app.onTokenExpired());
+      await waitFor(() => expect(app.store.getState().user.loginResult?.access_token).toBe(access));
+      await waitFor(() => expect(app.store.getState().user.loading).toBeNull());
+    };
+    await renew('renewed-1');
+    expect(route()).toBe('newsList');
+    expect(app.navigatedFromStart).toBe(true);
+    // The record still held from the sign-in was stored at once; this one waits for the next call.
+    expect(app.store.getState().system.auth?.access_token).toBe('login-access');
+    await renew('renewed-2');
+    expect(route()).toBe('profileInfo');
+    expect(ApiRequest.getAuthToken()).toBe('renewed-1');
+
+    await act(async () => logout((action) => app.store.dispatch(action as never), app.navigate));
+    expect(route()).toBe('login');
+    const requests = calls.length;
+    await act(async () => AuthRefreshService.runCheck());
+    await act(async () => app.onTokenExpired());
+    expect(calls.length).toBe(requests);
+    expect(AuthRefreshService.timerId).toBeDefined();
+    expect(app.store.getState().user.profile).toEqual(profileRecord);
   });
 });
 
