@@ -1,7 +1,7 @@
 // Loaded first: stand-ins for the native SDKs (icons, gestures, storage).
 import '../shell/testSupport';
 import { DrawerActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
@@ -9,12 +9,25 @@ import { createStore } from 'redux';
 import type { Profile } from '../api/records';
 import { config } from '../config';
 import { NavigationActions } from '../navigation/NavigationActions';
+import { keyValueStorage } from '../platform/keyValueStorage';
 import { l } from '../resources';
 import { rootReducer } from '../store/rootReducer';
 import { defaultFontSize, windowWidth } from '../utils';
 import { Menu, MenuView } from './Menu';
 
 type MenuProfile = Pick<Profile, 'username' | 'emailConfirmationDate'>;
+
+// The phone's key-value storage, kept in memory.
+jest.mock('../platform/keyValueStorage', () => {
+  const entries = new Map<string, string>();
+  return {
+    keyValueStorage: {
+      getItem: async (key: string) => entries.get(key) ?? null,
+      setItem: async (key: string, value: string) => void entries.set(key, value),
+      removeItem: async (key: string) => void entries.delete(key),
+    },
+  };
+});
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
@@ -173,6 +186,24 @@ describe('web pages', () => {
       expect(closeAlerts()).toEqual([message]);
     },
   );
+});
+
+test('"Rate the application" opens the store page half a second later and remembers it', async () => {
+  jest.useFakeTimers();
+  try {
+    jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(true);
+    const { navigation } = renderMenu(confirmed);
+    fireEvent.press(entry('Rate the application'));
+    await act(() => jest.advanceTimersByTimeAsync(499));
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await waitFor(async () => expect(await keyValueStorage.getItem('isAlreadyRated')).toBe('true'));
+    expect(Linking.openURL).toHaveBeenCalledWith(config.storePages.ios);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('connected menu', () => {
