@@ -221,6 +221,17 @@ const cases: Case[] = [
     result: done,
   },
   {
+    // The push record right after a sign-out, before the device registers again.
+    name: 'registerPushDevice with the empty push record sends empty texts',
+    call: () => registerPushDevice({ mobilePlatform: '', registrationId: '' }),
+    method: 'POST',
+    url: '/account/register-push-device',
+    auth: bearer,
+    body: { json: { mobilePlatform: '', registrationId: '' } },
+    reply: { body: done },
+    result: done,
+  },
+  {
     name: 'connectionsGet',
     call: () => connectionsGet(),
     method: 'GET',

@@ -31,4 +31,17 @@ describe('reports slice', () => {
   it('resets to the initial record', () => {
     expect(reportsReducer(filled, reportsResetAction())).toEqual(ReportsInitialState);
   });
+
+  it("after a sign-out the next account's fetch starts from an empty list, which a failure keeps", () => {
+    const started = [reportsResetAction(), reportsGetActionCreator.started({})].reduce(
+      reportsReducer,
+      filled,
+    );
+    expect(started.list).toEqual([]);
+    const failed = reportsReducer(
+      started,
+      reportsGetActionCreator.failed({ params: {}, error: new NetworkError() }),
+    );
+    expect(failed).toMatchObject({ list: [], loading: null });
+  });
 });
