@@ -85,7 +85,7 @@ export function deferred<T>() {
 export interface OpenAlert {
   title: string;
   message: string;
-  buttons: { text?: string; onPress?: () => void }[];
+  buttons: { text?: string; onPress?: () => void; style?: string }[];
 }
 
 /** The platform alert: boxes stay open until the test presses one of their buttons. */

@@ -4,6 +4,10 @@ import { ApiRequest } from '../../api/ApiRequest';
 import type { Profile } from '../../api/records';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { l } from '../../resources';
+import { attachmentsListActionCreator } from '../../store/attachments/actions';
+import { connectionsGetActionCreator } from '../../store/connections/actions';
+import { medfileGetActionCreator } from '../../store/medfile/actions';
+import { reportsGetActionCreator } from '../../store/reports/actions';
 import { setTokensAction } from '../../store/system/actions';
 import {
   deferred,
@@ -177,10 +181,14 @@ describe('account deletion', () => {
       title: l.common.labelProfileDeletionConfirmationTitle,
       message: l.common.labelProfileDeletionConfirmationContent,
     });
-    expect(fixture.alerts.last?.buttons.map((b) => b.text)).toEqual([
-      l.common.labelOk,
-      l.common.labelCancel,
-    ]);
+    const buttons = fixture.alerts.last?.buttons ?? [];
+    expect(buttons.map((b) => b.text)).toEqual([l.common.labelOk, l.common.labelCancel]);
+    // iOS draws a two-button alert's "cancel"-style button on the left, whatever its place.
+    const onIos = [
+      ...buttons.filter((b) => b.style === 'cancel'),
+      ...buttons.filter((b) => b.style !== 'cancel'),
+    ];
+    expect(onIos.map((b) => b.text)).toEqual([l.common.labelOk, l.common.labelCancel]);
     fixture.alerts.press(l.common.labelCancel);
     await settle();
     expect(fixture.network.sent('POST', '/account/delete-account-and-data')).toEqual([]);
@@ -205,6 +213,53 @@ describe('account deletion', () => {
     // The reset removes the screen without a blur: the login screen's back key works.
     view.unmount();
     expect(pressBack()).toBe(false);
+  });
+
+  test('after a deletion the lists are empty; the next account visiting this screen stays signed in', async () => {
+    fixture.network.on('GET', '/me', { body: confirmed });
+    fixture.network.on('POST', '/account/delete-account-and-data', { body: { status: 'OK' } });
+    const { store, navigation, view } = await mount();
+    const record = [{ id: 7 }] as never;
+    act(() => {
+      store.dispatch(connectionsGetActionCreator.done({ params: {}, result: record }));
+      store.dispatch(medfileGetActionCreator.done({ params: {}, result: record }));
+      store.dispatch(attachmentsListActionCreator.done({ params: {}, result: record }));
+      store.dispatch(reportsGetActionCreator.done({ params: {}, result: record }));
+    });
+    const lists = () => {
+      const { connections, medfile, attachments, reports } = store.getState();
+      return [connections.list, medfile.list, attachments.list, reports.list].map(
+        (list) => list.length,
+      );
+    };
+    expect(lists()).toEqual([1, 1, 1, 1]);
+    fireEvent.press(screen.getByRole('button', { name: l.common.labelProfileDeletion }));
+    fixture.alerts.press(l.common.labelOk);
+    await settle();
+    expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.resetToLogin());
+    expect(lists()).toEqual([0, 0, 0, 0]);
+    view.unmount();
+
+    // Another account signs in; its visit finds the old deletion answer still in the slice.
+    fixture.network.on('GET', '/me', { body: { ...confirmed, id: 43, username: 'other' } });
+    store.dispatch(
+      setTokensAction({
+        access_token: 'b',
+        refresh_token: 's',
+        expires_in: 3600,
+        token_type: 'Bearer',
+      }),
+    );
+    ApiRequest.setAuthToken('bearer-2');
+    const next = fakeNavigation();
+    renderWithStore(store, <ProfileScreen navigation={next as never} route={{} as never} />);
+    next.emit('focus');
+    await settle();
+    expect(store.getState().user.profile?.id).toBe(43);
+    expect(next.dispatch).not.toHaveBeenCalled();
+    expect(ApiRequest.getAuthToken()).toBe('bearer-2');
+    expect(store.getState().system.auth).not.toBeNull();
+    next.emit('blur');
   });
 
   test.each<[string, Answer | 'hang', string[]]>([

@@ -116,13 +116,11 @@ export class ProfileScreenView extends BaseStoreComponent<
   };
 
   onDeletePress = (): void => {
+    // No "cancel" style on the second button: iOS would draw it on the left, before "Ok".
     showAlert(
       l.common.labelProfileDeletionConfirmationTitle,
       l.common.labelProfileDeletionConfirmationContent,
-      [
-        { text: l.common.labelOk, onPress: this.deleteProfile },
-        { text: l.common.labelCancel, style: 'cancel' },
-      ],
+      [{ text: l.common.labelOk, onPress: this.deleteProfile }, { text: l.common.labelCancel }],
     );
   };
 
