@@ -32,11 +32,10 @@ const pressBack = () => [...backListeners].reverse().some((listener) => listener
 
 const noticeText = "You don't have any medical center in your list...Get access to your reports by";
 
-async function mountHome(profile: Record<string, unknown> | null) {
-  const storage = memoryStorage();
+async function mountHome(profile: Record<string, unknown> | null, storage = memoryStorage()) {
   let restored: () => void = () => undefined;
   const restoring = new Promise<void>((resolve) => (restored = resolve));
-  const { store } = configureStore(restored, {
+  const { store, persistor } = configureStore(restored, {
     keyValueStorage: storage,
     credentialStorage: storage,
     timeout: 0,
@@ -56,7 +55,7 @@ async function mountHome(profile: Record<string, unknown> | null) {
   await waitFor(() => expect(ref.isReady()).toBe(true));
   await act(async () => ref.dispatch(NavigationActions.resetToHome()));
   const route = () => ref.getCurrentRoute()?.name;
-  return { store, ref, route, setProfile };
+  return { store, persistor, ref, route, setProfile };
 }
 
 let alert: jest.SpyInstance;
@@ -97,6 +96,18 @@ describe('no-connections notice', () => {
 
     // A centre linked since: the notice follows the profile as last fetched.
     await act(async () => setProfile({ username: 'a', connectors: [{ id: 3 }] }));
+    expect(screen.queryByText(noticeText)).toBeNull();
+  });
+
+  test('once closed it stays hidden after a restart', async () => {
+    const storage = memoryStorage();
+    const first = await mountHome({ username: 'a', connectors: [] }, storage);
+    fireEvent.press(screen.getByTestId('home.noConnections.close'));
+    await act(async () => first.persistor.flush());
+    screen.unmount();
+
+    await mountHome({ username: 'a', connectors: [] }, storage);
+    expect(screen.getByText('You are a patient')).toBeTruthy();
     expect(screen.queryByText(noticeText)).toBeNull();
   });
 });
