@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ApiRequest } from '../../api/ApiRequest';
+import { NetworkError } from '../../api/errors';
 import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { l } from '../../resources';
+import { refreshTokenActionCreator } from '../../store/user/actions';
 import {
   fakeNavigation,
   makeStore,
@@ -215,6 +217,23 @@ describe('registration answers', () => {
     } finally {
       ApiRequest.timeoutMs = timeoutMs;
     }
+  });
+
+  test('a token refresh that fails while the screen shows is not taken for the registration', async () => {
+    const { store } = await mount();
+    const params = { refreshToken: 'r' };
+    act(() => {
+      store.dispatch(refreshTokenActionCreator.started(params));
+    });
+    act(() => {
+      store.dispatch(
+        refreshTokenActionCreator.failed({
+          params,
+          error: new NetworkError({ message: 'expired' }),
+        }),
+      );
+    });
+    expect(fixture.alerts.messages).toEqual([]);
   });
 });
 

@@ -1,4 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiRequest } from '../../api/ApiRequest';
 
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { l } from '../../resources';
@@ -8,6 +10,7 @@ import {
   renderWithStore,
   settle,
   setupAccountFixture,
+  type Answer,
 } from './accountTestKit';
 import { RestoreScreen } from './RestoreScreen';
 
@@ -72,15 +75,24 @@ describe('account recovery', () => {
     expect(screen.getByTestId('restore.email').props.value).toBe('someone@example.org');
   });
 
-  test('a failure record shows its message text', async () => {
-    fixture.network.on('POST', '/account/send-reset-instructions', {
-      status: 503,
-      body: { message: 'Maintenance in progress' },
-    });
-    await mount();
+  test.each<[string, Answer | 'hang', string[]]>([
+    [
+      'a failure record shows its message text',
+      { status: 503, body: { message: 'Maintenance in progress' } },
+      ['Maintenance in progress'],
+    ],
+    ['a time-out shows nothing', 'hang', []],
+  ])('%s; the loader goes away and the address stays', async (_name, answer, messages) => {
+    ApiRequest.timeoutMs = 20;
+    fixture.network.on('POST', '/account/send-reset-instructions', answer);
+    const navigation = await mount();
     search('someone@example.org');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 40)));
     await settle();
-    expect(fixture.alerts.messages).toEqual(['Maintenance in progress']);
+    expect(fixture.alerts.messages).toEqual(messages);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('restore.email').props.value).toBe('someone@example.org');
   });
 
   test('"Cancel" returns to the login screen without sending anything', async () => {

@@ -199,17 +199,32 @@ describe('change answers', () => {
     expect(fieldValues(which)).toEqual(validInput[which]);
   });
 
-  test.each<ScreenName>(['name', 'email', 'password'])(
-    '%s screen: a failure record shows its message text',
-    async (which) => {
-      fixture.network.on('POST', screens[which].path, {
-        status: 500,
-        body: { message: 'Gateway down' },
-      });
-      await mount(which);
+  const failures: [string, Answer | 'hang', string[]][] = [
+    [
+      'a failure record shows its message text',
+      { status: 500, body: { message: 'Gateway down' } },
+      ['Gateway down'],
+    ],
+    ['a time-out shows nothing', 'hang', []],
+  ];
+  test.each<[ScreenName, string, Answer | 'hang', string[]]>(
+    (['name', 'email', 'password'] as const).flatMap((which) =>
+      failures.map(([name, answer, messages]) => [which, name, answer, messages] as const),
+    ) as [ScreenName, string, Answer | 'hang', string[]][],
+  )(
+    '%s screen: %s; the loader goes away, nothing else happens',
+    async (which, _name, answer, messages) => {
+      ApiRequest.timeoutMs = 20;
+      fixture.network.on('POST', screens[which].path, answer);
+      const { navigation } = await mount(which);
       submit(which, validInput[which]);
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 40)));
       await settle();
-      expect(fixture.alerts.messages).toEqual(['Gateway down']);
+      expect(fixture.alerts.messages).toEqual(messages);
+      expect(screen.queryByTestId('loader')).toBeNull();
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(navigation.dispatch).not.toHaveBeenCalled();
+      expect(fieldValues(which)).toEqual(validInput[which]);
     },
   );
 
