@@ -1,0 +1,32 @@
+import './testSupport';
+
+import { render, screen } from '@testing-library/react-native';
+
+import { l } from '../resources';
+import { memoryStorage } from '../store/testKit';
+import { getDateLocale, longDate } from '../utils';
+import { App } from './App';
+
+// A phone whose locale is French: the platform facts are read once when the modules load.
+jest.mock('../utils/platform', () => ({
+  ...jest.requireActual('../utils/platform'),
+  platform: { is: { ios: true, android: false }, version: '17.4', isFrench: true },
+}));
+
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: async () => ({ granted: false }),
+  requestPermissionsAsync: async () => ({ granted: false }),
+  setNotificationHandler: () => undefined,
+  addPushTokenListener: () => ({ remove: () => undefined }),
+  addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+}));
+
+test('texts and dates are French from the first screen', async () => {
+  const storage = memoryStorage();
+  render(<App storages={{ keyValueStorage: storage, credentialStorage: storage, timeout: 0 }} />);
+  expect(await screen.findByText('Je me connecte')).toBeTruthy();
+  expect(screen.getByText('Nouveau sur Ondaris ?')).toBeTruthy();
+  expect(l.getLanguage()).toBe('fr');
+  expect(getDateLocale()).toBe('fr');
+  expect(longDate('2024-09-04')).toBe('4 septembre 2024');
+});
