@@ -208,7 +208,7 @@ describe('registration answers', () => {
       await mount();
       fill(valid);
       submit();
-      await settle();
+      // Seen before the request's 20 ms race timer can run out on a loaded machine.
       expect(screen.getByTestId('loader')).toBeTruthy();
       await act(async () => new Promise((resolve) => setTimeout(resolve, 40)));
       await settle();

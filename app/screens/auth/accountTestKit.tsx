@@ -8,7 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { ApiRequest } from '../../api/ApiRequest';
+import { attachmentsListActionCreator } from '../../store/attachments/actions';
 import { configureStore, startRootWorker, type AppStore } from '../../store/configureStore';
+import { connectionsGetActionCreator } from '../../store/connections/actions';
+import { medfileGetActionCreator } from '../../store/medfile/actions';
+import { reportsGetActionCreator } from '../../store/reports/actions';
 
 export interface SeenRequest {
   method: string;
@@ -206,6 +210,22 @@ export async function makeStore(): Promise<AppStore> {
   startRootWorker(store);
   await ready;
   return store;
+}
+
+/** One entry in each list a sign-out must empty: connections, medical file, documents, reports. */
+export function fillContentLists(store: AppStore): void {
+  const result = [{ id: 7 }] as never;
+  act(() => {
+    store.dispatch(connectionsGetActionCreator.done({ params: {}, result }));
+    store.dispatch(medfileGetActionCreator.done({ params: {}, result }));
+    store.dispatch(attachmentsListActionCreator.done({ params: {}, result }));
+    store.dispatch(reportsGetActionCreator.done({ params: {}, result }));
+  });
+}
+
+export function contentListLengths(store: AppStore): number[] {
+  const { connections, medfile, attachments, reports } = store.getState();
+  return [connections.list, medfile.list, attachments.list, reports.list].map((l) => l.length);
 }
 
 const metrics = {

@@ -11,7 +11,9 @@ import {
   profileActionCreator,
 } from '../../store/user/actions';
 import {
+  contentListLengths,
   fakeNavigation,
+  fillContentLists,
   makeStore,
   renderWithStore,
   settle,
@@ -246,9 +248,10 @@ describe('change answers', () => {
     },
   );
 
-  test('name screen: success signs out once the box is closed', async () => {
+  test('name screen: success signs out once the box is closed, emptying the lists', async () => {
     fixture.network.on('POST', '/account/change-username', { body: { status: 'OK' } });
     const { navigation, store } = await mount('name');
+    fillContentLists(store);
     submit('name', ['newname']);
     await settle();
     expect(fixture.alerts.messages).toEqual([l.common.messageToastUsernameUpdateText]);
@@ -257,6 +260,7 @@ describe('change answers', () => {
     expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.resetToLogin());
     expect(ApiRequest.getAuthToken()).toBeUndefined();
     expect(store.getState().system.auth).toBeNull();
+    expect(contentListLengths(store)).toEqual([0, 0, 0, 0]);
   });
 });
 

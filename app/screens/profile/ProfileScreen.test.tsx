@@ -4,14 +4,12 @@ import { ApiRequest } from '../../api/ApiRequest';
 import type { Profile } from '../../api/records';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { l } from '../../resources';
-import { attachmentsListActionCreator } from '../../store/attachments/actions';
-import { connectionsGetActionCreator } from '../../store/connections/actions';
-import { medfileGetActionCreator } from '../../store/medfile/actions';
-import { reportsGetActionCreator } from '../../store/reports/actions';
 import { setTokensAction } from '../../store/system/actions';
 import {
+  contentListLengths,
   deferred,
   fakeNavigation,
+  fillContentLists,
   makeStore,
   pressBack,
   renderWithStore,
@@ -219,25 +217,13 @@ describe('account deletion', () => {
     fixture.network.on('GET', '/me', { body: confirmed });
     fixture.network.on('POST', '/account/delete-account-and-data', { body: { status: 'OK' } });
     const { store, navigation, view } = await mount();
-    const record = [{ id: 7 }] as never;
-    act(() => {
-      store.dispatch(connectionsGetActionCreator.done({ params: {}, result: record }));
-      store.dispatch(medfileGetActionCreator.done({ params: {}, result: record }));
-      store.dispatch(attachmentsListActionCreator.done({ params: {}, result: record }));
-      store.dispatch(reportsGetActionCreator.done({ params: {}, result: record }));
-    });
-    const lists = () => {
-      const { connections, medfile, attachments, reports } = store.getState();
-      return [connections.list, medfile.list, attachments.list, reports.list].map(
-        (list) => list.length,
-      );
-    };
-    expect(lists()).toEqual([1, 1, 1, 1]);
+    fillContentLists(store);
+    expect(contentListLengths(store)).toEqual([1, 1, 1, 1]);
     fireEvent.press(screen.getByRole('button', { name: l.common.labelProfileDeletion }));
     fixture.alerts.press(l.common.labelOk);
     await settle();
     expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.resetToLogin());
-    expect(lists()).toEqual([0, 0, 0, 0]);
+    expect(contentListLengths(store)).toEqual([0, 0, 0, 0]);
     view.unmount();
 
     // Another account signs in; its visit finds the old deletion answer still in the slice.
