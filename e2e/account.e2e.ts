@@ -397,6 +397,18 @@ describe('profile and its changes', () => {
     await signIn(page, 'leaving.patient', strongPassword);
     assert.equal(await alertText(page), texts.wrongCredentials);
     await pressOk(page);
+
+    // Another account, in the same page: its visit to the profile signs nobody out.
+    await signIn(page, 'unconfirmed.patient', demoPassword);
+    await page.getByText(texts.home, { exact: true }).filter({ visible: true }).first().waitFor();
+    await openMyAccount(page);
+    await visible(page, 'profile.username').click();
+    await page
+      .getByText('unconfirmed.patient', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    assert.equal(await field(page, 'Username or Email').count(), 0);
     assert.deepEqual(pageErrors, []);
   });
 });
