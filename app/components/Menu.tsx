@@ -8,6 +8,7 @@ import type { Dispatch } from 'redux';
 import type { Profile } from '../api/records';
 import { config } from '../config';
 import { NavigationActions } from '../navigation/NavigationActions';
+import { openSharedReports } from '../navigation/openSharedReports';
 import { canOpenUrl, openUrl } from '../platform/links';
 import { colors, fonts, l } from '../resources';
 import { logout } from '../shell/logout';
@@ -92,13 +93,8 @@ function buildEntries(): MenuEntry[] {
       name: l.common.menuSharedReports,
       icon: 'briefcase-medical',
       needsProfile: true,
-      onPress: ({ profile, navigation }) => {
-        if (profile?.emailConfirmationDate) {
-          goTo(navigation, NavigationActions.routeToReports());
-        } else {
-          msgBox(l.errors.messageSharedReportEmailUnconfirmed);
-        }
-      },
+      onPress: ({ profile, navigation }) =>
+        openSharedReports(profile, (action) => goTo(navigation, action)),
     },
     {
       name: l.common.menuMyAccount,

@@ -15,6 +15,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { ApiRequest } from '../api/ApiRequest';
 import { Loader } from '../components/Loader';
 import { NavigationActions } from '../navigation/NavigationActions';
+import { openSharedReports } from '../navigation/openSharedReports';
 import { RootNavigator } from '../navigation/RootNavigator';
 import type { DrawerParamList } from '../navigation/types';
 import { AlertHost } from '../platform/alert';
@@ -24,7 +25,7 @@ import type { PersistenceStorages } from '../store/persistence';
 import type { RootState } from '../store/rootReducer';
 import { setPushNotificationTokenDataAction, setTokensAction } from '../store/system/actions';
 import { profileAction, refreshTokenAction } from '../store/user/actions';
-import { msgBox, platform, setDateLocale } from '../utils';
+import { platform, setDateLocale } from '../utils';
 import { AuthRefreshService } from './AuthRefreshService';
 import { pushDestination } from './pushRouting';
 import {
@@ -204,9 +205,9 @@ export class App extends React.Component<AppProps, AppState> {
 
   onPushNotificationNotif = (notification: ReceivedNotification): void => {
     try {
-      const destination = pushDestination(notification, this.appState.user.profile);
-      if (destination === 'emailUnconfirmed') {
-        msgBox(l.errors.messageSharedReportEmailUnconfirmed);
+      const destination = pushDestination(notification);
+      if (destination === 'sharedReports') {
+        openSharedReports(this.appState.user.profile, this.navigate);
       } else if (destination) {
         this.navigate(destination);
       }

@@ -18,20 +18,17 @@ function flagSet(notification: Record<string, unknown>, flag: Flag): boolean {
 }
 
 /**
- * Where a received notification leads: a navigation action, "emailUnconfirmed"
- * when it is a practitioner share and the user's address is not confirmed, or
- * null when it was not opened by the user. Any payload is accepted.
+ * Where a received notification leads: a navigation action, "sharedReports" for a
+ * practitioner share (opened only for a confirmed e-mail address), or null when it
+ * was not opened by the user. Any payload is accepted.
  */
-export function pushDestination(
-  notification: unknown,
-  profile: { emailConfirmationDate?: unknown } | null | undefined,
-): NavigationAction | 'emailUnconfirmed' | null {
+export function pushDestination(notification: unknown): NavigationAction | 'sharedReports' | null {
   const record = asRecord(notification);
   if (!record || record.userInteraction !== true) {
     return null;
   }
   if (flagSet(record, 'isPractitionerShare')) {
-    return profile?.emailConfirmationDate ? NavigationActions.routeToReports() : 'emailUnconfirmed';
+    return 'sharedReports';
   }
   if (flagSet(record, 'isAttachmentShare')) {
     return NavigationActions.routeToAttachments();

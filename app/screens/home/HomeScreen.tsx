@@ -10,6 +10,7 @@ import { Line } from '../../components/Line';
 import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
+import { openSharedReports } from '../../navigation/openSharedReports';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { canOpenUrl, openUrl } from '../../platform/links';
 import { colors, fonts, ImageResources, l } from '../../resources';
@@ -93,13 +94,8 @@ export class HomeScreenView extends BaseStoreComponent<
     this.props.navigation.dispatch(action);
   }
 
-  private onSharedReportsPressed = () => {
-    if (this.stateProps.profile?.emailConfirmationDate) {
-      this.go(NavigationActions.routeToReports());
-    } else {
-      msgBox(l.errors.messageSharedReportEmailUnconfirmed);
-    }
-  };
+  private onSharedReportsPressed = () =>
+    openSharedReports(this.stateProps.profile, (action) => this.go(action));
 
   onMoreAboutVerasolPressed = async (): Promise<void> => {
     const url = makerSiteUrl();
