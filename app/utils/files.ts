@@ -6,8 +6,8 @@ import {
   requestPermissions,
 } from '../platform/androidPermissions';
 
-export const pngPrefix = 'data:image/png;base64,';
-export const pdfPrefix = 'data:application/pdf;base64,';
+// One definition, kept with the reducers that build the data addresses.
+export { pdfPrefix, pngPrefix } from '../store/dataPrefixes';
 
 /** The URL form of a file path that the photo library and the share sheet take. */
 export function toFileUrl(path: string, iosPassThrough = true): string {
