@@ -1,5 +1,5 @@
-// Runs the end-to-end tests: builds the web app once (unless E2E_SKIP_BUILD=1), checks that a
-// Chromium is installed, then runs e2e/*.e2e.ts (or the files given) with Node's test runner.
+// Runs the end-to-end tests: builds the web app once (unless E2E_SKIP_BUILD=1) into dist/ or
+// E2E_WEB_ROOT, checks that a Chromium is installed, then runs e2e/*.e2e.ts (or the files given) with Node's test runner.
 import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,10 +28,12 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   const buildEnv = { ...process.env };
   delete buildEnv.EXPO_PUBLIC_API_URL;
   delete buildEnv.EXPO_PUBLIC_PUBLIC_SITE_URL;
-  console.log('Building the web app into dist/ ...');
+  // E2E_WEB_ROOT builds (and serves) another folder, so two runs on one machine don't collide.
+  const outDir = process.env.E2E_WEB_ROOT ?? 'dist';
+  console.log(`Building the web app into ${outDir} ...`);
   const status = run(
     'npm',
-    ['exec', '--', 'expo', 'export', '-p', 'web', '--output-dir', 'dist'],
+    ['exec', '--', 'expo', 'export', '-p', 'web', '--output-dir', outDir],
     buildEnv,
   );
   if (status !== 0) {
