@@ -1,5 +1,6 @@
 // Runs the end-to-end tests: builds the web app once (unless E2E_SKIP_BUILD=1) into dist/ or
-// E2E_WEB_ROOT, checks that a Chromium is installed, then runs e2e/*.e2e.ts (or the files given) with Node's test runner.
+// E2E_WEB_ROOT, checks that a Chromium is installed, then runs e2e/*.e2e.ts (or the files
+// given) with Node's test runner.
 import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
