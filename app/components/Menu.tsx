@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import { Icon } from '../resources/icons';
 import { DrawerActions, type NavigationAction } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -176,7 +176,7 @@ export function MenuView(props: MenuViewProps): React.JSX.Element {
                 testID={`menu.entry.${entry.icon}`}
               >
                 <View style={styles.iconBox}>
-                  <FontAwesome5 name={entry.icon} solid size={22} color={colors.gray} />
+                  <Icon name={entry.icon} solid size={22} color={colors.gray} />
                 </View>
                 <ColoredText
                   color={colors.dark}

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import { Icon } from '../resources/icons';
 import { DrawerActions, NavigationAction } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
@@ -59,12 +59,7 @@ export function PlainHeader(
         accessibilityLabel={isBack ? 'back' : 'menu'}
         testID={isBack ? 'header.back' : 'header.menu'}
       >
-        <FontAwesome5
-          name={isBack ? 'arrow-left' : 'bars'}
-          solid
-          size={24}
-          color={colors.ondarisPink}
-        />
+        <Icon name={isBack ? 'arrow-left' : 'bars'} solid size={24} color={colors.ondarisPink} />
       </HeaderButton>
     ),
   };

@@ -6,11 +6,14 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 // The icon font loader needs the native asset system; a plain text stands in.
-jest.mock('@expo/vector-icons', () => {
+function mockIconStandIn() {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const Icon = ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>;
-  return { FontAwesome5: Icon, FontAwesome: Icon };
-});
+  return function IconStandIn({ name }: { name: string }) {
+    return <Text>{`icon:${name}`}</Text>;
+  };
+}
+jest.mock('@expo/vector-icons/FontAwesome5', () => mockIconStandIn());
+jest.mock('@expo/vector-icons/FontAwesome', () => mockIconStandIn());
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

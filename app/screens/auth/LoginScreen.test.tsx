@@ -69,10 +69,15 @@ jest.mock('@invertase/react-native-apple-authentication', () => ({
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/FontAwesome5', () => {
   const { Text } = require('react-native');
-  return { FontAwesome5: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+  return function IconStandIn({ name }: { name: string }) {
+    return <Text>{`icon:${name}`}</Text>;
+  };
 });
+jest.mock('@expo/vector-icons/FontAwesome', () =>
+  jest.requireMock('@expo/vector-icons/FontAwesome5'),
+);
 
 const signedOut: LoginStateProps = {
   loading: null,

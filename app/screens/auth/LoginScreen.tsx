@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import { Icon } from '../../resources/icons';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Dispatch, UnknownAction } from 'redux';
@@ -374,7 +374,7 @@ export class LoginScreenView extends BaseStoreComponent<
               onPress={this.onHelpInfoPressed}
               accessibilityRole="link"
             >
-              <FontAwesome5
+              <Icon
                 name="info-circle"
                 solid
                 size={defaultFontSize * 0.7}

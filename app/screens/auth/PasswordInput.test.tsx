@@ -2,10 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PasswordInput } from './PasswordInput';
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/FontAwesome5', () => {
   const { Text } = require('react-native');
-  return { FontAwesome5: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+  return function IconStandIn({ name }: { name: string }) {
+    return <Text>{`icon:${name}`}</Text>;
+  };
 });
+jest.mock('@expo/vector-icons/FontAwesome', () =>
+  jest.requireMock('@expo/vector-icons/FontAwesome5'),
+);
 
 const field = () => screen.getByPlaceholderText('Password');
 

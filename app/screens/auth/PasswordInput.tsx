@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import { Icon } from '../../resources/icons';
 import React from 'react';
 import { StyleSheet, TextInputProps, TextStyle, TouchableOpacity } from 'react-native';
 
@@ -52,7 +52,7 @@ export class PasswordInput extends React.Component<PasswordInputProps, PasswordI
             testID="password-visibility"
             hitSlop={10}
           >
-            <FontAwesome5 name={shown ? 'eye-slash' : 'eye'} size={18} color={colors.iconsGray} />
+            <Icon name={shown ? 'eye-slash' : 'eye'} size={18} color={colors.iconsGray} />
           </TouchableOpacity>
         }
         {...rest}

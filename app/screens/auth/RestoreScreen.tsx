@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import { Icon } from '../../resources/icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Dispatch } from 'redux';
@@ -88,7 +88,7 @@ export class RestoreScreenView extends BaseStoreComponent<
       <View style={styles.screen}>
         <DismissibleView>
           <View style={styles.titleBlock}>
-            <FontAwesome5 name="user" solid size={64} color={colors.gray} />
+            <Icon name="user" solid size={64} color={colors.gray} />
             <ColoredText bold color={colors.gray} style={styles.title}>
               {l.common.labelRetrieveAccount}
             </ColoredText>

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import { Icon } from '../../resources/icons';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '../../resources';
@@ -39,7 +39,7 @@ function RoundButton({
       onPress={onPress}
       style={[styles.button, { backgroundColor: background }, bordered && styles.bordered]}
     >
-      <FontAwesome5 name={glyph} brand size={glyphSize} color={glyphColor} />
+      <Icon name={glyph} brand size={glyphSize} color={glyphColor} />
     </TouchableOpacity>
   );
 }

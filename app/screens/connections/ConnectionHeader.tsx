@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import { Icon } from '../../resources/icons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { HeaderButton } from '../../components/HeaderButton';
@@ -18,7 +18,7 @@ export function ConnectionHeader(navigation: HeaderNavigation): StackNavigationO
         accessibilityLabel={l.common.labelScanQrCode}
         testID="header.qr"
       >
-        <FontAwesome5 name="qrcode" solid size={24} color={colors.ondarisPink} />
+        <Icon name="qrcode" solid size={24} color={colors.ondarisPink} />
       </HeaderButton>
     ),
   };

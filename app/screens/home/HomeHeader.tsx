@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import { Icon } from '../../resources/icons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { HeaderButton } from '../../components/HeaderButton';
@@ -18,7 +18,7 @@ export function HomeHeader(navigation: HeaderNavigation): StackNavigationOptions
         accessibilityLabel={l.common.menuMyAccount}
         testID="header.profile"
       >
-        <FontAwesome5 name="user" solid size={24} color={colors.ondarisPink} />
+        <Icon name="user" solid size={24} color={colors.ondarisPink} />
       </HeaderButton>
     ),
   };

@@ -1,4 +1,4 @@
-import { FontAwesome, FontAwesome5 } from '@expo/vector-icons';
+import { ClassicIcon, Icon } from '../../resources/icons';
 import type { NavigationAction } from '@react-navigation/native';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -59,7 +59,7 @@ function Entry({ icon, text, color, onPress }: EntryProps): React.JSX.Element {
       testID={`home.${icon}`}
     >
       <View style={styles.entryIcon}>
-        <FontAwesome5 name={icon} solid size={30} color={color} />
+        <Icon name={icon} solid size={30} color={color} />
       </View>
       <ColoredText
         color={colors.gray}
@@ -167,7 +167,7 @@ export class HomeScreenView extends BaseStoreComponent<
                 onPress={this.onMoreAboutVerasolPressed}
                 accessibilityRole="link"
               >
-                <FontAwesome5 name="info-circle" solid size={11} color={colors.verasolGreen} />
+                <Icon name="info-circle" solid size={11} color={colors.verasolGreen} />
                 <ColoredText
                   color={colors.verasolGreen}
                   size={defaultFontSize * 0.45}
@@ -196,7 +196,7 @@ export class HomeScreenView extends BaseStoreComponent<
               hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
               testID="home.noConnections.close"
             >
-              <FontAwesome name="close" size={20} color={colors.white} />
+              <ClassicIcon name="close" size={20} color={colors.white} />
             </TouchableOpacity>
           </View>
         ) : null}

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import { Icon } from '../../resources/icons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { HeaderButton } from '../../components/HeaderButton';
@@ -16,7 +16,7 @@ export function PdfHeader(
     headerRightContainerStyle: sharedStyles.rHeaderButton,
     headerRight: () => (
       <HeaderButton onPress={onDownload} accessibilityLabel="download" testID="header.download">
-        <FontAwesome5 name="file-download" solid size={24} color={colors.ondarisPink} />
+        <Icon name="file-download" solid size={24} color={colors.ondarisPink} />
       </HeaderButton>
     ),
   };

@@ -24,10 +24,15 @@ import { ProfileChangeEmailScreen } from './ProfileChangeEmailScreen';
 import { ProfileChangeNameScreen } from './ProfileChangeNameScreen';
 import { ProfileChangePasswordScreen } from './ProfileChangePasswordScreen';
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/FontAwesome5', () => {
   const { Text } = jest.requireActual('react-native');
-  return { FontAwesome5: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+  return function IconStandIn({ name }: { name: string }) {
+    return <Text>{`icon:${name}`}</Text>;
+  };
 });
+jest.mock('@expo/vector-icons/FontAwesome', () =>
+  jest.requireMock('@expo/vector-icons/FontAwesome5'),
+);
 
 const fixture = setupAccountFixture();
 

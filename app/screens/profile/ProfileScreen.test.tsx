@@ -20,10 +20,15 @@ import {
 import { ProfileChangeNameScreen } from './ProfileChangeNameScreen';
 import { ProfileScreen, ProfileScreenView } from './ProfileScreen';
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/FontAwesome5', () => {
   const { Text } = jest.requireActual('react-native');
-  return { FontAwesome5: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+  return function IconStandIn({ name }: { name: string }) {
+    return <Text>{`icon:${name}`}</Text>;
+  };
 });
+jest.mock('@expo/vector-icons/FontAwesome', () =>
+  jest.requireMock('@expo/vector-icons/FontAwesome5'),
+);
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: (props: object) => <View {...props} /> };
