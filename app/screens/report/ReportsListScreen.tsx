@@ -1,16 +1,208 @@
 import React from 'react';
-import { View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { Dispatch } from 'redux';
+
+import type { SharedReport } from '../../api/records';
+import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { ColoredText } from '../../components/ColoredText';
+import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
-import { l } from '../../resources';
+import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
+import { colors, fonts, l } from '../../resources';
+import { ClassicIcon, Icon } from '../../resources/icons';
+import { connectAdv } from '../../store/connectAdv';
+import { reportsGetAction } from '../../store/reports/actions';
+import type { RootState } from '../../store/rootReducer';
+import {
+  type ReportId,
+  setReadReportsAction,
+  setReportsNoticeDismissedAction,
+} from '../../store/system/actions';
+import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
+import { ReportRow } from './ReportRow';
 
-type Props = StackScreenPropsOf<'report', 'reportsList'>;
+const backKey = 'reports';
 
-export class ReportsListScreen extends React.Component<Props> {
-  static navigationOptions = ({ navigation }: Props) =>
+export interface ReportsListStateProps {
+  loading: string | null;
+  list: SharedReport[];
+  readReports: ReportId[];
+  noticeDismissed: boolean;
+}
+
+export interface ReportsListDispatchProps {
+  getReports: () => void;
+  setReadReports: (ids: ReportId[]) => void;
+  dismissNotice: () => void;
+}
+
+type OwnProps = StackScreenPropsOf<'report', 'reportsList'>;
+
+interface LocalState {
+  /** True until a non-empty list has been received once: the full loader shows meanwhile. */
+  firstLoad: boolean;
+}
+
+/** The read ids after opening `id`: unchanged when it was read, else with `id` at the end. */
+export function markedRead(readReports: ReportId[], id: ReportId): ReportId[] {
+  return readReports.includes(id) ? readReports : [...readReports, id];
+}
+
+export class ReportsListScreenView extends BaseStoreComponent<
+  ReportsListStateProps,
+  ReportsListDispatchProps,
+  OwnProps,
+  LocalState
+> {
+  static navigationOptions = ({ navigation }: OwnProps) =>
     PlainHeader(navigation, { title: l.common.menuSharedReports });
 
+  state: LocalState = { firstLoad: true };
+
+  private releaseBackKey: () => void = () => undefined;
+
+  componentDidMount(): void {
+    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
+      focus: this.dispatchProps.getReports,
+    });
+    this.noteList();
+  }
+
+  componentWillUnmount(): void {
+    this.releaseBackKey();
+  }
+
+  storeDidUpdate(): void {
+    this.noteList();
+  }
+
+  private noteList(): void {
+    if (this.state.firstLoad && this.stateProps.list.length > 0) {
+      this.setState({ firstLoad: false });
+    }
+  }
+
+  routeToExam = (report: SharedReport): void => {
+    const { readReports } = this.stateProps;
+    const next = markedRead(readReports, report.id);
+    if (next !== readReports) {
+      this.dispatchProps.setReadReports(next);
+    }
+    this.props.navigation.dispatch(NavigationActions.routeToReport({ exam: report }));
+  };
+
+  private renderEmpty = () => (
+    <View style={styles.empty} testID="reports.empty">
+      <Icon name="briefcase-medical" solid size={128} color={colors.lightGray} />
+      <ColoredText
+        color={colors.gray}
+        family={fonts.medium}
+        size={defaultFontSize * 0.7}
+        style={styles.emptyTitle}
+      >
+        {l.common.messageNoSharedReports}
+      </ColoredText>
+    </View>
+  );
+
   render(): React.JSX.Element {
-    return <View style={{ flex: 1 }} />;
+    const { loading, list, readReports, noticeDismissed } = this.stateProps;
+    const { firstLoad } = this.state;
+    const fetching = loading === 'list';
+    return (
+      <View style={styles.screen}>
+        <FlatList
+          style={styles.list}
+          data={list}
+          keyExtractor={(report, index) => `${String(report.id)}-${index}`}
+          renderItem={({ item }) => (
+            <ReportRow
+              report={item}
+              unread={!readReports.includes(item.id)}
+              onOpen={this.routeToExam}
+            />
+          )}
+          ItemSeparatorComponent={Gap}
+          ListEmptyComponent={this.renderEmpty}
+          contentContainerStyle={list.length === 0 ? styles.emptyContent : undefined}
+          refreshControl={
+            <RefreshControl
+              refreshing={fetching && !firstLoad}
+              onRefresh={this.dispatchProps.getReports}
+              colors={[colors.ondarisPink]}
+              tintColor={colors.ondarisPink}
+            />
+          }
+        />
+        {noticeDismissed ? null : (
+          <View style={styles.notice} testID="reports.notice">
+            <ColoredText
+              color={colors.white}
+              size={defaultFontSize * 0.55}
+              style={styles.noticeText}
+            >
+              {l.common.alertSharedReportsInfo}
+            </ColoredText>
+            <TouchableOpacity
+              onPress={this.dispatchProps.dismissNotice}
+              accessibilityRole="button"
+              accessibilityLabel="close"
+              hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
+              testID="reports.notice.close"
+            >
+              <ClassicIcon name="close" size={20} color={colors.white} />
+            </TouchableOpacity>
+          </View>
+        )}
+        <Loader isVisible={fetching && firstLoad} />
+      </View>
+    );
   }
 }
+
+function Gap(): React.JSX.Element {
+  return <View style={styles.gap} />;
+}
+
+const mapState = (state: RootState): ReportsListStateProps => ({
+  loading: state.reports.loading,
+  list: state.reports.list,
+  readReports: state.system.readReports,
+  noticeDismissed: state.system.reportsNoticeDismissed,
+});
+
+const mapDispatch = (dispatch: Dispatch): ReportsListDispatchProps => ({
+  getReports: () => {
+    dispatch({ ...reportsGetAction({}) });
+  },
+  setReadReports: (ids) => {
+    dispatch({ ...setReadReportsAction(ids) });
+  },
+  dismissNotice: () => {
+    dispatch({ ...setReportsNoticeDismissedAction() });
+  },
+});
+
+export const ReportsListScreen = Object.assign(
+  connectAdv(mapState, mapDispatch)(ReportsListScreenView),
+  { navigationOptions: ReportsListScreenView.navigationOptions },
+);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.almostWhite },
+  list: { flex: 1 },
+  gap: { height: windowHeight * 0.004 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyContent: { flexGrow: 1 },
+  emptyTitle: { marginTop: windowHeight * 0.03, textAlign: 'center' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.dark,
+    paddingVertical: windowHeight * 0.015,
+    paddingHorizontal: windowWidth * 0.04,
+  },
+  noticeText: { flex: 1, marginRight: windowWidth * 0.03 },
+});

@@ -1,0 +1,85 @@
+import React from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import type { SharedReport } from '../../api/records';
+import { ColoredText } from '../../components/ColoredText';
+import { colors, fonts, ImageResources, l } from '../../resources';
+import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
+
+export interface ReportRowProps {
+  report: SharedReport;
+  unread: boolean;
+  onOpen: (report: SharedReport) => void;
+}
+
+/** "N/A" stands in for a missing or unreadable date. */
+export function reportDateText(examDate: string | null | undefined): string {
+  return longDate(examDate) || l.common.labelNotAvailable;
+}
+
+export function ReportRow({ report, unread, onOpen }: ReportRowProps): React.JSX.Element {
+  const disabled = report.practitionerEnable === false;
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      disabled={disabled}
+      onPress={() => onOpen(report)}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      testID={`report.${report.id}`}
+    >
+      <View
+        style={[styles.dot, unread ? styles.unread : null]}
+        testID={unread ? 'report.unread' : 'report.read'}
+      />
+      <View style={styles.block}>
+        <ColoredText bold color={colors.dark} size={defaultFontSize * 0.6} numberOfLines={1}>
+          {report.practitioner}
+        </ColoredText>
+        <ColoredText bold color={colors.gray} size={defaultFontSize * 0.55} numberOfLines={1}>
+          {`${report.patientFirstName} ${report.patientLastName}`}
+        </ColoredText>
+        <ColoredText bold color={colors.lightGray} size={defaultFontSize * 0.5} numberOfLines={1}>
+          {report.title}
+        </ColoredText>
+        {disabled ? (
+          <ColoredText color={colors.ondarisPink} size={defaultFontSize * 0.45}>
+            {l.errors.alertExamDisabledByPractitioner}
+          </ColoredText>
+        ) : null}
+      </View>
+      <ColoredText
+        color={colors.gray}
+        family={fonts.medium}
+        size={defaultFontSize * 0.45}
+        style={styles.date}
+      >
+        {reportDateText(report.examDate)}
+      </ColoredText>
+      <Image source={ImageResources.arrowRight} style={styles.arrow} resizeMode="contain" />
+    </TouchableOpacity>
+  );
+}
+
+const dotSize = windowWidth * 0.025;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingVertical: windowHeight * 0.015,
+    paddingHorizontal: windowWidth * 0.03,
+  },
+  dot: {
+    width: dotSize,
+    height: dotSize,
+    borderRadius: dotSize / 2,
+    backgroundColor: colors.transparent,
+    marginRight: windowWidth * 0.03,
+  },
+  unread: { backgroundColor: colors.verasolGreen },
+  block: { flex: 1 },
+  date: { marginHorizontal: windowWidth * 0.02, maxWidth: windowWidth * 0.3, textAlign: 'right' },
+  arrow: { width: windowWidth * 0.03, height: windowWidth * 0.03 },
+});
