@@ -1,0 +1,76 @@
+import type { Attachment, AttachmentGroup } from '../../api/records';
+import { longDate } from '../../utils/date';
+
+/** One document as drawn: every text ready, whatever the service sent. */
+export interface AttachmentRowItem {
+  key: string;
+  attachment: Attachment;
+  name: string;
+  date: string;
+  size: string;
+  daysLeft: string | null;
+}
+
+/** One centre-and-patient group: its header and its rows. */
+export interface AttachmentGroupItem {
+  key: string;
+  groupName: string;
+  patientName: string;
+  rows: AttachmentRowItem[];
+}
+
+// Fields come from the service as they are: a number where a text was expected is shown as
+// its digits, anything else that is not a text shows nothing.
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function rowItem(
+  attachment: Record<string, unknown>,
+  index: number,
+  groupKey: string,
+): AttachmentRowItem {
+  const days = text(attachment.daysBeforeRemoval);
+  return {
+    key: `${groupKey}/${index}:${text(attachment.id)}`,
+    attachment: attachment as unknown as Attachment,
+    name: text(attachment.name),
+    // A document's date is the day it was shared where the patient is.
+    date: longDate(text(attachment.createdAt), { local: true }),
+    size: text(attachment.size),
+    daysLeft: days === '' ? null : days,
+  };
+}
+
+/** One item per group, in the service's order; each group's rows in array order. */
+export function attachmentItems(list: readonly AttachmentGroup[] | unknown): AttachmentGroupItem[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map((group, index) => {
+    const key = `${index}:${text(group.id)}`;
+    const attachments = Array.isArray(group.attachments) ? group.attachments : [];
+    return {
+      key,
+      groupName: text(group.groupName),
+      patientName: `${text(group.patientLastName)} ${text(group.patientFirstName)}`,
+      rows: attachments
+        .filter(isRecord)
+        .map((attachment, rowIndex) => rowItem(attachment, rowIndex, key)),
+    };
+  });
+}
+
+/** The full-screen loader covers the list only during the screen's first list fetch. */
+export function showsLoader(firstLoad: boolean, loading: string | null): boolean {
+  return firstLoad && loading === 'list';
+}
+
+/** After the first fetch, any fetch of the slice (the list or a document) shows the indicator. */
+export function showsRefreshIndicator(firstLoad: boolean, loading: string | null): boolean {
+  return !firstLoad && loading !== null && loading !== undefined;
+}
