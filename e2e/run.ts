@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportApp } from '../scripts/exportApp.ts';
 import { findChromium, missingChromiumMessage } from './chromium.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,18 +26,15 @@ if (!chromium) {
 }
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  // No API URL: in the browser the build then talks to the origin that served it.
-  const buildEnv = { ...process.env };
-  delete buildEnv.EXPO_PUBLIC_API_URL;
-  delete buildEnv.EXPO_PUBLIC_PUBLIC_SITE_URL;
   // E2E_WEB_ROOT builds (and serves) another folder, so two runs on one machine don't collide.
-  const outDir = process.env.E2E_WEB_ROOT ?? 'dist';
-  console.log(`Building the web app into ${outDir} ...`);
-  const status = run(
-    'npm',
-    ['exec', '--', 'expo', 'export', '-p', 'web', '--output-dir', outDir],
-    buildEnv,
-  );
+  const outputDir = process.env.E2E_WEB_ROOT ?? 'dist';
+  console.log(`Building the web app into ${outputDir} ...`);
+  const status = exportApp({
+    platforms: ['web'],
+    outputDir,
+    // No API URL: in the browser the build then talks to the origin that served it.
+    unset: ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_PUBLIC_SITE_URL'],
+  });
   if (status !== 0) {
     console.error('The web build failed.');
     process.exit(status);

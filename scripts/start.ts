@@ -1,13 +1,19 @@
-// `npm start`: builds the web app into dist/ when it is missing or older than the sources,
-// then runs the development service, which serves that build and the API with demo data.
+// `npm start`: builds the web app into dist/ when it is missing, older than the sources or
+// made with other settings (EXPO_PUBLIC_* ...), then runs the development service, which serves that build and the API with demo data.
 // `npm start -- --expo` also runs the Expo dev server for phones. Other arguments go to the
 // service (`npm start -- --reset`, `--port 9000`, ...). Ctrl-C stops everything.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import {
+  exportApp,
+  hasBuildWithSettings,
+  projectRoot as root,
+  type ExportAppOptions,
+} from './exportApp.ts';
+
+const build: ExportAppOptions = { platforms: ['web'], outputDir: 'dist' };
 const builtIndex = join(root, 'dist', 'index.html');
 // What the web build is made from.
 const sources = ['app', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
@@ -25,6 +31,7 @@ function newestChange(path: string): number {
 
 function buildIsCurrent(): boolean {
   if (!existsSync(builtIndex)) return false;
+  if (!hasBuildWithSettings(build)) return false;
   const built = statSync(builtIndex).mtimeMs;
   return sources.every((source) => newestChange(join(root, source)) <= built);
 }
@@ -44,17 +51,10 @@ if (buildIsCurrent()) {
   console.log('The web build in dist/ is up to date.');
 } else {
   console.log('Building the web app into dist/ (about a minute the first time) ...');
-  const build = spawnSync(
-    'npm',
-    ['exec', '--', 'expo', 'export', '-p', 'web', '--output-dir', 'dist'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  if (build.status !== 0) {
+  const status = exportApp(build);
+  if (status !== 0) {
     console.error('The web build failed; the service was not started.');
-    process.exit(build.status ?? 1);
+    process.exit(status);
   }
 }
 
