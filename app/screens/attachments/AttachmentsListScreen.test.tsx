@@ -51,7 +51,7 @@ async function mount(list: Answer | 'hang' | (() => Promise<Answer>) = { body: [
 // Each text block as a person reads it: nested texts joined, top-level blocks in order.
 function textsOf(node: ReactTestInstance | string): string[] {
   if (typeof node === 'string') return [node];
-  if (node.type === 'Text') return [flat(node)];
+  if ((node.type as unknown) === 'Text') return [flat(node)];
   return node.children.flatMap(textsOf);
 }
 function flat(node: ReactTestInstance | string): string {
