@@ -163,9 +163,9 @@ describe('registration form checks', () => {
 
 describe('registration answers', () => {
   test.each<[string, string]>([
-    ['EMAIL_ALREADY_IN_USE', l.errors.emailAlreadyInUse],
-    ['USERNAME_ALREADY_IN_USE', l.errors.usernameAlreadyInUse],
-    ['SOMETHING_NEW', l.errors.internalTechnicalError],
+    ['EMAIL_ALREADY_IN_USE', 'This email is already in use.'],
+    ['USERNAME_ALREADY_IN_USE', 'This username is already in use.'],
+    ['SOMETHING_NEW', 'A technical error occurred, please try again later.'],
   ])('refusal %s', async (code, message) => {
     fixture.network.on('POST', '/account/register', { body: { status: 'ERROR', message: code } });
     const { navigation } = await mount();
@@ -184,8 +184,8 @@ describe('registration answers', () => {
     submit();
     await settle();
     expect(fixture.alerts.last).toMatchObject({
-      title: l.common.messageInfoAccountCreatedTitle,
-      message: l.common.messageInfoAccountCreatedText,
+      title: 'Congratulations!',
+      message: 'Account successfully created, please sign in to continue.',
     });
     expect(navigation.dispatch).not.toHaveBeenCalled();
     fixture.alerts.press('Ok');
@@ -303,5 +303,42 @@ describe('privacy notice links', () => {
       can ? [[config.personalDataUrl]] : [],
     );
     expect(fixture.alerts.messages).toEqual(messages);
+  });
+});
+
+describe('on a French phone', () => {
+  // The language is set after the screen's module has loaded, as the app does at start-up.
+  beforeEach(() => l.setLanguage('fr'));
+  afterEach(() => l.setLanguage('en-gb'));
+
+  test.each<[string, string]>([
+    ['EMAIL_ALREADY_IN_USE', 'Cet email est déjà utilisé.'],
+    ['USERNAME_ALREADY_IN_USE', "Ce nom d'utilisateur est déjà utilisé."],
+    ['SOMETHING_NEW', 'Une erreur technique est survenue, veuillez réessayer plus tard.'],
+  ])('refusal %s reads in French', async (code, message) => {
+    fixture.network.on('POST', '/account/register', { body: { status: 'ERROR', message: code } });
+    await mount();
+    fill(valid);
+    fireEvent.press(screen.getByRole('button', { name: "S'enregistrer" }));
+    await settle();
+    expect(fixture.alerts.messages).toEqual([message]);
+  });
+
+  test('the missing terms and the success box read in French', async () => {
+    fixture.network.on('POST', '/account/register', { body: { id: 12 } });
+    await mount();
+    fill({ ...valid, ticked: false });
+    fireEvent.press(screen.getByRole('button', { name: "S'enregistrer" }));
+    expect(fixture.alerts.messages).toEqual([
+      "Vous devez accepter les conditions générales d'utilisation pour vous inscrire.",
+    ]);
+    fixture.alerts.drain();
+    fireEvent.press(screen.getByTestId('registration.terms.ring'));
+    fireEvent.press(screen.getByRole('button', { name: "S'enregistrer" }));
+    await settle();
+    expect(fixture.alerts.last).toMatchObject({
+      title: 'Félicitations !',
+      message: 'Votre compte a été créé avec succès, vous pouvez maintenant vous connecter.',
+    });
   });
 });

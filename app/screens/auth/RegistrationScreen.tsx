@@ -23,7 +23,15 @@ import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { registerUserAction } from '../../store/user/actions';
 import { defaultFontSize, msgBox, platform, windowHeight } from '../../utils';
-import { appeared, demand, firstFailure, flowEnded, isRefusal, refusalText } from './accountFlow';
+import {
+  appeared,
+  demand,
+  firstFailure,
+  flowEnded,
+  isRefusal,
+  refusalText,
+  type RefusalTable,
+} from './accountFlow';
 import { AuthHelper } from './AuthHelper';
 import { PasswordInput } from './PasswordInput';
 import { PrivacyNotice } from './PrivacyNotice';
@@ -61,9 +69,9 @@ const emptyForm = {
   conditionsChecked: false,
 };
 
-const refusals: Record<string, string> = {
-  [userRegistrationError.emailInUse]: l.errors.emailAlreadyInUse,
-  [userRegistrationError.usernameInUse]: l.errors.usernameAlreadyInUse,
+const refusals: RefusalTable = {
+  [userRegistrationError.emailInUse]: 'emailAlreadyInUse',
+  [userRegistrationError.usernameInUse]: 'usernameAlreadyInUse',
 };
 
 export class RegistrationScreenView extends BaseStoreComponent<

@@ -58,16 +58,21 @@ describe('account recovery', () => {
     expect(fixture.network.sent('POST', '/account/send-reset-instructions')[0].body).toEqual({
       email: 'known@example.org',
     });
-    expect(fixture.alerts.messages).toEqual([l.common.messageResetInstructionsSent]);
+    expect(fixture.alerts.messages).toEqual([
+      'Instructions to reset your password have been sent to your email address.',
+    ]);
     // Gone back while the box is still open.
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(fixture.alerts.open).toHaveLength(1);
   });
 
   test.each<[string, string]>([
-    ['USER_ACCOUNT_HANDLED_BY_SOCIAL_NETWORK', l.errors.messageResetPasswordSocialUser],
-    ['USER_NOT_FOUND', l.errors.messageResetPasswordUnknownEmail],
-    ['ACCOUNT_LOCKED', l.errors.internalTechnicalError],
+    [
+      'USER_ACCOUNT_HANDLED_BY_SOCIAL_NETWORK',
+      'Cannot reset an account linked with a social network.',
+    ],
+    ['USER_NOT_FOUND', "Email doesn't exist."],
+    ['ACCOUNT_LOCKED', 'A technical error occurred, please try again later.'],
   ])('refusal %s keeps the address for correction', async (code, message) => {
     fixture.network.on('POST', '/account/send-reset-instructions', {
       body: { status: 'ERROR', message: code },
@@ -106,5 +111,29 @@ describe('account recovery', () => {
     fireEvent.press(screen.getByRole('button', { name: l.common.labelCancel }));
     expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.routeToLogin());
     expect(fixture.network.requests).toEqual([]);
+  });
+});
+
+describe('on a French phone', () => {
+  // The language is set after the screen's module has loaded, as the app does at start-up.
+  beforeEach(() => l.setLanguage('fr'));
+  afterEach(() => l.setLanguage('en-gb'));
+
+  test.each<[string, string]>([
+    [
+      'USER_ACCOUNT_HANDLED_BY_SOCIAL_NETWORK',
+      'Ce compte a été créé avec un réseau social et ne peut pas être réinitialisé.',
+    ],
+    ['USER_NOT_FOUND', "Cet email n'existe pas."],
+    ['ACCOUNT_LOCKED', 'Une erreur technique est survenue, veuillez réessayer plus tard.'],
+  ])('refusal %s reads in French', async (code, message) => {
+    fixture.network.on('POST', '/account/send-reset-instructions', {
+      body: { status: 'ERROR', message: code },
+    });
+    await mount();
+    fireEvent.changeText(screen.getByTestId('restore.email'), 'someone@example.org');
+    fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
+    await settle();
+    expect(fixture.alerts.messages).toEqual([message]);
   });
 });

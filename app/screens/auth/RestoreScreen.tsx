@@ -20,7 +20,14 @@ import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { restoreUserAction } from '../../store/user/actions';
 import { defaultFontSize, msgBox, windowHeight, windowWidth } from '../../utils';
-import { appeared, firstFailure, flowEnded, isRefusal, refusalText } from './accountFlow';
+import {
+  appeared,
+  firstFailure,
+  flowEnded,
+  isRefusal,
+  refusalText,
+  type RefusalTable,
+} from './accountFlow';
 import { AuthHelper } from './AuthHelper';
 
 export interface RestoreStateProps {
@@ -39,9 +46,9 @@ interface RestoreState {
   email: string;
 }
 
-const refusals: Record<string, string> = {
-  [userRestoreError.isSocial]: l.errors.messageResetPasswordSocialUser,
-  [userRestoreError.userNotFound]: l.errors.messageResetPasswordUnknownEmail,
+const refusals: RefusalTable = {
+  [userRestoreError.isSocial]: 'messageResetPasswordSocialUser',
+  [userRestoreError.userNotFound]: 'messageResetPasswordUnknownEmail',
 };
 
 export class RestoreScreenView extends BaseStoreComponent<

@@ -1,6 +1,7 @@
 // Small pieces shared by the account screens' reactions to the user slice.
 import { internalErrorStatus } from '../../api/ApiRequest';
 import { l } from '../../resources';
+import type { ErrorKey } from '../../resources/localization';
 
 /**
  * The flow tagged `tag` has just ended: its tag was there and has given way.
@@ -34,11 +35,17 @@ export function isRefusal(result: unknown): result is OperationAnswer {
   );
 }
 
-/** The text for a refusal code: the screen's own table, else the technical error. */
-export function refusalText(result: OperationAnswer, table: Record<string, string>): string {
+/**
+ * A screen's refusal codes and the keys of their texts. Keys, not texts: a table of texts
+ * built when its file loads would hold the language of before the language was set.
+ */
+export type RefusalTable = Readonly<Record<string, ErrorKey>>;
+
+/** The text for a refusal code, in the language now set: the screen's own table, else the technical error. */
+export function refusalText(result: OperationAnswer, table: RefusalTable): string {
   const code = result.message;
   if (typeof code === 'string' && Object.prototype.hasOwnProperty.call(table, code)) {
-    return table[code];
+    return l.errors[table[code]];
   }
   return l.errors.internalTechnicalError;
 }

@@ -18,7 +18,7 @@ import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { changeEmailAction } from '../../store/user/actions';
 import { msgBox } from '../../utils';
-import { demand, firstFailure } from '../auth/accountFlow';
+import { demand, firstFailure, type RefusalTable } from '../auth/accountFlow';
 import { AuthHelper } from '../auth/AuthHelper';
 import { reactToChange, type ChangeStateProps } from './changeResponse';
 import { changeStyles as styles } from './changeStyles';
@@ -37,8 +37,8 @@ interface ChangeEmailState {
   email: string;
 }
 
-const refusals: Record<string, string> = {
-  [emailChangeError.inUse]: l.errors.emailAlreadyInUse,
+const refusals: RefusalTable = {
+  [emailChangeError.inUse]: 'emailAlreadyInUse',
 };
 
 /** The confirmed address, else the one awaiting confirmation. */

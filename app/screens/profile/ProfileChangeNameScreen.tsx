@@ -19,7 +19,7 @@ import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { changeNameAction } from '../../store/user/actions';
 import { msgBox } from '../../utils';
-import { demand, firstFailure } from '../auth/accountFlow';
+import { demand, firstFailure, type RefusalTable } from '../auth/accountFlow';
 import { AuthHelper } from '../auth/AuthHelper';
 import { reactToChange, type ChangeStateProps } from './changeResponse';
 import { changeStyles as styles } from './changeStyles';
@@ -38,9 +38,9 @@ interface ChangeNameState {
   name: string;
 }
 
-const refusals: Record<string, string> = {
-  [nameChangeError.inUse]: l.errors.usernameAlreadyInUse,
-  [nameChangeError.notChanged]: l.errors.usernameWasNotChanged,
+const refusals: RefusalTable = {
+  [nameChangeError.inUse]: 'usernameAlreadyInUse',
+  [nameChangeError.notChanged]: 'usernameWasNotChanged',
 };
 
 export class ProfileChangeNameScreenView extends BaseStoreComponent<

@@ -17,7 +17,7 @@ import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { changePasswordAction } from '../../store/user/actions';
 import { msgBox } from '../../utils';
-import { demand, firstFailure } from '../auth/accountFlow';
+import { demand, firstFailure, type RefusalTable } from '../auth/accountFlow';
 import { AuthHelper } from '../auth/AuthHelper';
 import { PasswordInput } from '../auth/PasswordInput';
 import { reactToChange, type ChangeStateProps } from './changeResponse';
@@ -35,8 +35,8 @@ interface ChangePasswordState {
   repeat: string;
 }
 
-const refusals: Record<string, string> = {
-  [passwordChangeError.incorrectPassword]: l.errors.messageIncorrectPassword,
+const refusals: RefusalTable = {
+  [passwordChangeError.incorrectPassword]: 'messageIncorrectPassword',
 };
 
 export class ProfileChangePasswordScreenView extends BaseStoreComponent<

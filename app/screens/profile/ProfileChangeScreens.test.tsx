@@ -51,19 +51,19 @@ const screens = {
   name: {
     Screen: ProfileChangeNameScreen,
     fields: ['change.username'],
-    button: l.common.labelUsernameChangeButton,
+    button: 'labelUsernameChangeButton' as const,
     path: '/account/change-username',
   },
   email: {
     Screen: ProfileChangeEmailScreen,
     fields: ['change.email'],
-    button: l.common.labelEmailModifyButton,
+    button: 'labelEmailModifyButton' as const,
     path: '/account/change-email',
   },
   password: {
     Screen: ProfileChangePasswordScreen,
     fields: ['change.currentPassword', 'change.newPassword', 'change.confirmation'],
-    button: l.common.labelPasswordModifyButton,
+    button: 'labelPasswordModifyButton' as const,
     path: '/account/change-password',
   },
 };
@@ -97,7 +97,8 @@ async function mount(which: ScreenName, me: Answer = { body: profile }) {
 function submit(which: ScreenName, values: string[]) {
   const { fields, button } = screens[which];
   fields.forEach((id, index) => fireEvent.changeText(screen.getByTestId(id), values[index]));
-  fireEvent.press(screen.getByRole('button', { name: button }));
+  // Read when pressed: the French run sets the language after this file has loaded.
+  fireEvent.press(screen.getByRole('button', { name: l.common[button] }));
 }
 
 function fieldValues(which: ScreenName): string[] {
@@ -186,13 +187,17 @@ describe('change form checks', () => {
 
 describe('change answers', () => {
   test.each<[ScreenName, string, string]>([
-    ['name', 'USERNAME_ALREADY_IN_USE', l.errors.usernameAlreadyInUse],
-    ['name', 'USERNAME_WAS_NOT_CHANGED', l.errors.usernameWasNotChanged],
-    ['name', 'EMAIL_ALREADY_IN_USE', l.errors.internalTechnicalError],
-    ['email', 'EMAIL_ALREADY_IN_USE', l.errors.emailAlreadyInUse],
-    ['email', 'USERNAME_ALREADY_IN_USE', l.errors.internalTechnicalError],
-    ['password', 'INCORRECT_PASSWORD', l.errors.messageIncorrectPassword],
-    ['password', 'PASSWORD_TOO_OLD', l.errors.internalTechnicalError],
+    ['name', 'USERNAME_ALREADY_IN_USE', 'This username is already in use.'],
+    [
+      'name',
+      'USERNAME_WAS_NOT_CHANGED',
+      'Username has not changed, please enter a different username.',
+    ],
+    ['name', 'EMAIL_ALREADY_IN_USE', 'A technical error occurred, please try again later.'],
+    ['email', 'EMAIL_ALREADY_IN_USE', 'This email is already in use.'],
+    ['email', 'USERNAME_ALREADY_IN_USE', 'A technical error occurred, please try again later.'],
+    ['password', 'INCORRECT_PASSWORD', 'Current password is incorrect.'],
+    ['password', 'PASSWORD_TOO_OLD', 'A technical error occurred, please try again later.'],
   ])('%s screen, refusal %s', async (which, code, message) => {
     fixture.network.on('POST', screens[which].path, { body: { status: 'ERROR', message: code } });
     const { navigation } = await mount(which);
@@ -299,5 +304,41 @@ describe('end of a change flow', () => {
     });
     expect(fixture.alerts.messages).toEqual([l.common.messageToastEmailUpdateText]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('on a French phone', () => {
+  // The language is set after the screens' modules have loaded, as the app does at start-up.
+  beforeEach(() => l.setLanguage('fr'));
+  afterEach(() => l.setLanguage('en-gb'));
+
+  test.each<[ScreenName, string, string]>([
+    ['name', 'USERNAME_ALREADY_IN_USE', "Ce nom d'utilisateur est déjà utilisé."],
+    [
+      'name',
+      'USERNAME_WAS_NOT_CHANGED',
+      "Le nom d'utilisateur n'a pas été modifié, veuillez saisir un nom d'utilisateur différent.",
+    ],
+    ['email', 'EMAIL_ALREADY_IN_USE', 'Cet email est déjà utilisé.'],
+    ['password', 'INCORRECT_PASSWORD', 'Le mot de passe actuel est incorrect.'],
+    [
+      'password',
+      'PASSWORD_TOO_OLD',
+      'Une erreur technique est survenue, veuillez réessayer plus tard.',
+    ],
+  ])('%s screen, refusal %s reads in French', async (which, code, message) => {
+    fixture.network.on('POST', screens[which].path, { body: { status: 'ERROR', message: code } });
+    await mount(which);
+    submit(which, validInput[which]);
+    await settle();
+    expect(fixture.alerts.messages).toEqual([message]);
+  });
+
+  test('an empty form reads in French', async () => {
+    await mount('email');
+    submit('email', ['  ']);
+    expect(fixture.alerts.messages).toEqual([
+      'Veuillez compléter tous les champs avant de valider.',
+    ]);
   });
 });

@@ -1,7 +1,13 @@
 // The reaction the three change screens share once their "update" flow ends.
 import type { OperationResult } from '../../api/records';
 import { msgBox } from '../../utils';
-import { appeared, flowEnded, isRefusal, refusalText } from '../auth/accountFlow';
+import {
+  appeared,
+  flowEnded,
+  isRefusal,
+  refusalText,
+  type RefusalTable,
+} from '../auth/accountFlow';
 
 export interface ChangeStateProps {
   loading: string | null;
@@ -12,7 +18,7 @@ export interface ChangeStateProps {
 export function reactToChange(
   prev: ChangeStateProps,
   next: ChangeStateProps,
-  refusals: Record<string, string>,
+  refusals: RefusalTable,
   onSuccess: () => void,
 ): void {
   if (!flowEnded(prev.loading, next.loading, 'update')) {
