@@ -1,16 +1,153 @@
 import React from 'react';
-import { View } from 'react-native';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import type { Dispatch } from 'redux';
+
+import type { Exam, MedicalFile, Pregnancy } from '../../api/records';
+import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
-import { l } from '../../resources';
+import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
+import { colors, l } from '../../resources';
+import { connectAdv } from '../../store/connectAdv';
+import { medfileGetAction } from '../../store/medfile/actions';
+import type { RootState } from '../../store/rootReducer';
+import { MedfileListHeader } from './MedfileListHeader';
+import { MedfileRowItem } from './MedfileRowItem';
+import { flattenMedfileList, medfileRowKey, type MedfileRow, startsGroup } from './medfileRows';
 
-type Props = StackScreenPropsOf<'medfile', 'medfileList'>;
+export interface MedfileListStateProps {
+  loading: string | null;
+  list: MedicalFile[];
+}
 
-export class MedfileListScreen extends React.Component<Props> {
-  static navigationOptions = ({ navigation }: Props) =>
+export interface MedfileListDispatchProps {
+  dispatch: Dispatch;
+}
+
+type OwnProps = StackScreenPropsOf<'medfile', 'medfileList'>;
+
+interface MedfileListState {
+  formattedList: MedfileRow[];
+  firstLoad: boolean;
+}
+
+const backKey = 'medfile';
+
+export class MedfileListScreenView extends BaseStoreComponent<
+  MedfileListStateProps,
+  MedfileListDispatchProps,
+  OwnProps,
+  MedfileListState
+> {
+  static navigationOptions = ({ navigation }: OwnProps) =>
     PlainHeader(navigation, { title: l.common.labelMedicalFile });
 
+  state: MedfileListState = { formattedList: [], firstLoad: true };
+
+  private releaseBackKey: (() => void) | undefined;
+
+  componentDidMount(): void {
+    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
+      focus: () => {
+        this.setState({ firstLoad: true, formattedList: [] });
+        this.fetch();
+      },
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.releaseBackKey?.();
+  }
+
+  storeDidUpdate(prev: MedfileListStateProps): void {
+    // Whether the fetch worked or not, the rows come from the list as it now stands.
+    if (prev.loading === 'list' && this.stateProps.loading !== 'list') {
+      this.setState({ formattedList: flattenMedfileList(this.stateProps.list), firstLoad: false });
+    }
+  }
+
+  private fetch = (): void => {
+    this.dispatchProps.dispatch(medfileGetAction({}));
+  };
+
+  private openExam = (exam: Exam): void => {
+    this.props.navigation.dispatch(NavigationActions.routeToMedfileExam({ exam }));
+  };
+
+  private openPregnancy = (pregnancy: Pregnancy): void => {
+    this.props.navigation.dispatch(NavigationActions.routeToMedfilePregnancy({ pregnancy }));
+  };
+
+  private openScanner = (): void => {
+    this.props.navigation.dispatch(NavigationActions.routeToConnectionsQr());
+  };
+
+  private renderRow: ListRenderItem<MedfileRow> = ({ item, index }) => (
+    <MedfileRowItem
+      row={item}
+      showsHeader={startsGroup(item, this.state.formattedList[index - 1])}
+      onOpenExam={this.openExam}
+      onOpenPregnancy={this.openPregnancy}
+    />
+  );
+
   render(): React.JSX.Element {
-    return <View style={{ flex: 1 }} />;
+    const { loading } = this.stateProps;
+    const { formattedList, firstLoad } = this.state;
+    if (loading === 'list' && firstLoad) {
+      return (
+        <View style={styles.screen}>
+          <Loader isVisible />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.screen}>
+        <FlatList
+          data={formattedList}
+          keyExtractor={medfileRowKey}
+          renderItem={this.renderRow}
+          ListHeaderComponent={
+            <MedfileListHeader hasRows={formattedList.length > 0} onScanPress={this.openScanner} />
+          }
+          ItemSeparatorComponent={Separator}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={7}
+          refreshControl={
+            <RefreshControl
+              refreshing={loading === 'list' && !firstLoad}
+              onRefresh={this.fetch}
+              colors={[colors.ondarisPink]}
+              tintColor={colors.ondarisPink}
+            />
+          }
+          testID="medfile.list"
+        />
+      </View>
+    );
   }
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const mapState = (state: RootState): MedfileListStateProps => ({
+  loading: state.medfile.loading,
+  list: state.medfile.list,
+});
+
+const mapDispatch = (dispatch: Dispatch): MedfileListDispatchProps => ({ dispatch });
+
+export const MedfileListScreen = Object.assign(
+  connectAdv(mapState, mapDispatch)(MedfileListScreenView),
+  { navigationOptions: MedfileListScreenView.navigationOptions },
+);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGray },
+});

@@ -1,0 +1,29 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ColoredText } from '../../components/ColoredText';
+import { colors, l } from '../../resources';
+import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
+
+// The service counts the days; the value is shown as it came.
+export function DaysLeftBadge({ days }: { days: unknown }): React.JSX.Element {
+  const value = typeof days === 'number' || typeof days === 'string' ? String(days) : '';
+  return (
+    <View style={styles.badge} testID="days-left">
+      <ColoredText color={colors.white} size={defaultFontSize * 0.45} bold>
+        {` ${value} ${l.common.alertDaysLeft}`}
+      </ColoredText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.ondarisPink,
+    borderRadius: windowHeight * 0.02,
+    paddingHorizontal: windowWidth * 0.02,
+    paddingVertical: windowHeight * 0.003,
+    marginTop: windowHeight * 0.008,
+  },
+});

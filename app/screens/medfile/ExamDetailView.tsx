@@ -1,0 +1,292 @@
+import React from 'react';
+import {
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import type { Exam } from '../../api/records';
+import { Card } from '../../components/Card';
+import { ColoredText } from '../../components/ColoredText';
+import { CommonButton } from '../../components/CommonButton';
+import { Loader } from '../../components/Loader';
+import { markupToPlainText } from '../../components/markup';
+import { WhiteForm } from '../../components/WhiteForm';
+import { colors, ImageResources, l } from '../../resources';
+import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
+
+/** What an exam and a shared report both show. */
+export type ExamDetailRecord = Pick<
+  Exam,
+  'id' | 'title' | 'examDate' | 'practitioner' | 'reportFile' | 'videos' | 'images' | 'purgeDate'
+>;
+
+/** How the exam screen and the shared report screen differ in their layout. */
+export interface ExamDetailLayout {
+  /** A sectioned list (paging on its end-reached notice) or one scrolling column. */
+  body: 'sectioned' | 'column';
+  summary: 'card' | 'whiteForm';
+  /** A hairline between the items of the sections. */
+  separators: boolean;
+  /** The report button and the sections grouped in one block under the summary. */
+  bottomBlock: boolean;
+}
+
+export const examLayout: ExamDetailLayout = {
+  body: 'sectioned',
+  summary: 'card',
+  separators: true,
+  bottomBlock: false,
+};
+
+export const sharedReportLayout: ExamDetailLayout = {
+  body: 'column',
+  summary: 'whiteForm',
+  separators: false,
+  bottomBlock: true,
+};
+
+/** A titled section under the report (the videos, then the images); hidden while empty. */
+export interface ExamDetailSection<T = unknown> {
+  key: string;
+  title: string;
+  /** Lines between the title and the items. */
+  header?: React.ReactNode;
+  data: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => React.ReactElement;
+}
+
+export interface ExamDetailViewProps {
+  exam: ExamDetailRecord;
+  layout: ExamDetailLayout;
+  /** The full-screen loader covers the screen. */
+  busy: boolean;
+  onOpenReport: () => void;
+  sections?: readonly ExamDetailSection<never>[];
+  /** Sectioned body: the list's end is near. */
+  onEndReached?: () => void;
+  /** Column body: scroll events, taken at most every `scrollEventThrottle` ms. */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle?: number;
+  /** Layers over the body (viewers, modals, prompts). */
+  children?: React.ReactNode;
+}
+
+const count = (value: unknown): string => String(Array.isArray(value) ? value.length : 0);
+
+function SummaryRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <ColoredText
+      color={colors.gray}
+      size={defaultFontSize * 0.55}
+      style={styles.summaryRow}
+      testID={testID}
+    >
+      <ColoredText color={colors.dark} size={defaultFontSize * 0.55} bold>
+        {label}
+      </ColoredText>
+      {` ${value}`}
+    </ColoredText>
+  );
+}
+
+function Summary({ exam, layout }: { exam: ExamDetailRecord; layout: ExamDetailLayout }) {
+  const rows = (
+    <>
+      <SummaryRow
+        label={l.common.labelExamDate}
+        value={longDate(exam.examDate)}
+        testID="exam.date"
+      />
+      <SummaryRow
+        label={l.common.labelPractitioner}
+        value={typeof exam.practitioner === 'string' ? exam.practitioner : ''}
+        testID="exam.practitioner"
+      />
+      <SummaryRow
+        label={l.common.labelReport}
+        value={exam.reportFile ? l.common.labelOnePdfFile : l.common.labelNotAvailable}
+        testID="exam.report"
+      />
+      <SummaryRow label={l.common.labelVideos} value={count(exam.videos)} testID="exam.videos" />
+      <SummaryRow label={l.common.labelImages} value={count(exam.images)} testID="exam.images" />
+    </>
+  );
+  return layout.summary === 'card' ? (
+    <Card style={styles.summary}>{rows}</Card>
+  ) : (
+    <View style={styles.summary}>
+      <WhiteForm>{rows}</WhiteForm>
+    </View>
+  );
+}
+
+export function SectionTitle({ title }: { title: string }): React.JSX.Element {
+  return (
+    <ColoredText color={colors.dark} size={defaultFontSize * 0.6} bold style={styles.sectionTitle}>
+      {title}
+    </ColoredText>
+  );
+}
+
+function ReportBlock({ exam, onOpenReport }: { exam: ExamDetailRecord; onOpenReport: () => void }) {
+  if (!exam.reportFile) return null;
+  return (
+    <View>
+      <SectionTitle title={l.common.labelReportUppercase} />
+      <CommonButton
+        title={l.common.labelOpenReport}
+        color="red"
+        onPress={onOpenReport}
+        testID="exam.openReport"
+      />
+    </View>
+  );
+}
+
+function PurgedPage() {
+  return (
+    <View style={styles.purged} testID="exam.purged">
+      <Image source={ImageResources.trash} style={styles.trash} resizeMode="contain" />
+      <ColoredText color={colors.gray} size={defaultFontSize * 0.6} style={styles.centred}>
+        {l.errors.alertExamNoLongerAvailable}
+      </ColoredText>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+// The one exam-detail view: the exam screen and the shared report screen differ only in
+// `layout` and in the sections and layers they hand in.
+export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
+  const { exam, layout, busy, onOpenReport, children } = props;
+  const sections = (props.sections ?? []).filter((section) => section.data.length > 0);
+  const title = (
+    <ColoredText
+      color={colors.dark}
+      size={defaultFontSize * 0.75}
+      bold
+      style={styles.title}
+      testID="exam.title"
+    >
+      {markupToPlainText(exam.title)}
+    </ColoredText>
+  );
+  let body: React.ReactNode;
+  if (exam.purgeDate) {
+    body = <PurgedPage />;
+  } else if (layout.body === 'sectioned') {
+    body = (
+      <SectionList
+        sections={sections.map((section) => ({
+          key: section.key,
+          source: section,
+          data: section.data.map((item, index) => ({
+            key: `${section.key}:${section.keyOf(item, index)}`,
+            item,
+          })),
+        }))}
+        keyExtractor={(entry) => entry.key}
+        renderItem={({ item: entry, index, section }) =>
+          section.source.renderItem(entry.item, index)
+        }
+        renderSectionHeader={({ section }) => (
+          <View style={styles.sectionHeader}>
+            <SectionTitle title={section.source.title} />
+            {section.source.header}
+          </View>
+        )}
+        ListHeaderComponent={
+          <>
+            {title}
+            <Summary exam={exam} layout={layout} />
+            <ReportBlock exam={exam} onOpenReport={onOpenReport} />
+          </>
+        }
+        ItemSeparatorComponent={layout.separators ? Separator : undefined}
+        stickySectionHeadersEnabled={false}
+        onEndReached={props.onEndReached}
+        onEndReachedThreshold={0.5}
+        contentContainerStyle={styles.content}
+        testID="exam.body"
+      />
+    );
+  } else {
+    const bottom = (
+      <>
+        <ReportBlock exam={exam} onOpenReport={onOpenReport} />
+        {sections.map((section) => (
+          <View key={section.key}>
+            <SectionTitle title={section.title} />
+            {section.header}
+            {section.data.map((item, index) => (
+              <React.Fragment key={section.keyOf(item as never, index)}>
+                {index > 0 && layout.separators ? <Separator /> : null}
+                {section.renderItem(item as never, index)}
+              </React.Fragment>
+            ))}
+          </View>
+        ))}
+      </>
+    );
+    body = (
+      <ScrollView
+        onScroll={props.onScroll}
+        scrollEventThrottle={props.scrollEventThrottle}
+        contentContainerStyle={styles.content}
+        testID="exam.body"
+      >
+        {title}
+        <Summary exam={exam} layout={layout} />
+        {layout.bottomBlock ? <View style={styles.bottomBlock}>{bottom}</View> : bottom}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      {body}
+      {children}
+      <Loader isVisible={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: windowHeight * 0.04 },
+  title: {
+    paddingHorizontal: windowWidth * 0.05,
+    paddingTop: windowHeight * 0.025,
+    paddingBottom: windowHeight * 0.015,
+  },
+  summary: { marginBottom: windowHeight * 0.02 },
+  summaryRow: { paddingVertical: windowHeight * 0.005, paddingHorizontal: windowWidth * 0.03 },
+  sectionHeader: { backgroundColor: colors.white },
+  sectionTitle: {
+    paddingHorizontal: windowWidth * 0.05,
+    paddingTop: windowHeight * 0.02,
+    paddingBottom: windowHeight * 0.012,
+  },
+  bottomBlock: { marginTop: windowHeight * 0.01 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGray },
+  purged: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: windowWidth * 0.1,
+  },
+  trash: {
+    width: windowWidth * 0.25,
+    height: windowWidth * 0.25,
+    marginBottom: windowHeight * 0.03,
+  },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,131 @@
+import React from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import type { Exam, Pregnancy } from '../../api/records';
+import { ColoredText } from '../../components/ColoredText';
+import { markupToPlainText } from '../../components/markup';
+import { colors, ImageResources, l } from '../../resources';
+import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
+import { DaysLeftBadge } from './DaysLeftBadge';
+import { isExamRowOpenable, type MedfileRow } from './medfileRows';
+
+export interface MedfileRowItemProps {
+  row: MedfileRow;
+  showsHeader: boolean;
+  onOpenExam: (exam: Exam) => void;
+  onOpenPregnancy: (pregnancy: Pregnancy) => void;
+}
+
+export function dateOrNotAvailable(date: string | null | undefined): string {
+  return date ? longDate(date) : l.common.labelNotAvailable;
+}
+
+function GroupHeader({ row }: { row: MedfileRow }) {
+  return (
+    <View style={styles.header} testID="medfile.group">
+      <ColoredText color={colors.dark} size={defaultFontSize * 0.65} bold>
+        {row.groupName}
+      </ColoredText>
+      <ColoredText color={colors.gray} size={defaultFontSize * 0.55}>
+        {`${row.patientLastName ?? ''} ${row.patientFirstName ?? ''}`}
+      </ColoredText>
+    </View>
+  );
+}
+
+function ExamContent({ exam }: { exam: Exam }) {
+  return (
+    <>
+      <View style={styles.line}>
+        <ColoredText color={colors.dark} size={defaultFontSize * 0.6} bold>
+          {l.common.menuExam}
+        </ColoredText>
+        <ColoredText color={colors.gray} size={defaultFontSize * 0.55}>
+          {longDate(exam.examDate)}
+        </ColoredText>
+      </View>
+      <ColoredText color={colors.gray} size={defaultFontSize * 0.55}>
+        {markupToPlainText(exam.title)}
+      </ColoredText>
+      <DaysLeftBadge days={exam.daysBeforeRemoval} />
+      {exam.patientEnable === false ? (
+        <ColoredText
+          color={colors.ondarisPink}
+          size={defaultFontSize * 0.5}
+          style={styles.disabled}
+        >
+          {l.errors.alertExamDisabledByPractitioner}
+        </ColoredText>
+      ) : null}
+    </>
+  );
+}
+
+function PregnancyContent({ pregnancy }: { pregnancy: Pregnancy }) {
+  return (
+    <>
+      <ColoredText color={colors.dark} size={defaultFontSize * 0.6} bold>
+        {l.common.labelPregnancy}
+      </ColoredText>
+      <ColoredText color={colors.gray} size={defaultFontSize * 0.55}>
+        {l.common.labelLastMenstruationPeriod +
+          dateOrNotAvailable(pregnancy.lastMenstrualPeriodDate)}
+      </ColoredText>
+      <ColoredText color={colors.gray} size={defaultFontSize * 0.55}>
+        {l.common.labelDateOfConception + dateOrNotAvailable(pregnancy.pregnancyDate)}
+      </ColoredText>
+    </>
+  );
+}
+
+// One list entry: the group header when a new centre or patient starts, then the row.
+// Memoised so scrolling a long file redraws only the rows that appear.
+export const MedfileRowItem = React.memo(function MedfileRowItem({
+  row,
+  showsHeader,
+  onOpenExam,
+  onOpenPregnancy,
+}: MedfileRowItemProps) {
+  const { exam, pregnancy } = row;
+  const openable = exam ? isExamRowOpenable(row) : true;
+  const onPress = () => (exam ? onOpenExam(exam) : onOpenPregnancy(pregnancy));
+  return (
+    <View>
+      {showsHeader ? <GroupHeader row={row} /> : null}
+      <TouchableOpacity
+        style={styles.row}
+        disabled={!openable}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !openable }}
+        testID={exam ? 'medfile.exam' : 'medfile.pregnancy'}
+      >
+        <View style={styles.content}>
+          {exam ? <ExamContent exam={exam} /> : <PregnancyContent pregnancy={pregnancy} />}
+        </View>
+        <Image source={ImageResources.arrowRight} style={styles.arrow} resizeMode="contain" />
+      </TouchableOpacity>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: colors.almostWhite,
+    paddingHorizontal: windowWidth * 0.04,
+    paddingVertical: windowHeight * 0.012,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.borderGray,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: windowWidth * 0.04,
+    paddingVertical: windowHeight * 0.015,
+  },
+  content: { flex: 1, paddingRight: windowWidth * 0.03 },
+  line: { flexDirection: 'row', justifyContent: 'space-between' },
+  disabled: { marginTop: windowHeight * 0.006 },
+  arrow: { width: windowWidth * 0.04, height: windowWidth * 0.04 },
+});
