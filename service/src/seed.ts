@@ -51,6 +51,20 @@ type ExamSeed = {
   purged?: boolean;
 };
 
+/** demo.patient's documents whose names or contents are out of the ordinary. */
+export const sharedDocuments = {
+  withSlash: 'Résultats/Bilan sanguin 2026.pdf',
+  longName:
+    "Courrier de liaison du Dr Anne Leroy au médecin traitant concernant le suivi de l'échographie abdominale et les examens complémentaires à prévoir.pdf",
+  lateEvening: 'Certificat-medical.pdf',
+  large: 'Livret de suivi de grossesse.pdf',
+  notPdf: 'Notes du rendez-vous.txt',
+};
+
+const notPdfText = 'Rendez-vous de contrôle dans trois mois. Apporter les examens précédents.\n';
+const loremLine =
+  'Suivi mensuel: poids, tension, examens biologiques et échographies prévus au calendrier.';
+
 /** Centres' files that nobody has linked yet: scan their QR codes to link them. */
 export const unlinkedFiles = [
   { centreId: 12, patientId: 345, name: 'Durand Julie' },
@@ -70,19 +84,33 @@ export async function seed(ctx: Context): Promise<void> {
 
   // Documents are made before the transaction: it must not wait on anything.
   const documents = new Map<string, Uint8Array>();
-  for (const [name, title] of [
-    ['Ordonnance.pdf', 'Ordonnance'],
-    ['Consignes-preparation.pdf', 'Consignes de préparation'],
-    ['Facture-2026.pdf', 'Facture'],
-  ]) {
+  for (const [name, title, pages] of [
+    ['Ordonnance.pdf', 'Ordonnance', 0],
+    ['Consignes-preparation.pdf', 'Consignes de préparation', 0],
+    ['Facture-2026.pdf', 'Facture', 0],
+    [sharedDocuments.withSlash, 'Bilan sanguin', 0],
+    [sharedDocuments.longName, 'Courrier de liaison', 0],
+    [sharedDocuments.lateEvening, 'Certificat médical', 0],
+    [sharedDocuments.large, 'Livret de suivi de grossesse', 12],
+  ] as const) {
     documents.set(
       name,
       await makeReportPdf({
         title,
-        lines: [`Document: ${name}`, 'Shared by the medical centre with the patient.'],
+        lines: [
+          `Document: ${name}`,
+          'Shared by the medical centre with the patient.',
+          // Pages of text make a document of another size.
+          ...Array.from(
+            { length: pages * 40 },
+            (_, i) => `Page ${Math.floor(i / 40) + 1}: ${loremLine}`,
+          ),
+        ],
       }),
     );
   }
+  // Shared as it came from the centre: not a PDF, although every document opens as one.
+  documents.set(sharedDocuments.notPdf, new TextEncoder().encode(notPdfText));
 
   db.tx(() => {
     const user = (
@@ -331,17 +359,28 @@ export async function seed(ctx: Context): Promise<void> {
       false,
     );
 
-    const attach = (patientRow: number, name: string, daysAgo: number) =>
+    const attach = (patientRow: number, name: string, createdAt: number | string) =>
       db.run(
         'INSERT INTO attachments (patient_row, name, created_at, content) VALUES (?, ?, ?, ?)',
         patientRow,
         name,
-        iso(daysAgo),
+        typeof createdAt === 'number' ? iso(createdAt) : createdAt,
         documents.get(name) ?? new Uint8Array(),
       );
+    // All of the demo's documents come from one centre: the other group has none.
     attach(tilleuls, 'Ordonnance.pdf', 15);
     attach(tilleuls, 'Consignes-preparation.pdf', 100);
-    attach(port, 'Facture-2026.pdf', 30);
+    attach(tilleuls, 'Facture-2026.pdf', 30);
+    attach(tilleuls, sharedDocuments.withSlash, 8);
+    attach(tilleuls, sharedDocuments.longName, 45);
+    attach(tilleuls, sharedDocuments.large, 120);
+    attach(tilleuls, sharedDocuments.notPdf, 60);
+    // 23:30 UTC two days ago: east of UTC it is already the next day.
+    attach(
+      tilleuls,
+      sharedDocuments.lateEvening,
+      new Date(Math.floor(now / dayMs) * dayMs - 2 * dayMs + 23.5 * 3_600_000).toISOString(),
+    );
 
     sendMail(ctx, unconfirmed, 'confirm-email', 'unconfirmed.patient@example.test');
   });

@@ -327,8 +327,10 @@ describe('shared reports and documents', async () => {
   it('lists the documents by centre and serves them as Base64 PDFs to their patient only', async () => {
     const groups = (await api.get('/medical-attachments/', { token: patient })).json;
     assert.equal(groups.length, 2);
-    const document = groups[0].attachments[0];
-    assert.equal(document.name, 'Ordonnance.pdf');
+    assert.deepEqual(groups[1].attachments, []);
+    const document = groups[0].attachments.find(
+      (attachment: { name: string }) => attachment.name === 'Ordonnance.pdf',
+    );
     assert.match(document.size, /^\d+(\.\d)? (B|KB|MB)$/);
     assert.equal(document.daysBeforeRemoval, 365 - 15);
     const content = await api.get(`/medical-attachments/${document.id}/`, { token: patient });
@@ -339,6 +341,31 @@ describe('shared reports and documents', async () => {
       404,
     );
     assert.deepEqual((await api.get('/medical-attachments/', { token: doctor })).json, []);
+  });
+
+  it('gives the demo documents of several sizes, odd names, a late-evening date and one non-PDF', async () => {
+    const [group] = (await api.get('/medical-attachments/', { token: patient })).json;
+    type Listed = { id: number; name: string; createdAt: string; size: string };
+    const byName = new Map<string, Listed>(group.attachments.map((a: Listed) => [a.name, a]));
+    const named = (name: string) => {
+      const found = byName.get(name);
+      assert.ok(found, name);
+      return found;
+    };
+    assert.match(named('Résultats/Bilan sanguin 2026.pdf').size, / KB$/);
+    assert.ok(named('Notes du rendez-vous.txt').size.endsWith(' B'));
+    const sizes = new Set([...byName.values()].map((a) => a.size));
+    assert.ok(sizes.size >= 3, [...sizes].join(', '));
+    assert.ok([...byName.keys()].some((name) => name.length > 100));
+    assert.match(named('Certificat-medical.pdf').createdAt, /T23:30:00\.000Z$/);
+    // Listed newest first.
+    const dates = group.attachments.map((a: Listed) => a.createdAt);
+    assert.deepEqual(dates, [...dates].sort().reverse());
+
+    const notPdf = await api.get(`/medical-attachments/${named('Notes du rendez-vous.txt').id}/`, {
+      token: patient,
+    });
+    assert.match(Buffer.from(notPdf.text, 'base64').toString(), /^Rendez-vous de contrôle/);
   });
 });
 
