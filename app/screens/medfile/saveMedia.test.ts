@@ -1,0 +1,120 @@
+import { Alert, Platform } from 'react-native';
+
+import { downloadVideo, saveImage } from './saveMedia';
+
+// The file system and the photo library at their boundary: files are kept in a map.
+const mockFiles = new Map<string, { data: string; encoding?: string }>();
+const mockLibrary = { saved: [] as string[], refusal: null as Error | null };
+const mockDownload = { failure: null as Error | null, calls: [] as [string, string, unknown][] };
+
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    constructor(dir: { uri: string }, name: string) {
+      this.uri = `${dir.uri}/${name}`;
+    }
+    create() {
+      mockFiles.set(this.uri, { data: '' });
+    }
+    write(data: string, options: { encoding?: string }) {
+      mockFiles.set(this.uri, { data, encoding: options.encoding });
+    }
+    static async downloadFileAsync(url: string, target: File, options: unknown) {
+      mockDownload.calls.push([url, target.uri, options]);
+      if (mockDownload.failure) throw mockDownload.failure;
+      mockFiles.set(target.uri, { data: `bytes of ${url}` });
+      return target;
+    }
+  }
+  return { File, Paths: { document: { uri: 'file:///data/app/Documents' } } };
+});
+jest.mock('expo-media-library/legacy', () => ({
+  saveToLibraryAsync: async (uri: string) => {
+    if (mockLibrary.refusal) throw mockLibrary.refusal;
+    mockLibrary.saved.push(uri);
+  },
+}));
+jest.mock('../../platform/androidPermissions', () => ({
+  androidPermission: {},
+  checkPermission: async () => false,
+  requestPermissions: async () => ({}),
+}));
+
+let alert: jest.SpyInstance;
+const shown = () => alert.mock.calls.map((call) => call[1]);
+const setOs = (os: 'ios' | 'android') => Object.defineProperty(Platform, 'OS', { value: os });
+
+beforeEach(() => {
+  mockFiles.clear();
+  mockLibrary.saved = [];
+  mockLibrary.refusal = null;
+  mockDownload.failure = null;
+  mockDownload.calls = [];
+  setOs('ios');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  // Close each box so the next test's first box is shown at once.
+  for (const call of alert.mock.calls) call[2]?.[0]?.onPress?.();
+  alert.mockRestore();
+});
+
+const png = 'data:image/png;base64,iVBORw0KGgo=';
+
+describe('saving an image', () => {
+  test.each([
+    ['ios', 'echo.png', '/data/app/Documents/echo.png'],
+    ['android', 'echo.png', 'file:///data/app/Documents/echo.png'],
+    ['ios', '../../a.png', '/data/app/Documents/a.png'],
+    ['ios', 'folder/sub/b.png', '/data/app/Documents/b.png'],
+    ['ios', 'trailing/', '/data/app/Documents/image.png'],
+  ] as const)('on %s, "%s" is written and added to the gallery as %s', async (os, name, added) => {
+    setOs(os);
+    await saveImage({ data: png, name });
+    expect([...mockFiles]).toEqual([
+      [
+        'file:///data/app/Documents/' + added.split('/').pop(),
+        { data: 'iVBORw0KGgo=', encoding: 'base64' },
+      ],
+    ]);
+    expect(mockLibrary.saved).toEqual([added]);
+    expect(shown()).toEqual(['Image saved to gallery']);
+  });
+
+  test("a library's refusal shows its own text; the written file stays", async () => {
+    mockLibrary.refusal = new Error('Missing MEDIA_LIBRARY write permission.');
+    await saveImage({ data: png, name: 'a.png' });
+    expect(shown()).toEqual(['Missing MEDIA_LIBRARY write permission.']);
+    expect(mockFiles.has('file:///data/app/Documents/a.png')).toBe(true);
+  });
+
+  test.each([
+    ['empty', 'data:image/png;base64,'],
+    ['not Base64', 'data:image/png;base64,%%not*base64%%'],
+  ])('%s data writes nothing and says a technical error occurred', async (_case, data) => {
+    await saveImage({ data, name: 'a.png' });
+    expect(mockFiles.size).toBe(0);
+    expect(shown()).toEqual(['A technical error occurred, please try again later.']);
+  });
+});
+
+describe('downloading a video', () => {
+  const url = 'https://service.test/api/v1/medical-files/video/5/clip.mp4/token';
+
+  test('downloads into the document folder under its bare name and adds it to the gallery', async () => {
+    setOs('android');
+    await downloadVideo(url, 'a/b/clip.mp4');
+    expect(mockDownload.calls).toEqual([
+      [url, 'file:///data/app/Documents/clip.mp4', { idempotent: true }],
+    ]);
+    expect(mockLibrary.saved).toEqual(['file:///data/app/Documents/clip.mp4']);
+    expect(shown()).toEqual(['Video saved to gallery']);
+  });
+
+  test('a failed download shows its text and adds nothing', async () => {
+    mockDownload.failure = new Error('Unable to download the file: 401');
+    await downloadVideo(url, 'clip.mp4');
+    expect(mockLibrary.saved).toEqual([]);
+    expect(shown()).toEqual(['Unable to download the file: 401']);
+  });
+});
