@@ -22,7 +22,6 @@ const storage = memoryStorage();
 const { store } = configureStore(undefined, {
   keyValueStorage: storage,
   credentialStorage: storage,
-  timeout: 0,
 });
 
 const examA = { id: 1, name: 'first' } as unknown as Exam;

@@ -93,12 +93,7 @@ async function storedSession(expiresAt: number): Promise<MemoryStorage> {
 
 async function start(storage: MemoryStorage = memoryStorage()) {
   const ref = React.createRef<App>();
-  render(
-    <App
-      ref={ref}
-      storages={{ keyValueStorage: storage, credentialStorage: storage, timeout: 0 }}
-    />,
-  );
+  render(<App ref={ref} storages={{ keyValueStorage: storage, credentialStorage: storage }} />);
   await waitFor(() => expect(ref.current?.state.appLoading).toBe(false));
   await waitFor(() => expect(ref.current?.navigator.isReady()).toBe(true));
   await act(async () => {});
@@ -285,12 +280,7 @@ test('a notification tapped before the stored state is restored navigates nowher
     return read(key);
   };
   const ref = React.createRef<App>();
-  render(
-    <App
-      ref={ref}
-      storages={{ keyValueStorage: storage, credentialStorage: storage, timeout: 0 }}
-    />,
-  );
+  render(<App ref={ref} storages={{ keyValueStorage: storage, credentialStorage: storage }} />);
   const app = ref.current as App;
   // The white loader covers the screen until then.
   expect(screen.getByTestId('loader')).toBeTruthy();

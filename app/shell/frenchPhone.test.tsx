@@ -23,7 +23,7 @@ jest.mock('expo-notifications', () => ({
 
 test('texts and dates are French from the first screen', async () => {
   const storage = memoryStorage();
-  render(<App storages={{ keyValueStorage: storage, credentialStorage: storage, timeout: 0 }} />);
+  render(<App storages={{ keyValueStorage: storage, credentialStorage: storage }} />);
   expect(await screen.findByText('Je me connecte')).toBeTruthy();
   expect(screen.getByText('Nouveau sur Ondaris ?')).toBeTruthy();
   expect(l.getLanguage()).toBe('fr');

@@ -28,7 +28,6 @@ test('logout resets every slice but the user slice, drops the bearer token and r
   const { store } = configureStore(() => (restored = true), {
     keyValueStorage: storage,
     credentialStorage: storage,
-    timeout: 0,
   });
   await waitUntil(() => restored);
   const dispatch = (action: { type: string }) => store.dispatch(action as UnknownAction);

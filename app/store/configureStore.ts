@@ -33,7 +33,6 @@ export function configureStore(
   const reducer = createPersistedRootReducer({
     keyValueStorage: storages.keyValueStorage ?? keyValueStorage,
     credentialStorage: storages.credentialStorage ?? credentialStorage,
-    timeout: storages.timeout,
   });
   const base = createStore(reducer, applyMiddleware(sagaMiddleware));
   const store: AppStore = Object.assign(base, { runSaga: sagaMiddleware.run });

@@ -101,26 +101,27 @@ describe('saved state', () => {
     await waitUntil(() => entry(storage, 'user').profile === null);
   });
 
+  const savedSession = {
+    [sessionKeys.record]: JSON.stringify({ expires_in: 60, expires_at: Date.now() + 60000 }),
+    [sessionKeys.accessToken]: 'LEAKED-TOKEN',
+  };
+
   describe.each([
     [
       'a "root" entry that is not JSON',
       { root: '{"auth":{"access_token":"LEAKED-TOKEN"' },
-      undefined,
+      savedSession,
     ],
-    ['a "root" entry that is not a record', { root: '"LEAKED-TOKEN"' }, undefined],
+    ['a "root" entry that is not a record', { root: '"LEAKED-TOKEN"' }, savedSession],
     [
-      'a credential store that throws on read',
-      { root: JSON.stringify({ ...SystemInitialState, introSeen: true, auth: undefined }) },
-      new Error('keystore unavailable for LEAKED-TOKEN'),
+      'a session record that is not JSON',
+      { root: JSON.stringify({ ...SystemInitialState, introSeen: false }) },
+      { ...savedSession, [sessionKeys.record]: '{"expires_in":LEAKED-TOKEN' },
     ],
-  ])('%s', (_name, entries, readFailure) => {
+  ])('%s (garbage)', (_name, entries, session) => {
     it('starts signed out, logs one line without the token, then writes a clean entry', async () => {
       const storage = memoryStorage(entries);
-      const credentials = memoryStorage({
-        [sessionKeys.record]: JSON.stringify({ expires_in: 60, expires_at: Date.now() + 60000 }),
-        [sessionKeys.accessToken]: 'LEAKED-TOKEN',
-      });
-      credentials.failReads = readFailure;
+      const credentials = memoryStorage(session);
 
       const { store, authAtRestore } = await restoredStore(storage, credentials);
       expect(authAtRestore).toBeNull();
@@ -128,33 +129,87 @@ describe('saved state', () => {
       expect(warn).toHaveBeenCalledTimes(1);
       expect(String(warn.mock.calls[0])).not.toContain('LEAKED');
 
-      credentials.failReads = undefined;
-      await waitUntil(() => {
-        try {
-          return entry(storage, 'root').introSeen === false;
-        } catch {
-          return false;
-        }
-      });
-      expect(credentials.entries.size).toBe(0);
+      await waitUntil(() => credentials.entries.size === 0);
+      expect(entry(storage, 'root').introSeen).toBe(false);
     });
   });
 
-  it('a credential store that never answers counts as no session once the time limit passes', async () => {
-    const storage = memoryStorage({
-      root: JSON.stringify({ ...SystemInitialState, introSeen: true }),
+  describe('a storage that fails to read', () => {
+    // What a start that could not read its storage must leave for the next start.
+    const readMarks = JSON.stringify({ ...SystemInitialState, introSeen: true, readReports: [3] });
+
+    it('credential store: the rest of the entry comes back, the saved session stays until a sign-in replaces it', async () => {
+      const storage = memoryStorage({ root: readMarks });
+      const credentials = memoryStorage(savedSession);
+      credentials.failReads = new Error('keystore locked for LEAKED-TOKEN');
+      const { store, persistor, authAtRestore } = await restoredStore(storage, credentials);
+      expect(authAtRestore).toBeNull();
+      expect(store.getState().system.readReports).toEqual([3]);
+      expect(String(warn.mock.calls)).not.toContain('LEAKED');
+
+      store.dispatch(setReadReportsAction([3, 5]));
+      await persistor.flush();
+      await waitUntil(() => entry(storage, 'root').readReports.length === 2);
+      expect(Object.fromEntries(credentials.entries)).toEqual(savedSession);
+
+      // The next start reads it.
+      credentials.failReads = undefined;
+      const next = await restoredStore(storage, credentials);
+      expect(next.authAtRestore).toMatchObject({ access_token: 'LEAKED-TOKEN' });
+
+      // A sign-in in the first run replaces it.
+      store.dispatch(setTokensAction(tokens));
+      await persistor.flush();
+      await waitUntil(
+        () => credentials.entries.get(sessionKeys.accessToken) === tokens.access_token,
+      );
     });
-    const credentials = memoryStorage();
-    credentials.getItem = () => new Promise(() => undefined);
-    let restored = false;
-    const { store } = configureStore(() => (restored = true), {
-      keyValueStorage: storage,
-      credentialStorage: credentials,
-      timeout: 50,
+
+    it('key-value storage: nothing is overwritten until the user signs in', async () => {
+      const storage = memoryStorage({ root: readMarks, user: JSON.stringify({ profile }) });
+      const credentials = memoryStorage(savedSession);
+      storage.failReads = new Error('storage unavailable');
+      const { store, persistor } = await restoredStore(storage, credentials);
+      expect(withoutPersist(store.getState().system)).toEqual(SystemInitialState);
+      expect(store.getState().user.profile).toBeNull();
+      store.dispatch(setReadReportsAction([8]));
+      await persistor.flush();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(storage.entries.get('root')).toBe(readMarks);
+      expect(storage.entries.get('user')).toBe(JSON.stringify({ profile }));
+      expect(Object.fromEntries(credentials.entries)).toEqual(savedSession);
+
+      store.dispatch(setTokensAction(tokens));
+      store.dispatch(
+        profileActionCreator.done({ params: {}, result: { ...profile, id: 8 } as never }),
+      );
+      await persistor.flush();
+      await waitUntil(() => entry(storage, 'user').profile.id === 8);
+      await waitUntil(() => entry(storage, 'root').readReports[0] === 8);
+      expect(credentials.entries.get(sessionKeys.accessToken)).toBe(tokens.access_token);
     });
-    await waitUntil(() => restored);
-    expect(withoutPersist(store.getState().system)).toEqual(SystemInitialState);
-    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('a credential store that answers late still restores the session, however late', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      const storage = memoryStorage({ root: JSON.stringify(SystemInitialState) });
+      const credentials = memoryStorage(savedSession);
+      const read = credentials.getItem;
+      credentials.getItem = (key) =>
+        new Promise((resolve) => setTimeout(() => resolve(read(key)), 30_000));
+      let restored = false;
+      const { store } = configureStore(() => (restored = true), {
+        keyValueStorage: storage,
+        credentialStorage: credentials,
+      });
+      for (let i = 0; i < 4; i += 1) await jest.advanceTimersByTimeAsync(30_000);
+      expect(restored).toBe(true);
+      expect(store.getState().system.auth).toMatchObject({ access_token: 'LEAKED-TOKEN' });
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a corrupted "user" entry restores no profile and leaves the system slice alone', async () => {

@@ -1,13 +1,13 @@
 // Saved state. Entry "root" holds the system slice without its session record,
 // which goes to the protected credential storage; entry "user" holds the
-// profile. Unreadable entries restore nothing (the app starts signed out).
+// profile. An entry holding garbage restores nothing and is written clean; an entry
+// whose storage failed to read restores nothing but is left as it is until the user
+// signs in, so a later start can still read it.
 import type { PersistConfig, PersistedState, Storage } from 'redux-persist';
 import type { CredentialStorage } from '../platform/credentialStorage';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
 
 export const rootPersistKey = 'root';
-/** A saved entry not read within this time counts as absent (the app starts signed out). */
-export const defaultRestoreTimeout = 5000;
 export const userPersistKey = 'user';
 
 /** Session entries in the credential storage: one per token (each may be long), one for the rest. */
@@ -41,12 +41,21 @@ export async function saveSession(
   await storage.setItem(sessionKeys.record, JSON.stringify(rest));
 }
 
+/** A session record that is not one: a clean entry replaces it. */
+class GarbageSession extends Error {}
+
+/** The saved session; throws when the storage fails, `GarbageSession` when it holds garbage. */
 export async function loadSession(storage: CredentialStorage): Promise<SessionLike | null> {
   const record = await storage.getItem(sessionKeys.record);
   if (record === null) return null;
-  const rest: unknown = JSON.parse(record);
+  let rest: unknown;
+  try {
+    rest = JSON.parse(record);
+  } catch {
+    throw new GarbageSession('session record is not JSON');
+  }
   if (!rest || typeof rest !== 'object' || Array.isArray(rest)) {
-    throw new Error('session record is not an object');
+    throw new GarbageSession('session record is not an object');
   }
   const session: SessionLike = { ...(rest as Record<string, unknown>) };
   const access = await storage.getItem(sessionKeys.accessToken);
@@ -83,86 +92,92 @@ export interface EntryAdapter {
   getStoredState: () => Promise<PersistedState | undefined>;
 }
 
+/** What reading an entry gave: its record, or nothing because it was absent, garbage or unreadable. */
+interface ReadOutcome {
+  record?: Record<string, unknown>;
+  /** The storage failed: the entry may still be sound, so it must not be overwritten yet. */
+  unreadable?: boolean;
+}
+
 /**
  * Reads and writes one saved entry. The persistence library hands over the
  * raw slice (no serialisation of its own); writes run one after another so a
- * later state is never overtaken by an earlier one.
+ * later state is never overtaken by an earlier one. After a read that failed,
+ * writes wait until `signedIn` holds for the state to write.
+ *
+ * No time limit on reading: a slow storage only keeps the loader up, and the
+ * library's own limit stays off (it would print a late state, tokens included).
  */
 function entryAdapter(
   key: string,
   write: (record: Record<string, unknown>) => Promise<void>,
-  read: () => Promise<Record<string, unknown> | undefined>,
-  timeout: number,
+  read: () => Promise<ReadOutcome>,
+  signedIn: (record: Record<string, unknown>) => boolean,
 ): EntryAdapter {
   let queue: Promise<void> = Promise.resolve();
+  let held = false;
   const storage: Storage = {
     getItem: async () => null,
     removeItem: async () => undefined,
     setItem: (_storageKey: string, value: unknown) => {
       // The library keeps mutating the object it staged: take a snapshot now.
       const snapshot = { ...(value as Record<string, unknown>) };
+      if (held && !signedIn(snapshot)) return queue;
+      held = false;
       queue = queue
         .then(() => write(snapshot))
         .catch((error: unknown) => logUnwritable(key, errorName(error)));
       return queue;
     },
   };
-  // Our own time limit rather than the library's: a restore that ends after
-  // the library's limit would be printed by it, tokens included.
-  const getStoredState = () =>
-    new Promise<PersistedState | undefined>((resolve) => {
-      let settled = false;
-      const settle = (record: Record<string, unknown> | undefined, problem?: string) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        if (problem) logUnreadable(key, problem);
-        resolve(record as PersistedState | undefined);
-      };
-      const timer =
-        timeout > 0 ? setTimeout(() => settle(undefined, 'no answer in time'), timeout) : undefined;
-      read().then(
-        (record) => settle(record),
-        (error: unknown) => settle(undefined, errorName(error)),
-      );
-    });
+  const getStoredState = async () => {
+    let outcome: ReadOutcome;
+    try {
+      outcome = await read();
+    } catch (error) {
+      logUnreadable(key, errorName(error));
+      outcome = { unreadable: true };
+    }
+    held = !!outcome.unreadable;
+    return outcome.record as PersistedState | undefined;
+  };
   return { storage, getStoredState };
 }
 
-async function readEntry(
-  kv: KeyValueStorage,
-  key: string,
-): Promise<Record<string, unknown> | undefined> {
+async function readEntry(kv: KeyValueStorage, key: string): Promise<ReadOutcome> {
   let text: string | null;
   try {
     text = await kv.getItem(key);
   } catch (error) {
     logUnreadable(key, errorName(error));
-    return undefined;
+    return { unreadable: true };
   }
-  if (text === null) return undefined;
+  if (text === null) return {};
   try {
     const record = parseRecord(text);
-    if (record) return record;
+    if (record) return { record };
     logUnreadable(key, 'not a record');
   } catch {
     logUnreadable(key, 'not valid JSON');
   }
-  return undefined;
+  return {};
 }
 
-export function rootEntry(
-  kv: KeyValueStorage,
-  credentials: CredentialStorage,
-  timeout = defaultRestoreTimeout,
-): EntryAdapter {
+const hasSession = (record: Record<string, unknown>) => !!record.auth;
+
+export function rootEntry(kv: KeyValueStorage, credentials: CredentialStorage): EntryAdapter {
   // Session records are replaced, never changed in place: same object, nothing to write.
   const notWritten = {};
   let lastAuth: unknown = notWritten;
+  // The credential storage failed to read: its session stays until a new one replaces it.
+  let sessionHeld = false;
   return entryAdapter(
     rootPersistKey,
     async ({ auth, ...rest }) => {
-      if (auth !== lastAuth) {
+      if (sessionHeld && !auth) {
+        // Neither signed in nor out since the failed read: leave the saved session alone.
+      } else if (auth !== lastAuth) {
+        sessionHeld = false;
         try {
           await saveSession(credentials, auth as SessionLike | null);
           lastAuth = auth;
@@ -174,36 +189,35 @@ export function rootEntry(
       await kv.setItem(rootPersistKey, JSON.stringify(rest));
     },
     async () => {
-      const record = await readEntry(kv, rootPersistKey);
-      if (!record) return undefined;
-      let auth: SessionLike | null;
+      const outcome = await readEntry(kv, rootPersistKey);
+      if (!outcome.record) return outcome;
+      let auth: SessionLike | null = null;
       try {
         auth = await loadSession(credentials);
       } catch (error) {
         logUnreadable(`${rootPersistKey}.auth`, errorName(error));
-        return undefined;
+        sessionHeld = !(error instanceof GarbageSession);
       }
       // Whatever `auth` the entry may hold, only the credential storage is trusted.
-      return { ...record, auth };
+      return { record: { ...outcome.record, auth } };
     },
-    timeout,
+    hasSession,
   );
 }
 
-export function userEntry(kv: KeyValueStorage, timeout = defaultRestoreTimeout): EntryAdapter {
+export function userEntry(kv: KeyValueStorage): EntryAdapter {
   return entryAdapter(
     userPersistKey,
     (record) => kv.setItem(userPersistKey, JSON.stringify(record)),
     () => readEntry(kv, userPersistKey),
-    timeout,
+    // A profile is fetched only once signed in.
+    (record) => !!record.profile,
   );
 }
 
 export interface PersistenceStorages {
   keyValueStorage: KeyValueStorage;
   credentialStorage: CredentialStorage;
-  /** Milliseconds before a restore that has not answered counts as empty; 0: no limit. */
-  timeout?: number;
 }
 
 export function persistConfig<S>(
@@ -217,7 +231,8 @@ export function persistConfig<S>(
     storage: adapter.storage,
     serialize: false,
     getStoredState: adapter.getStoredState as PersistConfig<S>['getStoredState'],
-    // The adapter keeps time itself.
+    // Off: a late restore would be printed by the library, and a slow storage must not
+    // count as an empty one.
     timeout: 0,
     ...extra,
   };

@@ -32,17 +32,14 @@ export type RootState = ReturnType<typeof rootReducer>;
  * persistence wrappers hold the write state of their entry.
  */
 export function createPersistedRootReducer(storages: PersistenceStorages): Reducer<RootState> {
-  const { keyValueStorage, credentialStorage, timeout } = storages;
+  const { keyValueStorage, credentialStorage } = storages;
   return combineReducers({
     system: persistReducer(
-      persistConfig<SystemState>(
-        rootPersistKey,
-        rootEntry(keyValueStorage, credentialStorage, timeout),
-      ),
+      persistConfig<SystemState>(rootPersistKey, rootEntry(keyValueStorage, credentialStorage)),
       systemReducer,
     ),
     user: persistReducer(
-      persistConfig<UserState>(userPersistKey, userEntry(keyValueStorage, timeout), {
+      persistConfig<UserState>(userPersistKey, userEntry(keyValueStorage), {
         whitelist: ['profile'],
         // The slice restores itself: profile in, everything else back to initial.
         stateReconciler: false,

@@ -38,7 +38,6 @@ async function mountHome(profile: Record<string, unknown> | null, storage = memo
   const { store, persistor } = configureStore(restored, {
     keyValueStorage: storage,
     credentialStorage: storage,
-    timeout: 0,
   });
   await restoring;
   const setProfile = (record: Record<string, unknown> | null) =>

@@ -49,7 +49,6 @@ async function mountReports(storage = memoryStorage()) {
   const configured = configureStore(restored, {
     keyValueStorage: storage,
     credentialStorage: storage,
-    timeout: 0,
   });
   await restoring;
   const { store } = configured;
