@@ -1,15 +1,158 @@
 import React from 'react';
-import { View } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { Dispatch } from 'redux';
 
+import type { Connection } from '../../api/records';
+import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { ColoredText } from '../../components/ColoredText';
+import { Loader } from '../../components/Loader';
+import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
+import { colors, l } from '../../resources';
+import { Icon } from '../../resources/icons';
+import { attachmentsListAction } from '../../store/attachments/actions';
+import { connectAdv } from '../../store/connectAdv';
+import { connectionsDeleteAction, connectionsGetAction } from '../../store/connections/actions';
+import type { RootState } from '../../store/rootReducer';
+import { defaultFontSize, msgBox, windowHeight, windowWidth } from '../../utils';
+import { appeared } from '../auth/accountFlow';
 import { ConnectionHeader } from './ConnectionHeader';
+import { ConnectionRow, connectionKey } from './ConnectionRow';
 
-type Props = StackScreenPropsOf<'connections', 'connectionsList'>;
+export interface ConnectionsListStateProps {
+  loading: string | null;
+  error: unknown;
+  list: Connection[];
+  deleteResult: unknown;
+}
 
-export class ConnectionsListScreen extends React.Component<Props> {
-  static navigationOptions = ({ navigation }: Props) => ConnectionHeader(navigation);
+export interface ConnectionsListDispatchProps {
+  dispatch: Dispatch;
+}
+
+type OwnProps = StackScreenPropsOf<'connections', 'connectionsList'>;
+
+const backKey = 'connections';
+
+export class ConnectionsListScreenView extends BaseStoreComponent<
+  ConnectionsListStateProps,
+  ConnectionsListDispatchProps,
+  OwnProps
+> {
+  static navigationOptions = ({ navigation }: OwnProps) => ConnectionHeader(navigation);
+
+  private releaseBackKey: (() => void) | undefined;
+
+  componentDidMount(): void {
+    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
+      focus: this.fetch,
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.releaseBackKey?.();
+  }
+
+  storeDidUpdate(prev: ConnectionsListStateProps): void {
+    const next = this.stateProps;
+    if (appeared(prev.deleteResult, next.deleteResult)) {
+      // Documents reached through the removed connection leave the documents list.
+      this.dispatchProps.dispatch(attachmentsListAction({}));
+      this.fetch();
+    } else if (appeared(prev.error, next.error)) {
+      // Any flow of the slice, the scanner's on top of this screen included.
+      msgBox(l.errors.internalTechnicalError);
+    }
+  }
+
+  private fetch = (): void => {
+    this.dispatchProps.dispatch(connectionsGetAction({}));
+  };
+
+  private confirmDelete = (connection: Connection): void => {
+    // No "cancel" style on the second button: iOS would draw it on the left, before "Ok".
+    showAlert(l.common.messageDeleteConnectionTitle, l.common.messageDeleteConnectionText, [
+      {
+        text: l.common.labelOk,
+        onPress: () =>
+          this.dispatchProps.dispatch(
+            connectionsDeleteAction({
+              groupId: connection.groupId,
+              patientId: connection.patientId,
+            }),
+          ),
+      },
+      { text: l.common.labelCancel },
+    ]);
+  };
+
+  private openScanner = (): void => {
+    this.props.navigation.dispatch(NavigationActions.routeToConnectionsQr());
+  };
+
+  private renderEmpty(): React.JSX.Element {
+    return (
+      <View style={styles.empty}>
+        <Icon name="qrcode" solid size={128} color={colors.lightGray} />
+        <ColoredText color={colors.gray} size={defaultFontSize * 0.65} style={styles.emptyText}>
+          {l.errors.messageNoQRCodeAdded}
+        </ColoredText>
+        <TouchableOpacity onPress={this.openScanner} accessibilityRole="link">
+          <ColoredText bold color={colors.ondarisPink} size={defaultFontSize * 0.65}>
+            {l.common.messageScanQRCode}
+          </ColoredText>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  private renderContent(): React.JSX.Element | null {
+    const { loading, list } = this.stateProps;
+    if (loading) return null;
+    if (list.length === 0) return this.renderEmpty();
+    return (
+      <FlatList
+        data={list}
+        keyExtractor={connectionKey}
+        renderItem={({ item }) => <ConnectionRow connection={item} onDelete={this.confirmDelete} />}
+        ItemSeparatorComponent={Separator}
+      />
+    );
+  }
 
   render(): React.JSX.Element {
-    return <View style={{ flex: 1 }} />;
+    return (
+      <View style={styles.screen}>
+        {this.renderContent()}
+        <Loader isVisible={this.stateProps.loading === 'list'} />
+      </View>
+    );
   }
 }
+
+function Separator(): React.JSX.Element {
+  return <View style={styles.separator} />;
+}
+
+const mapState = (state: RootState): ConnectionsListStateProps => ({
+  loading: state.connections.loading,
+  error: state.connections.error,
+  list: state.connections.list,
+  deleteResult: state.connections.deleteResult,
+});
+
+const mapDispatch = (dispatch: Dispatch): ConnectionsListDispatchProps => ({ dispatch });
+
+export const ConnectionsListScreen = Object.assign(
+  connectAdv(mapState, mapDispatch)(ConnectionsListScreenView),
+  { navigationOptions: ConnectionsListScreenView.navigationOptions },
+);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.almostWhite },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGray },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: windowWidth * 0.08 },
+  emptyText: { marginTop: windowHeight * 0.03, marginBottom: windowHeight * 0.01 },
+});

@@ -1,0 +1,34 @@
+// The camera QR scanner, loaded when the scanner first opens: the camera library and, in the
+// browser, the decoder (code and WebAssembly) stay out of the start-up bundle.
+import type { ComponentType } from 'react';
+
+import type { CameraPermissionDialog } from './cameraPermission';
+import type { QrCameraViewProps } from './qrCameraView';
+
+export type { CameraPermissionDialog, QrCameraViewProps };
+
+export interface QrCamera {
+  View: ComponentType<QrCameraViewProps>;
+  /** True when the camera may be used; asks the user when the answer is not known yet. */
+  requestPermission(dialog: CameraPermissionDialog): Promise<boolean>;
+}
+
+let loading: Promise<QrCamera> | undefined;
+
+/** Loads the scanner once; a failed load is tried again at the next call. */
+export function loadQrCamera(): Promise<QrCamera> {
+  loading ??= (async () => {
+    // One chunk for everything that uses the camera library: a module shared by two chunks
+    // would be moved into the chunk loaded at start-up.
+    const [{ prepareQrDecoder }, { QrCameraView, requestCameraPermission }] = await Promise.all([
+      import('./qrDecoder'),
+      import('./qrCameraView'),
+    ]);
+    await prepareQrDecoder();
+    return { View: QrCameraView, requestPermission: requestCameraPermission };
+  })().catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
