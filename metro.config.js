@@ -13,8 +13,4 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${buildSettingsDigest(proces
 // from our own origin, never from a CDN.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
-// The browser's QR decoder is WebAssembly: shipped as a file of the web build and fetched
-// from our own origin, never from a CDN.
-config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
-
 module.exports = config;
