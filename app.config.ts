@@ -8,6 +8,12 @@ const facebookClientToken = env.FACEBOOK_CLIENT_TOKEN ?? 'development';
 const googleIosUrlScheme =
   env.GOOGLE_IOS_URL_SCHEME ?? 'com.googleusercontent.apps.000000000000-development';
 
+// The camera's usage text on iOS, by language (English is the project's own language).
+const cameraUsage = {
+  en: 'Ondaris uses the camera to scan the QR code that your medical centre gives you.',
+  fr: "Ondaris utilise l'appareil photo pour scanner le QR code remis par votre centre médical.",
+};
+
 const config: ExpoConfig = {
   name: 'Ondaris',
   slug: 'ondaris-app',
@@ -39,6 +45,13 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
+  locales: {
+    fr: {
+      ios: {
+        NSCameraUsageDescription: cameraUsage.fr,
+      },
+    },
+  },
   plugins: [
     'expo-secure-store',
     'expo-localization',
@@ -60,6 +73,16 @@ const config: ExpoConfig = {
     ],
     ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
     'expo-build-properties',
+    [
+      'expo-camera',
+      {
+        cameraPermission: cameraUsage.en,
+        // Only QR codes are read: no microphone, no recording.
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
   ],
 };
 
