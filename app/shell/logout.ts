@@ -7,6 +7,7 @@ import { connectionsResetAction } from '../store/connections/actions';
 import { medfileResetAction } from '../store/medfile/actions';
 import { reportsResetAction } from '../store/reports/actions';
 import { resetAction } from '../store/system/actions';
+import { appLock } from './appLock';
 
 // Ends the session. The user slice is left alone: its profile stays until the
 // next sign-in. The expiry watcher keeps running and finds no session.
@@ -21,4 +22,6 @@ export function logout(
   dispatch(reportsResetAction());
   ApiRequest.setAuthToken(undefined);
   navigate(NavigationActions.resetToLogin());
+  // After the reset, so a lock screen never uncovers the session's last screen.
+  void appLock.disable();
 }

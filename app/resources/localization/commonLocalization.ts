@@ -56,6 +56,17 @@ const en = {
     'WARNING: Your new password must contain at least 12 characters, a number, an upper case letter, a lower case letter and a special character among these \n!@#$%^&*',
   alertProfileDeletion:
     'Using this function to automatically delete your account and data is irreversible, but your healthcare professional will always have access to your medical data in his or her own software.',
+  labelAppLock: 'Lock the app',
+  labelAppLockHint: "Your phone's biometrics or passcode are asked for when the app opens.",
+  labelAppLockDelay: 'Ask again when I come back',
+  labelAppLockImmediately: 'Immediately',
+  labelAppLockOneMinute: 'After 1 minute',
+  labelAppLockFiveMinutes: 'After 5 minutes',
+  labelAppLocked: 'The Ondaris app is locked',
+  labelAppLockedText:
+    "Unlock it with your phone's biometrics or passcode to see your medical data.",
+  labelUnlock: 'Unlock',
+  labelUnlockPrompt: 'Unlock Ondaris',
   alertEmailChange1: 'Your account is currently linked to: ',
   alertEmailChange2:
     'A confirmation email will be sent to your account once you have filled up the form below.',
@@ -204,6 +215,18 @@ const fr: Record<CommonKey, string> = {
     'ATTENTION : Votre nouveau mot de passe doit contenir au moins 12 caractères, un chiffre, une lettre majuscule, une lettre minuscule et un caractère spécial parmi ceux-ci \n!@#$%^&*',
   alertProfileDeletion:
     "L'utilisation de cette fonction de suppression automatique de votre compte et de vos données est irréversible mais votre professionel de santé dispose toujours de vos données médicales dans son propre logiciel.",
+  labelAppLock: "Verrouiller l'application",
+  labelAppLockHint:
+    "La biométrie ou le code de votre téléphone est demandé à l'ouverture de l'application.",
+  labelAppLockDelay: 'Redemander à mon retour',
+  labelAppLockImmediately: 'Immédiatement',
+  labelAppLockOneMinute: 'Après 1 minute',
+  labelAppLockFiveMinutes: 'Après 5 minutes',
+  labelAppLocked: "L'application Ondaris est verrouillée",
+  labelAppLockedText:
+    'Déverrouillez-la avec la biométrie ou le code de votre téléphone pour voir vos données médicales.',
+  labelUnlock: 'Déverrouiller',
+  labelUnlockPrompt: 'Déverrouiller Ondaris',
   alertEmailChange1: "Votre compte est actuellement associé à l'email : ",
   alertEmailChange2:
     ' Un email de confirmation vous sera envoyé à votre nouvelle adresse après validation du formulaire ci-dessous.',

@@ -47,6 +47,11 @@ const en = {
     'Unavailable or outdated Google Play services.',
   messageGoogleSignInOperationAlreadyInProgress: 'Operation already in progress.',
   messageOpenLinkFailed: 'Sorry, there was an error opening this link.',
+  unlockFailed: 'Unlocking was cancelled or failed. Try again, or sign out.',
+  unlockLockedOut: 'Too many attempts. Unlock your phone with its passcode, then try again.',
+  unlockUnavailable:
+    'No passcode or biometrics are set up on this phone any more. Sign out, then sign in again.',
+  appLockUnavailable: 'To lock the app, first set up a passcode or biometrics on your phone.',
 };
 
 export type ErrorKey = keyof typeof en;
@@ -104,6 +109,13 @@ const fr: Record<ErrorKey, string> = {
     'Services Google Play non disponibles ou obsolètes.',
   messageGoogleSignInOperationAlreadyInProgress: 'Opération déjà en cours.',
   messageOpenLinkFailed: "Désolé, une erreur s'est produite lors de l'ouverture de ce lien.",
+  unlockFailed: 'Le déverrouillage a été annulé ou a échoué. Réessayez, ou déconnectez-vous.',
+  unlockLockedOut:
+    'Trop de tentatives. Déverrouillez votre téléphone avec son code, puis réessayez.',
+  unlockUnavailable:
+    "Aucun code ni aucune biométrie n'est plus configuré sur ce téléphone. Déconnectez-vous, puis reconnectez-vous.",
+  appLockUnavailable:
+    "Pour verrouiller l'application, configurez d'abord un code ou la biométrie sur votre téléphone.",
 };
 
 export const errorsLocalization = { en, fr };

@@ -28,6 +28,7 @@ import {
 import { defaultFontSize, msgBox, windowHeight, windowWidth } from '../../utils';
 import { appeared } from '../auth/accountFlow';
 import { Terms } from '../auth/Terms';
+import { AppLockOption } from './AppLockOption';
 
 export interface ProfileStateProps {
   loading: string | null;
@@ -185,6 +186,7 @@ export class ProfileScreenView extends BaseStoreComponent<
             'profile.password',
           )}
           <View style={styles.divider} />
+          <AppLockOption />
           <CommonButton
             color="white"
             title={l.common.labelTermsConditionsLink}
