@@ -148,3 +148,106 @@ describe('session renewal', () => {
     assert.deepEqual(app.pageErrors, []);
   });
 });
+
+describe('a slow or broken credential store', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  // What the browser's credential store keeps: its database, its key entry.
+  const database = 'ondaris-credentials';
+
+  async function signInThenReload(page: Page): Promise<void> {
+    await signInAsDemoPatient(app);
+    await aMoment(page);
+    const grants = app.grants.length;
+    await page.reload();
+    await page.getByText(home, { exact: true }).waitFor();
+    await aMoment(page);
+    await page.reload();
+    await page.getByText(home, { exact: true }).waitFor();
+    assert.deepEqual(app.grants.slice(grants), [], 'signed in once, kept across reloads');
+  }
+
+  test('a store that answers after 10 s still restores the session', async () => {
+    const page = await app.freshPage();
+    await signInAsDemoPatient(app);
+    await aMoment(page);
+    const grants = app.grants.length;
+    // The first opening of a sealed value after the reload takes 10 s, as a locked store might.
+    await page.addInitScript(() => {
+      const subtle = globalThis.crypto.subtle;
+      const decrypt = subtle.decrypt.bind(subtle);
+      let first = true;
+      subtle.decrypt = async (...args: Parameters<SubtleCrypto['decrypt']>) => {
+        if (first) {
+          first = false;
+          await new Promise((resolve) => setTimeout(resolve, 10_000));
+        }
+        return decrypt(...args);
+      };
+    });
+    const start = Date.now();
+    await page.reload();
+    await page.getByText(home, { exact: true }).waitFor({ timeout: 40_000 });
+    assert.ok(Date.now() - start >= 10_000, 'the store was slow');
+    assert.equal(await page.getByPlaceholder('Username or Email').count(), 0);
+    assert.deepEqual(app.grants.slice(grants), [], 'no new sign-in');
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('a key entry that is not a key costs one sign-in, not every reload', async () => {
+    const page = await app.freshPage();
+    await signInAsDemoPatient(app);
+    await aMoment(page);
+    await page.evaluate(
+      (name) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open(name);
+          request.onsuccess = () => {
+            const transaction = request.result.transaction('keys', 'readwrite');
+            transaction.objectStore('keys').put('not a key', 'session-key');
+            transaction.oncomplete = () => resolve();
+            transaction.onerror = () => reject(transaction.error);
+          };
+          request.onerror = () => reject(request.error);
+        }),
+      database,
+    );
+    await page.reload();
+    await page.getByPlaceholder('Username or Email').waitFor();
+    await signInThenReload(page);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('a database at another version costs one sign-in, not every reload', async () => {
+    const page = await app.freshPage();
+    await signInAsDemoPatient(app);
+    await aMoment(page);
+    await page.evaluate(
+      (name) =>
+        new Promise<void>((resolve, reject) => {
+          const removal = indexedDB.deleteDatabase(name);
+          removal.onsuccess = () => {
+            const request = indexedDB.open(name, 3);
+            request.onupgradeneeded = () => request.result.createObjectStore('other');
+            request.onsuccess = () => {
+              request.result.close();
+              resolve();
+            };
+            request.onerror = () => reject(request.error);
+          };
+          removal.onerror = () => reject(removal.error);
+        }),
+      database,
+    );
+    await page.reload();
+    await page.getByPlaceholder('Username or Email').waitFor();
+    await signInThenReload(page);
+    assert.deepEqual(app.pageErrors, []);
+  });
+});

@@ -8,8 +8,8 @@ import {
 const subtle = (globalThis.crypto?.subtle ?? webcrypto.subtle) as SubtleCrypto;
 
 /** IndexedDB stand-in: holds the key object and the sealed records as IndexedDB would. */
-function memorySealedStore() {
-  let key: CryptoKey | undefined;
+function memorySealedStore(initialKey?: unknown) {
+  let key: unknown = initialKey;
   const records = new Map<string, SealedRecord>();
   const store: SealedStore & { records: Map<string, SealedRecord>; keysAdded: number } = {
     records,
@@ -26,6 +26,10 @@ function memorySealedStore() {
     },
     deleteRecord: async (name) => {
       records.delete(name);
+    },
+    clear: async () => {
+      key = undefined;
+      records.clear();
     },
   };
   return store;
@@ -56,9 +60,9 @@ describe('browser credential storage', () => {
     const storage = createEncryptedStorage(backing, subtle);
     await Promise.all([storage.setItem('a', '1'), storage.setItem('b', '2')]);
     expect(backing.keysAdded).toBe(1);
-    const key = await backing.getKey();
-    expect(key?.extractable).toBe(false);
-    await expect(subtle.exportKey('raw', key!)).rejects.toThrow();
+    const key = (await backing.getKey()) as CryptoKey;
+    expect(key.extractable).toBe(false);
+    await expect(subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
   it('uses a fresh IV on every write', async () => {
@@ -81,5 +85,50 @@ describe('browser credential storage', () => {
     await storage.removeItem('session.refresh_token');
     expect(await storage.getItem('session.refresh_token')).toBeNull();
     expect(await storage.getItem('never.written')).toBeNull();
+  });
+
+  describe.each<[string, () => Promise<unknown>]>([
+    ['a text', async () => 'not a key'],
+    [
+      'a key of another algorithm',
+      () => subtle.generateKey({ name: 'AES-CBC', length: 256 }, false, ['encrypt', 'decrypt']),
+    ],
+    [
+      'a key that cannot decrypt',
+      () => subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt']),
+    ],
+  ])('a key entry holding %s', (_name, badKey) => {
+    it('is replaced with the records sealed under it; from then on values survive a reload', async () => {
+      const backing = memorySealedStore(await badKey());
+      backing.records.set('session.access_token', {
+        iv: new Uint8Array(12),
+        data: new Uint8Array(40).buffer,
+      });
+      const storage = createEncryptedStorage(backing, subtle);
+      expect(await storage.getItem('session.access_token')).toBeNull();
+      expect(backing.records.size).toBe(0);
+
+      await storage.setItem('session.access_token', token);
+      const reloaded = createEncryptedStorage(backing, subtle);
+      expect(await reloaded.getItem('session.access_token')).toBe(token);
+      expect(backing.keysAdded).toBe(1);
+    });
+
+    it('does not stop the first save either', async () => {
+      const backing = memorySealedStore(await badKey());
+      await createEncryptedStorage(backing, subtle).setItem('a', '1');
+      expect(await createEncryptedStorage(backing, subtle).getItem('a')).toBe('1');
+    });
+  });
+
+  it('a key store that fails is tried again on the next call', async () => {
+    const backing = memorySealedStore();
+    const getKey = backing.getKey;
+    backing.getKey = () => Promise.reject(new DOMException('blocked', 'UnknownError'));
+    const storage = createEncryptedStorage(backing, subtle);
+    await expect(storage.setItem('a', '1')).rejects.toThrow('blocked');
+    backing.getKey = getKey;
+    await storage.setItem('a', '1');
+    expect(await storage.getItem('a')).toBe('1');
   });
 });

@@ -15,17 +15,31 @@ export interface SealedRecord {
 
 /** Where the key and the sealed records live: IndexedDB in the app, memory in tests. */
 export interface SealedStore {
-  getKey(): Promise<CryptoKey | undefined>;
+  /** Whatever the key entry holds: a key of ours, or anything another build or a fault left. */
+  getKey(): Promise<unknown>;
   /** Keeps `key` unless one is stored already; gives the stored one. */
-  addKey(key: CryptoKey): Promise<CryptoKey>;
+  addKey(key: CryptoKey): Promise<unknown>;
   getRecord(name: string): Promise<SealedRecord | undefined>;
   putRecord(name: string, record: SealedRecord): Promise<void>;
   deleteRecord(name: string): Promise<void>;
+  /** Removes the key and every record sealed with it. */
+  clear(): Promise<void>;
 }
 
 const ivBytes = 12;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
+
+/** A key this storage can seal and open records with. */
+export function isUsableKey(value: unknown): value is CryptoKey {
+  if (!value || typeof value !== 'object') return false;
+  const key = value as Partial<CryptoKey>;
+  return (
+    key.type === 'secret' &&
+    key.algorithm?.name === 'AES-GCM' &&
+    ['encrypt', 'decrypt'].every((usage) => key.usages?.includes(usage as KeyUsage))
+  );
+}
 
 export function createEncryptedStorage(
   store: SealedStore,
@@ -37,30 +51,48 @@ export function createEncryptedStorage(
   // Read late: WebCrypto exists only in secure contexts (https, localhost).
   const crypto = () => subtle ?? globalThis.crypto.subtle;
 
+  const newKey = async () => {
+    const fresh = await crypto().generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const kept = await store.addKey(fresh);
+    if (!isUsableKey(kept)) throw new Error('credential key could not be stored');
+    return kept;
+  };
+
+  // An unusable key would fail every later save, and what it sealed can't be opened:
+  // both go, and a new key takes over (the user signs in once more).
+  const replaceKey = async () => {
+    await store.clear();
+    return newKey();
+  };
+
   const key = () => {
-    keyPromise ??= (async () => {
-      const stored = await store.getKey();
-      if (stored) return stored;
-      const fresh = await crypto().generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      return store.addKey(fresh);
-    })();
-    // A failed attempt (storage blocked) is retried on the next call.
-    keyPromise.catch(() => {
-      keyPromise = null;
-    });
+    if (!keyPromise) {
+      const pending = (async () => {
+        const stored = await store.getKey();
+        if (isUsableKey(stored)) return stored;
+        return stored === undefined ? newKey() : replaceKey();
+      })();
+      // A failed attempt (storage blocked) is retried on the next call.
+      pending.catch(() => {
+        if (keyPromise === pending) keyPromise = null;
+      });
+      keyPromise = pending;
+    }
     return keyPromise;
   };
 
   return {
     async getItem(name) {
+      // The key first: replacing an unusable one also removes the records it sealed.
+      const opening = await key();
       const record = await store.getRecord(name);
       if (!record) return null;
       const plain = await crypto().decrypt(
         { name: 'AES-GCM', iv: record.iv as BufferSource, additionalData: encoder.encode(name) },
-        await key(),
+        opening,
         record.data,
       );
       return decoder.decode(plain);
@@ -82,19 +114,48 @@ const keyStore = 'keys';
 const recordStore = 'records';
 const keyName = 'session-key';
 
+const databaseVersion = 1;
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
 /** IndexedDB database with one store for the key and one for the sealed records. */
 export function indexedDbStore(databaseName = 'ondaris-credentials'): SealedStore {
   let database: Promise<IDBDatabase> | null = null;
-  const open = () => {
-    database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = globalThis.indexedDB.open(databaseName, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(keyStore);
-        request.result.createObjectStore(recordStore);
+  const openAtOurVersion = () => {
+    const request = globalThis.indexedDB.open(databaseName, databaseVersion);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(keyStore);
+      request.result.createObjectStore(recordStore);
+    };
+    return requestResult(request).then((db) => {
+      // Another tab wants to delete or upgrade it: let it, and open again on the next call.
+      db.onversionchange = () => {
+        db.close();
+        database = null;
       };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      return db;
     });
+  };
+  const open = () => {
+    database ??= (async () => {
+      try {
+        const db = await openAtOurVersion();
+        if (db.objectStoreNames.contains(keyStore) && db.objectStoreNames.contains(recordStore)) {
+          return db;
+        }
+        db.close();
+      } catch (error) {
+        if (!(error instanceof DOMException) || error.name !== 'VersionError') throw error;
+      }
+      // A database of another version or layout would fail every call: start an empty one.
+      await requestResult(globalThis.indexedDB.deleteDatabase(databaseName));
+      return openAtOurVersion();
+    })();
     database.catch(() => {
       database = null;
     });
@@ -124,11 +185,7 @@ export function indexedDbStore(databaseName = 'ondaris-credentials'): SealedStor
         return key;
       } catch {
         // Another tab stored its key first: use that one.
-        const stored = await inStore<CryptoKey | undefined>(keyStore, 'readonly', (objects) =>
-          objects.get(keyName),
-        );
-        if (!stored) throw new Error('credential key could not be stored');
-        return stored;
+        return inStore<unknown>(keyStore, 'readonly', (objects) => objects.get(keyName));
       }
     },
     getRecord: (name) => inStore(recordStore, 'readonly', (objects) => objects.get(name)),
@@ -137,6 +194,10 @@ export function indexedDbStore(databaseName = 'ondaris-credentials'): SealedStor
     },
     deleteRecord: async (name) => {
       await inStore(recordStore, 'readwrite', (objects) => objects.delete(name));
+    },
+    clear: async () => {
+      await inStore(recordStore, 'readwrite', (objects) => objects.clear());
+      await inStore(keyStore, 'readwrite', (objects) => objects.clear());
     },
   };
 }
