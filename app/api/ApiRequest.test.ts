@@ -3,6 +3,8 @@
  */
 // Node environment for node:http; `useNodeFetch` undoes the preset's fetch stub so
 // the requests really reach the server.
+import { Platform } from 'react-native';
+
 import { ApiRequest } from './ApiRequest';
 import { BasicError, NetworkError } from './errors';
 import { closedPort, startTestServer, useNodeFetch, type TestServer } from './testServer';
@@ -152,6 +154,27 @@ describe('request', () => {
     expect(seen.headers.authorization).toBe('Bearer t');
     expect(seen.body).toBe('');
   });
+
+  it.each<[string, RequestCache | undefined]>([
+    ['web', 'no-store'],
+    // Their fetch would turn the flag into an extra query parameter.
+    ['ios', undefined],
+    ['android', undefined],
+  ])(
+    'cache mode of the requests on %s: %s (the browser keeps no copy of medical data)',
+    async (os, cache) => {
+      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      const send = jest.spyOn(globalThis, 'fetch');
+      try {
+        await ApiRequest.getRequest('/me', { Authorization: 'Bearer t' });
+        expect(send.mock.calls[0][1]?.cache).toBe(cache);
+        expect(server.requests[0].url).toBe('/me');
+      } finally {
+        send.mockRestore();
+        jest.restoreAllMocks();
+      }
+    },
+  );
 
   it.each([
     ['a JSON record', { body: { a: 1, s: 'é' } }, {}, { a: 1, s: 'é' }],

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { config } from '../config';
 import { NetworkError } from './errors';
 
@@ -29,6 +31,12 @@ function isFormEncoded(contentType: string | undefined): boolean {
 }
 
 /** Process-wide request layer: credentials, encodings, time limit, error tagging. */
+// Answers hold medical data: the browser must not keep them in its disk cache. Phones get
+// no flag: their fetch turns it into an extra "_" query parameter, and their HTTP caches
+// follow the service's `Cache-Control: no-store`.
+const noCaching = (): Pick<RequestInit, 'cache'> =>
+  Platform.OS === 'web' ? { cache: 'no-store' } : {};
+
 export class ApiRequest {
   static apiUrl: string = config.apiUrl;
   static clientId = 'OndarisAPI';
@@ -106,6 +114,7 @@ export class ApiRequest {
         method,
         headers: finalHeaders,
         body: bodyText,
+        ...noCaching(),
       });
       // The timer is left to run out, and a request that loses is not aborted:
       // whichever side settles second is simply ignored.
