@@ -146,6 +146,21 @@ describe('blocking while a screen has the focus', () => {
     expect(pressBack()).toBe(false);
   });
 
+  it('a screen already focused when it subscribes counts as focused once, then as usual', () => {
+    const screen = { ...screenEvents(), isFocused: () => true };
+    const focus = jest.fn();
+    blockBackWhileFocused(screen, 'attachments', { focus });
+    expect(pressBack()).toBe(true);
+    // The navigator's own first focus event, when it comes, changes nothing.
+    screen.emit('focus');
+    expect(focus).toHaveBeenCalledTimes(1);
+    screen.emit('blur');
+    expect(pressBack()).toBe(false);
+    screen.emit('focus');
+    expect(focus).toHaveBeenCalledTimes(2);
+    expect(pressBack()).toBe(true);
+  });
+
   it('a screen removed while unfocused leaves the key of the screen on top blocked', () => {
     const home = screenEvents();
     const profile = screenEvents();

@@ -36,6 +36,7 @@ export function enableBackBehaviour(key: string): void {
 type FocusEvent = 'focus' | 'blur';
 interface FocusEvents {
   addListener(type: FocusEvent, callback: () => void): () => void;
+  isFocused?(): boolean;
 }
 
 /**
@@ -50,18 +51,24 @@ export function blockBackWhileFocused(
   on: { focus?: () => void; blur?: () => void } = {},
 ): () => void {
   let focused = false;
+  const gainFocus = () => {
+    // The focus a screen already has is not gained twice (see below).
+    if (focused) return;
+    focused = true;
+    preventBackBehaviour(key);
+    on.focus?.();
+  };
   const unsubscribers = [
-    navigation.addListener('focus', () => {
-      focused = true;
-      preventBackBehaviour(key);
-      on.focus?.();
-    }),
+    navigation.addListener('focus', gainFocus),
     navigation.addListener('blur', () => {
       focused = false;
       enableBackBehaviour(key);
       on.blur?.();
     }),
   ];
+  // A screen whose navigator mounted after the focus moved to it (a stack loaded on demand)
+  // is focused without ever hearing a focus event.
+  if (navigation.isFocused?.()) gainFocus();
   return () => {
     unsubscribers.forEach((unsubscribe) => unsubscribe());
     if (focused) enableBackBehaviour(key);
