@@ -29,9 +29,20 @@ function toRecord(value: unknown): Record<string, unknown> {
     : {};
 }
 
+// The platform's own payload of a push: on iOS the whole remote payload (custom fields sit
+// beside "aps"), on Android the message's data fields.
+function remotePayload(trigger: Notifications.NotificationTrigger | null): Record<string, unknown> {
+  const push = toRecord(trigger);
+  if (push.type !== 'push') return {};
+  if (push.payload !== undefined) return toRecord(push.payload);
+  return toRecord(toRecord(push.remoteMessage).data);
+}
+
 function fromResponse(response: Notifications.NotificationResponse): ReceivedNotification {
-  const content = response.notification.request.content;
+  const { content, trigger } = response.notification.request;
   return {
+    // Under ours, so the routing reads `data` first and the notification itself after.
+    ...remotePayload(trigger),
     userInteraction: true,
     data: toRecord(content.data),
     title: content.title,
