@@ -3,10 +3,16 @@ import { moveApp, ownerCheck, settle, storedLockEntries } from './appLockTestKit
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { memoryStorage } from '../store/testKit';
-import { AppLock } from './appLock';
+import { memoryStorage, type MemoryStorage } from '../store/testKit';
+import { AppLock, appLock } from './appLock';
 import { AppLockGate } from './AppLockGate';
+import { logout } from './logout';
 import type { LockDelay } from './lockTiming';
+
+// The storage of the process-wide lock, which sign-out clears.
+jest.mock('../platform/keyValueStorage', () => ({
+  keyValueStorage: jest.requireActual('../store/testKit').memoryStorage(),
+}));
 
 const content = 'Obstetric ultrasound, 12 weeks';
 const minute = 60_000;
@@ -97,6 +103,7 @@ describe('coming back from the background', () => {
 
   test.each([
     ['oneMinute', 30_000, false],
+    ['oneMinute', 60_000, false],
     ['oneMinute', 2 * minute, true],
     ['fiveMinutes', 4 * minute, false],
     ['fiveMinutes', 6 * minute, true],
@@ -240,5 +247,37 @@ describe('turning the lock off', () => {
     await settle();
     expect(lockShown()).toBe(false);
     expect(ownerCheck.prompts).toEqual([]);
+  });
+});
+
+test('signing out turns the lock off and clears its entries, once the login screen is on', async () => {
+  const { keyValueStorage } = jest.requireMock('../platform/keyValueStorage') as {
+    keyValueStorage: MemoryStorage;
+  };
+  keyValueStorage.entries.set('appLock', '{"delay":"oneMinute"}');
+  keyValueStorage.entries.set('appLockLeftAt', '1798102800000');
+  const onSignOut = jest.fn(() => {
+    logout(
+      () => undefined,
+      () => navigatedWhileLocked.push(appLock.getState().status === 'locked'),
+    );
+  });
+  const navigatedWhileLocked: boolean[] = [];
+  render(
+    <AppLockGate onSignOut={onSignOut}>
+      <Text>{content}</Text>
+    </AppLockGate>,
+  );
+  await settle();
+  await ownerCheck.answer({ success: false, error: 'user_cancel' });
+  fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+  await settle();
+
+  expect(navigatedWhileLocked).toEqual([true]);
+  expect(lockShown()).toBe(false);
+  expect(appLock.getState().status).toBe('off');
+  expect(storedLockEntries(keyValueStorage)).toEqual({
+    appLock: undefined,
+    appLockLeftAt: undefined,
   });
 });
