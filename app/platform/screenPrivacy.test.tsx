@@ -1,6 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
 import { Platform } from 'react-native';
 
 import { PrivateScreen, protectAppSwitcher } from './screenPrivacy';
