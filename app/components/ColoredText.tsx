@@ -2,13 +2,14 @@ import React from 'react';
 import { StyleProp, Text, TextProps, TextStyle } from 'react-native';
 
 import { colors, fonts } from '../resources';
+import type { FontFace } from '../resources/fonts';
 import { defaultFontSize } from '../utils';
 
 export interface ColoredTextProps extends TextProps {
   color?: string;
   size?: number;
   bold?: boolean;
-  family?: string;
+  family?: FontFace;
   italic?: boolean;
   style?: StyleProp<TextStyle>;
 }
@@ -25,8 +26,8 @@ export function ColoredText({
   const own: TextStyle = {
     color,
     fontSize: size,
-    fontFamily: family,
-    fontWeight: bold ? 'bold' : 'normal',
+    fontFamily: family.fontFamily,
+    fontWeight: bold ? 'bold' : family.fontWeight,
     fontStyle: italic ? 'italic' : 'normal',
   };
   // The caller's style comes last so that it wins over the properties above.
