@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import type { CameraPermissionDialog } from './cameraPermission';
+import { importQrCamera } from './qrCameraChunk';
 import type { QrCameraViewProps } from './qrCameraView';
 
 export type { CameraPermissionDialog, QrCameraViewProps };
@@ -18,12 +19,8 @@ let loading: Promise<QrCamera> | undefined;
 /** Loads the scanner once; a failed load is tried again at the next call. */
 export function loadQrCamera(): Promise<QrCamera> {
   loading ??= (async () => {
-    // One chunk for everything that uses the camera library: a module shared by two chunks
-    // would be moved into the chunk loaded at start-up.
-    const [{ prepareQrDecoder }, { QrCameraView, requestCameraPermission }] = await Promise.all([
-      import('./qrDecoder'),
-      import('./qrCameraView'),
-    ]);
+    const [{ prepareQrDecoder }, { QrCameraView, requestCameraPermission }] =
+      await importQrCamera();
     await prepareQrDecoder();
     return { View: QrCameraView, requestPermission: requestCameraPermission };
   })().catch((error: unknown) => {

@@ -5,11 +5,11 @@
 // very file. The web build turns the asset into its address under /assets/.
 import decoderWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm';
 
+import { importBarcodePolyfill } from './barcodePolyfillChunk';
+
 /** Loads the decoder; rejects (instead of waiting forever) when its file cannot be loaded. */
 export async function prepareQrDecoder(): Promise<void> {
-  // Imported the way the camera library imports it, so that the bundler gives the polyfill
-  // a chunk of its own, loaded on demand, rather than a chunk shared with the start-up.
-  const { prepareZXingModule, purgeZXingModule } = await import('barcode-detector');
+  const { prepareZXingModule, purgeZXingModule } = await importBarcodePolyfill();
   try {
     await prepareZXingModule({
       overrides: {

@@ -1,0 +1,266 @@
+import { act, screen } from '@testing-library/react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { NavigationActions } from '../../navigation/NavigationActions';
+import {
+  fakeNavigation,
+  makeStore,
+  renderWithStore,
+  settle,
+  setupAccountFixture,
+  type Route,
+} from '../auth/accountTestKit';
+import { ConnectionsQrScreen, ConnectionsQrScreenView } from './ConnectionsQrScreen';
+
+// The camera library at its boundary: a view whose scan listener the test calls.
+const mockCamera = { permission: { granted: true } as { granted: boolean } | Error };
+jest.mock('expo-camera', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    CameraView: (props: object) => <View {...props} />,
+    Camera: {
+      requestCameraPermissionsAsync: async () => {
+        if (mockCamera.permission instanceof Error) throw mockCamera.permission;
+        return mockCamera.permission;
+      },
+    },
+  };
+});
+// Jest runs no dynamic import(): the chunks come in as plain modules.
+jest.mock('../../platform/qrCameraChunk', () => ({
+  importQrCamera: async () => [
+    jest.requireActual('../../platform/qrDecoder'),
+    jest.requireActual('../../platform/qrCameraView'),
+  ],
+}));
+jest.mock('expo-haptics', () => ({
+  notificationAsync: jest.fn(async () => undefined),
+  NotificationFeedbackType: { Success: 'success' },
+}));
+const haptics = jest.requireMock<{ notificationAsync: jest.Mock }>('expo-haptics');
+
+// The icon font loader needs the native asset system; a plain text stands in.
+jest.mock('@expo/vector-icons/createIconSet', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return () =>
+    function IconStandIn({ name }: { name: string }) {
+      return <Text>{`icon:${name}`}</Text>;
+    };
+});
+
+const fixture = setupAccountFixture();
+
+const unexpectedData = 'Unexpected barcode data, please make sure this is a valid Ondaris barcode.';
+const noPermission = 'A camera permission must be given to application in order to scan QR codes.';
+const addPath = '/connector/add-verasol-patient';
+
+beforeEach(() => {
+  mockCamera.permission = { granted: true };
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function mount(answer: Route = { body: { status: 'OK' } }) {
+  fixture.network.on('POST', addPath, answer);
+  const store = await makeStore();
+  const navigation = fakeNavigation();
+  const view = renderWithStore(
+    store,
+    <ConnectionsQrScreen navigation={navigation as never} route={{} as never} />,
+  );
+  await settle();
+  return { store, navigation, view };
+}
+
+interface ScanEvent {
+  data?: string;
+}
+
+function camera() {
+  return screen.getByTestId('qr.camera');
+}
+
+/** Whether the camera is listening for codes. */
+function reading(): boolean {
+  return typeof camera().props.onBarcodeScanned === 'function';
+}
+
+async function scan(...texts: (string | undefined)[]) {
+  const listener = camera().props.onBarcodeScanned as (event: ScanEvent) => void;
+  act(() => texts.forEach((data) => listener({ data })));
+  await settle();
+}
+
+function wait(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+function sentBodies(): unknown[] {
+  return fixture.network.sent('POST', addPath).map((r) => r.body);
+}
+
+describe('reading a code', () => {
+  test.each<[string, string, unknown]>([
+    ['three parts', '12|345|AbC-9 x', { groupId: 12, patientId: 345, accessCode: 'AbC-9 x' }],
+    [
+      'blanks kept in the code',
+      ' 12 | 345 | a b ',
+      { groupId: 12, patientId: 345, accessCode: ' a b ' },
+    ],
+    ['an empty centre id', '|345|x', { groupId: 0, patientId: 345, accessCode: 'x' }],
+    ['letters for a centre id', 'ab|345|x', { groupId: null, patientId: 345, accessCode: 'x' }],
+  ])('%s is sent as read', async (_name, text, body) => {
+    await mount();
+    expect(reading()).toBe(true);
+    await scan(text);
+    expect(sentBodies()).toEqual([body]);
+    expect(haptics.notificationAsync).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('qr.marker')).toBeTruthy();
+  });
+
+  test.each<[string, string | undefined]>([
+    ['two parts', '12|345'],
+    ['four parts', '12|345|a|b'],
+    ['a bar alone', '|'],
+    ['an empty text', ''],
+    ['no text', undefined],
+    ['10 000 characters without a bar', 'x'.repeat(10000)],
+  ])('%s shows the unexpected-data box and sends nothing', async (_name, text) => {
+    await mount();
+    await scan(text);
+    expect(fixture.alerts.messages).toEqual([unexpectedData]);
+    expect(sentBodies()).toEqual([]);
+  });
+
+  test('reads in quick succession make one request', async () => {
+    await mount('hang');
+    await scan('12|345|x', '12|345|x', '12|345|y');
+    expect(sentBodies()).toHaveLength(1);
+    expect(reading()).toBe(false);
+  });
+});
+
+describe('reading again', () => {
+  test('an unreadable code: 1500 ms after its box is closed, not before', async () => {
+    await mount();
+    await scan('12|345');
+    wait(5000);
+    expect(reading()).toBe(false);
+    fixture.alerts.press('Ok');
+    wait(1499);
+    expect(reading()).toBe(false);
+    wait(1);
+    expect(reading()).toBe(true);
+  });
+
+  test.each<[string, string]>([
+    ['USER_CONNECTOR_ALREADY_DEFINED', 'This QR code is already linked to your account.'],
+    [
+      'MEDICAL_FILE_NOT_FOUND',
+      "This medical file doesn't exist, are you sure all fields have been correctly filled ?",
+    ],
+    [
+      'DAILY_CONNECTOR_ADD_LIMIT_REACHED',
+      'Adding or scanning a connector is limited to 10 daily, please try again later.',
+    ],
+    ['SOMETHING_NEW', 'A technical error occurred, please try again later.'],
+  ])(
+    'refused with %s: its text, and reading 1500 ms later with the box still open',
+    async (code, text) => {
+      await mount({ body: { status: 'ERROR', message: code } });
+      await scan('12|345|x');
+      expect(fixture.alerts.messages).toEqual([text]);
+      wait(1499);
+      expect(reading()).toBe(false);
+      wait(1);
+      expect(reading()).toBe(true);
+      expect(fixture.alerts.open).toHaveLength(1);
+    },
+  );
+
+  test('a failed request shows its message and reads again 1500 ms later', async () => {
+    await mount({ status: 500, body: { message: 'Service unavailable' } });
+    await scan('12|345|x');
+    expect(fixture.alerts.messages).toEqual(['Service unavailable']);
+    wait(1500);
+    expect(reading()).toBe(true);
+    await scan('12|345|x');
+    expect(sentBodies()).toHaveLength(2);
+  });
+
+  test('a request that times out shows nothing and the scanner stays off', async () => {
+    await mount('hang');
+    await scan('12|345|x');
+    wait(500);
+    await settle();
+    wait(10000);
+    expect(fixture.alerts.messages).toEqual([]);
+    expect(reading()).toBe(false);
+  });
+
+  test('the timer is dropped when the screen goes', async () => {
+    const { view } = await mount({ body: { status: 'ERROR', message: 'MEDICAL_FILE_NOT_FOUND' } });
+    await scan('12|345|x');
+    const setState = jest.spyOn(ConnectionsQrScreenView.prototype, 'setState');
+    view.unmount();
+    wait(1500);
+    expect(setState).not.toHaveBeenCalled();
+  });
+});
+
+describe('a successful link', () => {
+  test('"QR code scanned", the medical file only once the box is closed, and no more reading', async () => {
+    const { navigation } = await mount({ body: { status: 'OK' } });
+    await scan('12|345|x');
+    expect(fixture.alerts.last).toMatchObject({ title: 'Ondaris', message: 'QR code scanned' });
+    wait(5000);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    fixture.alerts.press('Ok');
+    expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.routeToMedfileList());
+    wait(5000);
+    expect(reading()).toBe(false);
+  });
+});
+
+describe('camera permission', () => {
+  test('Android asks with the app name and the permission text; refused, the text shows', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const request = jest
+      .spyOn(PermissionsAndroid, 'request')
+      .mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
+    await mount();
+    expect(request).toHaveBeenCalledWith('android.permission.CAMERA', {
+      title: 'Ondaris',
+      message: noPermission,
+      buttonPositive: 'Ok',
+    });
+    expect(screen.getByText(noPermission)).toBeTruthy();
+    expect(screen.queryByTestId('qr.camera')).toBeNull();
+  });
+
+  test('Android granted: the camera shows', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+    await mount();
+    expect(reading()).toBe(true);
+    expect(screen.queryByText(noPermission)).toBeNull();
+  });
+
+  test.each<[string, { granted: boolean } | Error]>([
+    ['refused', { granted: false }],
+    ['unanswerable (no camera at all)', new Error('NotFoundError')],
+  ])('elsewhere, a permission %s shows the text in place of the picture', async (_name, answer) => {
+    mockCamera.permission = answer;
+    await mount();
+    expect(screen.getByText(noPermission)).toBeTruthy();
+    expect(screen.queryByTestId('qr.camera')).toBeNull();
+  });
+
+  test('a camera that fails to start shows the text too', async () => {
+    await mount();
+    act(() => (camera().props.onMountError as (e: object) => void)({ message: 'in use' }));
+    expect(screen.getByText(noPermission)).toBeTruthy();
+  });
+});
