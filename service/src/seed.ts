@@ -1,3 +1,4 @@
+import { seedBenchAccount } from './benchSeed.ts';
 import { dayMs, type Context } from './context.ts';
 import { hashPassword } from './credentials.ts';
 import { makeReportPdf } from './media/index.ts';
@@ -24,6 +25,11 @@ export const demoAccounts: { username: string; social?: boolean; shows: string }
   {
     username: 'reset.patient',
     shows: 'flagged for a password reset: sign-in answers USER_PASSWORD_SECURITY_UPDATE',
+  },
+  {
+    username: 'bench.patient',
+    shows:
+      'benchmarks: 2 000 exams over 20 centres; the first exam has a report of about 20 MB',
   },
   {
     username: 'social.patient',
@@ -385,3 +391,5 @@ export async function seed(ctx: Context): Promise<void> {
     sendMail(ctx, unconfirmed, 'confirm-email', 'unconfirmed.patient@example.test');
   });
 }
+
+    seedBenchAccount({ db, user, patient, link, exam });

@@ -15,7 +15,13 @@ import {
   refused,
   requireBearer,
 } from '../http.ts';
-import { demoVideoPath, makeExamImage, makeReportPdf } from '../media/index.ts';
+import {
+  demoVideoPath,
+  largeReportFile,
+  makeExamImage,
+  makeExamReportPdf,
+  makeLargeExamReportPdf,
+} from '../media/index.ts';
 import type { OAuth } from '../oauth.ts';
 import {
   attachmentGroups,
@@ -71,21 +77,28 @@ async function reportPdf(ctx: Context, exam: ExamRow): Promise<Uint8Array> {
     `SELECT p.last_name, p.first_name, c.name FROM patients p JOIN centres c ON c.id = p.centre_id
       WHERE p.id = ?`,
     exam.patient_row,
+// Large reports take a second to make: each is made on its first request and kept.
+const largeReports = new Map<number, Promise<Uint8Array>>();
+
   );
-  return makeReportPdf({
+  const info = {
     title: plainTitle(exam.title),
-    lines: [
-      `Exam: ${exam.id} (${exam.external_id})`,
-      `Date: ${exam.exam_date.slice(0, 10)}`,
-      `Practitioner: ${exam.practitioner}`,
-      `Patient: ${patient?.first_name ?? ''} ${patient?.last_name ?? ''}`,
-      `Centre: ${patient?.name ?? ''}`,
-      `Report file: ${exam.report_file}`,
-      '',
-      'Conclusion:',
-      'Development report made by the local test service; it carries no medical content.',
-    ],
-  });
+    examId: exam.id,
+    externalId: exam.external_id,
+    date: exam.exam_date.slice(0, 10),
+    practitioner: exam.practitioner,
+    patient: `${patient?.first_name ?? ''} ${patient?.last_name ?? ''}`,
+    centre: patient?.name ?? '',
+    reportFile: exam.report_file,
+  };
+  if (exam.report_file !== largeReportFile) return makeExamReportPdf(info);
+  let large = largeReports.get(exam.id);
+  if (!large) {
+    large = makeLargeExamReportPdf(info);
+    largeReports.set(exam.id, large);
+    large.catch(() => largeReports.delete(exam.id));
+  }
+  return large;
 }
 
 /** Parses "bytes=a-b", "bytes=a-" and "bytes=-n"; null when unsatisfiable. */
