@@ -389,7 +389,7 @@ export async function seed(ctx: Context): Promise<void> {
     );
 
     sendMail(ctx, unconfirmed, 'confirm-email', 'unconfirmed.patient@example.test');
-  });
-}
 
     seedBenchAccount({ db, user, patient, link, exam });
+  });
+}
