@@ -72,14 +72,14 @@ function plainTitle(title: string): string {
   return title.replace(/<[^>]*>/g, '');
 }
 
+// Large reports take a second to make: each is made on its first request and kept.
+const largeReports = new Map<number, Promise<Uint8Array>>();
+
 async function reportPdf(ctx: Context, exam: ExamRow): Promise<Uint8Array> {
   const patient = ctx.db.get<{ last_name: string; first_name: string; name: string }>(
     `SELECT p.last_name, p.first_name, c.name FROM patients p JOIN centres c ON c.id = p.centre_id
       WHERE p.id = ?`,
     exam.patient_row,
-// Large reports take a second to make: each is made on its first request and kept.
-const largeReports = new Map<number, Promise<Uint8Array>>();
-
   );
   const info = {
     title: plainTitle(exam.title),
