@@ -83,6 +83,8 @@ const config: ExpoConfig = {
         barcodeScannerEnabled: true,
       },
     ],
+    // Without an options object its plugin fails the prebuild.
+    ['react-native-share', {}],
   ],
 };
 

@@ -101,7 +101,7 @@ export abstract class ExamDetailScreenBase<
     return !!this.stateProps.loading;
   }
 
-  protected renderSections(): ExamDetailSection<never>[] {
+  protected renderSections(): ExamDetailSection<unknown>[] {
     return [];
   }
 

@@ -57,8 +57,9 @@ export interface ExamDetailSection<T = unknown> {
   /** Lines between the title and the items. */
   header?: React.ReactNode;
   data: readonly T[];
-  keyOf: (item: T, index: number) => string;
-  renderItem: (item: T, index: number) => React.ReactElement;
+  // Methods, so a section of any item type fits where sections of unknown items go.
+  keyOf(item: T, index: number): string;
+  renderItem(item: T, index: number): React.ReactElement;
 }
 
 export interface ExamDetailViewProps {
@@ -67,7 +68,7 @@ export interface ExamDetailViewProps {
   /** The full-screen loader covers the screen. */
   busy: boolean;
   onOpenReport: () => void;
-  sections?: readonly ExamDetailSection<never>[];
+  sections?: readonly ExamDetailSection<unknown>[];
   /** Sectioned body: the list's end is near. */
   onEndReached?: () => void;
   /** Column body: scroll events, taken at most every `scrollEventThrottle` ms. */
@@ -228,9 +229,9 @@ export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
             <SectionTitle title={section.title} />
             {section.header}
             {section.data.map((item, index) => (
-              <React.Fragment key={section.keyOf(item as never, index)}>
+              <React.Fragment key={section.keyOf(item, index)}>
                 {index > 0 && layout.separators ? <Separator /> : null}
-                {section.renderItem(item as never, index)}
+                {section.renderItem(item, index)}
               </React.Fragment>
             ))}
           </View>

@@ -1,16 +1,97 @@
 import React from 'react';
-import { View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Exam } from '../../api/records';
+import { ColoredText } from '../../components/ColoredText';
 import { PlainHeader } from '../../components/PlainHeader';
-import { l } from '../../resources';
+import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
+import { colors, ImageResources, l } from '../../resources';
+import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
+import { dateOrNotAvailable } from './MedfileRowItem';
+import { PregnancyTimelineEntry } from './PregnancyTimelineEntry';
 
 type Props = StackScreenPropsOf<'medfile', 'medfilePregnancy'>;
 
+function DateTag({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.tag} testID={testID}>
+      <Image source={ImageResources.calendar} style={styles.calendar} resizeMode="contain" />
+      <ColoredText color={colors.white} size={defaultFontSize * 0.5}>
+        {text}
+      </ColoredText>
+    </View>
+  );
+}
+
+// Shows the pregnancy as the list loaded it: nothing is fetched here.
 export class MedfilePregnancyInfoScreen extends React.Component<Props> {
   static navigationOptions = ({ navigation }: Props) =>
     PlainHeader(navigation, { title: l.common.menuMyPregnancy, isBack: true });
 
+  private readonly pregnancy = this.props.route.params.pregnancy;
+
+  private openExam = (exam: Exam): void => {
+    this.props.navigation.dispatch(NavigationActions.routeToMedfileExam({ exam }));
+  };
+
   render(): React.JSX.Element {
-    return <View style={{ flex: 1 }} />;
+    const { lastMenstrualPeriodDate, pregnancyDate, exams } = this.pregnancy;
+    const entries = Array.isArray(exams)
+      ? exams.filter((exam) => exam && typeof exam === 'object')
+      : [];
+    return (
+      <View style={styles.screen}>
+        <ImageBackground source={ImageResources.pregnancy} style={styles.banner} resizeMode="cover">
+          <DateTag
+            text={
+              l.common.labelLastMenstruationPeriodText + dateOrNotAvailable(lastMenstrualPeriodDate)
+            }
+            testID="pregnancy.lmp"
+          />
+          <DateTag
+            text={l.common.labelPregnancyDateText + dateOrNotAvailable(pregnancyDate)}
+            testID="pregnancy.date"
+          />
+        </ImageBackground>
+        <ScrollView contentContainerStyle={styles.timeline} testID="pregnancy.timeline">
+          {entries.map((exam, index) => (
+            <PregnancyTimelineEntry
+              key={`${exam.externalId ?? ''}#${index}`}
+              exam={exam}
+              isLast={index === entries.length - 1}
+              onOpen={this.openExam}
+            />
+          ))}
+        </ScrollView>
+      </View>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.almostWhite },
+  banner: {
+    width: '100%',
+    height: windowHeight * 0.15,
+    justifyContent: 'center',
+    paddingHorizontal: windowWidth * 0.04,
+  },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    backgroundColor: colors.ondarisPink,
+    borderRadius: 4,
+    paddingHorizontal: windowWidth * 0.02,
+    paddingVertical: windowHeight * 0.004,
+    marginVertical: windowHeight * 0.004,
+  },
+  calendar: {
+    width: windowWidth * 0.04,
+    height: windowWidth * 0.04,
+    marginRight: windowWidth * 0.015,
+    tintColor: colors.white,
+  },
+  timeline: { paddingTop: windowHeight * 0.02, paddingBottom: windowHeight * 0.04 },
+});

@@ -1,9 +1,16 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { ColoredText } from '../../components/ColoredText';
 import type { PdfViewParams } from '../../navigation/types';
+import { PdfDocument } from '../../platform/pdfDocument';
+import { colors, l } from '../../resources';
+import { Icon } from '../../resources/icons';
+import { pdfPrefix } from '../../store/dataPrefixes';
+import { defaultFontSize, windowWidth } from '../../utils';
+import { downloadPdf } from './downloadPdf';
 import { PdfHeader } from './PdfHeader';
 
 // Registered in three stacks under three route names, all with the same parameters.
@@ -12,10 +19,49 @@ type Props = {
   route: RouteProp<Record<string, PdfViewParams | undefined>, string>;
 };
 
-export class PdfViewScreen extends React.Component<Props> {
-  static navigationOptions = ({ navigation }: Props) => PdfHeader(navigation);
+export function sharePdfAction(params: Partial<PdfViewParams> | undefined) {
+  const { link, shortName } = params ?? {};
+  // Without a name the button is shown but does nothing.
+  return shortName && typeof link === 'string'
+    ? () => void downloadPdf(link, shortName)
+    : undefined;
+}
+
+export class PdfViewScreen extends React.Component<Props, { failed: boolean }> {
+  static navigationOptions = ({ navigation, route }: Props) =>
+    PdfHeader(navigation, sharePdfAction(route.params));
+
+  // The document is the one the screen was opened with.
+  private readonly link = this.props.route.params?.link;
+
+  state = { failed: typeof this.link !== 'string' || !this.link.startsWith(pdfPrefix) };
+
+  private onError = () => this.setState({ failed: true });
 
   render(): React.JSX.Element {
-    return <View style={{ flex: 1 }} />;
+    return (
+      <View style={styles.screen}>
+        {this.state.failed || this.link === undefined ? (
+          <View style={styles.failed} testID="pdf.failed">
+            <Icon name="file-alt" size={64} color={colors.lightGray} />
+            <ColoredText
+              color={colors.gray}
+              size={defaultFontSize * 0.55}
+              style={styles.failedText}
+            >
+              {l.errors.internalTechnicalError}
+            </ColoredText>
+          </View>
+        ) : (
+          <PdfDocument source={this.link} onError={this.onError} testID="pdf.document" />
+        )}
+      </View>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.almostWhite },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failedText: { marginTop: 16, textAlign: 'center', paddingHorizontal: windowWidth * 0.1 },
+});

@@ -1,0 +1,39 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '../resources/colors';
+import { windowWidth } from '../utils/window';
+
+export interface PdfDocumentProps {
+  /** A PDF data address. */
+  source: string;
+  /** The document cannot be shown. */
+  onError: () => void;
+  testID?: string;
+}
+
+// The native viewer is loaded when a PDF is first opened. It brings its own paging, zoom
+// and loading indicator.
+const Pdf = React.lazy(() => import('react-native-pdf'));
+
+export function PdfDocument({ source, onError, testID }: PdfDocumentProps): React.JSX.Element {
+  return (
+    <React.Suspense fallback={<ActivityIndicator color={colors.ondarisPink} style={styles.fill} />}>
+      <View style={styles.fill} testID={testID}>
+        <Pdf
+          source={{ uri: source, cache: true }}
+          style={styles.pdf}
+          // Documents come as data addresses; should a web address ever come, its
+          // certificate is checked.
+          trustAllCerts={false}
+          onError={onError}
+        />
+      </View>
+    </React.Suspense>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pdf: { flex: 1, width: windowWidth, backgroundColor: colors.almostWhite },
+});

@@ -1,0 +1,137 @@
+import React from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import type { Exam } from '../../api/records';
+import { ColoredText } from '../../components/ColoredText';
+import { MarkupText } from '../../components/MarkupText';
+import { colors, ImageResources, l } from '../../resources';
+import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
+import { DaysLeftBadge } from './DaysLeftBadge';
+
+export interface PregnancyTimelineEntryProps {
+  exam: Exam;
+  isLast: boolean;
+  onOpen: (exam: Exam) => void;
+}
+
+function Counter({
+  image,
+  value,
+  testID,
+}: {
+  image: ImageSourcePropType;
+  value: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.counter} testID={testID}>
+      <Image source={image} style={styles.counterImage} resizeMode="contain" />
+      <ColoredText color={colors.gray} size={defaultFontSize * 0.5}>
+        {value}
+      </ColoredText>
+    </View>
+  );
+}
+
+// A counter shows only when its field is present; an empty list still counts 0.
+function Counters({ exam }: { exam: Exam }) {
+  const { reportFile, images, videos } = exam;
+  return (
+    <View style={styles.counters}>
+      {reportFile ? <Counter image={ImageResources.pdf} value="1" testID="pregnancy.pdf" /> : null}
+      {Array.isArray(images) ? (
+        <Counter
+          image={ImageResources.camera}
+          value={String(images.length)}
+          testID="pregnancy.images"
+        />
+      ) : null}
+      {Array.isArray(videos) ? (
+        <Counter
+          image={ImageResources.videoCamera}
+          value={String(videos.length)}
+          testID="pregnancy.videos"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function PregnancyTimelineEntry({
+  exam,
+  isLast,
+  onOpen,
+}: PregnancyTimelineEntryProps): React.JSX.Element {
+  const disabled = exam.patientEnable === false;
+  return (
+    <View style={styles.entry} testID="pregnancy.entry">
+      <ColoredText color={colors.gray} size={defaultFontSize * 0.45} style={styles.date}>
+        {longDate(exam.examDate)}
+      </ColoredText>
+      <View style={styles.rail}>
+        <View style={styles.dot} />
+        {isLast ? null : <View style={styles.line} testID="pregnancy.line" />}
+      </View>
+      <TouchableOpacity
+        style={styles.card}
+        disabled={disabled}
+        onPress={() => onOpen(exam)}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        testID="pregnancy.exam"
+      >
+        <MarkupText
+          markup={exam.title}
+          color={colors.ondarisPink}
+          size={defaultFontSize * 0.6}
+          bold
+        />
+        <Counters exam={exam} />
+        <DaysLeftBadge days={exam.daysBeforeRemoval} />
+        {disabled ? (
+          <ColoredText color={colors.gray} size={defaultFontSize * 0.5} style={styles.disabled}>
+            {l.errors.alertExamDisabledByPractitioner}
+          </ColoredText>
+        ) : null}
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const dotSize = windowWidth * 0.03;
+
+const styles = StyleSheet.create({
+  entry: { flexDirection: 'row', paddingRight: windowWidth * 0.04 },
+  date: {
+    width: windowWidth * 0.22,
+    textAlign: 'right',
+    paddingTop: windowHeight * 0.012,
+    paddingRight: windowWidth * 0.02,
+  },
+  rail: { width: dotSize * 2, alignItems: 'center' },
+  dot: {
+    width: dotSize,
+    height: dotSize,
+    borderRadius: dotSize / 2,
+    backgroundColor: colors.lightGray,
+    marginTop: windowHeight * 0.016,
+  },
+  line: { flex: 1, width: 2, backgroundColor: colors.lightestGray },
+  card: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderRadius: 5,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.borderGray,
+    padding: windowWidth * 0.03,
+    marginBottom: windowHeight * 0.02,
+  },
+  counters: { flexDirection: 'row', marginTop: windowHeight * 0.008 },
+  counter: { flexDirection: 'row', alignItems: 'center', marginRight: windowWidth * 0.04 },
+  counterImage: {
+    width: windowWidth * 0.05,
+    height: windowWidth * 0.05,
+    marginRight: windowWidth * 0.01,
+  },
+  disabled: { marginTop: windowHeight * 0.006 },
+});
