@@ -1,10 +1,9 @@
 import { Platform } from 'react-native';
 
 import { config } from '../config';
-import { canOpenUrl, openUrl } from '../platform/links';
+import { openWebPage } from '../platform/links';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { l } from '../resources';
-import { msgBox } from '../utils';
 
 export const isAlreadyRatedKey = 'isAlreadyRated';
 export const countUserRatingDisplayKey = 'countUserRatingDisplay';
@@ -21,18 +20,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export class UserRatingHelper {
   static async rate(): Promise<void> {
     await wait(rateDelayMs);
-    const url = storePage();
-    let opened = false;
-    try {
-      if (await canOpenUrl(url)) {
-        await openUrl(url);
-        opened = true;
-      }
-    } catch {
-      opened = false;
-    }
-    if (!opened) {
-      msgBox(l.errors.internalTechnicalError);
+    if (!(await openWebPage(storePage(), l.errors.internalTechnicalError))) {
       return;
     }
     try {

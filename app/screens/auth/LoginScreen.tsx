@@ -26,7 +26,7 @@ import {
 } from '../../platform/appleSignIn';
 import { facebookLogIn, getFbToken } from '../../platform/facebookLogin';
 import { googleFailure, googleSignIn } from '../../platform/googleSignIn';
-import { canOpenUrl, openUrl } from '../../platform/links';
+import { openWebPage } from '../../platform/links';
 import { colors, ImageResources, l } from '../../resources';
 import { AuthRefreshService } from '../../shell/AuthRefreshService';
 import { connectAdv } from '../../store/connectAdv';
@@ -284,15 +284,7 @@ export class LoginScreenView extends BaseStoreComponent<
   };
 
   onHelpInfoPressed = async (): Promise<void> => {
-    try {
-      if (await canOpenUrl(config.helpUrl)) {
-        await openUrl(config.helpUrl);
-        return;
-      }
-    } catch {
-      // reported below like a page that cannot be opened
-    }
-    msgBox(l.errors.messageOpenHelpInfoFailed);
+    await openWebPage(config.helpUrl, l.errors.messageOpenHelpInfoFailed);
   };
 
   render(): React.JSX.Element {

@@ -3,9 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ColoredText } from '../../components/ColoredText';
 import { config } from '../../config';
-import { canOpenUrl, openUrl } from '../../platform/links';
+import { openUrl, openWebPage } from '../../platform/links';
 import { colors, l } from '../../resources';
-import { defaultFontSize, msgBox, windowHeight, windowWidth } from '../../utils';
+import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 
 // A failed mail link shows nothing: the phone may simply have no mail application.
 export function openDataProtectionMail(): void {
@@ -13,15 +13,7 @@ export function openDataProtectionMail(): void {
 }
 
 export async function openPersonalDataPolicy(): Promise<void> {
-  try {
-    if (await canOpenUrl(config.personalDataUrl)) {
-      await openUrl(config.personalDataUrl);
-      return;
-    }
-  } catch {
-    // reported below like a page that cannot be opened
-  }
-  msgBox(l.errors.messageOpenPersonalDataFailed);
+  await openWebPage(config.personalDataUrl, l.errors.messageOpenPersonalDataFailed);
 }
 
 /** The data-protection notice under the registration form. */
