@@ -1,18 +1,15 @@
 import '../../shell/testSupport';
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { SharedReport } from '../../api/records';
 import { NavigationActions } from '../../navigation/NavigationActions';
-import { RootNavigator } from '../../navigation/RootNavigator';
-import type { DrawerParamList } from '../../navigation/types';
-import { configureStore } from '../../store/configureStore';
 import { reportsGetActionCreator } from '../../store/reports/actions';
 import { resetAction } from '../../store/system/actions';
-import { memoryStorage, recordActions, typesOf } from '../../store/testKit';
+import { memoryStorage, typesOf } from '../../store/testKit';
+import { ReportsListScreen } from './ReportsListScreen';
+import { mountScreens, Stand } from './reportsTestKit';
 
 type Listener = () => boolean | null | undefined;
 const backListeners: Listener[] = [];
@@ -44,33 +41,29 @@ const report = (id: number, fields: Partial<SharedReport> = {}): SharedReport =>
 const notice = 'This section is reserved for sharing reports between medical practitioners.';
 
 async function mountReports(storage = memoryStorage()) {
-  let restored: () => void = () => undefined;
-  const restoring = new Promise<void>((resolve) => (restored = resolve));
-  const configured = configureStore(restored, {
-    keyValueStorage: storage,
-    credentialStorage: storage,
-  });
-  await restoring;
-  const { store } = configured;
-  const seen = recordActions(store);
-  const ref = createNavigationContainerRef<DrawerParamList>();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <RootNavigator />
-      </NavigationContainer>
-    </Provider>,
+  const mounted = await mountScreens(
+    {
+      report: [
+        {
+          name: 'reportsList',
+          component: ReportsListScreen,
+          options: ReportsListScreen.navigationOptions,
+        },
+        { name: 'reportInfo', component: Stand },
+      ],
+    },
+    storage,
   );
-  await waitFor(() => expect(ref.isReady()).toBe(true));
-  await act(async () => ref.dispatch(NavigationActions.routeToReports()));
-  await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('reportsList'));
+  const { store, seen } = mounted;
+  await mounted.go(NavigationActions.routeToReports());
+  await waitFor(() => expect(mounted.route()?.name).toBe('reportsList'));
   const answer = (list: unknown) =>
     act(async () => {
       store.dispatch({ ...reportsGetActionCreator.started({}) });
       store.dispatch({ ...reportsGetActionCreator.done({ params: {}, result: list as never }) });
     });
   const fetches = () => typesOf(seen, 'Reports/GET').filter((type) => type === 'Reports/GET');
-  return { ...configured, ref, seen, answer, fetches, route: () => ref.getCurrentRoute() };
+  return { ...mounted, answer, fetches };
 }
 
 describe('rows', () => {

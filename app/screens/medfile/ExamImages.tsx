@@ -1,0 +1,81 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { ColoredText } from '../../components/ColoredText';
+import { config } from '../../config';
+import { openUrl } from '../../platform/links';
+import { colors, ImageResources, l } from '../../resources';
+import type { LoadedExamImage } from '../../store/medfile/reducer';
+import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
+import { canSaveImage } from './saveMedia';
+
+/** The lines under "IMAGE(S)": the exam adds the web-site line, the report an info image. */
+export function ImagesHeading({ form }: { form: 'exam' | 'report' }): React.JSX.Element {
+  if (form === 'report') {
+    return (
+      <View style={styles.infoLine}>
+        <Image source={ImageResources.info} style={styles.info} resizeMode="contain" />
+        <ColoredText color={colors.gray} size={defaultFontSize * 0.5} style={styles.infoText}>
+          {l.common.labelSaveImageHowTo}
+        </ColoredText>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.heading}>
+      <ColoredText color={colors.gray} size={defaultFontSize * 0.5}>
+        {l.common.labelSaveImageHowTo}
+      </ColoredText>
+      <ColoredText color={colors.gray} size={defaultFontSize * 0.5} style={styles.siteLine}>
+        {`${l.common.labelSaveAllImagesHowTo} `}
+        <ColoredText
+          color={colors.ondarisPink}
+          size={defaultFontSize * 0.5}
+          onPress={() => openUrl(config.publicSiteUrl).catch(() => undefined)}
+          accessibilityRole="link"
+        >
+          {l.common.labelOndarisUrl}
+        </ColoredText>
+      </ColoredText>
+    </View>
+  );
+}
+
+export interface ImageItemProps {
+  image: LoadedExamImage;
+  index: number;
+  onOpen: (index: number) => void;
+  onSave: (image: LoadedExamImage) => void;
+}
+
+export function ImageItem({ image, index, onOpen, onSave }: ImageItemProps): React.JSX.Element {
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={() => onOpen(index)}
+      onLongPress={() => {
+        if (canSaveImage(image.data)) onSave(image);
+      }}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={image.name}
+      testID={`image.${index}`}
+    >
+      <Image source={{ uri: image.data }} style={styles.image} resizeMode="cover" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { paddingHorizontal: windowWidth * 0.05, paddingBottom: windowHeight * 0.01 },
+  siteLine: { marginTop: windowHeight * 0.005 },
+  infoLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: windowWidth * 0.05,
+    paddingBottom: windowHeight * 0.01,
+  },
+  info: { width: windowWidth * 0.05, height: windowWidth * 0.05 },
+  infoText: { flex: 1, marginLeft: windowWidth * 0.02 },
+  item: { alignItems: 'center', paddingVertical: windowHeight * 0.01 },
+  image: { width: windowWidth * 0.94, height: windowHeight * 0.4 },
+});

@@ -1,0 +1,226 @@
+import React from 'react';
+import { Image, Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { enterLandscapeFullScreen, leaveFullScreen } from '../../platform/fullScreenChrome';
+import type { StreamViewHandle } from '../../platform/videoPlayer';
+import { colors, ImageResources } from '../../resources';
+import { Icon } from '../../resources/icons';
+import { windowHeight, windowWidth } from '../../utils';
+import { lazyModule } from './lazyModule';
+import type { VideoSettings } from './videoSettings';
+
+// The player's code is fetched when the first video is shown.
+export const videoPlayerModule = lazyModule(() => import('../../platform/videoPlayer'));
+
+// On Android the player's own full screen pauses the JS runtime, so a video goes full screen
+// by moving its box into a full-screen modal (`VideoModal`); iOS and the browser use the
+// player's own full-screen control.
+const modalFullScreen = Platform.OS === 'android';
+
+export interface VideoItemProps {
+  index: number;
+  videoId: string;
+  source: string;
+  settings: VideoSettings;
+  /** Index of the video in full screen, or null. */
+  fullScreenIdx: number | null;
+  onFullScreenChange: (index: number | null) => void;
+  onPlayingChange: (index: number, playing: boolean) => void;
+  onEnded: (index: number) => void;
+  onDownload: (videoId: string) => void;
+}
+
+/** Entering full screen: the report turns Android phones to landscape first. */
+export function enterVideoFullScreen(settings: VideoSettings, os: string = Platform.OS): void {
+  if (os === 'android' && settings.landscapeOnEnter) enterLandscapeFullScreen();
+}
+
+/** Leaving full screen: on Android the status bar and portrait again; the exam asks the player. */
+export function leaveVideoFullScreen(
+  settings: VideoSettings,
+  player: StreamViewHandle | null,
+  os: string = Platform.OS,
+): void {
+  if (os === 'android') leaveFullScreen();
+  if (settings.exitPlayerOnLeave) player?.exitFullscreen();
+}
+
+export function VideoItem(props: VideoItemProps): React.JSX.Element {
+  const playerCode = videoPlayerModule.useModule();
+  if (!playerCode) {
+    return (
+      <View style={props.settings.item === 'row' ? styles.row : styles.item}>
+        <View style={props.settings.item === 'row' ? styles.rowBox : styles.box} />
+      </View>
+    );
+  }
+  return <LoadedVideoItem {...props} playerCode={playerCode} />;
+}
+
+function LoadedVideoItem(
+  props: VideoItemProps & { playerCode: typeof import('../../platform/videoPlayer') },
+): React.JSX.Element {
+  const { index, videoId, source, settings, fullScreenIdx } = props;
+  const { useStreamPlayer, StreamView } = props.playerCode;
+  const player = useStreamPlayer(source, {
+    onPlayingChange: (playing) => props.onPlayingChange(index, playing),
+    onEnded: () => props.onEnded(index),
+  });
+  const view = React.useRef<StreamViewHandle>(null);
+  const isFullScreen = fullScreenIdx === index;
+
+  const enter = () => {
+    enterVideoFullScreen(settings);
+    props.onFullScreenChange(index);
+  };
+  const leave = () => {
+    leaveVideoFullScreen(settings, view.current);
+    props.onFullScreenChange(null);
+  };
+
+  const showDownload = settings.downloadAlwaysShown || fullScreenIdx === null;
+  const download = showDownload ? (
+    settings.item === 'row' ? (
+      <TouchableOpacity
+        onPress={() => props.onDownload(videoId)}
+        accessibilityRole="button"
+        accessibilityLabel="download"
+        style={styles.downloadImageButton}
+        testID={`video.${index}.download`}
+      >
+        <Image source={ImageResources.download} style={styles.downloadImage} resizeMode="contain" />
+      </TouchableOpacity>
+    ) : (
+      <TouchableOpacity
+        onPress={() => props.onDownload(videoId)}
+        accessibilityRole="button"
+        accessibilityLabel="download"
+        style={styles.downloadCircle}
+        testID={`video.${index}.download`}
+      >
+        <Icon name="download" solid size={18} color={colors.ondarisPink} />
+      </TouchableOpacity>
+    )
+  ) : null;
+
+  const box = (
+    <View
+      style={[
+        settings.item === 'row' ? styles.rowBox : styles.box,
+        isFullScreen && modalFullScreen ? styles.fullBox : null,
+      ]}
+    >
+      <StreamView
+        ref={view}
+        player={player}
+        cover={settings.cover}
+        nativeFullscreen={!modalFullScreen}
+        onFullscreenEnter={modalFullScreen ? undefined : enter}
+        onFullscreenExit={modalFullScreen ? undefined : leave}
+        style={styles.player}
+        testID={`video.${index}`}
+      />
+      {modalFullScreen ? (
+        <TouchableOpacity
+          onPress={isFullScreen ? leave : enter}
+          accessibilityRole="button"
+          accessibilityLabel={isFullScreen ? 'leave full screen' : 'full screen'}
+          style={styles.fullScreenToggle}
+          testID={`video.${index}.fullScreen`}
+        >
+          <Text style={styles.toggleGlyph}>{isFullScreen ? '\u2715' : '\u26f6'}</Text>
+        </TouchableOpacity>
+      ) : null}
+      {settings.item === 'box' ? download : null}
+    </View>
+  );
+
+  if (isFullScreen && modalFullScreen) {
+    return (
+      <>
+        <View style={settings.item === 'row' ? styles.rowBox : styles.box} />
+        <VideoModal onClose={leave}>{box}</VideoModal>
+      </>
+    );
+  }
+  return settings.item === 'row' ? (
+    <View style={styles.row}>
+      {box}
+      {download}
+    </View>
+  ) : (
+    <View style={styles.item}>{box}</View>
+  );
+}
+
+/** The full-screen layer that holds a video's box on Android. */
+export function VideoModal({
+  onClose,
+  children,
+}: {
+  onClose: () => void;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <Modal
+      visible
+      transparent={false}
+      animationType="none"
+      supportedOrientations={['portrait', 'landscape']}
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.modal} testID="videoModal">
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { alignItems: 'center', paddingVertical: windowHeight * 0.01 },
+  box: {
+    width: windowWidth * 0.9,
+    height: windowHeight * 0.25,
+    backgroundColor: colors.black,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: windowHeight * 0.01,
+  },
+  rowBox: {
+    width: windowWidth * 0.75,
+    height: windowHeight * 0.25,
+    backgroundColor: colors.black,
+  },
+  fullBox: { width: '100%', height: '100%' },
+  player: { flex: 1 },
+  toggleGlyph: { color: colors.white, fontSize: 16 },
+  modal: { flex: 1, backgroundColor: colors.black },
+  downloadCircle: {
+    position: 'absolute',
+    right: windowWidth * 0.03,
+    top: windowWidth * 0.03,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  downloadImageButton: { marginLeft: windowWidth * 0.04 },
+  downloadImage: { width: windowWidth * 0.1, height: windowWidth * 0.1 },
+  fullScreenToggle: {
+    position: 'absolute',
+    left: windowWidth * 0.03,
+    top: windowWidth * 0.03,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: colors.transparentDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,21 @@
+import type { LoadedExamImage } from '../../store/medfile/reducer';
+import { lazyModule } from './lazyModule';
+
+// The viewer's code (zoom and carousel) is fetched the first time an image is opened.
+export const imageViewerModule = lazyModule(() => import('../../platform/imageViewer'));
+
+export interface ImageViewerLayerProps {
+  visible: boolean;
+  images: LoadedExamImage[];
+  index: number;
+  onClose: () => void;
+}
+
+/** The full-screen viewer over all loaded images, starting at `index`. */
+export function ImageViewerLayer({ visible, images, index, onClose }: ImageViewerLayerProps) {
+  const viewer = imageViewerModule.useModule(visible, onClose);
+  if (!visible || !viewer || index < 0 || index >= images.length) return null;
+  return (
+    <viewer.ImageViewer uris={images.map((image) => image.data)} index={index} onClose={onClose} />
+  );
+}
