@@ -23,6 +23,18 @@ export type ServiceOptions = {
   now?: () => number;
   /** Largest accepted request body, in bytes. */
   bodyLimit?: number;
+  /**
+   * Host names the service answers to, besides the loopback names and the bind address:
+   * a page that rebinds its own name to this machine must not read it.
+   */
+  allowedHosts?: string[];
+  /** Open connections at most; more are closed at once. */
+  maxConnections?: number;
+  /** Milliseconds a client may take to send its request headers, and the whole request. */
+  headersTimeout?: number;
+  requestTimeout?: number;
+  /** Milliseconds an idle kept-alive connection stays open. */
+  keepAliveTimeout?: number;
 };
 
 export type Settings = {
@@ -37,6 +49,11 @@ export type Settings = {
   webRoot: string | null;
   now: () => number;
   bodyLimit: number;
+  allowedHosts: string[];
+  maxConnections: number;
+  headersTimeout: number;
+  requestTimeout: number;
+  keepAliveTimeout: number;
 };
 
 export type Context = {
@@ -50,7 +67,19 @@ export type Context = {
 };
 
 export const loginAttemptLimit = 5;
+/** Failures against one account from any addresses before it is refused for the window. */
+export const accountAttemptLimit = 10;
 export const loginWindowMs = 10 * 60 * 1000;
 export const dailyConnectorLimit = 10;
+/** Connection attempts of all accounts from one address per rolling day. */
+export const dailyConnectorAddressLimit = 20;
+/** Reset e-mails to one address per rolling hour. */
+export const hourlyResetMailLimit = 3;
+export const hourMs = 3600 * 1000;
+/** A refresh token presented again this soon after its rotation is a lost reply, once. */
+export const refreshGraceMs = 60 * 1000;
+export const pushDevicesPerAccount = 10;
+/** Password hashings at once; the others wait their turn off the main thread. */
+export const hashConcurrency = 4;
 export const dayMs = 24 * 3600 * 1000;
 export const retentionDays = 365;

@@ -1,21 +1,54 @@
-import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  scrypt,
+  timingSafeEqual,
+} from 'node:crypto';
+
+import { hashConcurrency } from './context.ts';
 
 const keyLength = 32;
 // Modest cost: this is a development service that re-seeds often in tests.
 const cost = { N: 1 << 14, r: 8, p: 1 };
 
-export function hashPassword(password: string): string {
+// Hashing runs on the thread pool, never on the thread that answers requests, and only a
+// few at once: a burst of sign-ins then waits in line instead of taking the pool from
+// everything else that uses it (file reads).
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function scryptBounded(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  if (running >= hashConcurrency) await new Promise<void>((resolve) => waiting.push(resolve));
+  else running++;
+  try {
+    return await new Promise<Buffer>((resolve, reject) =>
+      scrypt(password, salt, length, cost, (error, key) => (error ? reject(error) : resolve(key))),
+    );
+  } finally {
+    // The slot passes straight to the next in line.
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  }
+}
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = scryptSync(password, salt, keyLength, cost);
+  const key = await scryptBounded(password, salt, keyLength);
   return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+export async function verifyPassword(
+  password: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
   if (!stored) return false;
   const [kind, saltText, keyText] = stored.split('$');
   if (kind !== 'scrypt' || !saltText || !keyText) return false;
   const expected = Buffer.from(keyText, 'base64');
-  const actual = scryptSync(password, Buffer.from(saltText, 'base64'), expected.length, cost);
+  const actual = await scryptBounded(password, Buffer.from(saltText, 'base64'), expected.length);
   return timingSafeEqual(actual, expected);
 }
 
@@ -32,6 +65,16 @@ export function digest(token: string): string {
 
 export function randomToken(bytes = 32): string {
   return randomBytes(bytes).toString('base64url');
+}
+
+// No 0/O, 1/I/L: codes are read aloud and typed from paper too.
+const codeAlphabet = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
+
+/** A centre file's access code: a readable prefix and 20 random characters (about 99 bits). */
+export function accessCode(prefix: string): string {
+  let code = '';
+  for (let i = 0; i < 20; i++) code += codeAlphabet[randomInt(codeAlphabet.length)];
+  return `${prefix}-${code.match(/.{5}/g)!.join('-')}`;
 }
 
 export function hmac(key: string, text: string): string {
@@ -54,6 +97,76 @@ export function isStrongPassword(password: string): boolean {
 const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
+// Control, format (zero-width, direction marks and overrides), separator, private and
+// unassigned code points: nothing a person types into a name, everything a spoofer does.
+const invisible = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Cs}\u2028\u2029]/u;
+
+export function hasInvisible(text: string): boolean {
+  return invisible.test(text);
+}
+
 export function isEmail(text: string): boolean {
-  return text.length <= 254 && emailPattern.test(text);
+  // A quoted local part may hold anything; markup has no business in an address.
+  return text.length <= 254 && !hasInvisible(text) && !/[<>]/.test(text) && emailPattern.test(text);
+}
+
+export function isUsername(text: string): boolean {
+  return text.length >= 2 && !hasInvisible(text);
+}
+
+// Letters of other scripts drawn like Latin ones, after decomposition.
+const lookAlikes: Record<string, string> = {
+  а: 'a',
+  в: 'b',
+  с: 'c',
+  ԁ: 'd',
+  е: 'e',
+  ё: 'e',
+  һ: 'h',
+  і: 'i',
+  ї: 'i',
+  ј: 'j',
+  к: 'k',
+  ӏ: 'l',
+  м: 'm',
+  н: 'h',
+  о: 'o',
+  р: 'p',
+  ԛ: 'q',
+  ѕ: 's',
+  т: 't',
+  у: 'y',
+  ԝ: 'w',
+  х: 'x',
+  ү: 'y',
+  ɡ: 'g',
+  α: 'a',
+  β: 'b',
+  ε: 'e',
+  η: 'n',
+  ι: 'i',
+  κ: 'k',
+  ν: 'v',
+  ο: 'o',
+  ρ: 'p',
+  τ: 't',
+  υ: 'u',
+  χ: 'x',
+  ω: 'w',
+  ı: 'i',
+  ℓ: 'l',
+  '0': 'o',
+  '1': 'l',
+};
+
+/**
+ * The one form user names are compared in: compatibility forms folded, accents dropped,
+ * case ignored and look-alike letters of other scripts taken for the Latin ones, so two
+ * accounts can't carry names that read the same.
+ */
+export function nameKey(name: string): string {
+  return Array.from(name.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase())
+    .map((c) => lookAlikes[c] ?? c)
+    .join('')
+    .replace(/[._\-\s]+/g, '.');
 }

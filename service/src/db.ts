@@ -2,6 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 
+import { nameKey } from './credentials.ts';
+
 export type Row = Record<string, SQLInputValue>;
 
 const schema = `
@@ -12,6 +14,7 @@ CREATE TABLE IF NOT EXISTS settings (
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  username_key TEXT,
   email TEXT UNIQUE COLLATE NOCASE,
   email_to_be_confirmed TEXT COLLATE NOCASE,
   email_confirmation_date TEXT,
@@ -30,11 +33,16 @@ CREATE TABLE IF NOT EXISTS tokens (
   refresh_hash TEXT UNIQUE,
   refresh_expires_at INTEGER,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  client_id TEXT NOT NULL
+  client_id TEXT NOT NULL,
+  family INTEGER,
+  parent_id INTEGER,
+  rotated_at INTEGER,
+  grace_used INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS login_failures (
   ip TEXT NOT NULL,
-  at INTEGER NOT NULL
+  at INTEGER NOT NULL,
+  account TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS login_failures_ip ON login_failures (ip, at);
 CREATE TABLE IF NOT EXISTS centres (
@@ -60,7 +68,8 @@ CREATE TABLE IF NOT EXISTS connectors (
 );
 CREATE TABLE IF NOT EXISTS connector_attempts (
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  at INTEGER NOT NULL
+  at INTEGER NOT NULL,
+  ip TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS connector_attempts_user ON connector_attempts (user_id, at);
 CREATE TABLE IF NOT EXISTS pregnancies (
@@ -134,6 +143,47 @@ CREATE TABLE IF NOT EXISTS outbox (
 );
 `;
 
+// Columns added after the first databases were made: old files get them when opened.
+const addedColumns: [table: string, column: string, definition: string][] = [
+  ['users', 'username_key', 'TEXT'],
+  ['tokens', 'family', 'INTEGER'],
+  ['tokens', 'parent_id', 'INTEGER'],
+  ['tokens', 'rotated_at', 'INTEGER'],
+  ['tokens', 'grace_used', 'INTEGER NOT NULL DEFAULT 0'],
+  ['login_failures', 'account', "TEXT NOT NULL DEFAULT ''"],
+  ['connector_attempts', 'ip', "TEXT NOT NULL DEFAULT ''"],
+];
+
+// Every write of a user name keeps its compared form beside it.
+const laterIndexes = `
+CREATE TRIGGER IF NOT EXISTS users_key_insert AFTER INSERT ON users BEGIN
+  UPDATE users SET username_key = name_key(NEW.username) WHERE id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS users_key_update AFTER UPDATE OF username ON users BEGIN
+  UPDATE users SET username_key = name_key(NEW.username) WHERE id = NEW.id;
+END;
+CREATE INDEX IF NOT EXISTS login_failures_account ON login_failures (account, at);
+CREATE INDEX IF NOT EXISTS connector_attempts_ip ON connector_attempts (ip, at);
+CREATE INDEX IF NOT EXISTS tokens_family ON tokens (family);
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
+`;
+
+function migrate(sql: DatabaseSync): void {
+  for (const [table, column, definition] of addedColumns) {
+    const columns = sql.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) {
+      sql.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
+  }
+  sql.exec(`UPDATE users SET username_key = name_key(username) WHERE username_key IS NULL`);
+  sql.exec(laterIndexes);
+  try {
+    sql.exec('CREATE UNIQUE INDEX IF NOT EXISTS users_username_key ON users (username_key)');
+  } catch {
+    // An old file already holding two look-alike names: the check at write time still holds.
+  }
+}
+
 const tables = [
   'outbox',
   'email_tokens',
@@ -173,7 +223,9 @@ export function openDb(file: string): Db {
     sql.exec('PRAGMA journal_mode = WAL');
     sql.exec('PRAGMA synchronous = NORMAL');
   }
+  sql.function('name_key', { deterministic: true }, (name) => nameKey(String(name)));
   sql.exec(schema);
+  migrate(sql);
   const cache = new Map<string, ReturnType<DatabaseSync['prepare']>>();
   const prepare = (query: string) => {
     let statement = cache.get(query);

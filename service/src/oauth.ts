@@ -1,6 +1,13 @@
 import OAuth2Server from '@node-oauth/oauth2-server';
 
-import { clientId, loginAttemptLimit, loginWindowMs, type Context } from './context.ts';
+import {
+  accountAttemptLimit,
+  clientId,
+  loginAttemptLimit,
+  loginWindowMs,
+  refreshGraceMs,
+  type Context,
+} from './context.ts';
 import { digest, randomToken, sameText, verifyPassword } from './credentials.ts';
 import { socialProviders, verifySocialToken, type SocialProvider } from './social.ts';
 import { findOrCreateSocialUser } from './users.ts';
@@ -21,6 +28,16 @@ type TokenRow = {
   client_id: string;
   access_expires_at: number;
   refresh_expires_at: number | null;
+  family: number | null;
+  rotated_at: number | null;
+  grace_used: number;
+};
+
+type IssuedToken = {
+  accessToken: string;
+  accessTokenExpiresAt: Date;
+  refreshToken: string;
+  refreshTokenExpiresAt: Date;
 };
 
 // A hash to spend the same time on when the user does not exist.
@@ -57,7 +74,7 @@ export function createOAuth(ctx: Context) {
       );
       let user: UserRow | undefined;
       for (const candidate of candidates.length > 0 ? candidates : [undefined]) {
-        const matches = verifyPassword(password, candidate?.password_hash ?? decoyHash);
+        const matches = await verifyPassword(password, candidate?.password_hash ?? decoyHash);
         if (candidate && matches) user = candidate;
       }
       if (!user) throw new OAuth2Server.InvalidGrantError(wrongCredentials);
@@ -68,16 +85,12 @@ export function createOAuth(ctx: Context) {
     },
     async saveToken(saved, savedClient, user) {
       const token = saved as OAuth2Server.Token;
-      db.run(
-        `INSERT INTO tokens (access_hash, access_expires_at, refresh_hash, refresh_expires_at, user_id, client_id)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-        digest(token.accessToken),
-        fromLibrary(token.accessTokenExpiresAt) ?? ctx.now(),
-        token.refreshToken ? digest(token.refreshToken) : null,
-        fromLibrary(token.refreshTokenExpiresAt),
-        user.id,
-        savedClient.id,
-      );
+      // A sign-in starts a session: its own family, the root of later rotations.
+      db.tx(() => {
+        purgeExpiredTokens(ctx);
+        const id = insertToken(token as IssuedToken, Number(user.id), savedClient.id, null, null);
+        db.run('UPDATE tokens SET family = id WHERE id = ?', id);
+      });
       return { ...token, client: savedClient, user };
     },
     async getAccessToken(accessToken) {
@@ -110,14 +123,97 @@ export function createOAuth(ctx: Context) {
       };
     },
     async revokeToken(token) {
-      // Rotation: the old refresh token stops working; its access token lives out its time.
+      // Only the library's own refresh grant calls this; ours rotates in `rotate`.
       const result = db.run(
-        'UPDATE tokens SET refresh_hash = NULL, refresh_expires_at = NULL WHERE refresh_hash = ?',
+        'UPDATE tokens SET rotated_at = ? WHERE refresh_hash = ? AND rotated_at IS NULL',
+        ctx.now(),
         digest(token.refreshToken),
       );
       return result.changes > 0;
     },
   };
+
+  const insertToken = (
+    token: IssuedToken,
+    userId: number,
+    tokenClientId: string,
+    family: number | null,
+    parentId: number | null,
+  ) =>
+    db.run(
+      `INSERT INTO tokens (access_hash, access_expires_at, refresh_hash, refresh_expires_at, user_id,
+                           client_id, family, parent_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      digest(token.accessToken),
+      fromLibrary(token.accessTokenExpiresAt) ?? ctx.now(),
+      token.refreshToken ? digest(token.refreshToken) : null,
+      fromLibrary(token.refreshTokenExpiresAt),
+      userId,
+      tokenClientId,
+      family,
+      parentId,
+    ).lastInsertRowid;
+
+  /**
+   * One refresh, in one transaction. A used refresh token stays on file: presented again
+   * within the grace period while its successor is still unused, it is a reply lost in
+   * transit, and it works once more (the lost successor is dropped); any other reuse is
+   * a stolen token, and the whole session ends.
+   */
+  const rotate = (presented: string, fresh: IssuedToken): number | string =>
+    db.tx(() => {
+      const now = ctx.now();
+      const row = db.get<TokenRow>(
+        `SELECT id, user_id, client_id, refresh_expires_at, family, rotated_at, grace_used
+           FROM tokens WHERE refresh_hash = ?`,
+        digest(presented),
+      );
+      if (!row || row.client_id !== clientId) return 'Invalid grant: refresh token is invalid';
+      if (row.refresh_expires_at !== null && row.refresh_expires_at < now) {
+        return 'Invalid grant: refresh token has expired';
+      }
+      const family = row.family ?? row.id;
+      if (row.rotated_at !== null) {
+        const successorUnused = !db.get(
+          'SELECT 1 FROM tokens WHERE parent_id = ? AND rotated_at IS NOT NULL',
+          row.id,
+        );
+        const lostReply =
+          now - row.rotated_at <= refreshGraceMs && row.grace_used === 0 && successorUnused;
+        if (!lostReply) {
+          db.run('DELETE FROM tokens WHERE family = ? OR id = ?', family, row.id);
+          return 'Invalid grant: refresh token is invalid';
+        }
+        db.run('DELETE FROM tokens WHERE parent_id = ?', row.id);
+        db.run('UPDATE tokens SET grace_used = 1 WHERE id = ?', row.id);
+      } else {
+        db.run('UPDATE tokens SET rotated_at = ? WHERE id = ?', now, row.id);
+      }
+      purgeExpiredTokens(ctx);
+      insertToken(fresh, row.user_id, row.client_id, family, row.id);
+      return row.user_id;
+    });
+
+  class RotatingRefreshGrantType extends OAuth2Server.AbstractGrantType {
+    async handle(request: OAuth2Server.Request, grantClient: OAuth2Server.Client) {
+      const presented: unknown = request.body?.refresh_token;
+      if (!presented) {
+        throw new OAuth2Server.InvalidRequestError('Missing parameter: `refresh_token`');
+      }
+      if (typeof presented !== 'string' || !/^[\x20-\x7E]+$/.test(presented)) {
+        throw new OAuth2Server.InvalidRequestError('Invalid parameter: `refresh_token`');
+      }
+      const fresh: IssuedToken = {
+        accessToken: randomToken(),
+        accessTokenExpiresAt: this.getAccessTokenExpiresAt(),
+        refreshToken: randomToken(),
+        refreshTokenExpiresAt: this.getRefreshTokenExpiresAt(),
+      };
+      const outcome = rotate(presented, fresh);
+      if (typeof outcome === 'string') throw new OAuth2Server.InvalidGrantError(outcome);
+      return { ...fresh, client: grantClient, user: { id: outcome } };
+    }
+  }
 
   class SocialGrantType extends OAuth2Server.AbstractGrantType {
     async handle(request: OAuth2Server.Request, grantClient: OAuth2Server.Client) {
@@ -151,7 +247,10 @@ export function createOAuth(ctx: Context) {
     refreshTokenLifetime: ctx.settings.refreshTokenLifetime,
     alwaysIssueNewRefreshToken: true,
     requireClientAuthentication: { password: true, refresh_token: true },
-    extendedGrantTypes: { [socialGrant]: SocialGrantType },
+    extendedGrantTypes: {
+      [socialGrant]: SocialGrantType,
+      refresh_token: RotatingRefreshGrantType,
+    },
   });
 
   return { server, model };
@@ -159,27 +258,74 @@ export function createOAuth(ctx: Context) {
 
 export type OAuth = ReturnType<typeof createOAuth>;
 
-/** Failed password sign-ins of one address over the sliding window. */
-export function loginBlock(ctx: Context, ip: string): number {
+/** Expired sessions are dropped as new ones are made, so the table never only grows. */
+export function purgeExpiredTokens(ctx: Context): void {
+  const now = ctx.now();
+  ctx.db.run(
+    `DELETE FROM tokens WHERE access_expires_at < ?
+       AND (refresh_expires_at IS NULL OR refresh_expires_at < ?)`,
+    now,
+    now,
+  );
+}
+
+/**
+ * What sign-in failures are counted against: the account the login names (by its user
+ * name or address alike), else the login text itself.
+ */
+export function loginAccountKey(ctx: Context, login: string): string {
+  const found = ctx.db.get<{ id: number }>(
+    'SELECT min(id) AS id FROM users WHERE username = ? OR email = ?',
+    login,
+    login,
+  );
+  return found?.id != null ? `user:${found.id}` : `name:${login.trim().toLowerCase()}`;
+}
+
+/** Seconds until the oldest of the last `limit` failures leaves the window; 0 when fewer. */
+function secondsBlocked(ctx: Context, rows: { at: number }[], limit: number): number {
+  if (rows.length < limit) return 0;
+  const oldest = rows[rows.length - 1].at;
+  return Math.max(1, Math.ceil((oldest + loginWindowMs - ctx.now()) / 1000));
+}
+
+/**
+ * Failed password sign-ins over the sliding window, of the address (whatever accounts it
+ * tried) and of the account (from whatever addresses): the longer wait of the two.
+ */
+export function loginBlock(ctx: Context, ip: string, account: string): number {
   const since = ctx.now() - loginWindowMs;
-  const rows = ctx.db.all<{ at: number }>(
+  const byAddress = ctx.db.all<{ at: number }>(
     'SELECT at FROM login_failures WHERE ip = ? AND at > ? ORDER BY at DESC LIMIT ?',
     ip,
     since,
     loginAttemptLimit,
   );
-  if (rows.length < loginAttemptLimit) return 0;
-  const oldest = rows[rows.length - 1].at;
-  return Math.max(1, Math.ceil((oldest + loginWindowMs - ctx.now()) / 1000));
+  const byAccount = ctx.db.all<{ at: number }>(
+    'SELECT at FROM login_failures WHERE account = ? AND at > ? ORDER BY at DESC LIMIT ?',
+    account,
+    since,
+    accountAttemptLimit,
+  );
+  return Math.max(
+    secondsBlocked(ctx, byAddress, loginAttemptLimit),
+    secondsBlocked(ctx, byAccount, accountAttemptLimit),
+  );
 }
 
-export function recordLoginFailure(ctx: Context, ip: string): void {
+export function recordLoginFailure(ctx: Context, ip: string, account: string): void {
   ctx.db.tx(() => {
     ctx.db.run('DELETE FROM login_failures WHERE at <= ?', ctx.now() - loginWindowMs);
-    ctx.db.run('INSERT INTO login_failures (ip, at) VALUES (?, ?)', ip, ctx.now());
+    ctx.db.run(
+      'INSERT INTO login_failures (ip, at, account) VALUES (?, ?, ?)',
+      ip,
+      ctx.now(),
+      account,
+    );
   });
 }
 
-export function clearLoginFailures(ctx: Context, ip: string): void {
-  ctx.db.run('DELETE FROM login_failures WHERE ip = ?', ip);
+/** A success forgives only this account's failures from this address. */
+export function clearLoginFailures(ctx: Context, ip: string, account: string): void {
+  ctx.db.run('DELETE FROM login_failures WHERE ip = ? AND account = ?', ip, account);
 }

@@ -1,6 +1,6 @@
 import { seedBenchAccount } from './benchSeed.ts';
 import { dayMs, type Context } from './context.ts';
-import { hashPassword } from './credentials.ts';
+import { accessCode, hashPassword } from './credentials.ts';
 import { makeReportPdf } from './media/index.ts';
 import { sendMail } from './users.ts';
 
@@ -86,7 +86,7 @@ export async function seed(ctx: Context): Promise<void> {
   const { db } = ctx;
   const now = ctx.now();
   const iso = (daysAgo: number) => new Date(now - daysAgo * dayMs).toISOString();
-  const passwordHash = hashPassword(ctx.settings.demoPassword);
+  const passwordHash = await hashPassword(ctx.settings.demoPassword);
 
   // Documents are made before the transaction: it must not wait on anything.
   const documents = new Map<string, Uint8Array>();
@@ -185,13 +185,16 @@ export async function seed(ctx: Context): Promise<void> {
         purged ? iso(30) : null,
       ).lastInsertRowid;
 
-    const tilleuls = patient(12, 1001, 'Martin', 'Claire', 'TIL-4821');
-    const port = patient(27, 2002, 'Martin', 'Claire', 'PORT-7310');
-    patient(12, 345, 'Durand', 'Julie', 'QR-DEMO-345');
-    patient(31, 501, 'Bernard', 'Lucas', 'PARC-2468');
-    patient(31, 502, 'Petit', 'Emma', 'PARC-1357', true);
-    const moreau = patient(31, 601, 'Moreau', 'Léa', 'PARC-6010');
-    const garnier = patient(31, 602, 'Garnier', 'Hugo', 'PARC-6020');
+    // Access codes are random for each database, too long to guess: read them from the
+    // QR codes (/dev/qr/<centre>/<patient>.png) or the /dev page.
+    const codes = { tilleuls: accessCode('TIL'), port: accessCode('PORT') };
+    const tilleuls = patient(12, 1001, 'Martin', 'Claire', codes.tilleuls);
+    const port = patient(27, 2002, 'Martin', 'Claire', codes.port);
+    patient(12, 345, 'Durand', 'Julie', accessCode('QR'));
+    patient(31, 501, 'Bernard', 'Lucas', accessCode('PARC'));
+    patient(31, 502, 'Petit', 'Emma', accessCode('PARC'), true);
+    const moreau = patient(31, 601, 'Moreau', 'Léa', accessCode('PARC'));
+    const garnier = patient(31, 602, 'Garnier', 'Hugo', accessCode('PARC'));
 
     const link = (userId: number, patientRow: number, code: string, daysAgo: number) =>
       db.run(
@@ -201,8 +204,8 @@ export async function seed(ctx: Context): Promise<void> {
         code,
         iso(daysAgo),
       );
-    link(demo, tilleuls, 'TIL-4821', 250);
-    link(demo, port, 'PORT-7310', 60);
+    link(demo, tilleuls, codes.tilleuls, 250);
+    link(demo, port, codes.port, 60);
 
     let externalId = 5000;
     const exam = (patientRow: number, seedData: ExamSeed, pregnancyId: number | null = null) => {

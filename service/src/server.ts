@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -44,8 +45,57 @@ export function resolveSettings(options: ServiceOptions = {}): Settings {
         : options.webRoot,
     now: options.now ?? Date.now,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
+    allowedHosts: options.allowedHosts ?? [],
+    maxConnections: options.maxConnections ?? 1024,
+    headersTimeout: options.headersTimeout ?? 10_000,
+    // A 20 MB report in Base64 still goes out well within this on a slow link.
+    requestTimeout: options.requestTimeout ?? 120_000,
+    keepAliveTimeout: options.keepAliveTimeout ?? 5_000,
   };
 }
+
+const loopbackHost = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|::1)$/i;
+const wildcardHost = /^(0\.0\.0\.0|::|\[::\])$/;
+
+/** The host names a request may name: loopback, the bind address, and those set. */
+export function hostAllowed(settings: Settings, header: string | undefined): boolean {
+  if (!header) return false;
+  const name = header.replace(/:\d{1,5}$/, '').toLowerCase();
+  if (loopbackHost.test(name)) return true;
+  const bound = settings.host.toLowerCase();
+  const named = [...settings.allowedHosts.map((h) => h.toLowerCase())];
+  if (!wildcardHost.test(bound)) named.push(bound, `[${bound}]`);
+  return named.includes(name);
+}
+
+/**
+ * The page runs under a policy that allows only what it uses: its own scripts and the wasm
+ * QR decoder (compiled in the page), the PDF viewer's module worker, react-native-web's
+ * injected styles, data:/blob: images, fonts and downloads, media from here, the terms
+ * frame (srcdoc, sandboxed) and calls to this origin only.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "connect-src 'self'",
+  "frame-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const securityHeaders = {
+  'Content-Security-Policy': contentSecurityPolicy,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+};
 
 const loopbackOrigin = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
 
@@ -54,9 +104,29 @@ const statusCodes: Record<number, string> = {
   404: 'not_found',
   405: 'method_not_allowed',
   406: 'not_acceptable',
+  408: 'request_timeout',
   413: 'payload_too_large',
+  414: 'uri_too_long',
   415: 'unsupported_media_type',
+  431: 'headers_too_large',
 };
+
+// Framework messages may quote the request (the path, which can carry a token, or a
+// header): only these fixed texts go out.
+const statusTexts: Record<number, string> = {
+  400: 'Bad request',
+  404: 'Not found',
+  405: 'Method not allowed',
+  406: 'Not acceptable',
+  408: 'Request timeout',
+  413: 'Request body too large',
+  414: 'Address too long',
+  415: 'Unsupported content type',
+  431: 'Request headers too large',
+};
+
+/** Fastify's own validation texts name only the body's fields, never the request line. */
+const quotesRequest = (error: FastifyError) => error.code !== 'FST_ERR_VALIDATION';
 
 function socialKeyOf(db: Db): string {
   const found = db.get<{ value: string }>("SELECT value FROM settings WHERE key = 'social_key'");
@@ -73,6 +143,54 @@ function buildApp(ctx: Context): FastifyInstance {
     bodyLimit: settings.bodyLimit,
     forceCloseConnections: true,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
+    // Our own server, for the header time-out and the check interval Fastify does not set:
+    // a client dripping its headers is cut off within seconds, not minutes.
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          headersTimeout: settings.headersTimeout,
+          requestTimeout: settings.requestTimeout,
+          keepAliveTimeout: settings.keepAliveTimeout,
+          connectionsCheckingInterval: Math.min(1000, settings.headersTimeout),
+        },
+        handler,
+      );
+      server.maxConnections = settings.maxConnections;
+      return server;
+    },
+    frameworkErrors: (error, _request, reply) =>
+      sendError(reply, new HttpError(400, 'invalid_request', statusTexts[400])),
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (!socket.writable) return socket.destroy();
+      const status =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? 431
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? 408
+            : 400;
+      const body = JSON.stringify({
+        error: statusCodes[status],
+        error_description: statusTexts[status],
+      });
+      socket.end(
+        `HTTP/1.1 ${status} ${statusTexts[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
+  });
+
+  // A page whose name was rebound to this machine must not read it (the outbox holds
+  // reset links): only the host names the service was started for are answered.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(securityHeaders);
+    if (!hostAllowed(settings, request.headers.host)) {
+      throw new HttpError(421, 'misdirected_request', 'Unknown host name');
+    }
+    const path = request.url;
+    // Medical data and tokens never sit in a browser's or proxy's cache.
+    if (path.startsWith('/api/') || path.startsWith('/dev')) {
+      reply.header('Cache-Control', 'no-store');
+    }
   });
 
   // The API speaks JSON (and forms at the token endpoint only).
@@ -106,9 +224,14 @@ function buildApp(ctx: Context): FastifyInstance {
     if (error instanceof HttpError) return sendError(reply, error);
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
+      const known = statusCodes[status] ? status : 400;
       return sendError(
         reply,
-        new HttpError(status, statusCodes[status] ?? 'invalid_request', error.message),
+        new HttpError(
+          known,
+          statusCodes[known],
+          quotesRequest(error) ? statusTexts[known] : error.message,
+        ),
       );
     }
     // The message only: request details may hold tokens.

@@ -1,5 +1,5 @@
 import { dayMs, type Context } from './context.ts';
-import { digest, randomToken } from './credentials.ts';
+import { digest, nameKey, randomToken } from './credentials.ts';
 import type { SocialIdentity } from './social.ts';
 
 export type UserRecord = {
@@ -28,8 +28,13 @@ export function emailTaken(ctx: Context, email: string, exceptUserId = 0): boole
   );
 }
 
+/** Taken when another account's name reads the same (see `nameKey`). */
 export function usernameTaken(ctx: Context, username: string, exceptUserId = 0): boolean {
-  return !!ctx.db.get('SELECT 1 FROM users WHERE username = ? AND id <> ?', username, exceptUserId);
+  return !!ctx.db.get(
+    'SELECT 1 FROM users WHERE username_key = ? AND id <> ?',
+    nameKey(username),
+    exceptUserId,
+  );
 }
 
 export function findOrCreateSocialUser(ctx: Context, identity: SocialIdentity): { id: number } {
@@ -80,6 +85,8 @@ export type MailKind = 'confirm-email' | 'reset-password';
 export function sendMail(ctx: Context, userId: number, kind: MailKind, to: string): string {
   const token = randomToken();
   const lifetime = kind === 'confirm-email' ? 7 * dayMs : dayMs;
+  // Only the newest reset link works: an older one in a mailbox is no way in.
+  if (kind === 'reset-password') dropMailTokens(ctx, userId, kind);
   ctx.db.run(
     'INSERT INTO email_tokens (token_hash, user_id, kind, email, expires_at) VALUES (?, ?, ?, ?, ?)',
     digest(token),
@@ -122,6 +129,11 @@ export function takeMailToken(
 
 export function dropMailToken(ctx: Context, token: string): void {
   ctx.db.run('DELETE FROM email_tokens WHERE token_hash = ?', digest(token));
+}
+
+/** Voids every link of this kind the account was sent. */
+export function dropMailTokens(ctx: Context, userId: number, kind: MailKind): void {
+  ctx.db.run('DELETE FROM email_tokens WHERE user_id = ? AND kind = ?', userId, kind);
 }
 
 export function connectionsOf(ctx: Context, userId: number) {

@@ -126,6 +126,8 @@ describe('refresh grant and expiry', async () => {
     assert.notEqual(renewed.json.refresh_token, first.refresh_token);
     assert.notEqual(renewed.json.access_token, first.access_token);
     assert.equal((await api.get('/me', { token: renewed.json.access_token })).status, 200);
+    // Past the grace period for a lost reply.
+    clock.advance(61 * 1000);
     const again = await api.token({
       refresh_token: first.refresh_token,
       grant_type: 'refresh_token',

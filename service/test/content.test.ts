@@ -217,27 +217,29 @@ describe('connections', async () => {
   const token = await api.accessToken('new.patient');
   const add = (groupId: unknown, patientId: unknown, accessCode: string) =>
     api.post('/connector/add-verasol-patient', { token, json: { groupId, patientId, accessCode } });
+  const julie = api.accessCode(12, 345);
+  const lucas = api.accessCode(31, 501);
 
   it('links a centre file by its QR code and shows it everywhere', async () => {
     assert.deepEqual((await api.get('/connector/list', { token })).json, []);
-    assert.deepEqual((await add(12, 345, 'QR-DEMO-345')).json, { status: 'OK' });
+    assert.deepEqual((await add(12, 345, julie)).json, { status: 'OK' });
     const list = (await api.get('/connector/list', { token })).json;
     assert.equal(list.length, 1);
     assert.equal(list[0].groupName, "Centre d'imagerie des Tilleuls");
-    assert.equal(list[0].accessCode, 'QR-DEMO-345');
+    assert.equal(list[0].accessCode, julie);
     assert.ok(list[0].dateAdded);
     assert.equal((await api.get('/me', { token })).json.connectors.length, 1);
     assert.equal((await api.get('/medical-files/', { token })).json[0].patientId, 345);
   });
 
   const refusals: [string, unknown, unknown, string, string][] = [
-    ['already linked', 12, 345, 'QR-DEMO-345', 'USER_CONNECTOR_ALREADY_DEFINED'],
+    ['already linked', 12, 345, julie, 'USER_CONNECTOR_ALREADY_DEFINED'],
     ['wrong access code', 31, 501, 'PARC-0000', 'MEDICAL_FILE_NOT_FOUND'],
-    ['access code with blanks around', 31, 501, ' PARC-2468', 'MEDICAL_FILE_NOT_FOUND'],
+    ['access code with blanks around', 31, 501, ` ${lucas}`, 'MEDICAL_FILE_NOT_FOUND'],
     ['unknown file', 99, 1, 'X', 'MEDICAL_FILE_NOT_FOUND'],
-    ['null centre (letters in the code)', null, 501, 'PARC-2468', 'MEDICAL_FILE_NOT_FOUND'],
-    ['centre 0 (empty part)', 0, 501, 'PARC-2468', 'MEDICAL_FILE_NOT_FOUND'],
-    ['fractional id', 31.5, 501, 'PARC-2468', 'MEDICAL_FILE_NOT_FOUND'],
+    ['null centre (letters in the code)', null, 501, lucas, 'MEDICAL_FILE_NOT_FOUND'],
+    ['centre 0 (empty part)', 0, 501, lucas, 'MEDICAL_FILE_NOT_FOUND'],
+    ['fractional id', 31.5, 501, lucas, 'MEDICAL_FILE_NOT_FOUND'],
   ];
   for (const [name, groupId, patientId, code, message] of refusals) {
     it(`refuses: ${name}`, async () => {
@@ -250,18 +252,18 @@ describe('connections', async () => {
   it('allows 10 additions a day, counting refused ones, then refuses until a day has passed', async () => {
     clock.advance(25 * 3600 * 1000);
     for (let i = 0; i < 9; i++) assert.equal((await add(31, 501, 'bad')).json.status, 'ERROR');
-    assert.deepEqual((await add(31, 501, 'PARC-2468')).json, { status: 'OK' });
+    assert.deepEqual((await add(31, 501, lucas)).json, { status: 'OK' });
     await api.post('/connector/remove-verasol-patient', {
       token,
       json: { groupId: 31, patientId: 501 },
     });
-    const limited = await add(31, 501, 'PARC-2468');
+    const limited = await add(31, 501, lucas);
     assert.deepEqual(limited.json, {
       status: 'ERROR',
       message: 'DAILY_CONNECTOR_ADD_LIMIT_REACHED',
     });
     clock.advance(24 * 3600 * 1000);
-    assert.deepEqual((await add(31, 501, 'PARC-2468')).json, { status: 'OK' });
+    assert.deepEqual((await add(31, 501, lucas)).json, { status: 'OK' });
   });
 
   it('removes a link of its own; another account’s link is not found and stays', async () => {

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { after } from 'node:test';
 
 import { defaultDemoPassword, devClientSecret, type ServiceOptions } from '../src/context.ts';
@@ -39,6 +40,8 @@ export type Call = {
   form?: Record<string, string>;
   raw?: string;
   headers?: Record<string, string>;
+  /** Local address to send from (any of 127.0.0.0/8), as another machine would. */
+  from?: string;
 };
 
 export class Client {
@@ -67,6 +70,9 @@ export class Client {
       body = call.raw;
     }
     const url = path.startsWith('/dev') || !path.startsWith('/') ? path : `/api/v1${path}`;
+    if (call.from || headers.host) {
+      return sendRaw(new URL(url, this.service.url), method, headers, body, call.from);
+    }
     const response = await fetch(new URL(url, this.service.url), { method, headers, body });
     const text = await response.text();
     let json: unknown = undefined;
@@ -100,6 +106,17 @@ export class Client {
     return (await this.login(username, userPassword)).access_token;
   }
 
+  /** The access code of a centre file: random for each database, as its QR code holds it. */
+  accessCode(centreId: number, patientId: number): string {
+    const row = this.db.get<{ access_code: string }>(
+      'SELECT access_code FROM patients WHERE centre_id = ? AND patient_id = ?',
+      centreId,
+      patientId,
+    );
+    if (!row) throw new Error(`no centre file ${centreId}/${patientId}`);
+    return row.access_code;
+  }
+
   /** The rows of the tables a refused request must leave as they were. */
   snapshot(): string {
     const tables = [
@@ -113,4 +130,40 @@ export class Client {
     ];
     return JSON.stringify(tables.map((t) => this.db.all(`SELECT * FROM ${t} ORDER BY rowid`)));
   }
+}
+
+/** Through node:http, which, unlike fetch, sends a chosen Host and binds a local address. */
+function sendRaw(
+  url: URL,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+  localAddress: string | undefined,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(
+      url,
+      { method, headers: { ...headers, connection: 'close' }, localAddress },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json: unknown = undefined;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            // Not JSON: the test looks at the text.
+          }
+          const answerHeaders = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            if (typeof value === 'string') answerHeaders.set(name, value);
+          }
+          resolve({ status: response.statusCode ?? 0, headers: answerHeaders, text, json });
+        });
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
 }

@@ -1,10 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Context } from '../context.ts';
-import { hashPassword, isEmail, isStrongPassword, verifyPassword } from '../credentials.ts';
+import { hourlyResetMailLimit, hourMs, pushDevicesPerAccount, type Context } from '../context.ts';
+import {
+  hashPassword,
+  isEmail,
+  isStrongPassword,
+  isUsername,
+  verifyPassword,
+} from '../credentials.ts';
 import { authHooks, done, HttpError, refused, type Session } from '../http.ts';
 import type { OAuth } from '../oauth.ts';
 import {
+  dropMailTokens,
   emailTaken,
   getUser,
   profileOf,
@@ -63,13 +70,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
       const input = request.body as Record<string, string>;
       const username = input.username.trim();
       const email = input.email.trim();
-      if (username.length < 2) return refused('INVALID_USERNAME');
+      if (!isUsername(username)) return refused('INVALID_USERNAME');
       if (!isEmail(email)) return refused('INVALID_EMAIL');
       if (input.password !== input.passwordConfirmation) {
         return refused('PASSWORD_CONFIRMATION_MISMATCH');
       }
       if (!isStrongPassword(input.password)) return refused('PASSWORD_TOO_WEAK');
-      const passwordHash = hashPassword(input.password);
+      const passwordHash = await hashPassword(input.password);
       return db.tx(() => {
         if (usernameTaken(ctx, username)) return refused('USERNAME_ALREADY_IN_USE');
         if (emailTaken(ctx, email)) return refused('EMAIL_ALREADY_IN_USE');
@@ -101,6 +108,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
         );
         if (!user) return refused('USER_NOT_FOUND');
         if (!user.password_hash) return refused('USER_ACCOUNT_HANDLED_BY_SOCIAL_NETWORK');
+        const sent = db.get<{ n: number }>(
+          `SELECT count(*) AS n FROM outbox
+            WHERE to_address = ? AND link LIKE '/dev/reset-password/%' AND created_at > ?`,
+          email,
+          new Date(ctx.now() - hourMs).toISOString(),
+        );
+        // Not a mailbox flood: the links already sent are still good for a while.
+        if ((sent?.n ?? 0) >= hourlyResetMailLimit) return refused('RESET_MAIL_LIMIT_REACHED');
         sendMail(ctx, user.id, 'reset-password', email);
         return done();
       });
@@ -137,7 +152,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
       const [user] = await signedIn(request);
       const username = (request.body as { newUsername: string }).newUsername.trim();
       if (username === user.username) return refused('USERNAME_WAS_NOT_CHANGED');
-      if (username.length < 2) return refused('INVALID_USERNAME');
+      if (!isUsername(username)) return refused('INVALID_USERNAME');
       return db.tx(() => {
         if (usernameTaken(ctx, username, user.id)) return refused('USERNAME_ALREADY_IN_USE');
         db.run('UPDATE users SET username = ? WHERE id = ?', username, user.id);
@@ -152,7 +167,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
     async (request) => {
       const [user, session] = await signedIn(request);
       const input = request.body as Record<string, string>;
-      if (!verifyPassword(input.password, user.password_hash)) {
+      if (!(await verifyPassword(input.password, user.password_hash))) {
         return refused('INCORRECT_PASSWORD');
       }
       if (input.newPassword !== input.newPasswordConfirmation) {
@@ -160,7 +175,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
       }
       if (!isStrongPassword(input.newPassword)) return refused('PASSWORD_TOO_WEAK');
       if (input.newPassword === input.password) return refused('PASSWORD_WAS_NOT_CHANGED');
-      const passwordHash = hashPassword(input.newPassword);
+      const passwordHash = await hashPassword(input.newPassword);
       return db.tx(() => {
         db.run(
           'UPDATE users SET password_hash = ?, password_reset_required = 0 WHERE id = ?',
@@ -169,6 +184,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
         );
         // Every other session ends; the one that made the change stays signed in.
         revokeTokens(ctx, user.id, session.tokenId);
+        dropMailTokens(ctx, user.id, 'reset-password');
         return done();
       });
     },
@@ -206,16 +222,30 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
       const input = request.body as Record<string, string>;
       // A phone that never got a push token still registers; there is nothing to keep.
       if (input.mobilePlatform && input.registrationId) {
-        db.tx(() =>
+        // One row per account and device token (a repeat, even under another platform
+        // name, updates it); past the maximum the longest silent devices go.
+        db.tx(() => {
           db.run(
-            `INSERT INTO push_devices (user_id, platform, registration_id, updated_at) VALUES (?, ?, ?, ?)
-             ON CONFLICT DO UPDATE SET updated_at = excluded.updated_at`,
+            'DELETE FROM push_devices WHERE user_id = ? AND registration_id = ?',
+            user.id,
+            input.registrationId,
+          );
+          db.run(
+            'INSERT INTO push_devices (user_id, platform, registration_id, updated_at) VALUES (?, ?, ?, ?)',
             user.id,
             input.mobilePlatform,
             input.registrationId,
             new Date(ctx.now()).toISOString(),
-          ),
-        );
+          );
+          db.run(
+            `DELETE FROM push_devices WHERE user_id = ? AND rowid NOT IN
+               (SELECT rowid FROM push_devices WHERE user_id = ?
+                 ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+            user.id,
+            user.id,
+            pushDevicesPerAccount,
+          );
+        });
       }
       return done();
     },

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import {
   clearLoginFailures,
+  loginAccountKey,
   loginBlock,
   recordLoginFailure,
   socialGrant,
@@ -95,8 +96,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) {
     scope.post('/api/v1/oauth/token', { schema: { body: tokenBody } }, async (request, reply) => {
       const body = request.body as Record<string, string>;
       const isPassword = body.grant_type === 'password';
+      const account = isPassword ? loginAccountKey(ctx, body.username ?? '') : '';
       if (isPassword) {
-        const wait = loginBlock(ctx, request.ip);
+        const wait = loginBlock(ctx, request.ip, account);
         if (wait > 0) {
           return reply
             .code(429)
@@ -108,8 +110,8 @@ export function authRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) {
       if (isPassword) {
         const failed =
           error instanceof OAuth2Server.InvalidGrantError && error.message === wrongCredentials;
-        if (failed) recordLoginFailure(ctx, request.ip);
-        else if (!error) clearLoginFailures(ctx, request.ip);
+        if (failed) recordLoginFailure(ctx, request.ip, account);
+        else if (!error) clearLoginFailures(ctx, request.ip, account);
       }
       return reply
         .code(response.status ?? 500)

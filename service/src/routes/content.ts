@@ -2,7 +2,12 @@ import { createReadStream, statSync } from 'node:fs';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { dailyConnectorLimit, dayMs, type Context } from '../context.ts';
+import {
+  dailyConnectorAddressLimit,
+  dailyConnectorLimit,
+  dayMs,
+  type Context,
+} from '../context.ts';
 import { sameText } from '../credentials.ts';
 import {
   authHooks,
@@ -179,16 +184,27 @@ export function contentRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
       };
       return db.tx(() => {
         const now = ctx.now();
-        const attempts = db.get<{ n: number }>(
-          'SELECT count(*) AS n FROM connector_attempts WHERE user_id = ? AND at > ?',
-          userId,
-          now - dayMs,
-        );
-        if ((attempts?.n ?? 0) >= dailyConnectorLimit) {
+        const count = (column: 'user_id' | 'ip', value: number | string) =>
+          db.get<{ n: number }>(
+            `SELECT count(*) AS n FROM connector_attempts WHERE ${column} = ? AND at > ?`,
+            value,
+            now - dayMs,
+          )?.n ?? 0;
+        // Per account and per address: new accounts from one machine share its tries.
+        if (
+          count('user_id', userId) >= dailyConnectorLimit ||
+          count('ip', request.ip) >= dailyConnectorAddressLimit
+        ) {
           return refused('DAILY_CONNECTOR_ADD_LIMIT_REACHED');
         }
         // Every attempt counts, so access codes cannot be guessed by trying.
-        db.run('INSERT INTO connector_attempts (user_id, at) VALUES (?, ?)', userId, now);
+        db.run('DELETE FROM connector_attempts WHERE at <= ?', now - dayMs);
+        db.run(
+          'INSERT INTO connector_attempts (user_id, at, ip) VALUES (?, ?, ?)',
+          userId,
+          now,
+          request.ip,
+        );
         const valid = (n: number | null) => Number.isSafeInteger(n) && (n as number) > 0;
         const patient =
           valid(input.groupId) && valid(input.patientId)

@@ -7,7 +7,7 @@ import { HttpError, idParam, notFound } from '../http.ts';
 import { makeQrPng } from '../media/index.ts';
 import { demoAccounts, socialDemo, unlinkedFiles } from '../seed.ts';
 import { issueSocialToken, socialProviders, type SocialProvider } from '../social.ts';
-import { dropMailToken, revokeTokens, takeMailToken } from '../users.ts';
+import { dropMailToken, dropMailTokens, revokeTokens, takeMailToken } from '../users.ts';
 
 export function escapeHtml(text: string): string {
   return text.replace(
@@ -231,7 +231,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
             form(token, 'This password is too weak.'),
           );
         }
-        const passwordHash = hashPassword(input.password);
+        const passwordHash = await hashPassword(input.password);
         db.tx(() => {
           db.run(
             'UPDATE users SET password_hash = ?, password_reset_required = 0 WHERE id = ?',
@@ -239,7 +239,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
             found.user_id,
           );
           revokeTokens(ctx, found.user_id);
-          dropMailToken(ctx, token);
+          dropMailTokens(ctx, found.user_id, 'reset-password');
         });
         return html(reply, 200, 'Password saved', '<p>Sign in with the new password.</p>');
       },

@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { DatabaseSync } from 'node:sqlite';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { startService } from '../src/server.ts';
+import { Client, start } from './helpers.ts';
+
+const strong = 'Fresh#Start2026';
+
+describe('user names and addresses that read like others', async () => {
+  const api = await start();
+  let n = 0;
+  const register = (username: string, email = `fresh.${++n}@example.test`) =>
+    api.post('/account/register', {
+      basic: true,
+      json: { username, email, password: strong, passwordConfirmation: strong, lang: 'en' },
+    });
+
+  const names: [string, string, string][] = [
+    ['a NUL', 'mallory\u0000', 'INVALID_USERNAME'],
+    ['a zero-width space', 'mal\u200blory', 'INVALID_USERNAME'],
+    ['a zero-width joiner', 'mal\u200dlory', 'INVALID_USERNAME'],
+    ['a right-to-left override', 'mallory\u202egnp.', 'INVALID_USERNAME'],
+    ['a direction isolate', '\u2066mallory', 'INVALID_USERNAME'],
+    ['a line separator', 'mal\u2028lory', 'INVALID_USERNAME'],
+    [
+      'Cyrillic look-alikes of demo.patient',
+      'd\u0435m\u043e.p\u0430tient',
+      'USERNAME_ALREADY_IN_USE',
+    ],
+    ['a Greek omicron', 'dem\u03bf.patient', 'USERNAME_ALREADY_IN_USE'],
+    ['another case', 'Demo.Patient', 'USERNAME_ALREADY_IN_USE'],
+    ['an accent', 'd\u00e9mo.patient', 'USERNAME_ALREADY_IN_USE'],
+    ['a full-width form', '\uff44emo.patient', 'USERNAME_ALREADY_IN_USE'],
+    ['an underscore for the dot', 'demo_patient', 'USERNAME_ALREADY_IN_USE'],
+  ];
+  for (const [name, username, code] of names) {
+    it(`refuses a user name with ${name}`, async () => {
+      const before = api.snapshot();
+      assert.deepEqual((await register(username)).json, { status: 'ERROR', message: code });
+      assert.equal(api.snapshot(), before);
+    });
+  }
+
+  const addresses: [string, string][] = [
+    ['quoted HTML', '"<script>alert(1)</script>"@example.test'],
+    ['a zero-width space', 'mal\u200blory@example.test'],
+    ['a right-to-left override', 'mallory\u202e@example.test'],
+    ['a control character', 'mallory\u0007@example.test'],
+  ];
+  for (const [name, email] of addresses) {
+    it(`refuses an e-mail address with ${name}`, async () => {
+      assert.deepEqual((await register(`mallory.${++n}`, email)).json, {
+        status: 'ERROR',
+        message: 'INVALID_EMAIL',
+      });
+    });
+  }
+
+  it('still takes names with accents and other scripts that read like no one else', async () => {
+    for (const username of ['Zoé Lefèvre', 'Дмитрий', 'حسن', '李小龍']) {
+      assert.deepEqual((await register(username)).json, { status: 'OK' }, username);
+    }
+  });
+
+  it('refuses a change of user name to a look-alike of another', async () => {
+    const token = await api.accessToken('new.patient');
+    const answer = await api.post('/account/change-username', {
+      token,
+      json: { newUsername: 'dr.gir\u0430rd' },
+    });
+    assert.deepEqual(answer.json, { status: 'ERROR', message: 'USERNAME_ALREADY_IN_USE' });
+    const invisible = await api.post('/account/change-username', {
+      token,
+      json: { newUsername: 'new\u200e.patient' },
+    });
+    assert.deepEqual(invisible.json, { status: 'ERROR', message: 'INVALID_USERNAME' });
+  });
+});
+
+describe('a database made before names were compared this way', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'ondaris-old-db-'));
+  after(() => rmSync(folder, { recursive: true, force: true }));
+  const file = join(folder, 'old.sqlite');
+  const old = new DatabaseSync(file);
+  old.exec(`
+    CREATE TABLE users (id INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+      email TEXT UNIQUE COLLATE NOCASE, email_to_be_confirmed TEXT COLLATE NOCASE,
+      email_confirmation_date TEXT, password_hash TEXT, social_provider TEXT, social_subject TEXT,
+      password_reset_required INTEGER NOT NULL DEFAULT 0, lang TEXT NOT NULL DEFAULT 'en',
+      created_at TEXT NOT NULL, UNIQUE (social_provider, social_subject));
+    CREATE TABLE tokens (id INTEGER PRIMARY KEY, access_hash TEXT NOT NULL UNIQUE,
+      access_expires_at INTEGER NOT NULL, refresh_hash TEXT UNIQUE, refresh_expires_at INTEGER,
+      user_id INTEGER NOT NULL, client_id TEXT NOT NULL);
+    CREATE TABLE login_failures (ip TEXT NOT NULL, at INTEGER NOT NULL);
+    CREATE TABLE connector_attempts (user_id INTEGER NOT NULL, at INTEGER NOT NULL);
+    INSERT INTO users (username, email, created_at) VALUES ('old.timer', 'old@example.test', '2025-01-01');
+  `);
+  old.close();
+
+  it('opens it, and compares its names in the new form', async () => {
+    const service = await startService({ port: 0, db: file, webRoot: null });
+    after(() => service.close());
+    const api = new Client(service);
+    const answer = await api.post('/account/register', {
+      basic: true,
+      json: {
+        username: '\u043eld.timer',
+        email: 'someone@example.test',
+        password: strong,
+        passwordConfirmation: strong,
+        lang: 'en',
+      },
+    });
+    assert.deepEqual(answer.json, { status: 'ERROR', message: 'USERNAME_ALREADY_IN_USE' });
+    assert.deepEqual(
+      (
+        await api.post('/account/register', {
+          basic: true,
+          json: {
+            username: 'new.timer',
+            email: 'someone@example.test',
+            password: strong,
+            passwordConfirmation: strong,
+            lang: 'en',
+          },
+        })
+      ).json,
+      { status: 'OK' },
+    );
+  });
+});
