@@ -338,7 +338,7 @@ export async function seed(ctx: Context): Promise<void> {
         practitioner: colleague,
         report: 'compte-rendu-coeur-foetal.pdf',
         images: 7,
-        videos: ['coeur-foetal.mp4'],
+        videos: ['coeur-foetal-1.mp4', 'coeur-foetal-2.mp4'],
       },
       colleague,
       true,
