@@ -4,7 +4,6 @@ import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-nat
 import type { Dispatch, UnknownAction } from 'redux';
 
 import { ApiRequest } from '../../api/ApiRequest';
-import { userLoginError, userLoginErrorDescription } from '../../api/errorCodes';
 import type { TokenRecord } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
@@ -18,34 +17,26 @@ import { WhiteForm } from '../../components/WhiteForm';
 import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
-import {
-  appleSystemSignIn,
-  appleWebSignIn,
-  isAppleSystemCancellation,
-  isAppleWebCancellation,
-} from '../../platform/appleSignIn';
-import { facebookLogIn, getFbToken } from '../../platform/facebookLogin';
-import { googleFailure, googleSignIn } from '../../platform/googleSignIn';
 import { openWebPage } from '../../platform/links';
 import { colors, ImageResources, l } from '../../resources';
-import { AuthRefreshService } from '../../shell/AuthRefreshService';
+import { SignInRenewal } from '../../shell/signInRenewal';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import type { PushTokenData } from '../../store/system/actions';
 import { setTokensAction } from '../../store/system/actions';
 import type { SessionRecord } from '../../store/system/reducer';
-import {
-  appleLoginAction,
-  loginAction,
-  profileAction,
-  refreshTokenAction,
-  registerPushDeviceAction,
-  socialLoginAction,
-} from '../../store/user/actions';
+import { loginAction, profileAction, registerPushDeviceAction } from '../../store/user/actions';
 import { defaultFontSize, msgBox, platform, windowHeight, windowWidth } from '../../utils';
 import { AuthHelper } from './AuthHelper';
+import { loginFailureMessage, versionLine } from './loginTexts';
 import { PasswordInput } from './PasswordInput';
 import { SocialButtons } from './SocialButtons';
+import {
+  appleSystemFlowSignIn,
+  appleWebFlowSignIn,
+  facebookSignIn,
+  googleAccountSignIn,
+} from './socialSignIn';
 
 export interface LoginStateProps {
   loading: string | null;
@@ -68,49 +59,6 @@ interface LoginScreenState {
   password: string;
 }
 
-// The build's own version and build number, which differ between the two stores.
-const build = platform.is.ios
-  ? { version: '2.0.16', number: '201601' }
-  : { version: '2.0.27', number: '202703' };
-
-export function versionLine(): string {
-  return `${l.common.labelCurrentVersion} ${build.version} (${build.number})`;
-}
-
-// What a failed social sign-in leaves in the console: its code and message, never a token.
-function logSocialFailure(provider: string, error: unknown): void {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  console.log(
-    `${provider} sign-in failed`,
-    [code, message].filter((part) => part !== undefined).join(' '),
-  );
-}
-
-/** The message for a refused sign-in, or the failure itself when no known case applies. */
-export function loginFailureMessage(failure: unknown): unknown {
-  const { error, error_description: description } = (failure ?? {}) as {
-    error?: unknown;
-    error_description?: unknown;
-  };
-  if (error === userLoginError.invalidGrant) {
-    if (description === userLoginErrorDescription.INCORRECT_IDENTIFICATIONS) {
-      return l.errors.usernameOrPasswordIncorrect;
-    }
-    if (description === userLoginErrorDescription.USER_PASSWORD_SECURITY_UPDATE) {
-      return l.errors.userPasswordSecurityUpdate;
-    }
-  }
-  if (error === userLoginError.unauthorized) {
-    const text = typeof description === 'string' ? description : '';
-    if (!text.includes('|')) {
-      return l.errors.unauthorized;
-    }
-    const seconds = text.split('|')[1];
-    return `${l.errors.ipBlockedAfterSeveralLoginAttemptFailures} ${seconds} ${l.errors.seconds}.`;
-  }
-  return failure;
-}
-
 export class LoginScreenView extends BaseStoreComponent<
   LoginStateProps,
   LoginDispatchProps,
@@ -125,10 +73,8 @@ export class LoginScreenView extends BaseStoreComponent<
     return this.dispatchProps.dispatch;
   }
 
-  // Set from the moment this screen's watcher asks for a renewal until a renewal ends.
-  private renewing = false;
-  // Set when this screen stored renewed tokens, so that the watcher follows the new expiry.
-  private rearmWatcher = false;
+  // The renewal after a sign-in here, until the shell's own renewal takes over.
+  private readonly renewal = new SignInRenewal((action) => this.dispatch(action));
 
   storeDidUpdate(prev: LoginStateProps): void {
     const next = this.stateProps;
@@ -150,42 +96,17 @@ export class LoginScreenView extends BaseStoreComponent<
         msgBox(loginFailureMessage(next.error));
       }
     }
-    if (prev.loading === 'refresh' && !next.loading && this.renewing) {
-      this.renewing = false;
-      this.storeRenewedSession(prev, next);
-    }
-    if (next.auth && (!prev.auth || (this.rearmWatcher && next.auth !== prev.auth))) {
-      this.rearmWatcher = false;
-      AuthRefreshService.init(next.auth.expires_at, this.onSessionExpiring).watch();
-    }
+    this.renewal.update(prev, next);
   }
 
   // The watcher's expiry action after a sign-in on this screen.
-  onSessionExpiring = (): void => {
-    this.renewing = true;
-    this.dispatch(refreshTokenAction({}));
-  };
-
-  // The service replaces the refresh token at every renewal, so renewed tokens are stored at
-  // once: a session that kept the old refresh token could never be renewed again.
-  private storeRenewedSession(prev: LoginStateProps, next: LoginStateProps): void {
-    const result = next.loginResult;
-    if (!next.auth || !result || result === prev.loginResult) {
-      return;
-    }
-    if (!result.access_token || !result.refresh_token) {
-      return;
-    }
-    this.rearmWatcher = true;
-    this.dispatch(setTokensAction(result));
-    ApiRequest.setAuthToken(result.access_token);
-  }
+  onSessionExpiring = (): void => this.renewal.onSessionExpiring();
 
   onLogin(result: TokenRecord): void {
     if (!result.access_token || !result.refresh_token) {
       return;
     }
-    this.renewing = false;
+    this.renewal.signedIn();
     this.setState({ login: '', password: '' });
     this.dispatch(setTokensAction(result));
     ApiRequest.setAuthToken(result.access_token);
@@ -206,82 +127,13 @@ export class LoginScreenView extends BaseStoreComponent<
     this.dispatch(loginAction({ username, password }));
   };
 
-  onFbPress = async (): Promise<void> => {
-    try {
-      const result = await facebookLogIn();
-      if (result.isCancelled) {
-        return;
-      }
-      const token = await getFbToken();
-      if (token) {
-        this.dispatch(socialLoginAction({ token }));
-      }
-    } catch (error) {
-      logSocialFailure('Facebook', error);
-      msgBox(l.errors.internalTechnicalError);
-    }
-  };
+  onFbPress = (): Promise<void> => facebookSignIn(this.dispatch);
 
-  onGooglePress = async (): Promise<void> => {
-    let account;
-    try {
-      account = await googleSignIn();
-    } catch (error) {
-      switch (googleFailure(error)) {
-        case 'cancelled':
-          msgBox(l.errors.messageSocialSignInCancelled);
-          break;
-        case 'inProgress':
-          msgBox(l.errors.messageGoogleSignInOperationAlreadyInProgress);
-          break;
-        case 'playServices':
-          msgBox(l.errors.messageGoogleSignInPlayServicesNotAvailableOrOutdated);
-          break;
-        default:
-          logSocialFailure('Google', error);
-          msgBox(l.errors.internalTechnicalError);
-      }
-      return;
-    }
-    this.dispatch(
-      socialLoginAction({
-        email: account.email,
-        familyName: account.familyName ?? '',
-        givenName: account.givenName ?? '',
-        idToken: account.idToken ?? '',
-      }),
-    );
-  };
+  onGooglePress = (): Promise<void> => googleAccountSignIn(this.dispatch);
 
-  onAndroidAppleButtonPress = async (): Promise<void> => {
-    try {
-      const idToken = await appleWebSignIn();
-      this.dispatch(appleLoginAction({ authenticationCode: idToken ?? '' }));
-    } catch (error) {
-      if (isAppleWebCancellation(error)) {
-        msgBox(l.errors.messageSocialSignInCancelled);
-      } else {
-        logSocialFailure('Apple', error);
-        msgBox(l.errors.internalTechnicalError);
-      }
-    }
-  };
+  onAndroidAppleButtonPress = (): Promise<void> => appleWebFlowSignIn(this.dispatch);
 
-  onIosAppleButtonPress = async (): Promise<void> => {
-    try {
-      const identityToken = await appleSystemSignIn();
-      if (identityToken !== null) {
-        this.dispatch(appleLoginAction({ authenticationCode: identityToken }));
-      }
-    } catch (error) {
-      if (isAppleSystemCancellation(error)) {
-        msgBox(l.errors.messageSocialSignInCancelled);
-      } else {
-        logSocialFailure('Apple', error);
-        msgBox(l.errors.internalTechnicalError);
-      }
-    }
-  };
+  onIosAppleButtonPress = (): Promise<void> => appleSystemFlowSignIn(this.dispatch);
 
   onHelpInfoPressed = async (): Promise<void> => {
     await openWebPage(config.helpUrl, l.errors.messageOpenHelpInfoFailed);
