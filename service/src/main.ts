@@ -24,6 +24,8 @@ const usage = `Ondaris development service (development and test only, not a pro
 
 Options (environment variable in brackets):
   --host <address>           bind address, default 127.0.0.1 (loopback only)
+  --allowed-host <name>      another host name requests may carry (repeatable); loopback
+                             names and the bind address are always accepted
   --port <n>                 default 8787; 0 picks a free port
   --db <file|:memory:>       default service/data/dev.sqlite
   --reset                    empty the database and create the demo data again
@@ -78,6 +80,7 @@ async function main() {
     args: argv,
     options: {
       host: { type: 'string' },
+      'allowed-host': { type: 'string', multiple: true },
       port: { type: 'string' },
       db: { type: 'string' },
       reset: { type: 'boolean' },
@@ -110,6 +113,7 @@ async function main() {
   }
   const options: ServiceOptions = {
     host: values.host,
+    allowedHosts: values['allowed-host'],
     port: values.port === undefined ? undefined : Number(values.port),
     db,
     reset: values.reset,

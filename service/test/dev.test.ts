@@ -12,7 +12,7 @@ const pngSignature = '89504e470d0a1a0a';
 describe('development pages', async () => {
   const api = await start();
 
-  it('prints the linking QR code of a centre file as a PNG', async () => {
+  it('prints the linking QR code of a centre file as a PNG, and its text', async () => {
     const answer = await fetch(`${api.service.url}/dev/qr/12/345.png`);
     assert.equal(answer.status, 200);
     assert.equal(answer.headers.get('content-type'), 'image/png');
@@ -22,6 +22,8 @@ describe('development pages', async () => {
         .toString('hex'),
       pngSignature,
     );
+    const text = await fetch(`${api.service.url}/dev/qr/12/345.txt`);
+    assert.equal(await text.text(), `12|345|${api.accessCode(12, 345)}`);
     for (const path of ['/dev/qr/12/999.png', '/dev/qr/12/345.jpg', '/dev/qr/x/345.png']) {
       assert.equal((await fetch(`${api.service.url}${path}`)).status, 404, path);
     }

@@ -248,10 +248,12 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
 
   app.get('/dev/qr/:centreId/:file', async (request, reply) => {
     const params = request.params as { centreId: string; file: string };
-    const match = /^(\d{1,15})\.png$/.exec(params.file);
+    const match = /^(\d{1,15})\.(png|txt)$/.exec(params.file);
     if (!match) throw notFound('medical file');
     const text = qrText(ctx, idParam(params.centreId, 'centre'), Number(match[1]));
     if (!text) throw notFound('medical file');
+    // The text form is for curl and scripts: the access codes are random per database.
+    if (match[2] === 'txt') return reply.type('text/plain; charset=utf-8').send(text);
     return reply.type('image/png').send(await makeQrPng(text));
   });
 
