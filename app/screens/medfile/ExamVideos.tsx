@@ -15,7 +15,7 @@ export const videoPlayerModule = lazyModule(() => import('../../platform/videoPl
 // On Android the player's own full screen pauses the JS runtime, so a video goes full screen
 // by moving its box into a full-screen modal (`VideoModal`); iOS and the browser use the
 // player's own full-screen control.
-const modalFullScreen = Platform.OS === 'android';
+const usesVideoModal = () => Platform.OS === 'android';
 
 export interface VideoItemProps {
   index: number;
@@ -68,6 +68,7 @@ function LoadedVideoItem(
   });
   const view = React.useRef<StreamViewHandle>(null);
   const isFullScreen = fullScreenIdx === index;
+  const modalFullScreen = usesVideoModal();
 
   const enter = () => {
     enterVideoFullScreen(settings);
