@@ -248,6 +248,42 @@ describe('registration and recovery', () => {
   });
 });
 
+describe('registration on a French phone', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await startApp({ locale: 'fr-FR' });
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('a taken user name and a taken e-mail address are refused in French', async () => {
+    const { page } = app;
+    await openLogin(page, app.baseUrl, {
+      signIn: 'Je me connecte',
+      username: "Nom d'utilisateur ou Email",
+      password: 'Mot de passe',
+    });
+    await button(page, "Je m'inscris").click();
+    await field(page, 'Confirmation nouveau mot de passe').waitFor();
+    await field(page, "Nom d'utilisateur").fill('demo.patient');
+    await field(page, 'Email').fill('quelqu.un@example.test');
+    await field(page, 'Mot de passe').fill(strongPassword);
+    await field(page, 'Confirmation nouveau mot de passe').fill(strongPassword);
+    await visible(page, 'registration.terms.ring').click();
+    await button(page, "S'enregistrer").click();
+    assert.equal(await alertText(page), "Ce nom d'utilisateur est déjà utilisé.");
+    await pressOk(page);
+
+    await field(page, "Nom d'utilisateur").fill('quelqu.un');
+    await field(page, 'Email').fill('demo.patient@example.test');
+    await button(page, "S'enregistrer").click();
+    assert.equal(await alertText(page), 'Cet email est déjà utilisé.');
+    await pressOk(page);
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
+
 describe('profile and its changes', () => {
   let app: RunningApp;
   before(async () => {
