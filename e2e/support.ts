@@ -32,6 +32,8 @@ export interface AppOptions {
   tokenLifetime?: number;
   /** Browser locale; "en-GB" unless told. */
   locale?: string;
+  /** Extra Chromium flags (a fake camera, for example). */
+  browserArgs?: string[];
 }
 
 export interface RunningApp {
@@ -59,13 +61,13 @@ const launchArgs = [
   '--disable-sync',
 ];
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error(missingChromiumMessage);
   }
   // Playwright already passes --no-sandbox (its chromiumSandbox option is off by default).
-  return chromium.launch({ executablePath, args: launchArgs });
+  return chromium.launch({ executablePath, args: [...launchArgs, ...extraArgs] });
 }
 
 /** A phone-sized page in a fresh context. */
@@ -95,7 +97,7 @@ export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
   });
   let browser: Browser;
   try {
-    browser = await launchBrowser();
+    browser = await launchBrowser(options.browserArgs);
   } catch (error) {
     await service.close();
     throw error;
