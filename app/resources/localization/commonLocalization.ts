@@ -67,6 +67,11 @@ const en = {
     "Unlock it with your phone's biometrics or passcode to see your medical data.",
   labelUnlock: 'Unlock',
   labelUnlockPrompt: 'Unlock Ondaris',
+  pSearchMedfile: 'Search by title, centre, name or date',
+  labelClearSearch: 'Clear the search',
+  labelSearchNoMatch: 'No match',
+  labelSearchOneMatch: '1 match',
+  labelSearchMatches: 'matches',
   alertEmailChange1: 'Your account is currently linked to: ',
   alertEmailChange2:
     'A confirmation email will be sent to your account once you have filled up the form below.',
@@ -227,6 +232,11 @@ const fr: Record<CommonKey, string> = {
     'Déverrouillez-la avec la biométrie ou le code de votre téléphone pour voir vos données médicales.',
   labelUnlock: 'Déverrouiller',
   labelUnlockPrompt: 'Déverrouiller Ondaris',
+  pSearchMedfile: 'Rechercher par titre, centre, nom ou date',
+  labelClearSearch: 'Effacer la recherche',
+  labelSearchNoMatch: 'Aucun résultat',
+  labelSearchOneMatch: '1 résultat',
+  labelSearchMatches: 'résultats',
   alertEmailChange1: "Votre compte est actuellement associé à l'email : ",
   alertEmailChange2:
     ' Un email de confirmation vous sera envoyé à votre nouvelle adresse après validation du formulaire ci-dessous.',

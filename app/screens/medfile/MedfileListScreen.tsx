@@ -15,6 +15,8 @@ import { medfileGetAction } from '../../store/medfile/actions';
 import type { RootState } from '../../store/rootReducer';
 import { MedfileListHeader } from './MedfileListHeader';
 import { MedfileRowItem } from './MedfileRowItem';
+import { MedfileSearchField } from './MedfileSearchField';
+import { memoizedRowFilter } from './medfileSearch';
 import { flattenMedfileList, medfileRowKey, type MedfileRow, startsGroup } from './medfileRows';
 
 export interface MedfileListStateProps {
@@ -31,6 +33,8 @@ type OwnProps = StackScreenPropsOf<'medfile', 'medfileList'>;
 interface MedfileListState {
   formattedList: MedfileRow[];
   firstLoad: boolean;
+  /** The search field's text; kept while the patient opens an exam and comes back. */
+  query: string;
 }
 
 const backKey = 'medfile';
@@ -44,9 +48,10 @@ export class MedfileListScreenView extends BaseStoreComponent<
   static navigationOptions = ({ navigation }: OwnProps) =>
     PlainHeader(navigation, { title: l.common.labelMedicalFile });
 
-  state: MedfileListState = { formattedList: [], firstLoad: true };
+  state: MedfileListState = { formattedList: [], firstLoad: true, query: '' };
 
   private releaseBackKey: (() => void) | undefined;
+  private shownRows = memoizedRowFilter();
 
   componentDidMount(): void {
     this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
@@ -87,7 +92,10 @@ export class MedfileListScreenView extends BaseStoreComponent<
   private renderRow: ListRenderItem<MedfileRow> = ({ item, index }) => (
     <MedfileRowItem
       row={item}
-      showsHeader={startsGroup(item, this.state.formattedList[index - 1])}
+      showsHeader={startsGroup(
+        item,
+        this.shownRows(this.state.formattedList, this.state.query)[index - 1],
+      )}
       onOpenExam={this.openExam}
       onOpenPregnancy={this.openPregnancy}
     />
@@ -95,7 +103,7 @@ export class MedfileListScreenView extends BaseStoreComponent<
 
   render(): React.JSX.Element {
     const { loading } = this.stateProps;
-    const { formattedList, firstLoad } = this.state;
+    const { formattedList, firstLoad, query } = this.state;
     if (loading === 'list' && firstLoad) {
       return (
         <View style={styles.screen}>
@@ -103,16 +111,27 @@ export class MedfileListScreenView extends BaseStoreComponent<
         </View>
       );
     }
+    const shown = this.shownRows(formattedList, query);
     return (
       <View style={styles.screen}>
+        {formattedList.length > 0 ? (
+          <MedfileSearchField
+            query={query}
+            onChangeQuery={(text) => this.setState({ query: text })}
+            matches={shown.length}
+          />
+        ) : null}
         <FlatList
-          data={formattedList}
+          data={shown}
           keyExtractor={medfileRowKey}
           renderItem={this.renderRow}
           ListHeaderComponent={
             <MedfileListHeader hasRows={formattedList.length > 0} onScanPress={this.openScanner} />
           }
           ItemSeparatorComponent={Separator}
+          // A row opens at the first tap while the search keyboard is up.
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
           initialNumToRender={12}
           maxToRenderPerBatch={12}
           windowSize={7}

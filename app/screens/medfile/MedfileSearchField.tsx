@@ -1,0 +1,95 @@
+import React from 'react';
+import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { ColoredText } from '../../components/ColoredText';
+import { colors, l } from '../../resources';
+import { ClassicIcon } from '../../resources/icons';
+import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
+
+export interface MedfileSearchFieldProps {
+  query: string;
+  onChangeQuery: (query: string) => void;
+  /** How many rows the query keeps. */
+  matches: number;
+}
+
+export function matchCountText(matches: number): string {
+  if (matches === 0) return l.common.labelSearchNoMatch;
+  if (matches === 1) return l.common.labelSearchOneMatch;
+  return `${matches} ${l.common.labelSearchMatches}`;
+}
+
+/** The search field above the medical-file list, with its count of matches. */
+export function MedfileSearchField({
+  query,
+  onChangeQuery,
+  matches,
+}: MedfileSearchFieldProps): React.JSX.Element {
+  const searching = query.trim() !== '';
+  return (
+    <View style={styles.block}>
+      <View style={styles.field}>
+        <TextInput
+          value={query}
+          onChangeText={onChangeQuery}
+          placeholder={l.common.pSearchMedfile}
+          placeholderTextColor={colors.placeholderGray}
+          accessibilityLabel={l.common.pSearchMedfile}
+          autoCorrect={false}
+          autoComplete="off"
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.input}
+          testID="medfile.search"
+        />
+        {query !== '' ? (
+          <TouchableOpacity
+            onPress={() => onChangeQuery('')}
+            accessibilityRole="button"
+            accessibilityLabel={l.common.labelClearSearch}
+            style={styles.clear}
+            testID="medfile.search.clear"
+          >
+            <ClassicIcon name="close" size={defaultFontSize * 0.7} color={colors.gray} />
+          </TouchableOpacity>
+        ) : null}
+      </View>
+      {searching ? (
+        <ColoredText
+          size={defaultFontSize * 0.5}
+          style={styles.count}
+          accessibilityLiveRegion="polite"
+          testID="medfile.search.count"
+        >
+          {matchCountText(matches)}
+        </ColoredText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    paddingHorizontal: windowWidth * 0.03,
+    paddingTop: windowHeight * 0.012,
+    paddingBottom: windowHeight * 0.006,
+    backgroundColor: colors.white,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderColor: colors.borderGray,
+    borderWidth: 1,
+    borderRadius: windowHeight * 0.006,
+    backgroundColor: colors.almostWhite,
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    paddingHorizontal: windowWidth * 0.03,
+    fontSize: defaultFontSize * 0.55,
+    color: colors.dark,
+  },
+  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  count: { marginTop: windowHeight * 0.006, marginLeft: windowWidth * 0.01 },
+});
