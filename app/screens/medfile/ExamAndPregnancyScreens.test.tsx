@@ -1,0 +1,162 @@
+import '../../shell/testSupport';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Exam, Pregnancy } from '../../api/records';
+import { medfileExamPdfGetActionCreator } from '../../store/medfile/actions';
+import { mountMedfile } from './medfileTestKit';
+
+const exam = (fields: Partial<Exam> = {}): Exam => ({
+  id: 42,
+  externalId: 'EXT-42',
+  examDate: '2024-09-04T10:00:00Z',
+  title: 'Échographie <i>abdominale</i>',
+  practitioner: 'Dr Anne Leroy',
+  daysBeforeRemoval: 200,
+  patientEnable: true,
+  reportFile: 'compte-rendu.pdf',
+  videos: ['v1.mp4', 'v2.mp4'],
+  images: [{}, {}, {}],
+  ...fields,
+});
+
+const pdfParams = { examId: 42, pdf: 'compte-rendu.pdf' };
+const pdf = 'data:application/pdf;base64,JVBERi0=';
+
+describe('MedfileExamInfoScreen', () => {
+  it('shows the title and the five summary rows', async () => {
+    await mountMedfile('medfileExam', { exam: exam() });
+    expect(screen.getByTestId('exam.title')).toHaveTextContent('Échographie abdominale');
+    [
+      ['exam.date', 'Exam date: 4 September 2024'],
+      ['exam.practitioner', 'Practitioner : Dr Anne Leroy'],
+      ['exam.report', 'Report : PDF file'],
+      ['exam.videos', 'Video(s) : 2'],
+      ['exam.images', 'Image(s) : 3'],
+    ].forEach(([id, text]) => expect(screen.getByTestId(id)).toHaveTextContent(text));
+    expect(screen.getByText('REPORT')).toBeOnTheScreen();
+  });
+
+  it('without report: "N/A" and no button; missing lists count 0', async () => {
+    await mountMedfile('medfileExam', {
+      exam: exam({ reportFile: '', videos: undefined as never, images: undefined as never }),
+    });
+    expect(screen.getByTestId('exam.report')).toHaveTextContent('Report : N/A');
+    expect(screen.getByTestId('exam.videos')).toHaveTextContent('Video(s) : 0');
+    expect(screen.getByTestId('exam.images')).toHaveTextContent('Image(s) : 0');
+    expect(screen.queryByTestId('exam.openReport')).toBeNull();
+    expect(screen.queryByText('REPORT')).toBeNull();
+  });
+
+  it('a purged exam shows only the purged page, and still resets the images on focus', async () => {
+    const { types } = await mountMedfile('medfileExam', {
+      exam: exam({ purgeDate: '2026-01-01' }),
+    });
+    expect(screen.getByTestId('exam.purged')).toHaveTextContent(
+      'This exam is no longer available because the maximum data retention time has passed.',
+    );
+    expect(screen.queryByTestId('exam.title')).toBeNull();
+    expect(screen.queryByTestId('exam.openReport')).toBeNull();
+    expect(types()).toContain('Medfile/EXAM_IMAGES_RESET');
+  });
+
+  it('"Open report" asks for the PDF, shows the loader, then opens the viewer once it arrives', async () => {
+    const { store, dispatched, route } = await mountMedfile('medfileExam', { exam: exam() });
+    fireEvent.press(screen.getByTestId('exam.openReport'));
+    expect(dispatched.at(-1)).toMatchObject({ type: 'Medfile/EXAM_PDF_GET', payload: pdfParams });
+    act(() => {
+      store.dispatch(medfileExamPdfGetActionCreator.started(pdfParams));
+    });
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
+    act(() => {
+      store.dispatch(
+        medfileExamPdfGetActionCreator.done({ params: pdfParams, result: 'JVBERi0=' }),
+      );
+    });
+    expect(route()).toMatchObject({
+      name: 'medfilePdfView',
+      params: { link: pdf, shortName: 'compte-rendu.pdf' },
+    });
+  });
+
+  it('a report fetched for the twin screen of another stack does not move this one', async () => {
+    const { store, route } = await mountMedfile('medfileExam', { exam: exam() });
+    act(() => {
+      store.dispatch(medfileExamPdfGetActionCreator.started(pdfParams));
+    });
+    act(() => {
+      store.dispatch(
+        medfileExamPdfGetActionCreator.done({ params: pdfParams, result: 'JVBERi0=' }),
+      );
+    });
+    expect(route()?.name).toBe('medfileExam');
+  });
+});
+
+describe('MedfilePregnancyInfoScreen', () => {
+  const pregnancy = (fields: Partial<Pregnancy>): Pregnancy => ({
+    externalId: 'P1',
+    lastMenstrualPeriodDate: '2024-03-01T00:00:00Z',
+    pregnancyDate: '2024-03-15T00:00:00Z',
+    exams: [],
+    ...fields,
+  });
+
+  it('shows "N/A" for missing dates, and no timeline without exams', async () => {
+    await mountMedfile('medfilePregnancy', {
+      pregnancy: pregnancy({
+        lastMenstrualPeriodDate: null,
+        pregnancyDate: null,
+        exams: undefined as never,
+      }),
+    });
+    expect(screen.getByTestId('pregnancy.lmp')).toHaveTextContent(
+      'Last menstruation period date : N/A',
+    );
+    expect(screen.getByTestId('pregnancy.date')).toHaveTextContent('Pregnancy date: N/A');
+    expect(screen.queryByTestId('pregnancy.entry')).toBeNull();
+  });
+
+  it('joins the entries with a line, none after the last; counters show for the fields present', async () => {
+    const exams = [
+      exam({ id: 1, title: '<b>T1</b>', images: [{}, {}, {}, {}], videos: undefined as never }),
+      exam({ id: 2, title: 'T2', reportFile: '', images: undefined as never, videos: [] }),
+      exam({ id: 3, title: 'T3', patientEnable: false }),
+    ];
+    const { route } = await mountMedfile('medfilePregnancy', { pregnancy: pregnancy({ exams }) });
+    expect(screen.getByTestId('pregnancy.lmp')).toHaveTextContent(
+      'Last menstruation period date : 1 March 2024',
+    );
+    const entries = screen.getAllByTestId('pregnancy.entry');
+    expect(entries).toHaveLength(3);
+    const lines = screen.getAllByTestId('pregnancy.line');
+    expect(
+      entries.map(
+        (entry) => lines.filter((line) => entry.findAll((node) => node === line).length).length,
+      ),
+    ).toEqual([1, 1, 0]);
+    const counters = (index: number) =>
+      ['pregnancy.pdf', 'pregnancy.images', 'pregnancy.videos'].map((id) => {
+        const found = entries[index].findAll(
+          (node) => node.props.testID === id && typeof node.type === 'string',
+        );
+        return found.length ? found[0] : null;
+      });
+    const [firstPdf, firstImages, firstVideos] = counters(0);
+    expect(firstPdf).toHaveTextContent('1');
+    expect(firstImages).toHaveTextContent('4');
+    expect(firstVideos).toBeNull();
+    const [secondPdf, secondImages, secondVideos] = counters(1);
+    expect([secondPdf, secondImages]).toEqual([null, null]);
+    expect(secondVideos).toHaveTextContent('0');
+
+    const cards = screen.getAllByTestId('pregnancy.exam');
+    expect(cards[2]).toHaveTextContent(
+      /This exam has been disabled by your medical practitioner\.$/,
+    );
+    fireEvent.press(cards[2]);
+    expect(route()?.name).toBe('medfilePregnancy');
+    fireEvent.press(cards[0]);
+    expect(route()).toMatchObject({ name: 'medfileExam', params: { exam: exams[0] } });
+  });
+});
