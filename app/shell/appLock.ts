@@ -173,9 +173,7 @@ export class AppLock {
     this.generation += 1;
     this.leftAt = null;
     this.promptWhenActive = false;
-    if (deviceAuthenticationOffered) {
-      this.update({ status: 'off', delay: null, failure: null });
-    }
+    this.update({ status: 'off', delay: null, failure: null });
     await clearLockSetting(this.storage).catch(() => undefined);
   }
 

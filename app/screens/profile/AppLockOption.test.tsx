@@ -42,7 +42,7 @@ describe('the "Lock the app" option', () => {
     expect(screen.queryByRole('radio')).toBeNull();
   });
 
-  test('turns on only once the owner passes the check, at "Immediately"', async () => {
+  test('turns on only once the owner passes the check, at "After 1 minute"', async () => {
     const { storage } = await mount();
     await toggle(true);
     expect(ownerCheck.open).toBe(1);
@@ -51,16 +51,16 @@ describe('the "Lock the app" option', () => {
 
     expect(lockSwitch().props.value).toBe(true);
     expect(screen.getByText('Ask again when I come back')).toBeTruthy();
-    expect(delayChoice('Immediately').props.accessibilityState).toEqual({ checked: true });
+    expect(delayChoice('After 1 minute').props.accessibilityState).toEqual({ checked: true });
     expect(storedLockEntries(storage)).toEqual({
-      appLock: '{"delay":"immediately"}',
+      appLock: '{"delay":"oneMinute"}',
       appLockLeftAt: undefined,
     });
 
     fireEvent.press(delayChoice('After 5 minutes'));
     await settle();
     expect(delayChoice('After 5 minutes').props.accessibilityState).toEqual({ checked: true });
-    expect(delayChoice('Immediately').props.accessibilityState).toEqual({ checked: false });
+    expect(delayChoice('After 1 minute').props.accessibilityState).toEqual({ checked: false });
     expect(storage.entries.get('appLock')).toBe('{"delay":"fiveMinutes"}');
   });
 

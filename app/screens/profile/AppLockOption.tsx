@@ -14,8 +14,9 @@ const delayLabels: Record<LockDelay, () => string> = {
   fiveMinutes: () => l.common.labelAppLockFiveMinutes,
 };
 
-// The safest delay until the owner picks another.
-const firstDelay: LockDelay = 'immediately';
+// Until the owner picks another: on Android the phone's own screens (a permission, the
+// share sheet) take the app to the background, and "immediately" would ask after each.
+const firstDelay: LockDelay = 'oneMinute';
 
 export interface AppLockOptionProps {
   /** The process-wide lock unless given. */
