@@ -30,7 +30,7 @@ export async function mountMedfile<R extends keyof MedfileStackParamList>(
     return next(action);
   };
   const store = createStore(rootReducer, applyMiddleware(recorder));
-  const ref = createNavigationContainerRef();
+  const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   const initial = (name: keyof MedfileStackParamList) =>
     name === initialRoute ? (params as never) : undefined;
   function MedfileStack() {
