@@ -17,15 +17,6 @@ import {
 } from '../auth/accountTestKit';
 import { ConnectionsListScreen } from './ConnectionsListScreen';
 
-// The icon font loader needs the native asset system; a plain text stands in.
-jest.mock('@expo/vector-icons/createIconSet', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return () =>
-    function IconStandIn({ name }: { name: string }) {
-      return <Text>{`icon:${name}`}</Text>;
-    };
-});
-
 const fixture = setupAccountFixture();
 
 // Without the worklets compiler that builds the app, the swipe row's gesture callbacks are

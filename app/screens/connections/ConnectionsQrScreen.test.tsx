@@ -1,3 +1,5 @@
+import '../../shell/testSupport';
+
 import { act, screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
@@ -38,15 +40,6 @@ jest.mock('expo-haptics', () => ({
   NotificationFeedbackType: { Success: 'success' },
 }));
 const haptics = jest.requireMock<{ notificationAsync: jest.Mock }>('expo-haptics');
-
-// The icon font loader needs the native asset system; a plain text stands in.
-jest.mock('@expo/vector-icons/createIconSet', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return () =>
-    function IconStandIn({ name }: { name: string }) {
-      return <Text>{`icon:${name}`}</Text>;
-    };
-});
 
 const fixture = setupAccountFixture();
 
