@@ -200,11 +200,10 @@ describe('a slow or broken credential store', () => {
     assert.deepEqual(app.pageErrors, []);
   });
 
-  test('a key entry that is not a key costs one sign-in, not every reload', async () => {
-    const page = await app.freshPage();
-    await signInAsDemoPatient(app);
-    await aMoment(page);
-    await page.evaluate(
+  // Each leaves the store as a fault or another build might, in the page's own IndexedDB.
+  const corruptions: [name: string, corrupt: (name: string) => Promise<void>][] = [
+    [
+      'a key entry that is not a key',
       (name) =>
         new Promise<void>((resolve, reject) => {
           const request = indexedDB.open(name);
@@ -216,19 +215,9 @@ describe('a slow or broken credential store', () => {
           };
           request.onerror = () => reject(request.error);
         }),
-      database,
-    );
-    await page.reload();
-    await page.getByPlaceholder('Username or Email').waitFor();
-    await signInThenReload(page);
-    assert.deepEqual(app.pageErrors, []);
-  });
-
-  test('a database at another version costs one sign-in, not every reload', async () => {
-    const page = await app.freshPage();
-    await signInAsDemoPatient(app);
-    await aMoment(page);
-    await page.evaluate(
+    ],
+    [
+      'a database at another version',
       (name) =>
         new Promise<void>((resolve, reject) => {
           const removal = indexedDB.deleteDatabase(name);
@@ -243,11 +232,18 @@ describe('a slow or broken credential store', () => {
           };
           removal.onerror = () => reject(removal.error);
         }),
-      database,
-    );
-    await page.reload();
-    await page.getByPlaceholder('Username or Email').waitFor();
-    await signInThenReload(page);
-    assert.deepEqual(app.pageErrors, []);
-  });
+    ],
+  ];
+  for (const [name, corrupt] of corruptions) {
+    test(`${name} costs one sign-in, not every reload`, async () => {
+      const page = await app.freshPage();
+      await signInAsDemoPatient(app);
+      await aMoment(page);
+      await page.evaluate(corrupt, database);
+      await page.reload();
+      await page.getByPlaceholder('Username or Email').waitFor();
+      await signInThenReload(page);
+      assert.deepEqual(app.pageErrors, []);
+    });
+  }
 });
