@@ -1,5 +1,6 @@
 // `npm start`: builds the web app into dist/ when it is missing, older than the sources or
-// made with other settings (EXPO_PUBLIC_* ...), then runs the development service, which serves that build and the API with demo data.
+// made with other settings (EXPO_PUBLIC_* ...), then runs the development service, which
+// serves that build and the API with demo data.
 // `npm start -- --expo` also runs the Expo dev server for phones. Other arguments go to the
 // service (`npm start -- --reset`, `--port 9000`, ...). Ctrl-C stops everything.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -16,7 +17,15 @@ import {
 const build: ExportAppOptions = { platforms: ['web'], outputDir: 'dist' };
 const builtIndex = join(root, 'dist', 'index.html');
 // What the web build is made from.
-const sources = ['app', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'package-lock.json'];
+const sources = [
+  'app',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
