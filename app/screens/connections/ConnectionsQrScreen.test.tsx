@@ -131,6 +131,7 @@ describe('reading a code', () => {
     await mount('hang');
     await scan('12|345|x', '12|345|x', '12|345|y');
     expect(sentBodies()).toHaveLength(1);
+    expect(haptics.notificationAsync).toHaveBeenCalledTimes(1);
     expect(reading()).toBe(false);
   });
 });

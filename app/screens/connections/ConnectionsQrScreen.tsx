@@ -8,6 +8,7 @@ import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { PlainHeader } from '../../components/PlainHeader';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
+import { vibrate } from '../../platform/vibration';
 import { colors, l } from '../../resources';
 import { connectAdv } from '../../store/connectAdv';
 import { connectionsCreateAction } from '../../store/connections/actions';
@@ -103,6 +104,7 @@ export class ConnectionsQrScreenView extends BaseStoreComponent<
     if (!this.armed) return;
     this.armed = false;
     this.setState({ active: false });
+    vibrate();
     const connection = readQrText(text);
     if (!connection) {
       msgBox(l.errors.messageScanIncorrectFormat, this.rearm);

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { ColoredText } from '../../components/ColoredText';
 import { loadQrCamera, type QrCamera } from '../../platform/qrCamera';
-import { vibrate } from '../../platform/vibration';
 import { colors, l } from '../../resources';
 import { defaultFontSize, windowWidth } from '../../utils';
 
@@ -56,9 +55,7 @@ export class QrScanner extends React.Component<QrScannerProps, QrScannerState> {
   }
 
   private onRead = (text: string | undefined): void => {
-    if (!this.props.active) return;
-    vibrate();
-    this.props.onScan(text);
+    if (this.props.active) this.props.onScan(text);
   };
 
   private onUnavailable = (): void => {
