@@ -174,9 +174,9 @@ export function rootEntry(kv: KeyValueStorage, credentials: CredentialStorage): 
   return entryAdapter(
     rootPersistKey,
     async ({ auth, ...rest }) => {
-      if (sessionHeld && !auth) {
-        // Neither signed in nor out since the failed read: leave the saved session alone.
-      } else if (auth !== lastAuth) {
+      // Not signed in since the failed read: the saved session is left alone.
+      const keepSaved = sessionHeld && !auth;
+      if (!keepSaved && auth !== lastAuth) {
         sessionHeld = false;
         try {
           await saveSession(credentials, auth as SessionLike | null);
