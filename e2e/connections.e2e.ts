@@ -236,12 +236,13 @@ describe('linking a centre with the camera', () => {
     await pressOk(page);
   });
 
-  test("no request of all these scans left the page's origin", () => {
+  test("no request of all these scans left the page's origin, and the page logged no error", () => {
     const foreign = requests
       .map((r) => r.url())
       .filter((url) => !url.startsWith(`${app.baseUrl}/`));
     assert.deepEqual(foreign, []);
     assert.ok(requests.length > 0);
+    assert.deepEqual(app.pageErrors, []);
   });
 
   test('with the camera permission refused, the permission text shows', async () => {
