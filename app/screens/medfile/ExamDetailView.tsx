@@ -71,7 +71,7 @@ export interface ExamDetailViewProps {
   sections?: readonly ExamDetailSection<unknown>[];
   /** Sectioned body: the list's end is near. */
   onEndReached?: () => void;
-  /** Column body: scroll events, taken at most every `scrollEventThrottle` ms. */
+  /** Scroll events (both bodies), taken at most every `scrollEventThrottle` ms. */
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   scrollEventThrottle?: number;
   /** Layers over the body (viewers, modals, prompts). */
@@ -216,6 +216,8 @@ export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
         stickySectionHeadersEnabled={false}
         onEndReached={props.onEndReached}
         onEndReachedThreshold={0.5}
+        onScroll={props.onScroll}
+        scrollEventThrottle={props.scrollEventThrottle}
         contentContainerStyle={styles.content}
         testID="exam.body"
       />

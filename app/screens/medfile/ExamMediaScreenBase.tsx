@@ -32,6 +32,9 @@ export interface ExamMediaState {
   downloadingVideo: boolean;
 }
 
+/** The sectioned list's own end threshold, in visible lengths (its onEndReachedThreshold). */
+const endReachedThreshold = 0.5;
+
 type BaseProps = {
   navigation: {
     dispatch(action: NavigationAction): void;
@@ -62,6 +65,9 @@ export abstract class ExamMediaScreenBase<P extends BaseProps> extends ExamDetai
   private imagePage = 0;
   // A page asked for whose loading tag has not reached the screen yet.
   private pageAwaited = false;
+  // The list reports its end when its content changes, before it has measured the new
+  // images; only a scroll since the last page asked lets such a notice through.
+  private scrolledSincePage = false;
   private readonly scrollGate = throttle(scrollPagingIntervalMs);
   private mounted = false;
 
@@ -96,6 +102,7 @@ export abstract class ExamMediaScreenBase<P extends BaseProps> extends ExamDetai
     this.imagePage = step.nextPage;
     if (step.request === null) return;
     this.pageAwaited = true;
+    this.scrolledSincePage = false;
     this.dispatchProps.dispatch(
       medfileExamImagesGetAction({ examId: this.exam.id, size: imagePageSize, page: step.request }),
     );
@@ -103,7 +110,7 @@ export abstract class ExamMediaScreenBase<P extends BaseProps> extends ExamDetai
 
   /** The end of the list is near: the next page, when one is due. */
   protected askNextPage = (): void => {
-    if (this.pageAwaited) return;
+    if (this.pageAwaited || !this.scrolledSincePage) return;
     this.apply(
       pageOnEndReached({
         images: this.exam.images,
@@ -115,14 +122,24 @@ export abstract class ExamMediaScreenBase<P extends BaseProps> extends ExamDetai
   };
 
   private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    this.scrolledSincePage = true;
     if (!this.scrollGate()) return;
     if (isNearEnd(event.nativeEvent, windowHeight)) this.askNextPage();
+  };
+
+  // The sectioned list notices its end once per content length, possibly before any scroll
+  // (then refused above); scrolling within its threshold of the end counts as the notice.
+  private onListScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    this.scrolledSincePage = true;
+    const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
+    const distance = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    if (distance <= endReachedThreshold * layoutMeasurement.height) this.askNextPage();
   };
 
   protected bodyProps() {
     return this.media.paging === 'scroll'
       ? { onScroll: this.onScroll, scrollEventThrottle: scrollPagingIntervalMs }
-      : { onEndReached: this.askNextPage };
+      : { onEndReached: this.askNextPage, onScroll: this.onListScroll, scrollEventThrottle: 100 };
   }
 
   protected isBusy(): boolean {

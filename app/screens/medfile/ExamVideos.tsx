@@ -7,10 +7,11 @@ import { colors, ImageResources } from '../../resources';
 import { Icon } from '../../resources/icons';
 import { windowHeight, windowWidth } from '../../utils';
 import { lazyModule } from './lazyModule';
+import { importVideoPlayer } from './mediaChunks';
 import type { VideoSettings } from './videoSettings';
 
 // The player's code is fetched when the first video is shown.
-export const videoPlayerModule = lazyModule(() => import('../../platform/videoPlayer'));
+export const videoPlayerModule = lazyModule(importVideoPlayer);
 
 // On Android the player's own full screen pauses the JS runtime, so a video goes full screen
 // by moving its box into a full-screen modal (`VideoModal`); iOS and the browser use the

@@ -1,8 +1,9 @@
 import type { LoadedExamImage } from '../../store/medfile/reducer';
 import { lazyModule } from './lazyModule';
+import { importImageViewer } from './mediaChunks';
 
 // The viewer's code (zoom and carousel) is fetched the first time an image is opened.
-export const imageViewerModule = lazyModule(() => import('../../platform/imageViewer'));
+export const imageViewerModule = lazyModule(importImageViewer);
 
 export interface ImageViewerLayerProps {
   visible: boolean;
