@@ -22,6 +22,11 @@ describe('reading a scanned QR text', () => {
     ],
     ['digits then letters', '12a|3 4|x', { groupId: null, patientId: null, accessCode: 'x' }],
     ['two bars alone', '||', { groupId: 0, patientId: 0, accessCode: '' }],
+    [
+      'binary-looking parts',
+      '\u0000\u0007|\u00ff|\u0000\ufffd',
+      { groupId: null, patientId: null, accessCode: '\u0000\ufffd' },
+    ],
     ['an emoji code', '12|345|🏥✓', { groupId: 12, patientId: 345, accessCode: '🏥✓' }],
     ['two parts', '12|345', null],
     ['four parts', '12|345|a|b', null],
