@@ -1,4 +1,6 @@
 // Metro settings on top of Expo's defaults.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildSettingsDigest } = require('./scripts/buildSettings.cjs');
@@ -12,5 +14,22 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${buildSettingsDigest(proces
 // The browser's QR decoder is WebAssembly: shipped as a file of the web build and fetched
 // from our own origin, never from a CDN.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
+// The navigators' browser builds read InteractionManager through `import * as ReactNative`,
+// which brings the whole browser toolkit into the start-up bundle; ours imports the one module.
+const interactionManager = path.join(__dirname, 'app/platform/navigationInteractionManager.ts');
+const navigatorsInteractionManager =
+  /node_modules[\\/](@react-navigation[\\/]stack|react-native-drawer-layout)[\\/]lib[\\/]module[\\/]views[\\/]/;
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    /(^|\/)InteractionManager(\.js)?$/.test(moduleName) &&
+    navigatorsInteractionManager.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: interactionManager };
+  }
+  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,4 +1,4 @@
-import { Icon } from '../resources/icons';
+import { Icon, type IconName } from '../resources/icons';
 import { DrawerActions, type NavigationAction } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -36,7 +36,7 @@ export interface MenuViewProps {
 
 interface MenuEntry {
   name: string;
-  icon: string;
+  icon: IconName;
   action?: () => NavigationAction;
   onPress?: (context: MenuViewProps) => void;
   // Entries that need the profile stay inert until it is loaded.

@@ -141,13 +141,20 @@ describe('navigation map', () => {
     expect(stack('medfile').map((r) => r.name)).toEqual(['medfileList']);
   });
 
-  test('the side menu gets the drawer navigation: its entries and sign-out navigate', async () => {
+  test('the side menu mounts when the drawer first opens and gets its navigation: entries and sign-out navigate', async () => {
     const { dispatch, focusedEntry, stack } = await mount();
     await dispatch(NavigationActions.routeToMedfileExam({ exam: examA }));
+    expect(screen.queryByText('My documents')).toBeNull();
+    await dispatch(DrawerActions.openDrawer());
     fireEvent.press(screen.getByText('My documents'));
     await waitFor(() => expect(focusedEntry()).toBe('attachments'));
-    expect(stack('attachments').map((r) => r.name)).toEqual(['attachmentsList']);
+    await waitFor(() =>
+      expect(stack('attachments').map((r) => r.name)).toEqual(['attachmentsList']),
+    );
 
+    // Once mounted, the menu stays, closed or open.
+    await dispatch(DrawerActions.closeDrawer());
+    expect(screen.getByTestId('menu.signOut')).toBeTruthy();
     fireEvent.press(screen.getByTestId('menu.signOut'));
     await waitFor(() => expect(focusedEntry()).toBe('auth'));
     expect(stack('medfile')).toEqual([]);

@@ -1,44 +1,30 @@
-import { createDrawerNavigator, DrawerContentComponentProps } from '@react-navigation/drawer';
-import { createStackNavigator, StackNavigationOptions } from '@react-navigation/stack';
-import React from 'react';
+import {
+  createDrawerNavigator,
+  DrawerContentComponentProps,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
+import { createStackNavigator } from '@react-navigation/stack';
+import React, { useState } from 'react';
 
 import { Menu } from '../components/Menu';
-import { colors } from '../resources';
-import { AttachmentsListScreen } from '../screens/attachments/AttachmentsListScreen';
+import { EmptyHeader } from '../components/PlainHeader';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { RegistrationScreen } from '../screens/auth/RegistrationScreen';
-import { RestoreScreen } from '../screens/auth/RestoreScreen';
-import { ConnectionsListScreen } from '../screens/connections/ConnectionsListScreen';
-import { ConnectionsQrScreen } from '../screens/connections/ConnectionsQrScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { MedfileExamInfoScreen } from '../screens/medfile/MedfileExamInfoScreen';
-import { MedfileListScreen } from '../screens/medfile/MedfileListScreen';
-import { MedfilePregnancyInfoScreen } from '../screens/medfile/MedfilePregnancyInfoScreen';
-import { PdfViewScreen } from '../screens/medfile/PdfViewScreen';
-import { ProfileChangeEmailScreen } from '../screens/profile/ProfileChangeEmailScreen';
-import { ProfileChangeNameScreen } from '../screens/profile/ProfileChangeNameScreen';
-import { ProfileChangePasswordScreen } from '../screens/profile/ProfileChangePasswordScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { ReportInfoScreen } from '../screens/report/ReportInfoScreen';
-import { ReportsListScreen } from '../screens/report/ReportsListScreen';
 import { windowWidth } from '../utils';
 import { DrawerEntries, NavigationPages } from './NavigationPages';
-import type {
-  AttachmentsStackParamList,
-  AuthStackParamList,
-  ConnectionsStackParamList,
-  DrawerParamList,
-  HomeStackParamList,
-  MedfileStackParamList,
-  ProfileStackParamList,
-  ReportStackParamList,
-} from './types';
+import { onDemand } from './onDemand';
+import { stackOptions } from './stackOptions';
+import type { AuthStackParamList, DrawerParamList, HomeStackParamList } from './types';
 
-const stackOptions: StackNavigationOptions = { cardStyle: { backgroundColor: colors.white } };
-
-// PdfViewScreen serves three stacks; its props are typed for any of them.
-const PdfView = PdfViewScreen as React.ComponentType<object>;
-const pdfOptions = PdfViewScreen.navigationOptions as (props: object) => StackNavigationOptions;
+// The login and home screens are in the start-up bundle; every other screen comes with the
+// first one of them that is opened.
+const RegistrationScreen = onDemand('RegistrationScreen');
+const RestoreScreen = onDemand('RestoreScreen');
+const ConnectionsNavigator = onDemand('ConnectionsNavigator');
+const MedfileNavigator = onDemand('MedfileNavigator');
+const ProfileNavigator = onDemand('ProfileNavigator');
+const ReportNavigator = onDemand('ReportNavigator');
+const AttachmentsNavigator = onDemand('AttachmentsNavigator');
 
 const AuthStack = createStackNavigator<AuthStackParamList>();
 export function AuthNavigator(): React.JSX.Element {
@@ -47,7 +33,7 @@ export function AuthNavigator(): React.JSX.Element {
       <AuthStack.Screen
         name={NavigationPages.registration}
         component={RegistrationScreen}
-        options={RegistrationScreen.navigationOptions}
+        options={EmptyHeader}
       />
       <AuthStack.Screen
         name={NavigationPages.login}
@@ -57,7 +43,7 @@ export function AuthNavigator(): React.JSX.Element {
       <AuthStack.Screen
         name={NavigationPages.restore}
         component={RestoreScreen}
-        options={RestoreScreen.navigationOptions}
+        options={EmptyHeader}
       />
     </AuthStack.Navigator>
   );
@@ -76,121 +62,6 @@ export function HomeNavigator(): React.JSX.Element {
   );
 }
 
-const ConnectionsStack = createStackNavigator<ConnectionsStackParamList>();
-export function ConnectionsNavigator(): React.JSX.Element {
-  return (
-    <ConnectionsStack.Navigator screenOptions={stackOptions}>
-      <ConnectionsStack.Screen
-        name={NavigationPages.connectionsList}
-        component={ConnectionsListScreen}
-        options={ConnectionsListScreen.navigationOptions}
-      />
-      <ConnectionsStack.Screen
-        name={NavigationPages.connectionsQr}
-        component={ConnectionsQrScreen}
-        options={ConnectionsQrScreen.navigationOptions}
-      />
-    </ConnectionsStack.Navigator>
-  );
-}
-
-const MedfileStack = createStackNavigator<MedfileStackParamList>();
-export function MedfileNavigator(): React.JSX.Element {
-  return (
-    <MedfileStack.Navigator screenOptions={stackOptions}>
-      <MedfileStack.Screen
-        name={NavigationPages.medfileList}
-        component={MedfileListScreen}
-        options={MedfileListScreen.navigationOptions}
-      />
-      <MedfileStack.Screen
-        name={NavigationPages.medfilePregnancy}
-        component={MedfilePregnancyInfoScreen}
-        options={MedfilePregnancyInfoScreen.navigationOptions}
-      />
-      <MedfileStack.Screen
-        name={NavigationPages.medfileExam}
-        component={MedfileExamInfoScreen}
-        options={MedfileExamInfoScreen.navigationOptions}
-      />
-      <MedfileStack.Screen
-        name={NavigationPages.medfilePdfView}
-        component={PdfView}
-        options={pdfOptions}
-      />
-    </MedfileStack.Navigator>
-  );
-}
-
-const ProfileStack = createStackNavigator<ProfileStackParamList>();
-export function ProfileNavigator(): React.JSX.Element {
-  return (
-    <ProfileStack.Navigator screenOptions={stackOptions}>
-      <ProfileStack.Screen
-        name={NavigationPages.profileInfo}
-        component={ProfileScreen}
-        options={ProfileScreen.navigationOptions}
-      />
-      <ProfileStack.Screen
-        name={NavigationPages.profilePasswordChange}
-        component={ProfileChangePasswordScreen}
-        options={ProfileChangePasswordScreen.navigationOptions}
-      />
-      <ProfileStack.Screen
-        name={NavigationPages.profileEmailChange}
-        component={ProfileChangeEmailScreen}
-        options={ProfileChangeEmailScreen.navigationOptions}
-      />
-      <ProfileStack.Screen
-        name={NavigationPages.profileUsernameChange}
-        component={ProfileChangeNameScreen}
-        options={ProfileChangeNameScreen.navigationOptions}
-      />
-    </ProfileStack.Navigator>
-  );
-}
-
-const ReportStack = createStackNavigator<ReportStackParamList>();
-export function ReportNavigator(): React.JSX.Element {
-  return (
-    <ReportStack.Navigator screenOptions={stackOptions}>
-      <ReportStack.Screen
-        name={NavigationPages.reportsList}
-        component={ReportsListScreen}
-        options={ReportsListScreen.navigationOptions}
-      />
-      <ReportStack.Screen
-        name={NavigationPages.reportInfo}
-        component={ReportInfoScreen}
-        options={ReportInfoScreen.navigationOptions}
-      />
-      <ReportStack.Screen
-        name={NavigationPages.reportPdfView}
-        component={PdfView}
-        options={pdfOptions}
-      />
-    </ReportStack.Navigator>
-  );
-}
-
-const AttachmentsStack = createStackNavigator<AttachmentsStackParamList>();
-export function AttachmentsNavigator(): React.JSX.Element {
-  return (
-    <AttachmentsStack.Navigator screenOptions={stackOptions}>
-      <AttachmentsStack.Screen
-        name={NavigationPages.attachmentsList}
-        component={AttachmentsListScreen}
-        options={AttachmentsListScreen.navigationOptions}
-      />
-      <AttachmentsStack.Screen
-        name={NavigationPages.pdfViewAttachments}
-        component={PdfView}
-        options={pdfOptions}
-      />
-    </AttachmentsStack.Navigator>
-  );
-}
-
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const drawerOptions = {
@@ -200,7 +71,18 @@ const drawerOptions = {
   drawerStyle: { width: windowWidth * 0.6 },
 } as const;
 
-const renderMenu = (props: DrawerContentComponentProps) => <Menu navigation={props.navigation} />;
+// The menu is mounted the first time the drawer opens, and stays: nobody can open it
+// before signing in, and the first screen is drawn sooner without it.
+function DrawerMenu({ navigation }: DrawerContentComponentProps): React.JSX.Element | null {
+  const open = useDrawerStatus() === 'open';
+  const [needed, setNeeded] = useState(open);
+  if (open && !needed) {
+    setNeeded(true);
+  }
+  return needed || open ? <Menu navigation={navigation} /> : null;
+}
+
+const renderMenu = (props: DrawerContentComponentProps) => <DrawerMenu {...props} />;
 
 // The side drawer with its seven entries, each a stack; it starts on "auth" → "login".
 export function RootNavigator(): React.JSX.Element {

@@ -1,12 +1,8 @@
 import { PermissionsAndroid } from 'react-native';
 
-export const androidPermission = {
-  readMediaImages: 'android.permission.READ_MEDIA_IMAGES',
-  readMediaVideo: 'android.permission.READ_MEDIA_VIDEO',
-  writeExternalStorage: 'android.permission.WRITE_EXTERNAL_STORAGE',
-} as const;
+import type { AndroidPermission } from './androidPermissionNames';
 
-export type AndroidPermission = (typeof androidPermission)[keyof typeof androidPermission];
+export { androidPermission, type AndroidPermission } from './androidPermissionNames';
 
 export function checkPermission(permission: AndroidPermission): Promise<boolean> {
   return PermissionsAndroid.check(permission);

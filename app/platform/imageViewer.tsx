@@ -17,6 +17,10 @@ import { colors } from '../resources';
 // Loaded with import() when an image is first opened: the zoom and carousel code is not
 // needed before.
 
+// The swipeable row runs on the same libraries, so it comes with this chunk
+// (gestureViewsChunk.ts).
+export { default as ReanimatedSwipeable } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
 export interface ImageViewerProps {
   /** Image addresses (data addresses here). */
   uris: string[];

@@ -2,10 +2,16 @@
 // action button at its right. The button can also be reached without dragging: moving the
 // keyboard focus onto it slides the row open.
 import React from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { loadGestureViews } from './gestureViewsChunk';
+
+// The swipe code comes with the gesture views' chunk; until it is there the row is drawn
+// still, as it is before any swipe.
+const ReanimatedSwipeable = React.lazy(async () => ({
+  default: (await loadGestureViews()).ReanimatedSwipeable,
+}));
 
 export interface SwipeRowProps {
   /** The uncovered button's content (an icon). */
@@ -49,18 +55,25 @@ export function SwipeRow({
     ),
     [action, actionLabel, actionStyle, press, testID],
   );
-  return (
-    <ReanimatedSwipeable
-      ref={row}
-      friction={1}
-      rightThreshold={40}
-      overshootRight={false}
-      renderRightActions={renderAction}
-      containerStyle={style}
-      testID={testID}
-    >
+  const still = (
+    <View style={style} testID={testID}>
       {children}
-    </ReanimatedSwipeable>
+    </View>
+  );
+  return (
+    <React.Suspense fallback={still}>
+      <ReanimatedSwipeable
+        ref={row}
+        friction={1}
+        rightThreshold={40}
+        overshootRight={false}
+        renderRightActions={renderAction}
+        containerStyle={style}
+        testID={testID}
+      >
+        {children}
+      </ReanimatedSwipeable>
+    </React.Suspense>
   );
 }
 

@@ -1,4 +1,116 @@
-// The one place the app takes its icons from: Font Awesome 5 glyphs, and the older Font
-// Awesome set for the notices' "close" glyph.
-export { default as Icon } from '@expo/vector-icons/FontAwesome5';
-export { default as ClassicIcon } from '@expo/vector-icons/FontAwesome';
+// The app's icons: the Font Awesome 5 glyphs it draws, and the older Font Awesome set's
+// "close" for the notices. Only these glyphs are bundled: the packaged icon sets carry
+// tables of every glyph of every family, which the start-up bundle would have to load.
+import createIconSet from '@expo/vector-icons/createIconSet';
+import React from 'react';
+import { Platform, type OpaqueColorValue, type StyleProp, type TextStyle } from 'react-native';
+
+type FontStyle = 'brands' | 'regular' | 'solid';
+
+// Code point, and the styles the free font draws the glyph in (in the font's own order:
+// brands, regular, solid); the first one stands in when the style asked for lacks it.
+const glyphs = {
+  apple: [0xf179, ['brands']],
+  'arrow-left': [0xf060, ['solid']],
+  'balance-scale': [0xf24e, ['solid']],
+  bars: [0xf0c9, ['solid']],
+  'briefcase-medical': [0xf469, ['solid']],
+  download: [0xf019, ['solid']],
+  eye: [0xf06e, ['regular', 'solid']],
+  'eye-slash': [0xf070, ['regular', 'solid']],
+  'facebook-f': [0xf39e, ['brands']],
+  'file-alt': [0xf15c, ['regular', 'solid']],
+  'file-download': [0xf56d, ['solid']],
+  'file-medical-alt': [0xf478, ['solid']],
+  google: [0xf1a0, ['brands']],
+  home: [0xf015, ['solid']],
+  'info-circle': [0xf05a, ['solid']],
+  qrcode: [0xf029, ['solid']],
+  'thumbs-up': [0xf164, ['regular', 'solid']],
+  trash: [0xf1f8, ['solid']],
+  user: [0xf007, ['regular', 'solid']],
+  'user-shield': [0xf505, ['solid']],
+} as const satisfies Record<string, readonly [number, readonly FontStyle[]]>;
+
+export type IconName = keyof typeof glyphs;
+
+/** Every glyph kept, with its code point and styles. */
+export const iconGlyphs: Readonly<Record<IconName, readonly [number, readonly FontStyle[]]>> =
+  glyphs;
+
+function glyphMapOf(style: FontStyle): Record<string, number> {
+  const map: Record<string, number> = {};
+  for (const [name, [code, styles]] of Object.entries(glyphs)) {
+    if ((styles as readonly FontStyle[]).includes(style)) {
+      map[name] = code;
+    }
+  }
+  return map;
+}
+
+const boldOnIos = (weight: TextStyle['fontWeight']) =>
+  Platform.select<TextStyle>({ ios: { fontWeight: weight }, default: {} });
+
+// The family names are those the packaged set registers, so a font loaded by either is shared.
+const fontSets = {
+  brands: createIconSet(
+    glyphMapOf('brands'),
+    'FontAwesome5Free-Brand',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+    boldOnIos('400'),
+  ),
+  regular: createIconSet(
+    glyphMapOf('regular'),
+    'FontAwesome5Free-Regular',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+    boldOnIos('400'),
+  ),
+  solid: createIconSet(
+    glyphMapOf('solid'),
+    'FontAwesome5Free-Solid',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+    boldOnIos('700'),
+  ),
+};
+
+export interface IconProps {
+  name: IconName;
+  /** The solid style; the regular one otherwise (for glyphs that have it). */
+  solid?: boolean;
+  /** The brands style (logos). */
+  brand?: boolean;
+  size?: number;
+  color?: string | OpaqueColorValue;
+  style?: StyleProp<TextStyle>;
+}
+
+/** The style a glyph is drawn in: the one asked for when the font has it, else its first. */
+export function iconFontStyle(name: IconName, solid?: boolean, brand?: boolean): FontStyle {
+  const asked: FontStyle = brand ? 'brands' : solid ? 'solid' : 'regular';
+  const styles: readonly FontStyle[] = glyphs[name][1];
+  return styles.includes(asked) ? asked : styles[0];
+}
+
+/** A Font Awesome 5 glyph. */
+export function Icon({ name, solid, brand, ...rest }: IconProps): React.JSX.Element {
+  const Set = fontSets[iconFontStyle(name, solid, brand)];
+  return <Set name={name} {...rest} />;
+}
+
+const ClassicSet = createIconSet(
+  { close: 0xf00d },
+  'FontAwesome',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+);
+
+export interface ClassicIconProps {
+  name: 'close';
+  size?: number;
+  color?: string | OpaqueColorValue;
+  style?: StyleProp<TextStyle>;
+}
+
+/** The older Font Awesome set's "close" glyph. */
+export function ClassicIcon(props: ClassicIconProps): React.JSX.Element {
+  return <ClassicSet {...props} />;
+}

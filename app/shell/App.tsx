@@ -1,11 +1,11 @@
 import {
   createNavigationContainerRef,
+  type InitialState,
   NavigationAction,
   NavigationContainer,
 } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { UnknownAction } from 'redux';
@@ -19,6 +19,7 @@ import { openSharedReports } from '../navigation/openSharedReports';
 import { RootNavigator } from '../navigation/RootNavigator';
 import type { DrawerParamList } from '../navigation/types';
 import { AlertHost } from '../platform/alert';
+import { GestureRoot } from '../platform/gestureRoot';
 import { l } from '../resources';
 import { type AppStore, configureStore, startRootWorker } from '../store/configureStore';
 import type { PersistenceStorages } from '../store/persistence';
@@ -26,7 +27,9 @@ import type { RootState } from '../store/rootReducer';
 import { setPushNotificationTokenDataAction, setTokensAction } from '../store/system/actions';
 import { profileAction, refreshTokenAction } from '../store/user/actions';
 import { platform, setDateLocale } from '../utils';
+import { AppLockGate } from './AppLockGate';
 import { AuthRefreshService } from './AuthRefreshService';
+import { logout } from './logout';
 import { pushDestination } from './pushRouting';
 import {
   noNewDataFetchResult,
@@ -64,8 +67,11 @@ export class App extends React.Component<AppProps, AppState> {
 
   private waiting: WaitingObserver | null = null;
   // The start-up decision is made when the state is restored, just before the
-  // navigation container mounts; its navigation waits for the container.
+  // navigation container mounts; its navigation waits for the container. A reset
+  // (home for a saved session) becomes the container's first state instead, so the
+  // login screen is never drawn on the way.
   private pendingNavigation: NavigationAction | null = null;
+  private initialNavigationState: InitialState | undefined;
   private mounted = false;
   private restored = false;
 
@@ -115,6 +121,9 @@ export class App extends React.Component<AppProps, AppState> {
   navigate = (action: NavigationAction): void => {
     if (this.navigator.isReady()) {
       this.navigator.dispatch(action);
+    } else if (this.restored && !this.navigator.current && isReset(action)) {
+      this.initialNavigationState = action.payload;
+      this.pendingNavigation = null;
     } else if (this.restored) {
       this.pendingNavigation = action;
     }
@@ -223,20 +232,38 @@ export class App extends React.Component<AppProps, AppState> {
 
   render(): React.JSX.Element {
     return (
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <PersistGate persistor={this.persistor} loading={<Loader isVisible white />}>
-            <Provider store={this.store}>
-              <NavigationContainer ref={this.navigator} onReady={this.onNavigationReady}>
-                <RootNavigator />
-              </NavigationContainer>
-            </Provider>
+          <PersistGate persistor={this.persistor}>
+            {(restored) => (restored ? this.renderRestored() : <Loader isVisible white />)}
           </PersistGate>
           <AlertHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   }
+
+  // Built when the gate opens, after the start-up decision, so the container starts
+  // where that decision leads.
+  private renderRestored(): React.JSX.Element {
+    return (
+      <Provider store={this.store}>
+        <AppLockGate onSignOut={() => logout((a) => this.dispatch(a), this.navigate)}>
+          <NavigationContainer
+            ref={this.navigator}
+            initialState={this.initialNavigationState}
+            onReady={this.onNavigationReady}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </AppLockGate>
+      </Provider>
+    );
+  }
+}
+
+function isReset(action: NavigationAction): action is NavigationAction & { payload: InitialState } {
+  return action.type === 'RESET' && typeof action.payload === 'object' && action.payload !== null;
 }
 
 function finishNotification(notification: unknown): void {

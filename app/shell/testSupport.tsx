@@ -5,15 +5,26 @@ import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
-// The icon font loader needs the native asset system; a plain text stands in.
-function mockIconStandIn() {
+// The icon font loader needs the native asset system; a plain text stands in for the
+// glyphs of every icon font the app makes.
+jest.mock('@expo/vector-icons/createIconSet', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function IconStandIn({ name }: { name: string }) {
-    return <Text>{`icon:${name}`}</Text>;
-  };
-}
-jest.mock('@expo/vector-icons/FontAwesome5', () => mockIconStandIn());
-jest.mock('@expo/vector-icons/FontAwesome', () => mockIconStandIn());
+  return () =>
+    function IconStandIn({ name }: { name: string }) {
+      return <Text>{`icon:${name}`}</Text>;
+    };
+});
+
+// Jest runs without dynamic import(): the chunks loaded on demand are required in place.
+jest.mock('../navigation/laterStacksChunk', () => ({
+  importLaterStacks: async () => jest.requireActual('../navigation/laterStacks'),
+}));
+jest.mock('../platform/gestureViewsChunk', () => ({
+  loadGestureViews: async () => jest.requireActual('../platform/imageViewer'),
+}));
+
+// The share sheet's native module is looked up when the package loads.
+jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

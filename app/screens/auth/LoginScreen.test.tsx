@@ -69,15 +69,14 @@ jest.mock('@invertase/react-native-apple-authentication', () => ({
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 
-jest.mock('@expo/vector-icons/FontAwesome5', () => {
+// Every icon font of the app is made by createIconSet; a plain text stands in for its glyphs.
+jest.mock('@expo/vector-icons/createIconSet', () => {
   const { Text } = require('react-native');
-  return function IconStandIn({ name }: { name: string }) {
-    return <Text>{`icon:${name}`}</Text>;
-  };
+  return () =>
+    function IconStandIn({ name }: { name: string }) {
+      return <Text>{`icon:${name}`}</Text>;
+    };
 });
-jest.mock('@expo/vector-icons/FontAwesome', () =>
-  jest.requireMock('@expo/vector-icons/FontAwesome5'),
-);
 
 const signedOut: LoginStateProps = {
   loading: null,

@@ -2,15 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PasswordInput } from './PasswordInput';
 
-jest.mock('@expo/vector-icons/FontAwesome5', () => {
+// Every icon font of the app is made by createIconSet; a plain text stands in for its glyphs.
+jest.mock('@expo/vector-icons/createIconSet', () => {
   const { Text } = require('react-native');
-  return function IconStandIn({ name }: { name: string }) {
-    return <Text>{`icon:${name}`}</Text>;
-  };
+  return () =>
+    function IconStandIn({ name }: { name: string }) {
+      return <Text>{`icon:${name}`}</Text>;
+    };
 });
-jest.mock('@expo/vector-icons/FontAwesome', () =>
-  jest.requireMock('@expo/vector-icons/FontAwesome5'),
-);
 
 const field = () => screen.getByPlaceholderText('Password');
 

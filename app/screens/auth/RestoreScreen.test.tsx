@@ -14,15 +14,14 @@ import {
 } from './accountTestKit';
 import { RestoreScreen } from './RestoreScreen';
 
-jest.mock('@expo/vector-icons/FontAwesome5', () => {
+// Every icon font of the app is made by createIconSet; a plain text stands in for its glyphs.
+jest.mock('@expo/vector-icons/createIconSet', () => {
   const { Text } = jest.requireActual('react-native');
-  return function IconStandIn({ name }: { name: string }) {
-    return <Text>{`icon:${name}`}</Text>;
-  };
+  return () =>
+    function IconStandIn({ name }: { name: string }) {
+      return <Text>{`icon:${name}`}</Text>;
+    };
 });
-jest.mock('@expo/vector-icons/FontAwesome', () =>
-  jest.requireMock('@expo/vector-icons/FontAwesome5'),
-);
 
 const fixture = setupAccountFixture();
 

@@ -1,4 +1,4 @@
-import { Icon } from '../../resources/icons';
+import { Icon, type IconName } from '../../resources/icons';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '../../resources';
@@ -17,7 +17,7 @@ const glyphSize = diameter * 0.45;
 
 interface RoundButtonProps {
   label: string;
-  glyph: string;
+  glyph: IconName;
   glyphColor: string;
   background: string;
   bordered?: boolean;

@@ -1,4 +1,4 @@
-import { ClassicIcon, Icon } from '../../resources/icons';
+import { ClassicIcon, Icon, type IconName } from '../../resources/icons';
 import type { NavigationAction } from '@react-navigation/native';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -44,7 +44,7 @@ export function makerSiteUrl(isFrench: boolean = platform.isFrench): string {
 }
 
 interface EntryProps {
-  icon: string;
+  icon: IconName;
   text: string;
   color: string;
   onPress: () => void;

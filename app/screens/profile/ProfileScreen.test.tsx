@@ -20,15 +20,14 @@ import {
 import { ProfileChangeNameScreen } from './ProfileChangeNameScreen';
 import { ProfileScreen, ProfileScreenView } from './ProfileScreen';
 
-jest.mock('@expo/vector-icons/FontAwesome5', () => {
+// Every icon font of the app is made by createIconSet; a plain text stands in for its glyphs.
+jest.mock('@expo/vector-icons/createIconSet', () => {
   const { Text } = jest.requireActual('react-native');
-  return function IconStandIn({ name }: { name: string }) {
-    return <Text>{`icon:${name}`}</Text>;
-  };
+  return () =>
+    function IconStandIn({ name }: { name: string }) {
+      return <Text>{`icon:${name}`}</Text>;
+    };
 });
-jest.mock('@expo/vector-icons/FontAwesome', () =>
-  jest.requireMock('@expo/vector-icons/FontAwesome5'),
-);
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: (props: object) => <View {...props} /> };
