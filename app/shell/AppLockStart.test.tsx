@@ -1,0 +1,65 @@
+import './testSupport';
+import { ownerCheck, settle } from './appLockTestKit';
+
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiRequest } from '../api/ApiRequest';
+import { saveSession } from '../store/persistence';
+import { memoryStorage, type MemoryStorage } from '../store/testKit';
+import { App } from './App';
+import { AuthRefreshService } from './AuthRefreshService';
+
+// The lock's setting lives in the phone's key-value storage.
+jest.mock('../platform/keyValueStorage', () => ({
+  keyValueStorage: jest.requireActual('../store/testKit').memoryStorage(),
+}));
+
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: async () => ({ granted: false }),
+  requestPermissionsAsync: async () => ({ granted: false }),
+  setNotificationHandler: () => undefined,
+  addPushTokenListener: () => ({ remove: () => undefined }),
+  addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+}));
+
+const home = 'You are a patient';
+
+beforeEach(() => {
+  global.fetch = jest.fn(async () => ({
+    status: 200,
+    text: async () => JSON.stringify({ username: 'marie', connectors: [{ id: 1 }] }),
+  })) as unknown as typeof fetch;
+});
+
+afterEach(() => {
+  clearInterval(AuthRefreshService.timerId);
+  AuthRefreshService.timerId = undefined;
+  ApiRequest.setAuthToken(undefined);
+});
+
+test('a restart with the lock on shows nothing of the session until the owner is recognised', async () => {
+  const { keyValueStorage } = jest.requireMock('../platform/keyValueStorage') as {
+    keyValueStorage: MemoryStorage;
+  };
+  keyValueStorage.entries.set('appLock', '{"delay":"fiveMinutes"}');
+  const storage = memoryStorage({ root: JSON.stringify({ introSeen: true }) });
+  await saveSession(storage, {
+    access_token: 'access',
+    refresh_token: 'refresh',
+    expires_in: 3600,
+    token_type: 'Bearer',
+    expires_at: Date.now() + 3_600_000,
+  });
+
+  render(<App storages={{ keyValueStorage: storage, credentialStorage: storage }} />);
+  expect(await screen.findByText('The Ondaris app is locked')).toBeTruthy();
+  await settle();
+  expect(ownerCheck.open).toBe(1);
+  // Home is reached underneath, out of sight and out of the screen reader's reach.
+  expect(screen.queryByText(home)).toBeNull();
+  expect(screen.getByText(home, { includeHiddenElements: true })).toBeTruthy();
+
+  await ownerCheck.answer({ success: true });
+  await waitFor(() => expect(screen.getByText(home)).toBeTruthy());
+  expect(screen.queryByText('The Ondaris app is locked')).toBeNull();
+});
