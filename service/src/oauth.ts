@@ -157,8 +157,9 @@ export function createOAuth(ctx: Context) {
   /**
    * One refresh, in one transaction. A used refresh token stays on file: presented again
    * within the grace period while its successor is still unused, it is a reply lost in
-   * transit, and it works once more (the lost successor is dropped); any other reuse is
-   * a stolen token, and the whole session ends.
+   * transit (or two renewals racing), and it works once more; any other reuse is a stolen
+   * token, and the whole session ends. The first successor stays valid: a client that did
+   * get both answers may keep either.
    */
   const rotate = (presented: string, fresh: IssuedToken): number | string =>
     db.tx(() => {
@@ -184,7 +185,6 @@ export function createOAuth(ctx: Context) {
           db.run('DELETE FROM tokens WHERE family = ? OR id = ?', family, row.id);
           return 'Invalid grant: refresh token is invalid';
         }
-        db.run('DELETE FROM tokens WHERE parent_id = ?', row.id);
         db.run('UPDATE tokens SET grace_used = 1 WHERE id = ?', row.id);
       } else {
         db.run('UPDATE tokens SET rotated_at = ? WHERE id = ?', now, row.id);

@@ -11,7 +11,7 @@ describe('refresh after a lost reply', async () => {
   const works = async (accessToken: string) =>
     (await api.get('/me', { token: accessToken })).status === 200;
 
-  it('presented again soon after, it works once; the lost answer is dropped; then the session ends', async () => {
+  it('presented again soon after, it works once, then the session ends', async () => {
     const first = await api.login('demo.patient');
     const lost = await refresh(first.refresh_token);
     assert.equal(lost.status, 200);
@@ -19,13 +19,15 @@ describe('refresh after a lost reply', async () => {
     const again = await refresh(first.refresh_token);
     assert.equal(again.status, 200, again.text);
     assert.ok(await works(again.json.access_token));
-    assert.equal(await works(lost.json.access_token), false);
-    assert.equal((await refresh(lost.json.refresh_token)).json.error, 'invalid_grant');
-    // A third time is no lost reply: the whole session ends, the good answer included.
+    // A client that got both answers (two renewals racing) may keep either.
+    assert.ok(await works(lost.json.access_token));
+    // A third time is no lost reply: the whole session ends, both answers included.
     const third = await refresh(first.refresh_token);
     assert.equal(third.json.error, 'invalid_grant');
-    assert.equal(await works(again.json.access_token), false);
-    assert.equal((await refresh(again.json.refresh_token)).json.error, 'invalid_grant');
+    for (const answer of [again, lost]) {
+      assert.equal(await works(answer.json.access_token), false);
+      assert.equal((await refresh(answer.json.refresh_token)).json.error, 'invalid_grant');
+    }
   });
 
   const reuses: [string, (successor: string) => Promise<unknown>, number][] = [
@@ -50,18 +52,25 @@ describe('refresh after a lost reply', async () => {
     });
   }
 
-  it('many refreshes racing with one token leave exactly one live session at most', async () => {
+  it('two renewals racing both get a working session', async () => {
+    const first = await api.login('new.patient');
+    const answers = await Promise.all([refresh(first.refresh_token), refresh(first.refresh_token)]);
+    for (const answer of answers) {
+      assert.equal(answer.status, 200, answer.text);
+      assert.ok(await works(answer.json.access_token));
+    }
+    assert.equal((await refresh(answers[1].json.refresh_token)).status, 200);
+  });
+
+  it('many refreshes racing with one token end the session, never fork it', async () => {
     const first = await api.login('new.patient');
     const answers = await Promise.all(
       Array.from({ length: 20 }, () => refresh(first.refresh_token)),
     );
-    const granted = answers.filter((a) => a.status === 200);
-    assert.ok(granted.length >= 1);
-    const live = [];
-    for (const answer of granted) if (await works(answer.json.access_token)) live.push(answer);
-    assert.ok(live.length <= 1, `${live.length} sessions live`);
+    assert.equal(answers.filter((a) => a.status === 200).length, 2);
     for (const answer of answers) {
-      if (answer.status !== 200) assert.equal(answer.json.error, 'invalid_grant');
+      if (answer.status === 200) assert.equal(await works(answer.json.access_token), false);
+      else assert.equal(answer.json.error, 'invalid_grant');
     }
   });
 });
