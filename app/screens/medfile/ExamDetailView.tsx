@@ -263,7 +263,9 @@ export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  // Filling the card rather than growing with it: in the browser the card is only at least as
+  // tall as the window, so a growing body would never scroll (nor reach its end).
+  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.white },
   content: { paddingBottom: windowHeight * 0.04 },
   title: {
     paddingHorizontal: windowWidth * 0.05,
