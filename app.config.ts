@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build-time identifiers of the social SDKs; the development values only let the
 // native projects be generated. Real builds set them in the environment.
@@ -13,6 +14,28 @@ const cameraUsage = {
   en: 'Ondaris uses the camera to scan the QR code that your medical centre gives you.',
   fr: "Ondaris utilise l'appareil photo pour scanner le QR code remis par votre centre médical.",
 };
+
+/**
+ * Scoped storage stays on (the media library's plugin turns the legacy mode on, which the
+ * app's saving does not need) and the write permission ends at Android 12, whatever the
+ * libraries declare. Applied before the listed plugins, so its change is made after theirs.
+ */
+const withLeanAndroidManifest: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (modded) => {
+    const manifest = modded.modResults.manifest;
+    manifest.$['xmlns:tools'] ??= 'http://schemas.android.com/tools';
+    for (const application of manifest.application ?? []) {
+      delete application.$['android:requestLegacyExternalStorage'];
+    }
+    for (const permission of manifest['uses-permission'] ?? []) {
+      const entry = permission.$ as Record<string, string>;
+      if (entry['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE') {
+        entry['android:maxSdkVersion'] = '32';
+        entry['tools:replace'] = 'android:maxSdkVersion';
+      }
+    }
+    return modded;
+  });
 
 const config: ExpoConfig = {
   name: 'Ondaris',
@@ -39,6 +62,34 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // What the features use: the service (network), QR scanning (camera), push messages,
+    // the app lock (biometrics), vibration, and saving to the gallery up to Android 12
+    // (from Android 13 saving needs no permission).
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.CAMERA',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    // Declared by the template or by libraries for features the app does not use: the app
+    // never reads the gallery or other files, draws over no other app, watches no
+    // screenshots and schedules nothing across reboots.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.DETECT_SCREEN_CAPTURE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+    ],
   },
   web: {
     favicon: './assets/favicon.png',
@@ -88,4 +139,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+export default withLeanAndroidManifest(config);

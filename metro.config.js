@@ -32,4 +32,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Production bundles keep warnings and errors but no console.log/info/debug: nothing a
+// developer printed while working ships to phones (`npm run console:check` checks it).
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: {
+    ...config.transformer.minifierConfig?.compress,
+    drop_console: ['log', 'info', 'debug'],
+  },
+};
+
 module.exports = config;

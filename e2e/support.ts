@@ -47,6 +47,8 @@ export interface RunningApp {
   grants: string[];
   /** Console errors and uncaught page errors. */
   pageErrors: string[];
+  /** Content-Security-Policy violations the pages reported; `close` fails when there are any. */
+  cspViolations: string[];
   /** Replaces the page by one in a new context: empty storage, signed out. */
   freshPage(locale?: string): Promise<Page>;
   close(): Promise<void>;
@@ -110,10 +112,11 @@ export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
     tokenAnswers: [],
     grants: [],
     pageErrors: [],
+    cspViolations: [],
     async freshPage(locale = options.locale) {
       await app.context?.close().catch(() => undefined);
       const { context, page } = await openPhone(browser, locale);
-      listen(app, context);
+      await listen(app, context);
       app.context = context;
       app.page = page;
       return page;
@@ -121,14 +124,25 @@ export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
     async close() {
       await browser.close().catch(() => undefined);
       await service.close();
+      if (app.cspViolations.length > 0) {
+        throw new Error(`Content-Security-Policy violations:\n${app.cspViolations.join('\n')}`);
+      }
     },
   };
   await app.freshPage();
   return app;
 }
 
+const cspReport = 'Content-Security-Policy violation:';
+
 // Listened to on the context, so every page of it is heard.
-function listen(app: RunningApp, context: BrowserContext): void {
+async function listen(app: RunningApp, context: BrowserContext): Promise<void> {
+  // The service sends its policy with every page; each refusal is reported on the console.
+  await context.addInitScript((prefix: string) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`${prefix} ${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  }, cspReport);
   context.on('request', (request) => {
     if (request.url().endsWith('/oauth/token')) {
       app.grants.push(new URLSearchParams(request.postData() ?? '').get('grant_type') ?? '');
@@ -145,9 +159,14 @@ function listen(app: RunningApp, context: BrowserContext): void {
   });
   context.on('weberror', (error) => app.pageErrors.push(error.error().message));
   context.on('console', (message) => {
+    const text = message.text();
+    // The browser's own notice of a refusal (workers included) or our listener's report.
+    if (text.startsWith(cspReport) || /Content Security Policy/.test(text)) {
+      app.cspViolations.push(text);
+    }
     // Refused requests are expected here; the browser reports each one on the console.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-      app.pageErrors.push(message.text());
+    if (message.type() === 'error' && !text.startsWith('Failed to load resource')) {
+      app.pageErrors.push(text);
     }
   });
 }

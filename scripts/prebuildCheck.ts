@@ -4,6 +4,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -14,6 +15,82 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+
+// Every Android permission the app may hold, with the feature that needs it.
+const allowedPermissions: Record<string, string> = {
+  'android.permission.INTERNET': 'the service API',
+  'android.permission.ACCESS_NETWORK_STATE': 'the service API and push messages',
+  'android.permission.CAMERA': 'scanning a centre QR code',
+  'android.permission.POST_NOTIFICATIONS': 'push messages',
+  'android.permission.WAKE_LOCK': 'push messages',
+  'com.google.android.c2dm.permission.RECEIVE': 'push messages',
+  'android.permission.VIBRATE': 'vibration on a scanned code and on notifications',
+  'android.permission.USE_BIOMETRIC': 'the app lock',
+  'android.permission.USE_FINGERPRINT': 'the app lock',
+  'android.permission.WRITE_EXTERNAL_STORAGE': 'saving to the gallery (Android 12 and older)',
+};
+// Permissions a feature asks for only up to some Android version.
+const highestSdk: Record<string, number> = { 'android.permission.WRITE_EXTERNAL_STORAGE': 32 };
+
+// iOS usage texts the app may carry, each in English and French.
+const usageTexts = [
+  'NSCameraUsageDescription',
+  'NSPhotoLibraryAddUsageDescription',
+  'NSFaceIDUsageDescription',
+];
+
+type PermissionEntry = { name: string; removed: boolean; maxSdk: number | null };
+
+function permissionsIn(xml: string): PermissionEntry[] {
+  return [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => ({
+    name: /android:name="([^"]+)"/.exec(tag)?.[1] ?? '',
+    removed: /tools:node="remove"/.test(tag),
+    maxSdk: Number(/android:maxSdkVersion="(\d+)"/.exec(tag)?.[1]) || null,
+  }));
+}
+
+/**
+ * What the merged manifest will ask for: the app's own entries and those of the libraries'
+ * manifests, less the ones the app removes. (Libraries fetched from Maven at build time, such
+ * as Firebase's, are not seen here.)
+ */
+function effectivePermissions(root: string, appManifest: string): Map<string, number | null> {
+  const own = permissionsIn(appManifest);
+  const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
+  const found = new Map<string, number | null>();
+  const add = (entry: PermissionEntry, wins: boolean) => {
+    if (entry.removed || removed.has(entry.name)) return;
+    if (wins || !found.has(entry.name)) found.set(entry.name, entry.maxSdk);
+    else if (found.get(entry.name) !== null) {
+      // Two libraries: the wider reach holds.
+      const other = found.get(entry.name)!;
+      found.set(entry.name, entry.maxSdk === null ? null : Math.max(other, entry.maxSdk));
+    }
+  };
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  for (const name of Object.keys(pkg.dependencies)) {
+    const path = join(root, 'node_modules', name, 'android/src/main/AndroidManifest.xml');
+    if (existsSync(path))
+      for (const entry of permissionsIn(readFileSync(path, 'utf8'))) add(entry, false);
+  }
+  // The app's own entries replace the libraries' attributes (tools:replace).
+  for (const entry of own) add(entry, true);
+  return found;
+}
+
+/** The keys of a flat Info.plist dictionary of strings, with their values. */
+function plistStrings(xml: string): Map<string, string> {
+  return new Map(
+    [...xml.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)].map((m) => [m[1], m[2]]),
+  );
+}
+
+/** `Key = "text";` lines of a strings file (the key may be quoted). */
+function localisedStrings(text: string): Map<string, string> {
+  return new Map([...text.matchAll(/^"?(\w+)"?\s*=\s*"(.*)";\s*$/gm)].map((m) => [m[1], m[2]]));
+}
 
 const root = process.cwd();
 const copy = mkdtempSync(join(tmpdir(), 'ondaris-prebuild-'));
@@ -58,6 +135,44 @@ try {
       entitlements.includes('com.apple.developer.applesignin'),
     ],
   ];
+  const permissions = effectivePermissions(root, manifest);
+  console.log('Android permissions (merged from the app and its libraries):');
+  for (const [name, maxSdk] of [...permissions].sort()) {
+    const reason = allowedPermissions[name] ?? 'NOT USED BY ANY FEATURE';
+    console.log(`  ${name}${maxSdk ? ` (up to API ${maxSdk})` : ''}: ${reason}`);
+  }
+  for (const [name, maxSdk] of permissions) {
+    checks.push([`Android: ${name} is used by a feature`, name in allowedPermissions]);
+    if (highestSdk[name]) {
+      checks.push([
+        `Android: ${name} only up to API ${highestSdk[name]}`,
+        maxSdk !== null && maxSdk <= highestSdk[name],
+      ]);
+    }
+  }
+  checks.push([
+    'Android: no legacy external storage',
+    !/android:requestLegacyExternalStorage="true"/.test(manifest),
+  ]);
+
+  const english = plistStrings(plist);
+  const frenchFile = join(copy, 'ios', iosApp, 'Supporting', 'fr.lproj', 'InfoPlist.strings');
+  const french = existsSync(frenchFile)
+    ? localisedStrings(readFileSync(frenchFile, 'utf8'))
+    : new Map<string, string>();
+  const askedFor = [...english.keys()].filter((key) => /^NS\w+UsageDescription$/.test(key));
+  console.log(`iOS usage texts: ${askedFor.join(', ') || 'none'}`);
+  for (const key of askedFor) {
+    checks.push([`iOS: ${key} is used by a feature`, usageTexts.includes(key)]);
+  }
+  for (const key of usageTexts) {
+    checks.push([`iOS: ${key} in English`, (english.get(key) ?? '').length > 20]);
+    checks.push([
+      `iOS: ${key} in French`,
+      (french.get(key) ?? '').length > 20 && french.get(key) !== english.get(key),
+    ]);
+  }
+
   const failed = checks.filter(([, ok]) => !ok);
   for (const [name, ok] of checks) console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
   if (failed.length > 0) process.exit(1);
