@@ -170,16 +170,16 @@ describe('password sign-in form', () => {
       'both too short: the user name check runs first',
       ' a ',
       '12',
-      l.errors.messageRegisterUsernameMinLength,
+      'Username must contain at least two letters.',
     ],
-    ['empty form', '', '', l.errors.messageRegisterUsernameMinLength],
-    ['user name of blanks', '     ', 'secret1', l.errors.messageRegisterUsernameMinLength],
-    ['password too short', 'ab', '12345', l.errors.passwordTooShort],
+    ['empty form', '', '', 'Username must contain at least two letters.'],
+    ['user name of blanks', '     ', 'secret1', 'Username must contain at least two letters.'],
+    ['password too short', 'ab', '12345', 'Password must contain at least 6 characters.'],
     [
       'password of five characters padded with blanks',
       'jane',
       '  12345  ',
-      l.errors.passwordTooShort,
+      'Password must contain at least 6 characters.',
     ],
   ])('%s', (_case, login, password, message) => {
     mount();
@@ -273,33 +273,34 @@ describe('end of a sign-in', () => {
     expect(dispatched).toEqual([]);
   });
 
-  const blocked = l.errors.ipBlockedAfterSeveralLoginAttemptFailures;
+  const blocked =
+    'Your IP address has been blocked due to an excessive number of error connections, please try again in';
   test.each([
     [
       'wrong credentials',
       { error: 'invalid_grant', error_description: 'Les identifications sont erronées' },
-      l.errors.usernameOrPasswordIncorrect,
+      'Invalid login or password.',
     ],
     [
       'password to reset',
       { error: 'invalid_grant', error_description: 'USER_PASSWORD_SECURITY_UPDATE' },
-      l.errors.userPasswordSecurityUpdate,
+      'In accordance with the regulations on the protection of personal data (GDRP) and in order to comply with the recommendations of the CNIL, please reset your password using the link \"Forgotten account information\" located on the login screen.',
     ],
-    ['unauthorized without description', { error: 'unauthorized' }, l.errors.unauthorized],
+    ['unauthorized without description', { error: 'unauthorized' }, 'Access not authorized'],
     [
       'unauthorized with a free text',
       { error: 'unauthorized', error_description: 'Account locked' },
-      l.errors.unauthorized,
+      'Access not authorized',
     ],
     [
       'unauthorized with seconds',
       { error: 'unauthorized', error_description: 'IP_BLOCKED|42' },
-      `${blocked} 42 ${l.errors.seconds}.`,
+      `${blocked} 42 seconds.`,
     ],
     [
       'unauthorized with three parts',
       { error: 'unauthorized', error_description: 'IP_BLOCKED|598|127.0.0.1' },
-      `${blocked} 598 ${l.errors.seconds}.`,
+      `${blocked} 598 seconds.`,
     ],
     [
       'another refusal with a description',
@@ -430,7 +431,7 @@ describe('social sign-in', () => {
       'an SDK failure',
       () => mockFb.logInWithPermissions.mockRejectedValue(new Error('net::ERR')),
       [],
-      [l.errors.internalTechnicalError],
+      ['A technical error occurred, please try again later.'],
     ],
   ])('Facebook: %s', async (_case, arrange, actions, messages) => {
     arrange();
@@ -484,25 +485,25 @@ describe('social sign-in', () => {
       'cancelled',
       () => mockGoogle.signIn.mockResolvedValue({ type: 'cancelled', data: null }),
       [],
-      [l.errors.messageSocialSignInCancelled],
+      ['The connection flow has been cancelled.'],
     ],
     [
       'already in progress',
       () => mockGoogle.signIn.mockRejectedValue(coded('ASYNC_OP_IN_PROGRESS')),
       [],
-      [l.errors.messageGoogleSignInOperationAlreadyInProgress],
+      ['Operation already in progress.'],
     ],
     [
       'Play services missing',
       () => mockGoogle.signIn.mockRejectedValue(coded('PLAY_SERVICES_NOT_AVAILABLE')),
       [],
-      [l.errors.messageGoogleSignInPlayServicesNotAvailableOrOutdated],
+      ['Unavailable or outdated Google Play services.'],
     ],
     [
       'another failure',
       () => mockGoogle.signIn.mockRejectedValue(coded('DEVELOPER_ERROR')),
       [],
-      [l.errors.internalTechnicalError],
+      ['A technical error occurred, please try again later.'],
     ],
   ])('Google: %s', async (_case, arrange, actions, messages) => {
     arrange();
@@ -548,13 +549,13 @@ describe('social sign-in', () => {
           ),
         ),
       [],
-      [l.errors.messageSocialSignInCancelled],
+      ['The connection flow has been cancelled.'],
     ],
     [
       'another failure',
       () => mockApple.performRequest.mockRejectedValue(new Error('error 1004')),
       [],
-      [l.errors.internalTechnicalError],
+      ['A technical error occurred, please try again later.'],
     ],
   ])('Apple on iOS: %s', async (_case, arrange, actions, messages) => {
     arrange();
@@ -570,7 +571,9 @@ describe('social sign-in', () => {
     expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual(actions);
     expect(shown).toEqual(messages);
     expect(log).toHaveBeenCalledTimes(
-      (messages as string[]).includes(l.errors.internalTechnicalError) ? 1 : 0,
+      (messages as string[]).includes('A technical error occurred, please try again later.')
+        ? 1
+        : 0,
     );
   });
 
@@ -586,13 +589,13 @@ describe('social sign-in', () => {
       'cancelled',
       () => mockApple.signIn.mockRejectedValue(new Error('E_SIGNIN_CANCELLED_ERROR')),
       [],
-      [l.errors.messageSocialSignInCancelled],
+      ['The connection flow has been cancelled.'],
     ],
     [
       'another failure',
       () => mockApple.signIn.mockRejectedValue(new Error('E_SIGNIN_FAILED_ERROR')),
       [],
-      [l.errors.internalTechnicalError],
+      ['A technical error occurred, please try again later.'],
     ],
   ])('Apple web flow (Android): %s', async (_case, arrange, actions, messages) => {
     arrange();
@@ -639,7 +642,12 @@ describe('links and texts', () => {
 
   test.each([
     ['opens the help page', true, [config.helpUrl], []],
-    ['reports a help page that cannot be opened', false, [], [l.errors.messageOpenHelpInfoFailed]],
+    [
+      'reports a help page that cannot be opened',
+      false,
+      [],
+      ['Sorry, an error occurred while opening the help, please try again later.'],
+    ],
   ])('%s', async (_case, canOpen, opened, messages) => {
     const { Linking } = require('react-native');
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);

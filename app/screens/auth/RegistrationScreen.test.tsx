@@ -78,42 +78,42 @@ describe('registration form checks', () => {
     [
       'everything wrong shows only the user-name message',
       { username: 'a', email: 'bad', password: 'weak', confirmation: 'other', ticked: false },
-      l.errors.messageRegisterUsernameMinLength,
+      'Username must contain at least two letters.',
     ],
     [
       'a single letter surrounded by spaces',
       { username: '  a  ' },
-      l.errors.messageRegisterUsernameMinLength,
+      'Username must contain at least two letters.',
     ],
     [
       'a hyphen is not one of the special characters',
       { password: 'Abcdefgh123-', confirmation: 'Abcdefgh123-' },
-      l.errors.passwordStrengthError,
+      'Password must contain at least 12 characters including an number, an uppercase letter, a lowercase letter and special character among these !@#$%^&',
     ],
     [
       '37 characters are too many',
       { password: 'Abcdefgh123!'.padEnd(37, 'x'), confirmation: 'Abcdefgh123!'.padEnd(37, 'x') },
-      l.errors.passwordStrengthError,
+      'Password must contain at least 12 characters including an number, an uppercase letter, a lowercase letter and special character among these !@#$%^&',
     ],
     [
       'the password is checked before the address',
       { password: 'short', email: 'bad' },
-      l.errors.passwordStrengthError,
+      'Password must contain at least 12 characters including an number, an uppercase letter, a lowercase letter and special character among these !@#$%^&',
     ],
     [
       'the address is checked before the confirmation',
       { email: 'new@example', confirmation: 'other' },
-      l.errors.emailMalformed,
+      'Please enter a valid email address.',
     ],
     [
       'a confirmation that differs',
       { confirmation: 'Abcdefgh123@' },
-      l.errors.messagePasswordConfirmIncorrect,
+      'Incorrect password confirmation.',
     ],
     [
       'the terms box left unticked',
       { ticked: false },
-      l.errors.messageRegisterMissingTermsValdiation,
+      'You must agree to the terms and conditions in order to sign up.',
     ],
   ])('%s', async (_name, changes, message) => {
     await mount();
@@ -156,16 +156,25 @@ describe('registration form checks', () => {
     fireEvent.press(screen.getByTestId('registration.terms.ring'));
     fireEvent.press(screen.getByTestId('registration.terms.ring'));
     submit();
-    expect(fixture.alerts.messages).toEqual([l.errors.messageRegisterMissingTermsValdiation]);
+    expect(fixture.alerts.messages).toEqual([
+      'You must agree to the terms and conditions in order to sign up.',
+    ]);
   });
 });
 
 describe('registration answers', () => {
-  test.each<[string, string]>([
-    ['EMAIL_ALREADY_IN_USE', 'This email is already in use.'],
-    ['USERNAME_ALREADY_IN_USE', 'This username is already in use.'],
-    ['SOMETHING_NEW', 'A technical error occurred, please try again later.'],
-  ])('refusal %s', async (code, message) => {
+  // French runs set the language after the screen's module has loaded, as the app does.
+  afterEach(() => l.setLanguage('en-gb'));
+
+  test.each<[string, string, string]>([
+    ['en-gb', 'EMAIL_ALREADY_IN_USE', 'This email is already in use.'],
+    ['en-gb', 'USERNAME_ALREADY_IN_USE', 'This username is already in use.'],
+    ['en-gb', 'SOMETHING_NEW', 'A technical error occurred, please try again later.'],
+    ['fr', 'EMAIL_ALREADY_IN_USE', 'Cet email est déjà utilisé.'],
+    ['fr', 'USERNAME_ALREADY_IN_USE', "Ce nom d'utilisateur est déjà utilisé."],
+    ['fr', 'SOMETHING_NEW', 'Une erreur technique est survenue, veuillez réessayer plus tard.'],
+  ])('%s: refusal %s', async (language, code, message) => {
+    l.setLanguage(language);
     fixture.network.on('POST', '/account/register', { body: { status: 'ERROR', message: code } });
     const { navigation } = await mount();
     fill(valid);
@@ -290,7 +299,11 @@ describe('privacy notice links', () => {
 
   test.each<[string, boolean, string[]]>([
     ['opens the policy page when it can', true, []],
-    ['explains when it cannot', false, [l.errors.messageOpenPersonalDataFailed]],
+    [
+      'explains when it cannot',
+      false,
+      ['Sorry, an error occurred while opening the personal data processing policy.'],
+    ],
   ])('the personal-data link %s', async (_name, can, messages) => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(can);
     jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
@@ -306,22 +319,8 @@ describe('privacy notice links', () => {
 });
 
 describe('on a French phone', () => {
-  // The language is set after the screen's module has loaded, as the app does at start-up.
   beforeEach(() => l.setLanguage('fr'));
   afterEach(() => l.setLanguage('en-gb'));
-
-  test.each<[string, string]>([
-    ['EMAIL_ALREADY_IN_USE', 'Cet email est déjà utilisé.'],
-    ['USERNAME_ALREADY_IN_USE', "Ce nom d'utilisateur est déjà utilisé."],
-    ['SOMETHING_NEW', 'Une erreur technique est survenue, veuillez réessayer plus tard.'],
-  ])('refusal %s reads in French', async (code, message) => {
-    fixture.network.on('POST', '/account/register', { body: { status: 'ERROR', message: code } });
-    await mount();
-    fill(valid);
-    fireEvent.press(screen.getByRole('button', { name: "S'enregistrer" }));
-    await settle();
-    expect(fixture.alerts.messages).toEqual([message]);
-  });
 
   test('the missing terms and the success box read in French', async () => {
     fixture.network.on('POST', '/account/register', { body: { id: 12 } });

@@ -38,13 +38,15 @@ function search(email: string) {
 }
 
 describe('account recovery', () => {
+  afterEach(() => l.setLanguage('en-gb'));
+
   test.each(['', '   ', 'patient@example', 'patient..x@example.org'])(
     'a malformed address %j is refused before anything is sent',
     async (email) => {
       await mount();
       search(email);
       await settle();
-      expect(fixture.alerts.messages).toEqual([l.errors.emailMalformed]);
+      expect(fixture.alerts.messages).toEqual(['Please enter a valid email address.']);
       expect(fixture.network.requests).toEqual([]);
     },
   );
@@ -65,14 +67,24 @@ describe('account recovery', () => {
     expect(fixture.alerts.open).toHaveLength(1);
   });
 
-  test.each<[string, string]>([
+  test.each<[string, string, string]>([
     [
+      'en-gb',
       'USER_ACCOUNT_HANDLED_BY_SOCIAL_NETWORK',
       'Cannot reset an account linked with a social network.',
     ],
-    ['USER_NOT_FOUND', "Email doesn't exist."],
-    ['ACCOUNT_LOCKED', 'A technical error occurred, please try again later.'],
-  ])('refusal %s keeps the address for correction', async (code, message) => {
+    ['en-gb', 'USER_NOT_FOUND', "Email doesn't exist."],
+    ['en-gb', 'ACCOUNT_LOCKED', 'A technical error occurred, please try again later.'],
+    [
+      'fr',
+      'USER_ACCOUNT_HANDLED_BY_SOCIAL_NETWORK',
+      'Ce compte a été créé avec un réseau social et ne peut pas être réinitialisé.',
+    ],
+    ['fr', 'USER_NOT_FOUND', "Cet email n'existe pas."],
+    ['fr', 'ACCOUNT_LOCKED', 'Une erreur technique est survenue, veuillez réessayer plus tard.'],
+  ])('%s: refusal %s keeps the address for correction', async (language, code, message) => {
+    // Set after the screen's module has loaded, as the app does at start-up.
+    l.setLanguage(language);
     fixture.network.on('POST', '/account/send-reset-instructions', {
       body: { status: 'ERROR', message: code },
     });
@@ -110,29 +122,5 @@ describe('account recovery', () => {
     fireEvent.press(screen.getByRole('button', { name: l.common.labelCancel }));
     expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.routeToLogin());
     expect(fixture.network.requests).toEqual([]);
-  });
-});
-
-describe('on a French phone', () => {
-  // The language is set after the screen's module has loaded, as the app does at start-up.
-  beforeEach(() => l.setLanguage('fr'));
-  afterEach(() => l.setLanguage('en-gb'));
-
-  test.each<[string, string]>([
-    [
-      'USER_ACCOUNT_HANDLED_BY_SOCIAL_NETWORK',
-      'Ce compte a été créé avec un réseau social et ne peut pas être réinitialisé.',
-    ],
-    ['USER_NOT_FOUND', "Cet email n'existe pas."],
-    ['ACCOUNT_LOCKED', 'Une erreur technique est survenue, veuillez réessayer plus tard.'],
-  ])('refusal %s reads in French', async (code, message) => {
-    fixture.network.on('POST', '/account/send-reset-instructions', {
-      body: { status: 'ERROR', message: code },
-    });
-    await mount();
-    fireEvent.changeText(screen.getByTestId('restore.email'), 'someone@example.org');
-    fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
-    await settle();
-    expect(fixture.alerts.messages).toEqual([message]);
   });
 });

@@ -106,47 +106,57 @@ function fieldValues(which: ScreenName): string[] {
 
 describe('change form checks', () => {
   test.each<[ScreenName, string, string[], string]>([
-    ['name', 'spaces only', ['   '], l.errors.messageFormIncomplete],
-    ['name', 'a single letter with spaces', ['  a  '], l.errors.messageRegisterUsernameMinLength],
-    ['email', 'empty', [''], l.errors.messageFormIncomplete],
-    ['email', 'spaces only', ['  '], l.errors.messageFormIncomplete],
-    ['email', 'no dot in the domain', ['new@example'], l.errors.emailMalformed],
-    ['email', 'a digit in the final label', ['new@example.o2'], l.errors.emailMalformed],
+    ['name', 'spaces only', ['   '], 'Please fill all form fields.'],
+    [
+      'name',
+      'a single letter with spaces',
+      ['  a  '],
+      'Username must contain at least two letters.',
+    ],
+    ['email', 'empty', [''], 'Please fill all form fields.'],
+    ['email', 'spaces only', ['  '], 'Please fill all form fields.'],
+    ['email', 'no dot in the domain', ['new@example'], 'Please enter a valid email address.'],
+    [
+      'email',
+      'a digit in the final label',
+      ['new@example.o2'],
+      'Please enter a valid email address.',
+    ],
     [
       'password',
       'current password empty',
       ['', 'Abcdefgh123!', 'Abcdefgh123!'],
-      l.errors.messageFormIncomplete,
+      'Please fill all form fields.',
     ],
     [
       'password',
       'confirmation blank',
       ['Current123!pass', 'Abcdefgh123!', '   '],
-      l.errors.messageFormIncomplete,
+      'Please fill all form fields.',
     ],
     [
       'password',
       'weak new password before anything else',
       ['Current123!pass', 'weak', 'other'],
-      l.errors.passwordStrengthError,
+      'Password must contain at least 12 characters including an number, an uppercase letter, a lowercase letter and special character among these !@#$%^&',
     ],
     [
       'password',
       'a hyphen instead of "!"',
       ['Current123!pass', 'Abcdefgh123-', 'Abcdefgh123-'],
-      l.errors.passwordStrengthError,
+      'Password must contain at least 12 characters including an number, an uppercase letter, a lowercase letter and special character among these !@#$%^&',
     ],
     [
       'password',
       'new equals current, checked before the confirmation',
       ['Abcdefgh123!', ' Abcdefgh123! ', 'no match'],
-      l.errors.messagePasswordHasNotChanged,
+      'New password must be different than the previous one.',
     ],
     [
       'password',
       'confirmation differs',
       ['Current123!pass', 'Abcdefgh123!', 'Abcdefgh123@'],
-      l.errors.messagePasswordConfirmIncorrect,
+      'Incorrect password confirmation.',
     ],
   ])('%s screen, %s', async (which, _name, values, message) => {
     await mount(which);
@@ -185,19 +195,54 @@ describe('change form checks', () => {
 });
 
 describe('change answers', () => {
-  test.each<[ScreenName, string, string]>([
-    ['name', 'USERNAME_ALREADY_IN_USE', 'This username is already in use.'],
+  // French runs set the language after the screens' modules have loaded, as the app does.
+  afterEach(() => l.setLanguage('en-gb'));
+
+  test.each<[string, ScreenName, string, string]>([
+    ['en-gb', 'name', 'USERNAME_ALREADY_IN_USE', 'This username is already in use.'],
     [
+      'en-gb',
       'name',
       'USERNAME_WAS_NOT_CHANGED',
       'Username has not changed, please enter a different username.',
     ],
-    ['name', 'EMAIL_ALREADY_IN_USE', 'A technical error occurred, please try again later.'],
-    ['email', 'EMAIL_ALREADY_IN_USE', 'This email is already in use.'],
-    ['email', 'USERNAME_ALREADY_IN_USE', 'A technical error occurred, please try again later.'],
-    ['password', 'INCORRECT_PASSWORD', 'Current password is incorrect.'],
-    ['password', 'PASSWORD_TOO_OLD', 'A technical error occurred, please try again later.'],
-  ])('%s screen, refusal %s', async (which, code, message) => {
+    [
+      'en-gb',
+      'name',
+      'EMAIL_ALREADY_IN_USE',
+      'A technical error occurred, please try again later.',
+    ],
+    ['en-gb', 'email', 'EMAIL_ALREADY_IN_USE', 'This email is already in use.'],
+    [
+      'en-gb',
+      'email',
+      'USERNAME_ALREADY_IN_USE',
+      'A technical error occurred, please try again later.',
+    ],
+    ['en-gb', 'password', 'INCORRECT_PASSWORD', 'Current password is incorrect.'],
+    [
+      'en-gb',
+      'password',
+      'PASSWORD_TOO_OLD',
+      'A technical error occurred, please try again later.',
+    ],
+    ['fr', 'name', 'USERNAME_ALREADY_IN_USE', "Ce nom d'utilisateur est déjà utilisé."],
+    [
+      'fr',
+      'name',
+      'USERNAME_WAS_NOT_CHANGED',
+      "Le nom d'utilisateur n'a pas été modifié, veuillez saisir un nom d'utilisateur différent.",
+    ],
+    ['fr', 'email', 'EMAIL_ALREADY_IN_USE', 'Cet email est déjà utilisé.'],
+    ['fr', 'password', 'INCORRECT_PASSWORD', 'Le mot de passe actuel est incorrect.'],
+    [
+      'fr',
+      'password',
+      'PASSWORD_TOO_OLD',
+      'Une erreur technique est survenue, veuillez réessayer plus tard.',
+    ],
+  ])('%s: %s screen, refusal %s', async (language, which, code, message) => {
+    l.setLanguage(language);
     fixture.network.on('POST', screens[which].path, { body: { status: 'ERROR', message: code } });
     const { navigation } = await mount(which);
     submit(which, validInput[which]);
@@ -240,8 +285,8 @@ describe('change answers', () => {
   );
 
   test.each<[ScreenName, string]>([
-    ['email', l.common.messageToastEmailUpdateText],
-    ['password', l.common.messageToastPasswordUpdateText],
+    ['email', 'Email address sucessfully modified.'],
+    ['password', 'Password successfully saved'],
   ])(
     '%s screen: success shows its box and goes back at once, still signed in',
     async (which, message) => {
@@ -263,7 +308,7 @@ describe('change answers', () => {
     fillContentLists(store);
     submit('name', ['newname']);
     await settle();
-    expect(fixture.alerts.messages).toEqual([l.common.messageToastUsernameUpdateText]);
+    expect(fixture.alerts.messages).toEqual(['Username successfully modified.']);
     expect(navigation.dispatch).not.toHaveBeenCalled();
     fixture.alerts.press('Ok');
     expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.resetToLogin());
@@ -301,37 +346,14 @@ describe('end of a change flow', () => {
       store.dispatch(changeEmailActionCreator.done({ params, result: { status: 'OK' } }));
       store.dispatch(profileActionCreator.started(undefined));
     });
-    expect(fixture.alerts.messages).toEqual([l.common.messageToastEmailUpdateText]);
+    expect(fixture.alerts.messages).toEqual(['Email address sucessfully modified.']);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('on a French phone', () => {
-  // The language is set after the screens' modules have loaded, as the app does at start-up.
   beforeEach(() => l.setLanguage('fr'));
   afterEach(() => l.setLanguage('en-gb'));
-
-  test.each<[ScreenName, string, string]>([
-    ['name', 'USERNAME_ALREADY_IN_USE', "Ce nom d'utilisateur est déjà utilisé."],
-    [
-      'name',
-      'USERNAME_WAS_NOT_CHANGED',
-      "Le nom d'utilisateur n'a pas été modifié, veuillez saisir un nom d'utilisateur différent.",
-    ],
-    ['email', 'EMAIL_ALREADY_IN_USE', 'Cet email est déjà utilisé.'],
-    ['password', 'INCORRECT_PASSWORD', 'Le mot de passe actuel est incorrect.'],
-    [
-      'password',
-      'PASSWORD_TOO_OLD',
-      'Une erreur technique est survenue, veuillez réessayer plus tard.',
-    ],
-  ])('%s screen, refusal %s reads in French', async (which, code, message) => {
-    fixture.network.on('POST', screens[which].path, { body: { status: 'ERROR', message: code } });
-    await mount(which);
-    submit(which, validInput[which]);
-    await settle();
-    expect(fixture.alerts.messages).toEqual([message]);
-  });
 
   test('an empty form reads in French', async () => {
     await mount('email');

@@ -180,17 +180,17 @@ describe('account deletion', () => {
     const { navigation } = await mount();
     fireEvent.press(screen.getByRole('button', { name: l.common.labelProfileDeletion }));
     expect(fixture.alerts.last).toMatchObject({
-      title: l.common.labelProfileDeletionConfirmationTitle,
-      message: l.common.labelProfileDeletionConfirmationContent,
+      title: 'Account deletion',
+      message: 'Are you sure you want to permanently delete your account and all associated data ?',
     });
     const buttons = fixture.alerts.last?.buttons ?? [];
-    expect(buttons.map((b) => b.text)).toEqual([l.common.labelOk, l.common.labelCancel]);
+    expect(buttons.map((b) => b.text)).toEqual(['Ok', 'Cancel']);
     // iOS draws a two-button alert's "cancel"-style button on the left, whatever its place.
     const onIos = [
       ...buttons.filter((b) => b.style === 'cancel'),
       ...buttons.filter((b) => b.style !== 'cancel'),
     ];
-    expect(onIos.map((b) => b.text)).toEqual([l.common.labelOk, l.common.labelCancel]);
+    expect(onIos.map((b) => b.text)).toEqual(['Ok', 'Cancel']);
     fixture.alerts.press(l.common.labelCancel);
     await settle();
     expect(fixture.network.sent('POST', '/account/delete-account-and-data')).toEqual([]);
@@ -256,7 +256,7 @@ describe('account deletion', () => {
     [
       'a failure with a record shows the technical error',
       { status: 500, body: { message: 'x' } },
-      [l.errors.internalTechnicalError],
+      ['A technical error occurred, please try again later.'],
     ],
     ['a time-out shows nothing', 'hang', []],
   ])('%s and keeps the patient signed in', async (_name, answer, messages) => {
@@ -286,7 +286,9 @@ describe('the shared "update" tag', () => {
     const { navigation } = await mount();
     fireEvent.press(screen.getByRole('button', { name: resendLabel }));
     await settle();
-    expect(fixture.alerts.messages).toEqual([l.errors.internalTechnicalError]);
+    expect(fixture.alerts.messages).toEqual([
+      'A technical error occurred, please try again later.',
+    ]);
     expect(screen.queryByTestId('toaster')).toBeNull();
     navigation.emit('blur');
   });
@@ -303,7 +305,7 @@ describe('the shared "update" tag', () => {
     // One box at a time: the second shows once the first is closed.
     fixture.alerts.press('Ok');
     expect([...fixture.alerts.messages].sort()).toEqual(
-      ['Username service down', l.errors.internalTechnicalError].sort(),
+      ['Username service down', 'A technical error occurred, please try again later.'].sort(),
     );
     navigation.emit('blur');
   });
