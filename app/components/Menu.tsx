@@ -9,12 +9,12 @@ import type { Profile } from '../api/records';
 import { config } from '../config';
 import { NavigationActions } from '../navigation/NavigationActions';
 import { openSharedReports } from '../navigation/openSharedReports';
-import { canOpenUrl, openUrl } from '../platform/links';
+import { openWebPage } from '../platform/links';
 import { colors, fonts, l } from '../resources';
 import { logout } from '../shell/logout';
 import { connectAdv } from '../store/connectAdv';
 import type { RootState } from '../store/rootReducer';
-import { defaultFontSize, isIphoneX, msgBox, platform, windowHeight, windowWidth } from '../utils';
+import { defaultFontSize, isIphoneX, platform, windowHeight, windowWidth } from '../utils';
 import { BaseStoreComponent } from './BaseStoreComponent';
 import { ColoredText } from './ColoredText';
 import { CommonButton } from './CommonButton';
@@ -59,18 +59,6 @@ function goTo(navigation: MenuNavigation, action: NavigationAction): void {
   navigation.dispatch(DrawerActions.closeDrawer());
 }
 
-async function openPage(url: string, failure: string): Promise<void> {
-  try {
-    if (await canOpenUrl(url)) {
-      await openUrl(url);
-      return;
-    }
-  } catch {
-    // reported below like a page the phone cannot open
-  }
-  msgBox(failure);
-}
-
 function buildEntries(): MenuEntry[] {
   return [
     { name: l.common.menuHome, icon: 'home', action: () => NavigationActions.routeToNewsList() },
@@ -104,7 +92,7 @@ function buildEntries(): MenuEntry[] {
     {
       name: l.common.menuHelpInfo,
       icon: 'info-circle',
-      onPress: () => void openPage(config.helpUrl, l.errors.messageOpenHelpInfoFailed),
+      onPress: () => void openWebPage(config.helpUrl, l.errors.messageOpenHelpInfoFailed),
     },
     {
       name: l.common.menuUserRating,
@@ -114,13 +102,15 @@ function buildEntries(): MenuEntry[] {
     {
       name: l.common.menuLegalNotices,
       icon: 'balance-scale',
-      onPress: () => void openPage(config.legalNoticesUrl, l.errors.messageOpenLegalNoticesFailed),
+      onPress: () =>
+        void openWebPage(config.legalNoticesUrl, l.errors.messageOpenLegalNoticesFailed),
     },
     {
       name: l.common.menuPersonalData,
       icon: 'user-shield',
       twoLines: true,
-      onPress: () => void openPage(config.personalDataUrl, l.errors.messageOpenPersonalDataFailed),
+      onPress: () =>
+        void openWebPage(config.personalDataUrl, l.errors.messageOpenPersonalDataFailed),
     },
   ];
 }

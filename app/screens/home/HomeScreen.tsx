@@ -12,12 +12,12 @@ import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { openSharedReports } from '../../navigation/openSharedReports';
 import type { StackScreenPropsOf } from '../../navigation/types';
-import { canOpenUrl, openUrl } from '../../platform/links';
+import { openWebPage } from '../../platform/links';
 import { colors, fonts, ImageResources, l } from '../../resources';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { setNoConnectionsDismissedAction } from '../../store/system/actions';
-import { defaultFontSize, msgBox, platform, windowHeight, windowWidth } from '../../utils';
+import { defaultFontSize, platform, windowHeight, windowWidth } from '../../utils';
 import { HomeHeader } from './HomeHeader';
 
 const backKey = 'home';
@@ -98,22 +98,7 @@ export class HomeScreenView extends BaseStoreComponent<
     openSharedReports(this.stateProps.profile, (action) => this.go(action));
 
   onMoreAboutVerasolPressed = async (): Promise<void> => {
-    const url = makerSiteUrl();
-    let canOpen = false;
-    try {
-      canOpen = await canOpenUrl(url);
-    } catch {
-      canOpen = false;
-    }
-    if (!canOpen) {
-      msgBox(l.errors.messageOpenLinkFailed);
-      return;
-    }
-    try {
-      await openUrl(url);
-    } catch {
-      // A failure after a positive answer shows nothing.
-    }
+    await openWebPage(makerSiteUrl(), l.errors.messageOpenLinkFailed);
   };
 
   render(): React.JSX.Element {
