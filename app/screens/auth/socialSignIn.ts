@@ -72,18 +72,22 @@ export async function googleAccountSignIn(dispatch: Dispatch): Promise<void> {
   );
 }
 
+function tellAppleFailure(error: unknown, cancelled: boolean): void {
+  if (cancelled) {
+    msgBox(l.errors.messageSocialSignInCancelled);
+  } else {
+    logSocialFailure('Apple', error);
+    msgBox(l.errors.internalTechnicalError);
+  }
+}
+
 /** Android: Apple's web flow. */
 export async function appleWebFlowSignIn(dispatch: Dispatch): Promise<void> {
   try {
     const idToken = await appleWebSignIn();
     dispatch(appleLoginAction({ authenticationCode: idToken ?? '' }));
   } catch (error) {
-    if (isAppleWebCancellation(error)) {
-      msgBox(l.errors.messageSocialSignInCancelled);
-    } else {
-      logSocialFailure('Apple', error);
-      msgBox(l.errors.internalTechnicalError);
-    }
+    tellAppleFailure(error, isAppleWebCancellation(error));
   }
 }
 
@@ -95,11 +99,6 @@ export async function appleSystemFlowSignIn(dispatch: Dispatch): Promise<void> {
       dispatch(appleLoginAction({ authenticationCode: identityToken }));
     }
   } catch (error) {
-    if (isAppleSystemCancellation(error)) {
-      msgBox(l.errors.messageSocialSignInCancelled);
-    } else {
-      logSocialFailure('Apple', error);
-      msgBox(l.errors.internalTechnicalError);
-    }
+    tellAppleFailure(error, isAppleSystemCancellation(error));
   }
 }
