@@ -224,13 +224,12 @@ function buildApp(ctx: Context): FastifyInstance {
     if (error instanceof HttpError) return sendError(reply, error);
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const known = statusCodes[status] ? status : 400;
       return sendError(
         reply,
         new HttpError(
-          known,
-          statusCodes[known],
-          quotesRequest(error) ? statusTexts[known] : error.message,
+          status,
+          statusCodes[status] ?? 'invalid_request',
+          quotesRequest(error) ? (statusTexts[status] ?? 'Request refused') : error.message,
         ),
       );
     }

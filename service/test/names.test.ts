@@ -105,31 +105,21 @@ describe('a database made before names were compared this way', async () => {
     const service = await startService({ port: 0, db: file, webRoot: null });
     after(() => service.close());
     const api = new Client(service);
-    const answer = await api.post('/account/register', {
-      basic: true,
-      json: {
-        username: '\u043eld.timer',
-        email: 'someone@example.test',
-        password: strong,
-        passwordConfirmation: strong,
-        lang: 'en',
-      },
+    const register = (username: string) =>
+      api.post('/account/register', {
+        basic: true,
+        json: {
+          username,
+          email: 'someone@example.test',
+          password: strong,
+          passwordConfirmation: strong,
+          lang: 'en',
+        },
+      });
+    assert.deepEqual((await register('\u043eld.timer')).json, {
+      status: 'ERROR',
+      message: 'USERNAME_ALREADY_IN_USE',
     });
-    assert.deepEqual(answer.json, { status: 'ERROR', message: 'USERNAME_ALREADY_IN_USE' });
-    assert.deepEqual(
-      (
-        await api.post('/account/register', {
-          basic: true,
-          json: {
-            username: 'new.timer',
-            email: 'someone@example.test',
-            password: strong,
-            passwordConfirmation: strong,
-            lang: 'en',
-          },
-        })
-      ).json,
-      { status: 'OK' },
-    );
+    assert.deepEqual((await register('new.timer')).json, { status: 'OK' });
   });
 });
