@@ -1,4 +1,4 @@
-import { ClassicIcon, Icon, type IconName } from '../../resources/icons';
+import { Icon, type IconName } from '../../resources/icons';
 import type { NavigationAction } from '@react-navigation/native';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -7,6 +7,7 @@ import type { Dispatch } from 'redux';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
 import { Line } from '../../components/Line';
+import { NoticeBand } from '../../components/NoticeBand';
 import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
@@ -166,24 +167,11 @@ export class HomeScreenView extends BaseStoreComponent<
         </ScrollView>
 
         {showsNoConnectionsNotice(profile, noConnectionsDismissed) ? (
-          <View style={styles.notice} testID="home.noConnections">
-            <ColoredText
-              color={colors.white}
-              size={defaultFontSize * 0.55}
-              style={styles.noticeText}
-            >
-              {l.common.alertConnectorListEmpty}
-            </ColoredText>
-            <TouchableOpacity
-              onPress={this.dispatchProps.dismissNoConnections}
-              accessibilityRole="button"
-              accessibilityLabel="close"
-              hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
-              testID="home.noConnections.close"
-            >
-              <ClassicIcon name="close" size={20} color={colors.white} />
-            </TouchableOpacity>
-          </View>
+          <NoticeBand
+            text={l.common.alertConnectorListEmpty}
+            onClose={this.dispatchProps.dismissNoConnections}
+            testID="home.noConnections"
+          />
         ) : null}
       </View>
     );
@@ -236,12 +224,4 @@ const styles = StyleSheet.create({
   entryText: { flex: 1, marginLeft: windowWidth * 0.03 },
   moreAbout: { flexDirection: 'row', alignItems: 'center', marginTop: windowHeight * 0.01 },
   moreAboutText: { marginLeft: windowWidth * 0.015, flex: 1 },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.dark,
-    paddingVertical: windowHeight * 0.015,
-    paddingHorizontal: windowWidth * 0.04,
-  },
-  noticeText: { flex: 1, marginRight: windowWidth * 0.03 },
 });

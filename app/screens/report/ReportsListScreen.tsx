@@ -1,17 +1,18 @@
 import React from 'react';
-import { FlatList, RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import type { SharedReport } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
 import { Loader } from '../../components/Loader';
+import { NoticeBand } from '../../components/NoticeBand';
 import { PlainHeader } from '../../components/PlainHeader';
 import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, fonts, l } from '../../resources';
-import { ClassicIcon, Icon } from '../../resources/icons';
+import { Icon } from '../../resources/icons';
 import { connectAdv } from '../../store/connectAdv';
 import { reportsGetAction } from '../../store/reports/actions';
 import type { RootState } from '../../store/rootReducer';
@@ -20,7 +21,7 @@ import {
   setReadReportsAction,
   setReportsNoticeDismissedAction,
 } from '../../store/system/actions';
-import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
+import { defaultFontSize, windowHeight } from '../../utils';
 import { ReportRow } from './ReportRow';
 
 const backKey = 'reports';
@@ -137,24 +138,11 @@ export class ReportsListScreenView extends BaseStoreComponent<
           }
         />
         {noticeDismissed ? null : (
-          <View style={styles.notice} testID="reports.notice">
-            <ColoredText
-              color={colors.white}
-              size={defaultFontSize * 0.55}
-              style={styles.noticeText}
-            >
-              {l.common.alertSharedReportsInfo}
-            </ColoredText>
-            <TouchableOpacity
-              onPress={this.dispatchProps.dismissNotice}
-              accessibilityRole="button"
-              accessibilityLabel="close"
-              hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
-              testID="reports.notice.close"
-            >
-              <ClassicIcon name="close" size={20} color={colors.white} />
-            </TouchableOpacity>
-          </View>
+          <NoticeBand
+            text={l.common.alertSharedReportsInfo}
+            onClose={this.dispatchProps.dismissNotice}
+            testID="reports.notice"
+          />
         )}
         <Loader isVisible={fetching && firstLoad} />
       </View>
@@ -197,12 +185,4 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1 },
   emptyTitle: { marginTop: windowHeight * 0.03, textAlign: 'center' },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.dark,
-    paddingVertical: windowHeight * 0.015,
-    paddingHorizontal: windowWidth * 0.04,
-  },
-  noticeText: { flex: 1, marginRight: windowWidth * 0.03 },
 });
