@@ -4,10 +4,10 @@ import type { Dispatch } from 'redux';
 
 import type { Attachment } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
-import { ImportantBlockInfo } from '../../components/ImportantBlockInfo';
 import { Line } from '../../components/Line';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
+import { RetentionListHeader } from '../../components/RetentionListHeader';
 import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { PdfViewParams, StackScreenPropsOf } from '../../navigation/types';
@@ -17,7 +17,6 @@ import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { windowHeight } from '../../utils';
 import { AttachmentGroupView } from './AttachmentGroupView';
-import { AttachmentsEmptyState } from './AttachmentsEmptyState';
 import {
   attachmentItems,
   showsLoader,
@@ -102,15 +101,16 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
             testID="attachments.refreshing"
           />
         ) : null}
-        {items.length > 0 ? (
-          <ImportantBlockInfo
-            message={l.common.alertAttachmentDataRetentionPeriod}
-            color={colors.dark}
-            testID="attachments.retention"
-          />
-        ) : (
-          <AttachmentsEmptyState onScanPressed={this.onScanPressed} />
-        )}
+        <RetentionListHeader
+          hasRows={items.length > 0}
+          retentionNotice={l.common.alertAttachmentDataRetentionPeriod}
+          emptyIcon="file-alt"
+          emptyTitle={l.common.labelDocumentsListEmpty}
+          emptyMessage={l.common.messageYouHaveDocuments}
+          scanLink={l.common.messageScanQRCodeToSeeDocuments}
+          onScanPress={this.onScanPressed}
+          testID="attachments"
+        />
       </View>
     );
   }
