@@ -79,7 +79,10 @@ export const hourMs = 3600 * 1000;
 /** A refresh token presented again this soon after its rotation is a lost reply, once. */
 export const refreshGraceMs = 60 * 1000;
 export const pushDevicesPerAccount = 10;
-/** Password hashings at once; the others wait their turn off the main thread. */
-export const hashConcurrency = 4;
+/**
+ * Password hashings at once; the others wait their turn off the main thread. Half of
+ * libuv's four pool threads, so file reads (the web build, videos) always find one free.
+ */
+export const hashConcurrency = 2;
 export const dayMs = 24 * 3600 * 1000;
 export const retentionDays = 365;
