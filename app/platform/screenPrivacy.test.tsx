@@ -9,7 +9,8 @@ const mockCalls: string[] = [];
 jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: async (key: string) => void mockCalls.push(`prevent ${key}`),
   allowScreenCaptureAsync: async (key: string) => void mockCalls.push(`allow ${key}`),
-  enableAppSwitcherProtectionAsync: async () => void mockCalls.push('app switcher protection'),
+  enableAppSwitcherProtectionAsync: async (blur: number) =>
+    void mockCalls.push(`app switcher protection, blur ${blur}`),
 }));
 
 /** A screen's navigation handle, focused or not, whose focus the test moves. */
@@ -103,6 +104,6 @@ describe('on iOS', () => {
       </NavigationContext.Provider>,
     );
     await flush();
-    expect(mockCalls).toEqual(['app switcher protection']);
+    expect(mockCalls).toEqual(['app switcher protection, blur 1']);
   });
 });

@@ -14,7 +14,8 @@ import { Platform } from 'react-native';
 export async function protectAppSwitcher(): Promise<void> {
   if (Platform.OS !== 'ios') return;
   try {
-    await enableAppSwitcherProtectionAsync();
+    // The strongest blur: a report's text must not stay legible.
+    await enableAppSwitcherProtectionAsync(1);
   } catch (error) {
     console.warn('App switcher protection not enabled', error instanceof Error ? error.name : '');
   }
