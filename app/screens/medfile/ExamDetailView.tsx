@@ -265,7 +265,14 @@ export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
 const styles = StyleSheet.create({
   // Filling the card rather than growing with it: in the browser the card is only at least as
   // tall as the window, so a growing body would never scroll (nor reach its end).
-  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.white },
+  screen: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+  },
   content: { paddingBottom: windowHeight * 0.04 },
   title: {
     paddingHorizontal: windowWidth * 0.05,
