@@ -221,3 +221,21 @@ describe('shared report paging', () => {
     jest.mocked(Date.now).mockRestore();
   });
 });
+
+describe('images heading', () => {
+  const howTo = 'Long-tap an image to save it to your device';
+  const siteLine = 'You also have the possibility to retrieve your images at once from the site ';
+
+  test.each([
+    ['the exam adds the web-site line', 'exam' as const, true],
+    ['the shared report has the info line only', 'report' as const, false],
+  ])('%s', async (_case, which, withSite) => {
+    const { answerPage } = await mountTwin(which);
+    expect(screen.queryByText('IMAGE(S)')).toBeNull();
+    await answerPage(0, 1);
+    expect(screen.getByText('IMAGE(S)')).toBeTruthy();
+    expect(screen.getByText(howTo)).toBeTruthy();
+    expect(screen.queryByText(siteLine, { exact: false }) !== null).toBe(withSite);
+    expect(screen.getByTestId('image.0')).toBeTruthy();
+  });
+});
