@@ -4,6 +4,7 @@ import { StyleProp, Text, TextProps, TextStyle } from 'react-native';
 import { colors, fonts } from '../resources';
 import type { FontFace } from '../resources/fonts';
 import { defaultFontSize } from '../utils';
+import { maxFontScale } from './accessibility';
 
 export interface ColoredTextProps extends TextProps {
   color?: string;
@@ -31,5 +32,5 @@ export function ColoredText({
     fontStyle: italic ? 'italic' : 'normal',
   };
   // The caller's style comes last so that it wins over the properties above.
-  return <Text {...rest} style={[own, style]} />;
+  return <Text maxFontSizeMultiplier={maxFontScale} {...rest} style={[own, style]} />;
 }

@@ -10,6 +10,7 @@ import {
 
 import { colors, fonts } from '../resources';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
+import { minTouchTarget } from './accessibility';
 import { ColoredText } from './ColoredText';
 
 export interface CommonButtonProps extends TouchableOpacityProps {
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
   },
   button: {
     // At least the standard height; a long title (French) wraps inside instead of overflowing.
-    minHeight: windowHeight * 0.06,
+    minHeight: Math.max(minTouchTarget, windowHeight * 0.06),
     paddingHorizontal: windowWidth * 0.02,
     paddingVertical: windowHeight * 0.005,
     borderRadius: windowHeight * 0.005,

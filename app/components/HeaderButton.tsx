@@ -3,6 +3,7 @@ import React from 'react';
 import { Insets, StyleProp, StyleSheet, TouchableOpacity, ViewStyle } from 'react-native';
 
 import { windowWidth } from '../utils';
+import { minTouchTarget } from './accessibility';
 
 export interface NavigationDispatcher {
   dispatch(action: NavigationAction): void;
@@ -53,6 +54,8 @@ export function HeaderButton({
 
 const styles = StyleSheet.create({
   button: {
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
     paddingHorizontal: windowWidth * 0.02,
     alignItems: 'center',
     justifyContent: 'center',

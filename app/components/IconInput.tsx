@@ -13,6 +13,7 @@ import {
 
 import { colors } from '../resources';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
+import { minTouchTarget } from './accessibility';
 
 export interface IconInputProps extends TextInputProps {
   icon?: ImageSourcePropType;
@@ -49,6 +50,8 @@ export function IconInput({
         autoCorrect={false}
         textContentType="oneTimeCode"
         returnKeyType={isLast ? 'send' : 'next'}
+        // The placeholder names the field for screen readers too.
+        accessibilityLabel={rest.placeholder}
         {...rest}
       />
       {accessory}
@@ -59,7 +62,8 @@ export function IconInput({
 const styles = StyleSheet.create({
   row: {
     width: windowWidth,
-    height: windowHeight * 0.07,
+    // Grows with the phone's font size instead of cutting the text.
+    minHeight: Math.max(minTouchTarget, windowHeight * 0.07),
     flexDirection: 'row',
     alignItems: 'center',
   },

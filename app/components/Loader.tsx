@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../resources';
+import { colors, l } from '../resources';
 
 export interface LoaderProps {
   isVisible: boolean;
@@ -19,7 +19,11 @@ export function Loader({
   }
   return (
     <View style={[styles.overlay, white ? styles.clear : styles.veil]} testID={testID}>
-      <ActivityIndicator size="large" color={colors.ondarisPink} />
+      <ActivityIndicator
+        size="large"
+        color={colors.ondarisPink}
+        accessibilityLabel={l.common.labelLoading}
+      />
     </View>
   );
 }

@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { colors } from '../resources';
+import { colors, l } from '../resources';
 import { ClassicIcon } from '../resources/icons';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
+import { minTouchTarget } from './accessibility';
 import { ColoredText } from './ColoredText';
 
 export interface NoticeBandProps {
@@ -23,8 +24,8 @@ export function NoticeBand({ text, onClose, testID }: NoticeBandProps): React.JS
       <TouchableOpacity
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel="close"
-        hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
+        accessibilityLabel={l.common.labelClose}
+        style={styles.close}
         testID={`${testID}.close`}
       >
         <ClassicIcon name="close" size={20} color={colors.white} />
@@ -42,4 +43,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: windowWidth * 0.04,
   },
   text: { flex: 1, marginRight: windowWidth * 0.03 },
+  close: {
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

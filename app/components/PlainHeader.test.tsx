@@ -13,6 +13,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Button, Text } from 'react-native';
 
+import { l } from '../resources';
 import { HeaderButton } from './HeaderButton';
 import { EmptyHeader, PlainHeader, PlainHeaderOptions } from './PlainHeader';
 
@@ -75,10 +76,10 @@ describe('PlainHeader', () => {
     expect(screen.getByText('Reports')).toBeOnTheScreen();
     expect(screen.getByTestId('drawer')).toHaveTextContent('closed');
 
-    fireEvent.press(screen.getByRole('button', { name: 'menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open the menu' }));
     expect(screen.getByTestId('drawer')).toHaveTextContent('open');
 
-    fireEvent.press(screen.getByRole('button', { name: 'menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open the menu' }));
     expect(screen.getByTestId('drawer')).toHaveTextContent('closed');
   });
 
@@ -89,7 +90,7 @@ describe('PlainHeader', () => {
     expect(screen.getByText('icon:arrow-left')).toBeOnTheScreen();
     expect(screen.getByText('My exam')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(shown()).toBe('list');
   });
 
@@ -97,7 +98,7 @@ describe('PlainHeader', () => {
     const action = jest.fn(() => CommonActions.navigate('other'));
     renderTree({ isBack: true }, { title: 'Reports', action });
 
-    fireEvent.press(screen.getByRole('button', { name: 'menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open the menu' }));
     expect(action).toHaveBeenCalledTimes(1);
     expect(shown()).toBe('other');
     for (const status of screen.getAllByTestId('drawer', { includeHiddenElements: true })) {
@@ -108,7 +109,7 @@ describe('PlainHeader', () => {
   it('dispatches the given action in place of going back', () => {
     renderTree({ isBack: true, action: () => CommonActions.navigate('other') });
     fireEvent.press(screen.getByText('push detail'));
-    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(shown()).toBe('other');
   });
 
@@ -123,12 +124,31 @@ describe('PlainHeader', () => {
     expect(PlainHeader(navigation, options)).toMatchObject(expected);
   });
 
-  it('draws its title at the given size', () => {
+  it('draws its title as a heading at the given size', () => {
     const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
     const Title = PlainHeader(navigation, { title: 'Email', titleFontSize: 13 })
       .headerTitle as () => React.ReactElement;
     render(<Title />);
-    expect(screen.getByText('Email')).toHaveStyle({ fontSize: 13 });
+    expect(screen.getByRole('header', { name: 'Email' })).toHaveStyle({ fontSize: 13 });
+  });
+
+  it.each([
+    ['en', false, 'Open the menu'],
+    ['en', true, 'Back'],
+    ['fr', false, 'Ouvrir le menu'],
+    ['fr', true, 'Retour'],
+  ])('names its %s button for screen readers (back: %s): %s', (language, isBack, name) => {
+    l.setLanguage(language);
+    try {
+      const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
+      const Left = PlainHeader(navigation, { title: 'Reports', isBack }).headerLeft as (
+        props: object,
+      ) => React.ReactElement;
+      render(<Left />);
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    } finally {
+      l.setLanguage('en');
+    }
   });
 });
 

@@ -2,7 +2,7 @@ import { Icon } from '../resources/icons';
 import { DrawerActions, NavigationAction } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { colors, sharedStyles } from '../resources';
+import { colors, l, sharedStyles } from '../resources';
 import { defaultFontSize } from '../utils';
 import { ColoredText } from './ColoredText';
 import { HeaderButton } from './HeaderButton';
@@ -48,7 +48,12 @@ export function PlainHeader(
     headerShown: true,
     headerBackButtonDisplayMode: 'minimal',
     headerTitle: () => (
-      <ColoredText color={colors.dark} size={titleFontSize} numberOfLines={1}>
+      <ColoredText
+        color={colors.dark}
+        size={titleFontSize}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
         {title}
       </ColoredText>
     ),
@@ -56,7 +61,7 @@ export function PlainHeader(
     headerLeft: () => (
       <HeaderButton
         onPress={onPress}
-        accessibilityLabel={isBack ? 'back' : 'menu'}
+        accessibilityLabel={isBack ? l.common.labelBack : l.common.labelOpenMenu}
         testID={isBack ? 'header.back' : 'header.menu'}
       >
         <Icon name={isBack ? 'arrow-left' : 'bars'} solid size={24} color={colors.ondarisPink} />

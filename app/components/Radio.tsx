@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '../resources';
 import { defaultFontSize, windowHeight } from '../utils';
+import { minTouchTarget } from './accessibility';
 import { ColoredText } from './ColoredText';
 
 export interface RadioProps {
@@ -28,12 +29,14 @@ export function Radio({
       <TouchableOpacity
         accessibilityRole="radio"
         accessibilityState={{ checked }}
+        // The browser drops a false checked state; the radio role requires it.
+        aria-checked={checked}
         accessibilityLabel={label}
         onPress={() => onChange(!checked)}
-        style={styles.ring}
+        style={styles.target}
         testID={testID ? `${testID}.ring` : undefined}
       >
-        {checked ? <View style={styles.dot} /> : null}
+        <View style={styles.ring}>{checked ? <View style={styles.dot} /> : null}</View>
       </TouchableOpacity>
       <TouchableOpacity
         accessibilityRole="link"
@@ -51,6 +54,12 @@ export function Radio({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  target: {
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ring: {
     width: ringSize,
     height: ringSize,
@@ -66,6 +75,6 @@ const styles = StyleSheet.create({
     borderRadius: dotSize / 2,
     backgroundColor: colors.gray,
   },
-  labelTarget: { flexShrink: 1, marginLeft: windowHeight * 0.01 },
+  labelTarget: { flexShrink: 1, minHeight: minTouchTarget, justifyContent: 'center' },
   label: { textDecorationLine: 'underline' },
 });

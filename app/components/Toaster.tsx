@@ -20,7 +20,10 @@ export function Toaster({
   return (
     // The full-screen layer only centres the box; touches go through to the screen.
     <View style={styles.layer} pointerEvents="box-none" testID={testID}>
-      <View style={styles.box}>{children}</View>
+      {/* Read out when it appears, without taking the focus. */}
+      <View style={styles.box} accessibilityLiveRegion="polite" role="status">
+        {children}
+      </View>
     </View>
   );
 }

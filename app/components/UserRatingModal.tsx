@@ -3,6 +3,7 @@ import { Animated, Modal, Pressable, StyleSheet, TouchableOpacity, View } from '
 
 import { colors, fonts, l } from '../resources';
 import { defaultFontSize, windowHeight } from '../utils';
+import { minTouchTarget } from './accessibility';
 import { ColoredText } from './ColoredText';
 import { RatingAnimation } from './RatingAnimation';
 import { UserRatingHelper } from './UserRatingHelper';
@@ -67,12 +68,19 @@ export class UserRatingModal extends React.Component<object, State> {
       outputRange: [windowHeight, 0],
     });
     return (
-      <Modal visible transparent animationType="none" onRequestClose={this.hide}>
+      <Modal
+        visible
+        transparent
+        animationType="none"
+        onRequestClose={this.hide}
+        aria-label={l.common.userRatingAlertTitle}
+      >
         <View style={styles.area}>
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={this.hide}
-            accessibilityLabel="close"
+            accessibilityRole="button"
+            accessibilityLabel={l.common.labelClose}
             testID="userRating.backdrop"
           />
           <Animated.View
@@ -85,6 +93,7 @@ export class UserRatingModal extends React.Component<object, State> {
               family={fonts.medium}
               size={defaultFontSize * 0.85}
               style={styles.title}
+              accessibilityRole="header"
             >
               {l.common.userRatingAlertTitle}
             </ColoredText>
@@ -161,9 +170,10 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',
+    minHeight: minTouchTarget,
     paddingVertical: windowHeight * 0.015,
     marginHorizontal: windowHeight * 0.008,
   },
-  later: { backgroundColor: colors.lightGray },
+  later: { backgroundColor: colors.gray },
   rate: { backgroundColor: colors.ondarisPink },
 });

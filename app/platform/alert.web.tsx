@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../resources/colors';
@@ -42,15 +42,39 @@ function press(request: AlertRequest, button: AlertButton): void {
   button.onPress?.();
 }
 
+// Escape answers as the platform's back key would: with the cancel button, else the only
+// one; the confirmations put their dismissing choice last, so that is it, unless destructive.
+export function escapeButton(buttons: AlertButton[]): AlertButton | undefined {
+  const cancel = buttons.find((button) => button.style === 'cancel');
+  if (cancel) return cancel;
+  const last = buttons[buttons.length - 1];
+  return last?.style === 'destructive' ? undefined : last;
+}
+
 export function AlertHost() {
   const current = useSyncExternalStore(
     subscribe,
     () => requests[0],
     () => undefined,
   );
+  const firstButton = useRef<View>(null);
+  // A keyboard user lands on the box's first choice, not behind the veil.
+  useEffect(() => {
+    if (current) firstButton.current?.focus?.();
+  }, [current]);
   if (!current) return null;
+  const onEscape = () => {
+    const button = escapeButton(current.buttons);
+    if (button) press(current, button);
+  };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onEscape}
+      aria-label={current.title || current.message}
+    >
       <View style={styles.backdrop}>
         <View
           accessible
@@ -70,6 +94,7 @@ export function AlertHost() {
             {current.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
+                ref={index === 0 ? firstButton : undefined}
                 role="button"
                 aria-label={button.text}
                 onPress={() => press(current, button)}
@@ -109,7 +134,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', color: colors.dark, marginBottom: 8 },
   message: { fontSize: 15, lineHeight: 21, color: colors.gray, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 4 },
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderRadius: 4,
+  },
   buttonPressed: { backgroundColor: colors.almostWhite },
   buttonText: { fontSize: 15, fontWeight: '600', color: colors.ondarisPink },
 });

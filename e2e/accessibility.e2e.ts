@@ -1,0 +1,322 @@
+// Accessibility of the browser build: an axe-core audit of every screen finds no serious or
+// critical violation, and a person using only the keyboard signs in and opens an exam.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  alertBox,
+  demoPassword,
+  eventually,
+  openLogin,
+  signIn,
+  startApp,
+  waitForHeaderTitle,
+  type RunningApp,
+} from './support.ts';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; html: string }[];
+}
+
+/** The serious and critical violations axe finds on what the page shows now. */
+async function audit(page: Page): Promise<string[]> {
+  // Evaluated through the browser's debugging protocol: the page's script policy does not apply.
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.evaluate(axeSource);
+  }
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
+    return (await axe.run()).violations;
+  });
+  return (violations as Violation[])
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map((node) => `${v.id} (${v.help}): ${node.target.join(' ')} ${node.html}`),
+    );
+}
+
+const visible = (page: Page, testID: string) =>
+  page.getByTestId(testID).filter({ visible: true }).first();
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+async function home(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await visible(page, 'home.file-medical-alt').waitFor();
+}
+
+async function openExam(page: Page): Promise<void> {
+  await visible(page, 'home.file-medical-alt').click();
+  await visible(page, 'medfile.exam').waitFor();
+  await visible(page, 'medfile.exam').filter({ hasText: 'Échographie abdominale' }).click();
+  await waitForHeaderTitle(page, 'My exam');
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await visible(page, 'header.menu').click();
+  await visible(page, 'menu.signOut').waitFor();
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await openMenu(page);
+  await button(page, 'My account').click();
+  await button(page, 'Terms and conditions').waitFor();
+}
+
+interface Screen {
+  name: string;
+  /** Who is signed in; none for the screens before sign-in. */
+  user?: 'demo.patient' | 'dr.girard';
+  /** From the login screen (signed out) or the home screen (signed in), to the screen. */
+  open(page: Page): Promise<void>;
+}
+
+const screens: Screen[] = [
+  { name: 'login', open: async () => undefined },
+  {
+    name: 'registration',
+    open: async (page) => {
+      await button(page, 'Sign up').click();
+      await page.getByPlaceholder('Password confirmation').waitFor();
+    },
+  },
+  {
+    name: 'account recovery',
+    open: async (page) => {
+      await page.getByText('Forgotten account information ?', { exact: true }).click();
+      await page.getByPlaceholder('Email address').waitFor();
+    },
+  },
+  {
+    name: 'message box',
+    open: async (page) => {
+      await signIn(page, 'demo.patient', 'not the password');
+      await alertBox(page).waitFor();
+    },
+  },
+  { name: 'home', user: 'demo.patient', open: async () => undefined },
+  { name: 'side menu', user: 'demo.patient', open: openMenu },
+  {
+    name: 'medical file',
+    user: 'demo.patient',
+    open: async (page) => {
+      await visible(page, 'home.file-medical-alt').click();
+      await visible(page, 'medfile.exam').waitFor();
+    },
+  },
+  {
+    name: 'exam',
+    user: 'demo.patient',
+    open: async (page) => {
+      await openExam(page);
+      await visible(page, 'image.0').waitFor();
+    },
+  },
+  {
+    name: 'image viewer',
+    user: 'demo.patient',
+    open: async (page) => {
+      await openExam(page);
+      await visible(page, 'image.0').click();
+      await page.getByTestId('imageViewer').waitFor();
+    },
+  },
+  {
+    name: 'PDF report',
+    user: 'demo.patient',
+    open: async (page) => {
+      await openExam(page);
+      await visible(page, 'exam.openReport').click();
+      await waitForHeaderTitle(page, 'PDF file');
+      await page.locator('canvas').filter({ visible: true }).first().waitFor();
+    },
+  },
+  {
+    name: 'pregnancy',
+    user: 'demo.patient',
+    open: async (page) => {
+      await visible(page, 'home.file-medical-alt').click();
+      await visible(page, 'medfile.pregnancy').click();
+      await waitForHeaderTitle(page, 'My Pregnancy');
+    },
+  },
+  {
+    name: 'documents',
+    user: 'demo.patient',
+    open: async (page) => {
+      await visible(page, 'home.file-alt').click();
+      await visible(page, 'attachments.row').waitFor();
+    },
+  },
+  {
+    name: 'QR codes',
+    user: 'demo.patient',
+    open: async (page) => {
+      await visible(page, 'home.qrcode').click();
+      await waitForHeaderTitle(page, 'My QR codes');
+    },
+  },
+  { name: 'account', user: 'demo.patient', open: openProfile },
+  {
+    name: 'username change',
+    user: 'demo.patient',
+    open: async (page) => {
+      await openProfile(page);
+      await visible(page, 'profile.username').click();
+      await page.getByPlaceholder('New username').waitFor();
+    },
+  },
+  {
+    name: 'e-mail change',
+    user: 'demo.patient',
+    open: async (page) => {
+      await openProfile(page);
+      await visible(page, 'profile.email').click();
+      await page.getByPlaceholder('Enter your new email address').waitFor();
+    },
+  },
+  {
+    name: 'password change',
+    user: 'demo.patient',
+    open: async (page) => {
+      await openProfile(page);
+      await visible(page, 'profile.password').click();
+      await page.getByPlaceholder('Current password').waitFor();
+    },
+  },
+  {
+    name: 'shared reports',
+    user: 'dr.girard',
+    open: async (page) => {
+      await visible(page, 'home.briefcase-medical').click();
+      await waitForHeaderTitle(page, 'Practitioner access');
+    },
+  },
+  {
+    name: 'shared report',
+    user: 'dr.girard',
+    open: async (page) => {
+      await visible(page, 'home.briefcase-medical').click();
+      await page.getByTestId(/^report\.\d+$/).filter({ visible: true }).first().click();
+      await waitForHeaderTitle(page, 'Shared exam');
+    },
+  },
+];
+
+describe('accessibility audit', () => {
+  let app: RunningApp;
+  let signedIn: string | undefined;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  for (const screen of screens) {
+    test(`${screen.name}: no serious or critical violation`, async () => {
+      if (screen.user !== signedIn) {
+        const page = await app.freshPage();
+        await openLogin(page, app.baseUrl);
+        if (screen.user) {
+          await signIn(page, screen.user, demoPassword);
+          await visible(page, 'home.file-medical-alt').waitFor();
+        }
+        signedIn = screen.user;
+      } else if (screen.user) {
+        await home(app.page, app.baseUrl);
+      } else {
+        await openLogin(app.page, app.baseUrl);
+      }
+      await screen.open(app.page);
+      // Let images, fonts and late layout settle before the audit.
+      await app.page.waitForTimeout(500);
+      assert.deepEqual(await audit(app.page), []);
+    });
+  }
+});
+
+describe('keyboard only', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  /** Presses Tab until the focused element matches, at most `limit` times. */
+  async function tabTo(page: Page, matches: (el: Element) => boolean, limit = 40): Promise<void> {
+    for (let i = 0; i < limit; i++) {
+      await page.keyboard.press('Tab');
+      const found = await page.evaluateHandle(() => document.activeElement);
+      if (await found.evaluate(matches)) return;
+    }
+    throw new Error('Tab never reached the control');
+  }
+
+  test('signs in, opens an exam and an image, and leaves the viewer with Escape', async () => {
+    const { page } = app;
+    await openLogin(page, app.baseUrl);
+    await tabTo(page, (el) => el.getAttribute('placeholder') === 'Username or Email');
+    await page.keyboard.type('demo.patient');
+    await page.keyboard.press('Tab');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('placeholder')),
+      'Password',
+    );
+    await page.keyboard.type(demoPassword);
+    await tabTo(page, (el) => el.getAttribute('aria-label') === 'Sign in');
+    // Focus shows: the focused control draws an outline.
+    const outline = await page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement!);
+      return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    });
+    assert.ok(outline, 'the focused sign-in button shows its focus');
+    await page.keyboard.press('Enter');
+    await visible(page, 'home.file-medical-alt').waitFor();
+
+    await tabTo(page, (el) => el.getAttribute('data-testid') === 'home.file-medical-alt');
+    await page.keyboard.press('Enter');
+    await visible(page, 'medfile.exam').waitFor();
+    await tabTo(
+      page,
+      (el) =>
+        el.getAttribute('data-testid') === 'medfile.exam' &&
+        (el.textContent ?? '').includes('Échographie abdominale'),
+    );
+    await page.keyboard.press('Enter');
+    await waitForHeaderTitle(page, 'My exam');
+
+    await visible(page, 'image.0').waitFor();
+    await tabTo(page, (el) => el.getAttribute('data-testid') === 'image.0');
+    await page.keyboard.press('Enter');
+    const viewer = page.getByTestId('imageViewer');
+    await viewer.waitFor();
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached' });
+  });
+
+  test('Escape closes a message box', async () => {
+    const page = await app.freshPage();
+    await openLogin(page, app.baseUrl);
+    await signIn(page, 'demo.patient', 'not the password');
+    await alertBox(page).waitFor();
+    await page.keyboard.press('Escape');
+    await alertBox(page).waitFor({ state: 'detached' });
+    await eventually(
+      async () => (await alertBox(page).count()) === 0,
+      'the message box closed',
+    );
+  });
+});
