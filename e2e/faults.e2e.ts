@@ -30,7 +30,8 @@ import {
 
 const technicalError = 'A technical error occurred, please try again later.';
 
-type Box = 'technical' | 'maybe';
+// The technical-error text; a box with the failure's own readable text; a box or none.
+type Box = 'technical' | 'readable' | 'maybe';
 
 interface ScreenRow {
   name: string;
@@ -97,13 +98,8 @@ const screens: ScreenRow[] = [
     shown: async (page) => {
       await page.getByTestId('login.screen').waitFor();
     },
-    boxes: {
-      '500': 'maybe',
-      malformed: 'maybe',
-      'wrong shape': 'maybe',
-      'junk items': 'maybe',
-      '401': 'maybe',
-    },
+    // The failure's own text; a 200 without tokens signs nobody in and says nothing.
+    boxes: { '500': 'readable', malformed: 'readable', '401': 'readable' },
   },
   {
     name: 'home',
@@ -230,6 +226,12 @@ async function prepare(
 async function expectBox(page: Page, box: Box | undefined): Promise<void> {
   if (box === 'technical') {
     assert.equal(await alertText(page, 5000), technicalError);
+    await pressOk(page);
+    return;
+  }
+  if (box === 'readable') {
+    const text = await alertText(page, 5000);
+    assert.ok(text !== '' && !text.includes('[object'), `a readable message, not "${text}"`);
     await pressOk(page);
     return;
   }
