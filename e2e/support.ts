@@ -47,7 +47,7 @@ export interface RunningApp {
   grants: string[];
   /** Console errors and uncaught page errors. */
   pageErrors: string[];
-  /** Content-Security-Policy violations the pages reported; `close` fails when there are any. */
+  /** Content-Security-Policy violations of every phone page; `close` fails when there are any. */
   cspViolations: string[];
   /** Replaces the page by one in a new context: empty storage, signed out. */
   freshPage(locale?: string): Promise<Page>;
@@ -72,6 +72,14 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   return chromium.launch({ executablePath, args: [...launchArgs, ...extraArgs] });
 }
 
+const cspReport = 'Content-Security-Policy violation:';
+
+/**
+ * Every Content-Security-Policy refusal any phone page of this test file met: the service
+ * sends its policy with every page, and a refusal means the app broke under it.
+ */
+export const cspViolations: string[] = [];
+
 /** A phone-sized page in a fresh context. */
 export async function openPhone(
   browser: Browser,
@@ -83,6 +91,18 @@ export async function openPhone(
     isMobile: true,
     hasTouch: true,
     locale,
+  });
+  await context.addInitScript((prefix: string) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`${prefix} ${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  }, cspReport);
+  context.on('console', (message) => {
+    const text = message.text();
+    // Our listener's report, or the browser's own notice (workers included).
+    if (text.startsWith(cspReport) || /Content Security Policy/.test(text)) {
+      cspViolations.push(text);
+    }
   });
   const page = await context.newPage();
   return { context, page };
@@ -112,11 +132,11 @@ export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
     tokenAnswers: [],
     grants: [],
     pageErrors: [],
-    cspViolations: [],
+    cspViolations,
     async freshPage(locale = options.locale) {
       await app.context?.close().catch(() => undefined);
       const { context, page } = await openPhone(browser, locale);
-      await listen(app, context);
+      listen(app, context);
       app.context = context;
       app.page = page;
       return page;
@@ -133,16 +153,8 @@ export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
   return app;
 }
 
-const cspReport = 'Content-Security-Policy violation:';
-
 // Listened to on the context, so every page of it is heard.
-async function listen(app: RunningApp, context: BrowserContext): Promise<void> {
-  // The service sends its policy with every page; each refusal is reported on the console.
-  await context.addInitScript((prefix: string) => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      console.error(`${prefix} ${event.effectiveDirective} ${event.blockedURI}`);
-    });
-  }, cspReport);
+function listen(app: RunningApp, context: BrowserContext): void {
   context.on('request', (request) => {
     if (request.url().endsWith('/oauth/token')) {
       app.grants.push(new URLSearchParams(request.postData() ?? '').get('grant_type') ?? '');
@@ -159,14 +171,9 @@ async function listen(app: RunningApp, context: BrowserContext): Promise<void> {
   });
   context.on('weberror', (error) => app.pageErrors.push(error.error().message));
   context.on('console', (message) => {
-    const text = message.text();
-    // The browser's own notice of a refusal (workers included) or our listener's report.
-    if (text.startsWith(cspReport) || /Content Security Policy/.test(text)) {
-      app.cspViolations.push(text);
-    }
     // Refused requests are expected here; the browser reports each one on the console.
-    if (message.type() === 'error' && !text.startsWith('Failed to load resource')) {
-      app.pageErrors.push(text);
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      app.pageErrors.push(message.text());
     }
   });
 }
