@@ -18,7 +18,10 @@ import {
   type RunningApp,
 } from './support.ts';
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 interface Violation {
   id: string;
@@ -207,7 +210,11 @@ const screens: Screen[] = [
     user: 'dr.girard',
     open: async (page) => {
       await visible(page, 'home.briefcase-medical').click();
-      await page.getByTestId(/^report\.\d+$/).filter({ visible: true }).first().click();
+      await page
+        .getByTestId(/^report\.\d+$/)
+        .filter({ visible: true })
+        .first()
+        .click();
       await waitForHeaderTitle(page, 'Shared exam');
     },
   },
@@ -314,9 +321,6 @@ describe('keyboard only', () => {
     await alertBox(page).waitFor();
     await page.keyboard.press('Escape');
     await alertBox(page).waitFor({ state: 'detached' });
-    await eventually(
-      async () => (await alertBox(page).count()) === 0,
-      'the message box closed',
-    );
+    await eventually(async () => (await alertBox(page).count()) === 0, 'the message box closed');
   });
 });

@@ -1,5 +1,6 @@
 // Loaded first: stand-ins for the native SDKs (icons, gestures, storage).
 import '../shell/testSupport';
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
@@ -244,5 +245,21 @@ describe('connected menu', () => {
     expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.resetToLogin());
     expect(store.getState().user.profile).toBe(profile);
     expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('closed drawer', () => {
+  it.each([
+    ['closed', true],
+    ['open', false],
+  ] as const)('a %s drawer hides the panel from screen readers: %s', (status, hidden) => {
+    render(
+      <DrawerStatusContext.Provider value={status}>
+        <MenuView profile={confirmed} navigation={{ dispatch: jest.fn() }} onLogout={jest.fn()} />
+      </DrawerStatusContext.Provider>,
+    );
+    const panel = screen.getByTestId('menu', { includeHiddenElements: true });
+    expect(panel.props['aria-hidden']).toBe(hidden);
+    expect(screen.queryAllByRole('button', { name: 'My reports' })).toHaveLength(hidden ? 0 : 1);
   });
 });

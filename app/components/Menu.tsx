@@ -1,3 +1,4 @@
+import { DrawerStatusContext } from '@react-navigation/drawer';
 import { Icon, type IconName } from '../resources/icons';
 import { DrawerActions, type NavigationAction } from '@react-navigation/native';
 import React from 'react';
@@ -9,6 +10,8 @@ import type { Profile } from '../api/records';
 import { config } from '../config';
 import { NavigationActions } from '../navigation/NavigationActions';
 import { openSharedReports } from '../navigation/openSharedReports';
+import { useInertHiddenContent } from '../platform/hiddenContent';
+import { useEscapeKey } from '../platform/escapeKey';
 import { openWebPage } from '../platform/links';
 import { colors, fonts, l } from '../resources';
 import { logout } from '../shell/logout';
@@ -126,6 +129,10 @@ export function MenuView(props: MenuViewProps): React.JSX.Element {
   const { profile, navigation, onLogout } = props;
   // Built once with the menu; their handlers get the current props when pressed.
   const [entries] = React.useState(buildEntries);
+  // Outside a drawer (tests) the menu counts as open.
+  const closed = React.useContext(DrawerStatusContext) === 'closed';
+  useInertHiddenContent();
+  useEscapeKey(!closed, () => navigation.dispatch(DrawerActions.closeDrawer()));
 
   const size = nameSize(profile);
   const username = profile ? (profile.username ?? '') : '';
@@ -139,7 +146,13 @@ export function MenuView(props: MenuViewProps): React.JSX.Element {
   };
 
   return (
-    <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'left']}>
+    // A closed drawer stays mounted off screen: hidden, so Tab does not walk into it.
+    <SafeAreaView
+      style={styles.panel}
+      edges={['top', 'bottom', 'left']}
+      aria-hidden={closed}
+      testID="menu"
+    >
       <View style={styles.content}>
         <View style={styles.band} testID="menu.greeting">
           {size > 0 ? (

@@ -39,7 +39,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: {
-    backgroundColor: colors.transparentDark,
+    // Opaque: white text on it stays readable over any screen.
+    backgroundColor: colors.dark,
     padding: 4,
     borderRadius: 7,
     alignItems: 'center',
