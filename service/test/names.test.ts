@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { digest } from '../src/credentials.ts';
 import { startService } from '../src/server.ts';
 import { Client, start } from './helpers.ts';
 
@@ -81,7 +82,7 @@ describe('user names and addresses that read like others', async () => {
   });
 });
 
-describe('a database made before names were compared this way', async () => {
+describe('a database made by an earlier version', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'ondaris-old-db-'));
   after(() => rmSync(folder, { recursive: true, force: true }));
   const file = join(folder, 'old.sqlite');
@@ -99,12 +100,38 @@ describe('a database made before names were compared this way', async () => {
     CREATE TABLE connector_attempts (user_id INTEGER NOT NULL, at INTEGER NOT NULL);
     INSERT INTO users (username, email, created_at) VALUES ('old.timer', 'old@example.test', '2025-01-01');
   `);
+  // A session of then, with neither family nor rotation marks.
+  old
+    .prepare(
+      `INSERT INTO tokens (access_hash, access_expires_at, refresh_hash, refresh_expires_at, user_id, client_id)
+       VALUES (?, ?, ?, ?, 1, 'OndarisAPI')`,
+    )
+    .run(
+      digest('old-access'),
+      Date.now() + 3600_000,
+      digest('old-refresh'),
+      Date.now() + 86_400_000,
+    );
   old.close();
 
-  it('opens it, and compares its names in the new form', async () => {
-    const service = await startService({ port: 0, db: file, webRoot: null });
-    after(() => service.close());
-    const api = new Client(service);
+  const service = await startService({ port: 0, db: file, webRoot: null });
+  after(() => service.close());
+  const api = new Client(service);
+
+  it('renews a session it holds, and ends it on a later reuse', async () => {
+    const renewed = await api.token({ refresh_token: 'old-refresh', grant_type: 'refresh_token' });
+    assert.equal(renewed.status, 200, renewed.text);
+    assert.equal(
+      (await api.get('/me', { token: renewed.json.access_token })).json.username,
+      'old.timer',
+    );
+    await api.token({ refresh_token: renewed.json.refresh_token, grant_type: 'refresh_token' });
+    const reused = await api.token({ refresh_token: 'old-refresh', grant_type: 'refresh_token' });
+    assert.equal(reused.json.error, 'invalid_grant');
+    assert.equal((await api.get('/me', { token: renewed.json.access_token })).status, 401);
+  });
+
+  it('compares its names in the new form', async () => {
     const register = (username: string) =>
       api.post('/account/register', {
         basic: true,
