@@ -12,21 +12,34 @@ function pathOf(file: File): string {
 }
 
 /** The photo library takes the bare path on iOS and a file URL on Android. */
+export function libraryUrl(file: File): string {
+  return toFileUrl(pathOf(file));
+}
+
 async function addToLibrary(file: File): Promise<void> {
-  await saveToLibraryAsync(toFileUrl(pathOf(file)));
+  await saveToLibraryAsync(libraryUrl(file));
+}
+
+/** Writes the image's Base64 bytes to the document folder. */
+export function writeImageFile(base64: string, name: string): File {
+  const file = new File(Paths.document, bareFileName(name, fallbackImageName));
+  file.create({ overwrite: true });
+  file.write(base64, { encoding: 'base64' });
+  return file;
+}
+
+/** Downloads the video to the document folder. */
+export async function downloadVideoFile(url: string, videoId: string): Promise<File> {
+  const target = new File(Paths.document, bareFileName(videoId, fallbackVideoName));
+  return File.downloadFileAsync(url, target, { idempotent: true });
 }
 
 /** Writes the image's Base64 bytes to the document folder, then adds it to the gallery. */
 export async function saveImageFile(base64: string, name: string): Promise<void> {
-  const file = new File(Paths.document, bareFileName(name, fallbackImageName));
-  file.create({ overwrite: true });
-  file.write(base64, { encoding: 'base64' });
-  await addToLibrary(file);
+  await addToLibrary(writeImageFile(base64, name));
 }
 
 /** Downloads the video to the document folder, then adds it to the gallery. */
 export async function saveVideoFile(url: string, videoId: string): Promise<void> {
-  const target = new File(Paths.document, bareFileName(videoId, fallbackVideoName));
-  const file = await File.downloadFileAsync(url, target, { idempotent: true });
-  await addToLibrary(file);
+  await addToLibrary(await downloadVideoFile(url, videoId));
 }

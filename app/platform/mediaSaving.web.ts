@@ -2,7 +2,7 @@ import { bareFileName, fallbackImageName, fallbackVideoName } from './fileName';
 
 // A browser has no gallery: saving is a download of the file under its bare name.
 
-function download(blob: Blob, name: string): void {
+export function download(blob: Blob, name: string): void {
   const address = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = address;

@@ -2,6 +2,7 @@ import { combineReducers, type Reducer } from 'redux';
 import { persistReducer } from 'redux-persist';
 import { attachmentsReducer } from './attachments/reducer';
 import { connectionsReducer } from './connections/reducer';
+import { examSaveReducer } from './examSave/reducer';
 import { medfileReducer } from './medfile/reducer';
 import {
   type PersistenceStorages,
@@ -15,7 +16,7 @@ import { reportsReducer } from './reports/reducer';
 import { type SystemState, systemReducer } from './system/reducer';
 import { type UserState, userReducer } from './user/reducer';
 
-/** The six slices, in store order. */
+/** The six slices, in store order, and the whole-exam save's (never saved). */
 export const rootReducer = combineReducers({
   system: systemReducer,
   user: userReducer,
@@ -23,6 +24,7 @@ export const rootReducer = combineReducers({
   medfile: medfileReducer,
   reports: reportsReducer,
   attachments: attachmentsReducer,
+  examSave: examSaveReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -50,5 +52,6 @@ export function createPersistedRootReducer(storages: PersistenceStorages): Reduc
     medfile: medfileReducer,
     reports: reportsReducer,
     attachments: attachmentsReducer,
+    examSave: examSaveReducer,
   }) as unknown as Reducer<RootState>;
 }

@@ -2,6 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { all, fork } from 'redux-saga/effects';
 import { attachmentsRootWorker } from './attachments/workers';
 import { connectionsRootWorker } from './connections/workers';
+import { examSaveRootWorker } from './examSave/workers';
 import { medfileRootWorker } from './medfile/workers';
 import { reportsRootWorker } from './reports/workers';
 import { userRootWorker } from './user/workers';
@@ -13,5 +14,6 @@ export function* rootWorker(): SagaIterator {
     fork(medfileRootWorker),
     fork(reportsRootWorker),
     fork(attachmentsRootWorker),
+    fork(examSaveRootWorker),
   ]);
 }
