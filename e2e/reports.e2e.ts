@@ -115,7 +115,7 @@ describe('shared reports', () => {
     for (const report of others) assert.equal(await markOf(page, report.id), 'report.unread');
   });
 
-  test('the report with 7 images shows 5, then 7 after scrolling; a video downloads; its PDF opens in this stack', async () => {
+  test('the report with 7 images shows 5, then 7 after scrolling; the viewer, a video playing and downloading; its PDF in this stack', async () => {
     const { page } = app;
     const report = reports.find((r) => r.images.length === 7)!;
     assert.ok(report.videos.length >= 2, 'two videos');
@@ -132,6 +132,30 @@ describe('shared reports', () => {
       return (await imageCount(page)) === 7;
     }, '7 images after scrolling');
     assert.deepEqual(imagePages, [0, 1]);
+
+    // The viewer over the loaded images, and a video playing, as on the exam screen.
+    await visible(page, 'image.5').click();
+    const viewer = page.getByTestId('imageViewer');
+    await eventually(
+      async () => (await viewer.getAttribute('aria-label')) === 'image 6 of 7',
+      'viewer on the sixth image',
+    );
+    await page.keyboard.press('ArrowRight');
+    await eventually(
+      async () => (await viewer.getAttribute('aria-label')) === 'image 7 of 7',
+      'viewer on the last image',
+    );
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached' });
+    const video = page.locator('video').filter({ visible: true }).first();
+    await video.evaluate(async (element: HTMLVideoElement) => {
+      element.muted = true;
+      await element.play();
+    });
+    await eventually(
+      () => video.evaluate((element: HTMLVideoElement) => element.currentTime > 0.5),
+      'the shared video plays',
+    );
 
     const downloading = page.waitForEvent('download');
     await visible(page, 'video.1.download').click();
