@@ -161,6 +161,17 @@ describe('blocking while a screen has the focus', () => {
     expect(pressBack()).toBe(true);
   });
 
+  it('a screen focused at once keeps the key it shares with the screen whose blur comes after', () => {
+    const home = screenEvents();
+    const profile = { ...screenEvents(), isFocused: () => true };
+    blockBackWhileFocused(home, 'home');
+    home.emit('focus');
+    blockBackWhileFocused(profile, 'home');
+    home.emit('blur');
+    profile.emit('focus');
+    expect(pressBack()).toBe(true);
+  });
+
   it('a screen removed while unfocused leaves the key of the screen on top blocked', () => {
     const home = screenEvents();
     const profile = screenEvents();

@@ -52,10 +52,12 @@ export function blockBackWhileFocused(
 ): () => void {
   let focused = false;
   const gainFocus = () => {
+    // Blocked again even when already focused: the blur of the screen it replaced may have
+    // released the key they share after this one took it.
+    preventBackBehaviour(key);
     // The focus a screen already has is not gained twice (see below).
     if (focused) return;
     focused = true;
-    preventBackBehaviour(key);
     on.focus?.();
   };
   const unsubscribers = [
