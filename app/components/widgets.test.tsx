@@ -1,12 +1,16 @@
+// Loaded first: stand-ins for the native SDKs (icons).
+import '../shell/testSupport';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import { colors } from '../resources';
+import { colors, l } from '../resources';
 import { ColoredText } from './ColoredText';
 import { CommonButton } from './CommonButton';
 import { DismissibleView } from './DismissibleView';
+import { HeaderButton } from './HeaderButton';
 import { IconInput } from './IconInput';
 import { Loader } from './Loader';
+import { NoticeBand } from './NoticeBand';
 import { Radio } from './Radio';
 import { Toaster } from './Toaster';
 
@@ -180,5 +184,81 @@ describe('DismissibleView', () => {
     fireEvent.press(screen.getByText('form'));
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('accessibility', () => {
+  afterEach(() => l.setLanguage('en'));
+
+  // Every control a finger presses measures at least 44 points each way; the button spans the row.
+  it.each([
+    ['header button', <HeaderButton key="h" accessibilityLabel="Share" />, 'Share', true],
+    ['button', <CommonButton key="c" title="Go" />, 'Go', false],
+    [
+      'radio ring',
+      <Radio key="r" checked={false} label="Terms" onChange={jest.fn()} />,
+      'Terms',
+      true,
+    ],
+    [
+      'notice close',
+      <NoticeBand key="n" text="Notice" onClose={jest.fn()} testID="notice" />,
+      'Close',
+      true,
+    ],
+  ])('the %s is a 44-point target', (_name, element, name, narrow) => {
+    render(element);
+    const style = StyleSheet.flatten(screen.getByLabelText(name).props.style);
+    expect(style.minHeight).toBeGreaterThanOrEqual(44);
+    if (narrow) expect(style.minWidth).toBeGreaterThanOrEqual(44);
+  });
+
+  it.each([
+    ['en', 'Loading', 'Close'],
+    ['fr', 'Chargement', 'Fermer'],
+  ])('names the loader and the notice close button in %s', (language, loading, close) => {
+    l.setLanguage(language);
+    render(
+      <>
+        <Loader isVisible />
+        <NoticeBand text="Notice" onClose={jest.fn()} testID="notice" />
+      </>,
+    );
+    expect(screen.getByLabelText(loading)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: close })).toBeOnTheScreen();
+  });
+
+  it('names a field by its placeholder unless told otherwise', () => {
+    render(
+      <>
+        <IconInput placeholder="Email" />
+        <IconInput placeholder="Code" accessibilityLabel="Confirmation code" />
+      </>,
+    );
+    expect(screen.getByLabelText('Email')).toBe(screen.getByPlaceholderText('Email'));
+    expect(screen.getByLabelText('Confirmation code')).toBe(screen.getByPlaceholderText('Code'));
+  });
+
+  it('lets texts grow with the font size up to twice, and a field row grow with them', () => {
+    render(
+      <>
+        <ColoredText>hello</ColoredText>
+        <IconInput placeholder="Email" testID="field" />
+      </>,
+    );
+    expect(screen.getByText('hello').props.maxFontSizeMultiplier).toBe(2);
+    const row = StyleSheet.flatten(screen.getByTestId('field').parent?.props.style);
+    expect(row.height).toBeUndefined();
+  });
+
+  it('announces a toast politely', () => {
+    render(
+      <Toaster isVisible>
+        <ColoredText>saved</ColoredText>
+      </Toaster>,
+    );
+    const region = screen.UNSAFE_getByProps({ role: 'status' });
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    expect(region.findAll((node) => node.props.children === 'saved')).not.toHaveLength(0);
   });
 });
