@@ -130,7 +130,12 @@ function LoadedVideoItem(
           style={styles.fullScreenToggle}
           testID={`video.${index}.fullScreen`}
         >
-          <Text style={styles.toggleGlyph}>{isFullScreen ? '\u2715' : '\u26f6'}</Text>
+          {/* Drawn, not a glyph: the app's icon font carries only the glyphs it lists. */}
+          {isFullScreen ? (
+            <Text style={styles.toggleGlyph}>{'\u00d7'}</Text>
+          ) : (
+            <View style={styles.expandMark} />
+          )}
         </TouchableOpacity>
       ) : null}
       {settings.item === 'box' ? download : null}
@@ -199,7 +204,8 @@ const styles = StyleSheet.create({
   },
   fullBox: { width: '100%', height: '100%' },
   player: { flex: 1 },
-  toggleGlyph: { color: colors.white, fontSize: 16 },
+  toggleGlyph: { color: colors.white, fontSize: 20, lineHeight: 22, fontWeight: 'bold' },
+  expandMark: { width: 14, height: 14, borderWidth: 2, borderColor: colors.white, borderRadius: 2 },
   modal: { flex: 1, backgroundColor: colors.black },
   downloadCircle: {
     position: 'absolute',
