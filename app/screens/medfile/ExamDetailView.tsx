@@ -18,6 +18,7 @@ import { markupToPlainText } from '../../components/markup';
 import { WhiteForm } from '../../components/WhiteForm';
 import { colors, ImageResources, l } from '../../resources';
 import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
+import { SaveWholeExam } from './SaveWholeExam';
 
 /** What an exam and a shared report both show. */
 export type ExamDetailRecord = Pick<
@@ -209,6 +210,7 @@ export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
           <>
             {title}
             <Summary exam={exam} layout={layout} />
+            <SaveWholeExam exam={exam} />
             <ReportBlock exam={exam} onOpenReport={onOpenReport} />
           </>
         }
@@ -249,6 +251,7 @@ export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
       >
         {title}
         <Summary exam={exam} layout={layout} />
+        <SaveWholeExam exam={exam} />
         {layout.bottomBlock ? <View style={styles.bottomBlock}>{bottom}</View> : bottom}
       </ScrollView>
     );
