@@ -54,6 +54,13 @@ const profileRecord = {
   emailConfirmationDate: '2025-01-01',
 };
 
+const contentLists = [
+  '/connector/list',
+  '/medical-files/',
+  '/medical-file/shared-reports/',
+  '/medical-attachments/',
+];
+
 function installService() {
   calls = [];
   tokenReply = { status: 400, body: { error: 'invalid_grant' } };
@@ -68,7 +75,10 @@ function installService() {
           ? tokenReply
           : path === '/me'
             ? { status: 200, body: profileRecord }
-            : { status: 404, body: {} };
+            : contentLists.includes(path)
+              ? // The list a tapped notification opens fetches on its first display.
+                { status: 200, body: [] }
+              : { status: 404, body: {} };
       return {
         status: reply.status,
         text: async () => JSON.stringify(reply.body),
@@ -353,6 +363,8 @@ describe('push notifications', () => {
   ])('%s', async (_name, payload, profile, destination) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const { app, route } = await start();
+    // Signed in: the list the notification opens fetches with the bearer token.
+    ApiRequest.setAuthToken('bearer-1');
     await act(async () => {
       app.store.dispatch({
         ...profileActionCreator.done({ params: {}, result: profile as never }),
