@@ -82,27 +82,19 @@ function LoadedVideoItem(
 
   const showDownload = settings.downloadAlwaysShown || fullScreenIdx === null;
   const download = showDownload ? (
-    settings.item === 'row' ? (
-      <TouchableOpacity
-        onPress={() => props.onDownload(videoId)}
-        accessibilityRole="button"
-        accessibilityLabel="download"
-        style={styles.downloadImageButton}
-        testID={`video.${index}.download`}
-      >
+    <TouchableOpacity
+      onPress={() => props.onDownload(videoId)}
+      accessibilityRole="button"
+      accessibilityLabel="download"
+      style={settings.item === 'row' ? styles.downloadImageButton : styles.downloadCircle}
+      testID={`video.${index}.download`}
+    >
+      {settings.item === 'row' ? (
         <Image source={ImageResources.download} style={styles.downloadImage} resizeMode="contain" />
-      </TouchableOpacity>
-    ) : (
-      <TouchableOpacity
-        onPress={() => props.onDownload(videoId)}
-        accessibilityRole="button"
-        accessibilityLabel="download"
-        style={styles.downloadCircle}
-        testID={`video.${index}.download`}
-      >
+      ) : (
         <Icon name="download" solid size={18} color={colors.ondarisPink} />
-      </TouchableOpacity>
-    )
+      )}
+    </TouchableOpacity>
   ) : null;
 
   const box = (
