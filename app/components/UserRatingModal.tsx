@@ -117,38 +117,36 @@ export class UserRatingModal extends React.Component<object, State> {
             </ColoredText>
             <View style={styles.divider} />
             <View style={styles.buttons}>
-              <TouchableOpacity
-                style={[styles.button, styles.later]}
+              <PanelButton
+                title={l.common.userRatingAlertLater}
+                color={colors.lightGray}
                 onPress={this.hide}
-                accessibilityRole="button"
-              >
-                <ColoredText
-                  color={colors.white}
-                  family={fonts.medium}
-                  size={defaultFontSize * 0.6}
-                >
-                  {l.common.userRatingAlertLater}
-                </ColoredText>
-              </TouchableOpacity>
-              <TouchableOpacity
-                style={[styles.button, styles.rate]}
+              />
+              <PanelButton
+                title={l.common.userRatingAlertGiveRating}
+                color={colors.ondarisPink}
                 onPress={this.rate}
-                accessibilityRole="button"
-              >
-                <ColoredText
-                  color={colors.white}
-                  family={fonts.medium}
-                  size={defaultFontSize * 0.6}
-                >
-                  {l.common.userRatingAlertGiveRating}
-                </ColoredText>
-              </TouchableOpacity>
+              />
             </View>
           </Animated.View>
         </View>
       </Modal>
     );
   }
+}
+
+function PanelButton(props: { title: string; color: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      style={[styles.button, { backgroundColor: props.color }]}
+      onPress={props.onPress}
+      accessibilityRole="button"
+    >
+      <ColoredText color={colors.white} family={fonts.medium} size={defaultFontSize * 0.6}>
+        {props.title}
+      </ColoredText>
+    </TouchableOpacity>
+  );
 }
 
 const styles = StyleSheet.create({
