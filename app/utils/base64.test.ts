@@ -17,7 +17,13 @@ describe('Base64 decoding', () => {
     expect(Buffer.from(base64ToBytes(text)).equals(Buffer.from(source))).toBe(true);
   });
 
-  it.each(['%%%', 'TWF', 'TQ=a', 'TQ===', 'data:application/pdf;base64,TWFu'])(
+  it('checks a text of tens of megabytes without overflowing', () => {
+    const text = 'QUJD'.repeat(7_000_000);
+    expect(cleanBase64(text)).toBe(text);
+    expect(base64ToBytes(text).length).toBe(21_000_000);
+  });
+
+  it.each(['%%%', 'TWF', 'TQ=a', 'TQ===', 'T===', 'TQ==TQ==', 'data:application/pdf;base64,TWFu'])(
     '%p is refused',
     (text) => {
       expect(cleanBase64(text)).toBeUndefined();

@@ -1,10 +1,13 @@
-// Standard Base64 only; blanks (line breaks of wrapped answers) are ignored.
-const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** The Base64 text without blanks, or undefined when it is not Base64. */
+/** The Base64 text without blanks (line breaks of wrapped answers), or undefined when it is not standard Base64. */
+// Checked without a repeated group: a backtracking pattern overflows on documents of megabytes.
 export function cleanBase64(text: string): string | undefined {
   const compact = /\s/.test(text) ? text.replace(/\s+/g, '') : text;
-  return base64Pattern.test(compact) ? compact : undefined;
+  if (compact.length % 4 !== 0 || /[^A-Za-z0-9+/=]/.test(compact)) return undefined;
+  const padding = compact.indexOf('=');
+  if (padding !== -1 && (padding < compact.length - 2 || !/^=+$/.test(compact.slice(padding)))) {
+    return undefined;
+  }
+  return compact;
 }
 
 /** Decodes Base64 into bytes; throws on anything else. */

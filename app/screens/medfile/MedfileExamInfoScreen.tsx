@@ -10,12 +10,15 @@ import { mapExamDetailDispatch, mapExamDetailState } from './ExamDetailScreenBas
 import { examLayout, type ExamDetailRecord } from './ExamDetailView';
 import { ExamMediaScreenBase } from './ExamMediaScreenBase';
 import { examMediaSettings } from './examMediaSettings';
+import { boundedCard } from './boundedCard';
 
 type OwnProps = StackScreenPropsOf<'medfile', 'medfileExam'>;
 
 export class MedfileExamInfoScreenView extends ExamMediaScreenBase<OwnProps> {
-  static navigationOptions = ({ navigation }: OwnProps) =>
-    PlainHeader(navigation, { title: l.common.menuMyExam, isBack: true });
+  static navigationOptions = ({ navigation }: OwnProps) => ({
+    ...PlainHeader(navigation, { title: l.common.menuMyExam, isBack: true }),
+    ...boundedCard,
+  });
 
   protected readonly layout = examLayout;
   protected readonly media = examMediaSettings;

@@ -13,6 +13,7 @@ import { colors, l } from '../../resources';
 import { connectAdv } from '../../store/connectAdv';
 import { medfileGetAction } from '../../store/medfile/actions';
 import type { RootState } from '../../store/rootReducer';
+import { boundedCard } from './boundedCard';
 import { MedfileListHeader } from './MedfileListHeader';
 import { MedfileRowItem } from './MedfileRowItem';
 import { MedfileSearchField } from './MedfileSearchField';
@@ -45,8 +46,10 @@ export class MedfileListScreenView extends BaseStoreComponent<
   OwnProps,
   MedfileListState
 > {
-  static navigationOptions = ({ navigation }: OwnProps) =>
-    PlainHeader(navigation, { title: l.common.labelMedicalFile });
+  static navigationOptions = ({ navigation }: OwnProps) => ({
+    ...PlainHeader(navigation, { title: l.common.labelMedicalFile }),
+    ...boundedCard,
+  });
 
   state: MedfileListState = { formattedList: [], firstLoad: true, query: '' };
 

@@ -10,6 +10,7 @@ import { colors, l } from '../../resources';
 import { Icon } from '../../resources/icons';
 import { pdfPrefix } from '../../store/dataPrefixes';
 import { defaultFontSize, windowWidth } from '../../utils';
+import { boundedCard } from './boundedCard';
 import { downloadPdf } from './downloadPdf';
 import { PdfHeader } from './PdfHeader';
 
@@ -28,8 +29,10 @@ export function sharePdfAction(params: Partial<PdfViewParams> | undefined) {
 }
 
 export class PdfViewScreen extends React.Component<Props, { failed: boolean }> {
-  static navigationOptions = ({ navigation, route }: Props) =>
-    PdfHeader(navigation, sharePdfAction(route.params));
+  static navigationOptions = ({ navigation, route }: Props) => ({
+    ...PdfHeader(navigation, sharePdfAction(route.params)),
+    ...boundedCard,
+  });
 
   // The document is the one the screen was opened with.
   private readonly link = this.props.route.params?.link;
