@@ -15,6 +15,12 @@ const cameraUsage = {
   fr: "Ondaris utilise l'appareil photo pour scanner le QR code remis par votre centre médical.",
 };
 
+// Face ID's usage text (the app lock), by language.
+const faceIdUsage = {
+  en: 'Ondaris uses Face ID to unlock the app and keep your medical data private.',
+  fr: "Ondaris utilise Face ID pour déverrouiller l'application et protéger vos données médicales.",
+};
+
 /**
  * Scoped storage stays on (the media library's plugin turns the legacy mode on, which the
  * app's saving does not need) and the write permission ends at Android 12, whatever the
@@ -100,6 +106,7 @@ const config: ExpoConfig = {
     fr: {
       ios: {
         NSCameraUsageDescription: cameraUsage.fr,
+        NSFaceIDUsageDescription: faceIdUsage.fr,
       },
     },
   },
@@ -124,6 +131,7 @@ const config: ExpoConfig = {
     ],
     ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
     'expo-build-properties',
+    ['expo-local-authentication', { faceIDPermission: faceIdUsage.en }],
     [
       'expo-camera',
       {

@@ -134,6 +134,9 @@ try {
       'iOS: Sign in with Apple entitlement',
       entitlements.includes('com.apple.developer.applesignin'),
     ],
+    // The app lock (its Face ID text is checked with the other usage texts below); the
+    // secure-window flag itself is set at run time by the private screens.
+    ['Android: biometric permission', manifest.includes('android.permission.USE_BIOMETRIC')],
   ];
   const permissions = effectivePermissions(root, manifest);
   console.log('Android permissions (merged from the app and its libraries):');
