@@ -7,6 +7,7 @@ import {
   medfileExamPdfGet,
 } from '../../api/contentEndpoints';
 import { bareFileName, fallbackImageName, fallbackVideoName } from '../../platform/fileName';
+import { loadWholeExamSaving } from '../../platform/wholeExamChunk';
 import type { WholeExamTarget } from '../../platform/wholeExamTarget';
 import { cleanBase64 } from '../../utils/base64';
 import { resetAction } from '../system/actions';
@@ -20,9 +21,8 @@ import {
 } from './actions';
 import { imageCountOf, plannedCount, savePageSize, videosOf } from './plan';
 
-// The album and archive code (and the ZIP library in the browser) loads when a save starts.
 const loadTarget = async (name: string): Promise<WholeExamTarget> =>
-  (await import('../../platform/wholeExamSaving')).openWholeExamTarget(name);
+  (await loadWholeExamSaving()).openWholeExamTarget(name);
 
 const fallbackReportName = 'report.pdf';
 
