@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../resources';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
+import { textColorOn } from './accessibility';
 import { ColoredText } from './ColoredText';
 
 export interface ImportantBlockInfoProps {
@@ -18,7 +19,11 @@ export function ImportantBlockInfo({
 }: ImportantBlockInfoProps): React.JSX.Element {
   return (
     <View style={[styles.block, { backgroundColor: color }]} testID={testID}>
-      <ColoredText color={colors.white} size={defaultFontSize * 0.55} style={styles.text}>
+      <ColoredText
+        color={textColorOn(color, colors.white, colors.dark)}
+        size={defaultFontSize * 0.55}
+        style={styles.text}
+      >
         {message}
       </ColoredText>
     </View>

@@ -10,3 +10,20 @@ export const maxFontScale = 2;
 export function imageDescription(index: number, count: number): string {
   return l.common.labelImageNofM.replace('{n}', String(index + 1)).replace('{m}', String(count));
 }
+
+// WCAG relative luminance of a "#rrggbb" colour.
+function luminance(hex: string): number {
+  const channels = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** White or dark text, whichever reads better on `background` (a "#rrggbb" colour). */
+export function textColorOn(background: string, light: string, dark: string): string {
+  return contrast(background, light) >= contrast(background, dark) ? light : dark;
+}
