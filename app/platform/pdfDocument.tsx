@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../resources/colors';
 import { windowWidth } from '../utils/window';
+import { importNativePdf } from './nativePdfChunk';
 
 export interface PdfDocumentProps {
   /** A PDF data address. */
@@ -14,7 +15,7 @@ export interface PdfDocumentProps {
 
 // The native viewer is loaded when a PDF is first opened. It brings its own paging, zoom
 // and loading indicator.
-const Pdf = React.lazy(() => import('react-native-pdf'));
+const Pdf = React.lazy(importNativePdf);
 
 export function PdfDocument({ source, onError, testID }: PdfDocumentProps): React.JSX.Element {
   return (
