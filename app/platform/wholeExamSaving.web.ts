@@ -1,3 +1,5 @@
+import { Zip, ZipPassThrough } from 'fflate';
+
 import { base64ToBytes } from '../utils/base64';
 import { download } from './mediaSaving.web';
 import { safeFolderName, type WholeExamTarget } from './wholeExamTarget';
@@ -5,12 +7,12 @@ import { safeFolderName, type WholeExamTarget } from './wholeExamTarget';
 export type { WholeExamTarget } from './wholeExamTarget';
 
 /**
- * One ZIP download. The archive is written as it goes (stored, not compressed: images,
- * videos and PDFs are compressed already) into Blob parts, which the browser may keep
- * outside the page's memory, so a large exam never needs its whole size there at once.
+ * One ZIP download; this module and the ZIP library load when a save starts. The archive
+ * is written as it goes (stored, not compressed: images, videos and PDFs are compressed
+ * already) into Blob parts, which the browser may keep outside the page's memory, so a
+ * large exam never needs its whole size there at once.
  */
 export async function openWholeExamTarget(name: string): Promise<WholeExamTarget> {
-  const { Zip, ZipPassThrough } = await import('fflate');
   const parts: Blob[] = [];
   const transfers = new AbortController();
   let ended!: () => void;

@@ -1,0 +1,100 @@
+/** @jest-environment node */
+// The browser's whole-exam archive: real ZIP writing, real video transfers from a local
+// service, and the page's download link replaced by a recorder.
+import { resolveObjectURL } from 'node:buffer';
+
+import { unzipSync } from 'fflate';
+
+import { startTestServer, type TestServer, useNodeFetch } from '../api/testServer';
+import { openWholeExamTarget } from './wholeExamSaving.web';
+import { safeFolderName } from './wholeExamTarget';
+
+const downloads: { name: string; bytes: Promise<Uint8Array> }[] = [];
+
+function linkElement() {
+  return {
+    href: '',
+    download: '',
+    rel: '',
+    click() {
+      const blob = resolveObjectURL(this.href);
+      downloads.push({
+        name: this.download,
+        bytes: blob!.arrayBuffer().then((buffer) => new Uint8Array(buffer)),
+      });
+    },
+    remove() {},
+  };
+}
+
+let server: TestServer;
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startTestServer();
+  // The jest-expo setup puts the phone runtime's URL and Blob in place; a browser has its own.
+  const host = (Buffer.constructor as FunctionConstructor)(
+    'return globalThis',
+  )() as typeof globalThis;
+  Object.assign(globalThis, {
+    URL: host.URL,
+    Blob: host.Blob,
+    document: { createElement: linkElement, body: { appendChild() {} } },
+  });
+  // A large video, so its transfer and its entry come in many chunks.
+  const video = 'V'.repeat(300_000);
+  server.reply = ({ url }) =>
+    url === '/clip.mp4' ? { body: video } : { status: 404, body: 'missing' };
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  downloads.length = 0;
+});
+
+const text = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
+const b64 = (value: string) => Buffer.from(value, 'latin1').toString('base64');
+
+describe('the whole-exam archive in the browser', () => {
+  test('holds every file byte for byte; a failed file leaves the others whole', async () => {
+    const png = '\x89PNG\r\n\x1a\n\x00\xff binary';
+    const target = await openWholeExamTarget('Écho: abdo - 4 September 2024');
+    await target.addImage('img-01.png', b64(png));
+    await expect(target.addImage('img-02.png', '%% not Base64')).rejects.toThrow();
+    await expect(target.addVideo('gone.mp4', `${server.apiUrl}/gone.mp4`)).rejects.toThrow(
+      '404 Not Found',
+    );
+    await target.addVideo('clip.mp4', `${server.apiUrl}/clip.mp4`);
+    await target.addReport('compte-rendu.pdf', b64('%PDF-1.7 report'));
+    await target.finish();
+
+    expect(downloads.map((download) => download.name)).toEqual([
+      'Écho abdo - 4 September 2024.zip',
+    ]);
+    const entries = unzipSync(await downloads[0].bytes);
+    expect(Object.keys(entries)).toEqual(['img-01.png', 'clip.mp4', 'compte-rendu.pdf']);
+    expect(text(entries['img-01.png'])).toBe(png);
+    expect(text(entries['clip.mp4'])).toBe('V'.repeat(300_000));
+    expect(text(entries['compte-rendu.pdf'])).toBe('%PDF-1.7 report');
+  });
+
+  test('a stopped save downloads nothing', async () => {
+    const target = await openWholeExamTarget('exam');
+    await target.addImage('img-01.png', b64('png'));
+    target.abort();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(downloads).toEqual([]);
+  });
+});
+
+describe('album and archive names', () => {
+  test.each([
+    ['Écho abdominale - 4 September 2024', 'Écho abdominale - 4 September 2024'],
+    ['../../etc/passwd', 'etc passwd'],
+    ['a\\b:c*d?e"f<g>h|i', 'a b c d e f g h i'],
+    ['  line\nbreak\t ', 'line break'],
+    ['...', 'fallback'],
+    ['', 'fallback'],
+    ['x'.repeat(150), 'x'.repeat(100)],
+  ])('%j becomes %j', (name, safe) => {
+    expect(safeFolderName(name, 'fallback')).toBe(safe);
+  });
+});
