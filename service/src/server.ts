@@ -270,6 +270,8 @@ export type RunningService = {
   settings: Settings;
   context: Context;
   close(): Promise<void>;
+  /** Lets the process end while the service still listens (a test run filtered by name). */
+  unref(): void;
 };
 
 /** Opens the database, creating the demo data when it is new or reset. */
@@ -315,6 +317,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       closed = true;
       await app.close();
       db.close();
+    },
+    unref() {
+      app.server.unref();
     },
   };
 }

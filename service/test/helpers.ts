@@ -30,6 +30,8 @@ export function manualClock(start = Date.UTC(2026, 5, 1, 12)) {
 export async function start(options: ServiceOptions = {}): Promise<Client> {
   const service = await startService({ port: 0, db: ':memory:', webRoot: null, ...options });
   after(() => service.close());
+  // A suite whose tests a name filter skipped never runs its `after`.
+  service.unref();
   return new Client(service);
 }
 
