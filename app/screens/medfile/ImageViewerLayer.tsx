@@ -1,9 +1,9 @@
 import type { LoadedExamImage } from '../../store/medfile/reducer';
-import { loadGestureViews } from '../../platform/gestureViewsChunk';
 import { lazyModule } from './lazyModule';
+import { importImageViewer } from './mediaChunks';
 
 // The viewer's code (zoom and carousel) is fetched the first time an image is opened.
-export const imageViewerModule = lazyModule(loadGestureViews);
+export const imageViewerModule = lazyModule(importImageViewer);
 
 export interface ImageViewerLayerProps {
   visible: boolean;
