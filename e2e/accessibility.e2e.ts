@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import {
   alertBox,
   demoPassword,
+  english,
   eventually,
   openLogin,
   signIn,
@@ -47,6 +48,12 @@ async function audit(page: Page): Promise<string[]> {
     );
 }
 
+const french = {
+  signIn: 'Je me connecte',
+  username: "Nom d'utilisateur ou Email",
+  password: 'Mot de passe',
+};
+
 const visible = (page: Page, testID: string) =>
   page.getByTestId(testID).filter({ visible: true }).first();
 
@@ -80,6 +87,8 @@ interface Screen {
   name: string;
   /** Who is signed in; none for the screens before sign-in. */
   user?: 'demo.patient' | 'dr.girard';
+  /** The phone's language; English unless told. */
+  locale?: 'fr-FR';
   /** From the login screen (signed out) or the home screen (signed in), to the screen. */
   open(page: Page): Promise<void>;
 }
@@ -109,6 +118,10 @@ const screens: Screen[] = [
   },
   { name: 'home', user: 'demo.patient', open: async () => undefined },
   { name: 'side menu', user: 'demo.patient', open: openMenu },
+  // The names of icon-only controls come from the text tables: French ones too.
+  { name: 'login in French', locale: 'fr-FR', open: async () => undefined },
+  { name: 'home in French', user: 'demo.patient', locale: 'fr-FR', open: async () => undefined },
+  { name: 'side menu in French', user: 'demo.patient', locale: 'fr-FR', open: openMenu },
   {
     name: 'medical file',
     user: 'demo.patient',
@@ -222,7 +235,8 @@ const screens: Screen[] = [
 
 describe('accessibility audit', () => {
   let app: RunningApp;
-  let signedIn: string | undefined;
+  // Who is signed in, in which language: a change starts a fresh page.
+  let session: string | undefined;
   before(async () => {
     app = await startApp();
   });
@@ -232,18 +246,20 @@ describe('accessibility audit', () => {
 
   for (const screen of screens) {
     test(`${screen.name}: no serious or critical violation`, async () => {
-      if (screen.user !== signedIn) {
-        const page = await app.freshPage();
-        await openLogin(page, app.baseUrl);
+      const texts = screen.locale ? french : english;
+      const wanted = `${screen.user ?? ''} ${screen.locale ?? ''}`;
+      if (wanted !== session) {
+        const page = await app.freshPage(screen.locale);
+        await openLogin(page, app.baseUrl, texts);
         if (screen.user) {
-          await signIn(page, screen.user, demoPassword);
+          await signIn(page, screen.user, demoPassword, texts);
           await visible(page, 'home.file-medical-alt').waitFor();
         }
-        signedIn = screen.user;
+        session = wanted;
       } else if (screen.user) {
         await home(app.page, app.baseUrl);
       } else {
-        await openLogin(app.page, app.baseUrl);
+        await openLogin(app.page, app.baseUrl, texts);
       }
       await screen.open(app.page);
       // Let images, fonts and late layout settle before the audit.
@@ -312,6 +328,37 @@ describe('keyboard only', () => {
     await viewer.waitFor();
     await page.keyboard.press('Escape');
     await viewer.waitFor({ state: 'detached' });
+  });
+
+  test('opens the side menu, walks into it, not behind it, and closes it with Escape', async () => {
+    const page = await app.freshPage();
+    await openLogin(page, app.baseUrl);
+    await signIn(page, 'demo.patient', demoPassword);
+    await visible(page, 'home.file-medical-alt').waitFor();
+    await tabTo(page, (el) => el.getAttribute('data-testid') === 'header.menu');
+    await page.keyboard.press('Enter');
+    await visible(page, 'menu.signOut').waitFor();
+    await eventually(
+      () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') === 'Home'),
+      'the focus on the first entry',
+    );
+    // Every stop until the sign-out button, the menu's last control, lies in the menu.
+    for (let stop = 1; ; stop++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => ({
+        inMenu: document.activeElement?.closest('[data-testid="menu"]') !== null,
+        id: document.activeElement?.getAttribute('data-testid'),
+      }));
+      assert.ok(focused.inMenu, `Tab stop ${stop} left the menu for the screen behind it`);
+      if (focused.id === 'menu.signOut') break;
+      assert.ok(stop < 20, 'Tab never reached the sign-out button');
+    }
+    await page.keyboard.press('Escape');
+    await eventually(
+      async () => (await page.getByTestId('menu').getAttribute('aria-hidden')) === 'true',
+      'the menu closed',
+    );
+    await tabTo(page, (el) => el.getAttribute('data-testid') === 'home.file-medical-alt');
   });
 
   test('Escape closes a message box', async () => {

@@ -13,7 +13,7 @@ import {
 
 import { colors } from '../resources';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
-import { minTouchTarget } from './accessibility';
+import { maxFontScale, minTouchTarget } from './accessibility';
 
 export interface IconInputProps extends TextInputProps {
   icon?: ImageSourcePropType;
@@ -52,6 +52,7 @@ export function IconInput({
         returnKeyType={isLast ? 'send' : 'next'}
         // The placeholder names the field for screen readers too.
         accessibilityLabel={rest.placeholder}
+        maxFontSizeMultiplier={maxFontScale}
         {...rest}
       />
       {accessory}

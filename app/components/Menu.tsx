@@ -2,7 +2,7 @@ import { DrawerStatusContext } from '@react-navigation/drawer';
 import { Icon, type IconName } from '../resources/icons';
 import { DrawerActions, type NavigationAction } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Dispatch } from 'redux';
 
@@ -133,6 +133,11 @@ export function MenuView(props: MenuViewProps): React.JSX.Element {
   const closed = React.useContext(DrawerStatusContext) === 'closed';
   useInertHiddenContent();
   useEscapeKey(!closed, () => navigation.dispatch(DrawerActions.closeDrawer()));
+  // In the browser the keyboard's focus moves into the menu as it opens.
+  const firstEntry = React.useRef<View>(null);
+  React.useEffect(() => {
+    if (!closed && Platform.OS === 'web') firstEntry.current?.focus?.();
+  }, [closed]);
 
   const size = nameSize(profile);
   const username = profile ? (profile.username ?? '') : '';
@@ -170,6 +175,7 @@ export function MenuView(props: MenuViewProps): React.JSX.Element {
           return (
             <View key={entry.icon}>
               <TouchableOpacity
+                ref={index === 0 ? firstEntry : undefined}
                 accessibilityRole="button"
                 accessibilityLabel={entry.name}
                 accessibilityState={{ disabled: inactive }}
