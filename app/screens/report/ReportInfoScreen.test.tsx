@@ -239,3 +239,36 @@ describe('images heading', () => {
     expect(screen.getByTestId('image.0')).toBeTruthy();
   });
 });
+
+describe('exam paging', () => {
+  const scrollTo = (offset: number) =>
+    fireEvent.scroll(screen.getByTestId('exam.body'), {
+      nativeEvent: {
+        layoutMeasurement: { height: 600 },
+        contentOffset: { y: offset },
+        contentSize: { height: 2600 },
+      },
+    });
+  const endReached = () =>
+    act(async () =>
+      screen.UNSAFE_getByType(require('react-native').SectionList).props.onEndReached(),
+    );
+
+  test('the end notice counts only after a scroll, and one page is asked at a time', async () => {
+    const { pagesAsked, answerPage } = await mountTwin('exam');
+    await answerPage(0, 5);
+    // Notified as the new images came in, before any scroll: nothing asked.
+    await endReached();
+    expect(pagesAsked()).toEqual([0]);
+
+    // Far from the end, then within half a visible length of it (2600 - 600 - 300).
+    scrollTo(1000);
+    expect(pagesAsked()).toEqual([0]);
+    scrollTo(1700);
+    expect(pagesAsked()).toEqual([0, 1]);
+    // Asked and not yet loading: neither the notice nor more scrolling asks again.
+    await endReached();
+    scrollTo(1750);
+    expect(pagesAsked()).toEqual([0, 1]);
+  });
+});
