@@ -121,7 +121,9 @@ export async function layoutProblems(page: Page, marker: string): Promise<string
   return page.evaluate((text) => {
     const problems: string[] = [];
     if ((window as { __hostile?: unknown }).__hostile !== undefined) problems.push('script ran');
-    if (document.querySelector('[data-hostile]')) problems.push('markup became an element');
+    if (document.querySelector('[data-hostile], img[src="x"], script:not([src])')) {
+      problems.push('markup became an element');
+    }
     const width = window.innerWidth;
     for (const element of Array.from(document.querySelectorAll('body *'))) {
       const own = Array.from(element.childNodes).some(

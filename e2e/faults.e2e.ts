@@ -49,6 +49,8 @@ interface ScreenRow {
   boxes?: Partial<Record<FaultName, Box>>;
   /** Names and titles from this answer show on the screen. */
   hostileCall?: RegExp;
+  /** Titles are drawn as simple markup (bold, italics), so markup shows as its text alone. */
+  drawsMarkup?: boolean;
 }
 
 const tap = (testId: string) => async (page: Page) => {
@@ -166,11 +168,34 @@ const screens: ScreenRow[] = [
     shown: titleOneOf('My exam', 'PDF file'),
   },
   {
+    name: 'pregnancy',
+    account: 'demo.patient',
+    // Drawn from the medical file's answer alone.
+    calls: [],
+    open: steps(tap('home.file-medical-alt'), title('Reports'), tap('medfile.pregnancy')),
+    shown: title('My Pregnancy'),
+    hostileCall: api('/medical-files/$'),
+    drawsMarkup: true,
+  },
+  {
     name: 'shared reports',
     account: 'dr.girard',
     calls: [api('/medical-file/shared-reports/')],
     open: tap('home.briefcase-medical'),
     shown: title('Practitioner access'),
+    hostileCall: api('/medical-file/shared-reports/'),
+  },
+  {
+    name: 'shared report',
+    account: 'dr.girard',
+    calls: [api('/medical-files/get-images-paginated/')],
+    open: steps(tap('home.briefcase-medical'), title('Practitioner access'), async (page) => {
+      await page
+        .getByTestId(/^report\.\d+$/)
+        .first()
+        .click();
+    }),
+    shown: title('Shared exam'),
     hostileCall: api('/medical-file/shared-reports/'),
   },
   {
@@ -304,7 +329,7 @@ describe('hostile names and titles', () => {
         await row.open(page);
         await interception.served;
         await row.shown(page);
-        const text = hostileTexts[hostile];
+        const text = hostile === 'markup' && row.drawsMarkup ? 'bold' : hostileTexts[hostile];
         // Shown as the very text, whatever it holds.
         await eventually(
           () => page.evaluate((t) => document.body.innerText.includes(t), text),
