@@ -103,6 +103,17 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'terms of use',
+    open: async (page) => {
+      await button(page, 'Sign up').click();
+      await page.getByText('I agree to the terms and conditions', { exact: true }).click();
+      await page
+        .frameLocator('iframe[title="html"]')
+        .getByRole('heading', { name: 'Terms of use' })
+        .waitFor();
+    },
+  },
+  {
     name: 'account recovery',
     open: async (page) => {
       await page.getByText('Forgotten account information ?', { exact: true }).click();
@@ -136,6 +147,16 @@ const screens: Screen[] = [
     open: async (page) => {
       await openExam(page);
       await visible(page, 'image.0').waitFor();
+    },
+  },
+  {
+    name: 'rating dialog',
+    user: 'demo.patient',
+    open: async (page) => {
+      // Every sixth opening of an exam asks for a rating.
+      await page.evaluate(() => localStorage.setItem('countUserRatingDisplay', '6'));
+      await openExam(page);
+      await page.getByText('Rating and comments', { exact: true }).waitFor();
     },
   },
   {

@@ -152,9 +152,11 @@ describe('navigation map', () => {
       expect(stack('attachments').map((r) => r.name)).toEqual(['attachmentsList']),
     );
 
-    // Once mounted, the menu stays, closed or open.
+    // Once mounted, the menu stays, closed (hidden from screen readers) or open.
     await dispatch(DrawerActions.closeDrawer());
-    expect(screen.getByTestId('menu.signOut')).toBeTruthy();
+    expect(screen.getByTestId('menu.signOut', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('menu.signOut')).toBeNull();
+    await dispatch(DrawerActions.openDrawer());
     fireEvent.press(screen.getByTestId('menu.signOut'));
     await waitFor(() => expect(focusedEntry()).toBe('auth'));
     expect(stack('medfile')).toEqual([]);
