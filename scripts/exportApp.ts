@@ -3,7 +3,7 @@
 // and each build is stamped with the digest of its settings, so a later run can tell whether a
 // folder holds a build of the same settings.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -51,23 +51,29 @@ export function hasBuildWithSettings(options: ExportAppOptions): boolean {
   return readFileSync(stampFile, 'utf8') === stampOf(options, buildEnv(options));
 }
 
-/** Runs `expo export`; returns its exit status (0 when built). */
-export function exportApp(options: ExportAppOptions): number {
-  const env = buildEnv(options);
-  const out = outputPath(options);
-  const stampFile = join(out, stampName);
-  // A build that fails half-way must not pass for the one stamped before.
-  rmSync(stampFile, { force: true });
-  const platformArgs = options.platforms.flatMap((platform) => ['-p', platform]);
+// Build options of the browser build only: Metro's graph optimisation and tree shaking
+// (about 8 % less start-up code). They are experimental in this SDK, so they are on only for
+// the build the end-to-end tests run; phone builds can't be run here and go without them.
+export const webOnlyBuildOptions: Readonly<Record<string, string>> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+function runExport(
+  platforms: readonly ExportPlatform[],
+  out: string,
+  env: NodeJS.ProcessEnv,
+  args: readonly string[],
+): number {
   const result = spawnSync(
     process.execPath,
     [
       join(projectRoot, 'node_modules', 'expo', 'bin', 'cli'),
       'export',
-      ...platformArgs,
+      ...platforms.flatMap((platform) => ['-p', platform]),
       '--output-dir',
       out,
-      ...(options.args ?? []),
+      ...args,
     ],
     // Without the TypeScript setup, which would rewrite tsconfig.json.
     { cwd: projectRoot, stdio: 'inherit', env: { ...env, EXPO_NO_TYPESCRIPT_SETUP: '1' } },
@@ -76,7 +82,50 @@ export function exportApp(options: ExportAppOptions): number {
     console.error(`expo export: ${result.error.message}`);
     return 1;
   }
-  const status = result.status ?? 1;
+  return result.status ?? 1;
+}
+
+// The browser build runs apart (its options are process-wide in Metro) and is merged into the
+// folder of the phone builds: its page, scripts and assets, and its part of metadata.json.
+function exportWebBeside(out: string, env: NodeJS.ProcessEnv, args: readonly string[]): number {
+  const webOut = `${out}.web`;
+  const status = runExport(['web'], webOut, { ...env, ...webOnlyBuildOptions }, args);
+  if (status === 0) {
+    const metadataFile = join(out, 'metadata.json');
+    const metadata = JSON.parse(readFileSync(metadataFile, 'utf8')) as {
+      fileMetadata?: Record<string, unknown>;
+    };
+    const webMetadata = JSON.parse(readFileSync(join(webOut, 'metadata.json'), 'utf8')) as {
+      fileMetadata?: Record<string, unknown>;
+    };
+    rmSync(join(webOut, 'metadata.json'));
+    cpSync(webOut, out, { recursive: true });
+    metadata.fileMetadata = { ...metadata.fileMetadata, ...webMetadata.fileMetadata };
+    writeFileSync(metadataFile, JSON.stringify(metadata));
+  }
+  rmSync(webOut, { recursive: true, force: true });
+  return status;
+}
+
+/** Runs `expo export`; returns its exit status (0 when built). */
+export function exportApp(options: ExportAppOptions): number {
+  const env = buildEnv(options);
+  const out = outputPath(options);
+  const stampFile = join(out, stampName);
+  // A build that fails half-way must not pass for the one stamped before.
+  rmSync(stampFile, { force: true });
+  const args = options.args ?? [];
+  const phones = options.platforms.filter((platform) => platform !== 'web');
+  const web = options.platforms.includes('web');
+  const phoneEnv = { ...env };
+  for (const name of Object.keys(webOnlyBuildOptions)) delete phoneEnv[name];
+  let status: number;
+  if (phones.length === 0) {
+    status = runExport(['web'], out, { ...env, ...webOnlyBuildOptions }, args);
+  } else {
+    status = runExport(phones, out, phoneEnv, args);
+    if (status === 0 && web) status = exportWebBeside(out, env, args);
+  }
   if (status === 0) writeFileSync(stampFile, stampOf(options, env));
   return status;
 }

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { ClassicIcon, Icon, iconFontStyle, iconGlyphs, type IconName } from './icons';
+import * as browserIcons from './icons.web';
 
 // Each font the module makes draws "<font family>/<glyph>/<code point>".
 jest.mock('@expo/vector-icons/createIconSet', () => {
@@ -57,5 +58,41 @@ describe('the font a glyph is drawn with', () => {
   test('ClassicIcon draws the older set\'s "close"', () => {
     render(<ClassicIcon name="close" size={20} />);
     expect(screen.getByText(`FontAwesome/close/${fa.close.toString(16)}/20`)).toBeOnTheScreen();
+  });
+});
+
+describe('the browser icons', () => {
+  // The glyph as text in the font family chosen, at the size asked for.
+  const drawn = (element: React.ReactElement) => {
+    render(element);
+    const text = screen.getByText(/./);
+    const style = Object.assign({}, ...[text.props.style].flat(3).filter(Boolean));
+    return { glyph: text.props.children, family: style.fontFamily, size: style.fontSize };
+  };
+
+  test.each([
+    [<browserIcons.Icon name="eye" size={18} key="0" />, '\uf06e', 'FontAwesome5Free-Regular', 18],
+    [<browserIcons.Icon name="eye" solid key="1" />, '\uf06e', 'FontAwesome5Free-Solid', 12],
+    [
+      <browserIcons.Icon name="apple" solid size={20} key="2" />,
+      '\uf179',
+      'FontAwesome5Free-Brand',
+      20,
+    ],
+    [<browserIcons.ClassicIcon name="close" size={20} key="3" />, '\uf00d', 'FontAwesome', 20],
+  ])('%#: the glyph in its font', (element, glyph, family, size) => {
+    expect(drawn(element)).toEqual({ glyph, family, size });
+  });
+
+  // (Jest hands out asset numbers where the browser build has addresses.)
+  test('each font is declared once, from its file in the build', () => {
+    const rules = browserIcons.fontFaceRules().split('\n');
+    expect(rules.map((rule) => rule.match(/font-family:"([^"]+)"/)?.[1])).toEqual([
+      'FontAwesome5Free-Brand',
+      'FontAwesome5Free-Regular',
+      'FontAwesome5Free-Solid',
+      'FontAwesome',
+    ]);
+    for (const rule of rules) expect(rule).toMatch(/src:url\(".+"\) format\("truetype"\)/);
   });
 });

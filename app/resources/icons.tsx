@@ -1,73 +1,39 @@
-// The app's icons: the Font Awesome 5 glyphs it draws, and the older Font Awesome set's
-// "close" for the notices. Only these glyphs are bundled: the packaged icon sets carry
-// tables of every glyph of every family, which the start-up bundle would have to load.
+// The app's icons on phones: the Font Awesome 5 glyphs it draws (iconGlyphs.ts), and the
+// older Font Awesome set's "close" for the notices, drawn from the packaged font files.
 import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
 import { Platform, type OpaqueColorValue, type StyleProp, type TextStyle } from 'react-native';
 
-type FontStyle = 'brands' | 'regular' | 'solid';
+import {
+  classicFontFamily,
+  classicGlyphs,
+  fontFamilies,
+  glyphMapOf,
+  iconFontStyle,
+  type IconName,
+} from './iconGlyphs';
 
-// Code point, and the styles the free font draws the glyph in (in the font's own order:
-// brands, regular, solid); the first one stands in when the style asked for lacks it.
-const glyphs = {
-  apple: [0xf179, ['brands']],
-  'arrow-left': [0xf060, ['solid']],
-  'balance-scale': [0xf24e, ['solid']],
-  bars: [0xf0c9, ['solid']],
-  'briefcase-medical': [0xf469, ['solid']],
-  download: [0xf019, ['solid']],
-  eye: [0xf06e, ['regular', 'solid']],
-  'eye-slash': [0xf070, ['regular', 'solid']],
-  'facebook-f': [0xf39e, ['brands']],
-  'file-alt': [0xf15c, ['regular', 'solid']],
-  'file-download': [0xf56d, ['solid']],
-  'file-medical-alt': [0xf478, ['solid']],
-  google: [0xf1a0, ['brands']],
-  home: [0xf015, ['solid']],
-  'info-circle': [0xf05a, ['solid']],
-  qrcode: [0xf029, ['solid']],
-  'thumbs-up': [0xf164, ['regular', 'solid']],
-  trash: [0xf1f8, ['solid']],
-  user: [0xf007, ['regular', 'solid']],
-  'user-shield': [0xf505, ['solid']],
-} as const satisfies Record<string, readonly [number, readonly FontStyle[]]>;
-
-export type IconName = keyof typeof glyphs;
-
-/** Every glyph kept, with its code point and styles. */
-export const iconGlyphs: Readonly<Record<IconName, readonly [number, readonly FontStyle[]]>> =
-  glyphs;
-
-function glyphMapOf(style: FontStyle): Record<string, number> {
-  const map: Record<string, number> = {};
-  for (const [name, [code, styles]] of Object.entries(glyphs)) {
-    if ((styles as readonly FontStyle[]).includes(style)) {
-      map[name] = code;
-    }
-  }
-  return map;
-}
+export { iconFontStyle, iconGlyphs, type IconName } from './iconGlyphs';
 
 const boldOnIos = (weight: TextStyle['fontWeight']) =>
   Platform.select<TextStyle>({ ios: { fontWeight: weight }, default: {} });
 
-// The family names are those the packaged set registers, so a font loaded by either is shared.
 const fontSets = {
   brands: createIconSet(
     glyphMapOf('brands'),
-    'FontAwesome5Free-Brand',
+    fontFamilies.brands,
     require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
     boldOnIos('400'),
   ),
   regular: createIconSet(
     glyphMapOf('regular'),
-    'FontAwesome5Free-Regular',
+    fontFamilies.regular,
     require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
     boldOnIos('400'),
   ),
   solid: createIconSet(
     glyphMapOf('solid'),
-    'FontAwesome5Free-Solid',
+    fontFamilies.solid,
     require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
     boldOnIos('700'),
   ),
@@ -84,13 +50,6 @@ export interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
-/** The style a glyph is drawn in: the one asked for when the font has it, else its first. */
-export function iconFontStyle(name: IconName, solid?: boolean, brand?: boolean): FontStyle {
-  const asked: FontStyle = brand ? 'brands' : solid ? 'solid' : 'regular';
-  const styles: readonly FontStyle[] = glyphs[name][1];
-  return styles.includes(asked) ? asked : styles[0];
-}
-
 /** A Font Awesome 5 glyph. */
 export function Icon({ name, solid, brand, ...rest }: IconProps): React.JSX.Element {
   const Set = fontSets[iconFontStyle(name, solid, brand)];
@@ -98,13 +57,13 @@ export function Icon({ name, solid, brand, ...rest }: IconProps): React.JSX.Elem
 }
 
 const ClassicSet = createIconSet(
-  { close: 0xf00d },
-  'FontAwesome',
+  classicGlyphs,
+  classicFontFamily,
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
 );
 
 export interface ClassicIconProps {
-  name: 'close';
+  name: keyof typeof classicGlyphs;
   size?: number;
   color?: string | OpaqueColorValue;
   style?: StyleProp<TextStyle>;

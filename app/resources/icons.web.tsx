@@ -1,0 +1,100 @@
+// The app's icons in the browser: the same glyphs (iconGlyphs.ts) drawn as text in the font
+// files of the build, declared once as CSS font faces. The phones' font loader and its icon
+// component stay out of the start-up bundle; the browser fetches a font when a glyph first
+// needs it.
+import React from 'react';
+import { Text, type OpaqueColorValue, type StyleProp, type TextStyle } from 'react-native';
+
+import {
+  classicFontFamily,
+  classicGlyphs,
+  fontFamilies,
+  iconFontStyle,
+  iconGlyphs,
+  type IconName,
+} from './iconGlyphs';
+
+export { iconFontStyle, iconGlyphs, type IconName } from './iconGlyphs';
+
+// In the browser build a required font file is its address.
+const fontFiles: Record<string, string> = {
+  [fontFamilies.brands]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+  [fontFamilies.regular]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+  [fontFamilies.solid]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  [classicFontFamily]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+};
+
+/** The CSS that declares the icon fonts. */
+export function fontFaceRules(): string {
+  return Object.entries(fontFiles)
+    .map(
+      ([family, url]) =>
+        `@font-face{font-family:"${family}";src:url("${url}") format("truetype");font-display:block}`,
+    )
+    .join('\n');
+}
+
+let declared = false;
+function declareFontFaces(): void {
+  if (declared || typeof document === 'undefined') return;
+  declared = true;
+  const style = document.createElement('style');
+  style.setAttribute('data-icon-fonts', '');
+  style.textContent = fontFaceRules();
+  document.head.appendChild(style);
+}
+
+const defaultSize = 12;
+
+interface GlyphProps {
+  code: number;
+  family: string;
+  size?: number;
+  color?: string | OpaqueColorValue;
+  style?: StyleProp<TextStyle>;
+}
+
+function Glyph({ code, family, size = defaultSize, color, style }: GlyphProps) {
+  declareFontFaces();
+  return (
+    <Text
+      selectable={false}
+      style={[
+        { fontSize: size, color },
+        style,
+        { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
+    >
+      {String.fromCodePoint(code)}
+    </Text>
+  );
+}
+
+export interface IconProps {
+  name: IconName;
+  /** The solid style; the regular one otherwise (for glyphs that have it). */
+  solid?: boolean;
+  /** The brands style (logos). */
+  brand?: boolean;
+  size?: number;
+  color?: string | OpaqueColorValue;
+  style?: StyleProp<TextStyle>;
+}
+
+/** A Font Awesome 5 glyph. */
+export function Icon({ name, solid, brand, ...rest }: IconProps): React.JSX.Element {
+  const family = fontFamilies[iconFontStyle(name, solid, brand)];
+  return <Glyph code={iconGlyphs[name][0]} family={family} {...rest} />;
+}
+
+export interface ClassicIconProps {
+  name: keyof typeof classicGlyphs;
+  size?: number;
+  color?: string | OpaqueColorValue;
+  style?: StyleProp<TextStyle>;
+}
+
+/** The older Font Awesome set's "close" glyph. */
+export function ClassicIcon({ name, ...rest }: ClassicIconProps): React.JSX.Element {
+  return <Glyph code={classicGlyphs[name]} family={classicFontFamily} {...rest} />;
+}

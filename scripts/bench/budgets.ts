@@ -1,0 +1,138 @@
+// The byte budgets of the builds, checked in CI because bytes, unlike times, are the same on
+// every machine: what the browser loads before the first screen (every script index.html
+// names) and the Android bytecode. `npm run budget:check` builds both and checks them; the
+// figures and the rules are printed either way.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { exportApp } from '../exportApp.ts';
+import { androidBytecode, packageSizes, scriptSources, startupScripts } from './exported.ts';
+
+export const budgets = {
+  startupBytes: 1_000_000,
+  startupGzipBytes: 300_000,
+  androidBytecodeBytes: 3_600_000,
+};
+
+// What only the screens past the first ones and the content viewers use: none of it may be
+// in a start-up script.
+export const lazyOnly: { name: string; source: RegExp }[] = [
+  { name: 'screens past login and home', source: /\/app\/navigation\/laterStacks\.tsx$/ },
+  {
+    name: 'screens past login and home',
+    source: /\/app\/screens\/(connections|medfile|report|attachments|profile)\//,
+  },
+  {
+    name: 'registration and recovery screens',
+    source: /\/app\/screens\/auth\/(Registration|Restore)Screen/,
+  },
+  {
+    name: 'content viewers',
+    source: /\/app\/platform\/(imageViewer|pdfDocument|videoPlayer|qrCameraView|qrDecoder)\b/,
+  },
+  {
+    name: 'libraries of the content viewers',
+    source:
+      /node_modules\/(pdfjs-dist|zxing-wasm|barcode-detector|expo-camera|expo-video|@likashefqet\/react-native-image-zoom|react-native-reanimated-carousel|react-native-reanimated|react-native-gesture-handler)\//,
+  },
+];
+
+export interface StartupFigures {
+  scripts: { src: string; bytes: number; gzip: number }[];
+  bytes: number;
+  gzip: number;
+}
+
+/** The start-up scripts of a web export, their sizes less the source-map comment. */
+export function startupFigures(webDir: string): StartupFigures {
+  const scripts = startupScripts(webDir).map(({ src, bytes, gzip }) => ({ src, bytes, gzip }));
+  return {
+    scripts,
+    bytes: scripts.reduce((sum, script) => sum + script.bytes, 0),
+    gzip: scripts.reduce((sum, script) => sum + script.gzip, 0),
+  };
+}
+
+/** One line per broken rule; empty when the builds keep to their budgets. */
+export function budgetFaults(webDir: string, androidBytes: number | null): string[] {
+  const faults: string[] = [];
+  const startup = startupFigures(webDir);
+  if (startup.bytes > budgets.startupBytes) {
+    faults.push(`start-up scripts: ${startup.bytes} bytes, over ${budgets.startupBytes}`);
+  }
+  if (startup.gzip > budgets.startupGzipBytes) {
+    faults.push(`start-up scripts: ${startup.gzip} bytes gzip, over ${budgets.startupGzipBytes}`);
+  }
+  for (const script of startupScripts(webDir)) {
+    const sources = scriptSources(script.path);
+    if (!sources) {
+      faults.push(`${script.src} has no source map: its contents can't be checked`);
+      continue;
+    }
+    for (const rule of lazyOnly) {
+      const found = [...sources.keys()].filter((source) => rule.source.test(source));
+      if (found.length > 0) {
+        faults.push(
+          `${script.src} loads at start-up and holds ${rule.name}: ${found.slice(0, 5).join(', ')}`,
+        );
+      }
+    }
+  }
+  if (androidBytes === null) {
+    faults.push('no Android bytecode in the export');
+  } else if (androidBytes > budgets.androidBytecodeBytes) {
+    faults.push(`Android bytecode: ${androidBytes} bytes, over ${budgets.androidBytecodeBytes}`);
+  }
+  return faults;
+}
+
+function main(): number {
+  const out = mkdtempSync(join(tmpdir(), 'ondaris-budgets-'));
+  try {
+    const status = exportApp({
+      platforms: ['android', 'web'],
+      outputDir: out,
+      env: { ...process.env, CI: '1' },
+      args: ['--source-maps'],
+    });
+    if (status !== 0) {
+      console.error('The builds failed.');
+      return status;
+    }
+    const startup = startupFigures(out);
+    const android = androidBytecode(out);
+    console.log('Start-up scripts (index.html):');
+    for (const script of startup.scripts) {
+      console.log(`  ${script.src}  ${script.bytes} bytes, ${script.gzip} gzip`);
+    }
+    console.log(
+      `  total ${startup.bytes} bytes (budget ${budgets.startupBytes}), ` +
+        `${startup.gzip} gzip (budget ${budgets.startupGzipBytes})`,
+    );
+    console.log(
+      `Android bytecode: ${android?.bytes ?? 'none'} bytes (budget ${budgets.androidBytecodeBytes})`,
+    );
+    const faults = budgetFaults(out, android?.bytes ?? null);
+    if (faults.length > 0) {
+      for (const fault of faults) console.error(`Over budget: ${fault}`);
+      console.error('Largest parts of the start-up scripts:');
+      for (const script of startupScripts(out)) {
+        const sources = scriptSources(script.path);
+        for (const [name, bytes] of sources ? packageSizes(sources).slice(0, 15) : []) {
+          console.error(`  ${String(bytes).padStart(8)}  ${name}`);
+        }
+      }
+      return 1;
+    }
+    console.log('Within budget.');
+    return 0;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  process.exit(main());
+}
