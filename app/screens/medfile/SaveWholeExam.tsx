@@ -133,9 +133,11 @@ export class SaveWholeExamView extends BaseStoreComponent<StateProps, DispatchPr
         </ColoredText>
         <View
           style={styles.track}
-          accessibilityRole="progressbar"
-          accessibilityLabel={l.common.labelSaveWholeExam}
-          accessibilityValue={{ min: 0, max: save.total, now: shown }}
+          role="progressbar"
+          aria-label={l.common.labelSaveWholeExam}
+          aria-valuemin={0}
+          aria-valuemax={save.total}
+          aria-valuenow={shown}
         >
           <View style={[styles.bar, { width: `${Math.round(fraction * 100)}%` }]} />
         </View>
