@@ -133,6 +133,7 @@ export class SaveWholeExamView extends BaseStoreComponent<StateProps, DispatchPr
         </ColoredText>
         <View
           style={styles.track}
+          accessible
           role="progressbar"
           aria-label={l.common.labelSaveWholeExam}
           aria-valuemin={0}
