@@ -205,13 +205,17 @@ describe('My reports', () => {
       [],
     );
 
-    const firstPage = page.locator('[data-page="1"]');
-    const before = (await firstPage.boundingBox())!.width;
+    // Zooming widens the pages and keeps the page in view where it was.
+    const secondPage = page.locator('[data-page="2"]');
+    await secondPage.scrollIntoViewIfNeeded();
+    const before = (await secondPage.boundingBox())!;
     await visible(page, 'pdf.zoom-in').click();
     await eventually(
-      async () => (await firstPage.boundingBox())!.width > before * 1.2,
+      async () => (await secondPage.boundingBox())!.width > before.width * 1.2,
       'a wider page after zooming in',
     );
+    const zoomed = (await secondPage.boundingBox())!;
+    assert.ok(zoomed.y < 844 && zoomed.y + zoomed.height > 0, `page 2 at ${JSON.stringify(zoomed)}`);
 
     const downloading = page.waitForEvent('download');
     await visible(page, 'header.download').click();
@@ -247,6 +251,25 @@ describe('My reports', () => {
       0,
     );
     await page.unroute('**/medical-files/');
+  });
+
+  test('a corrupt report opens the viewer in its failure state', async () => {
+    const { page } = app;
+    await page.route('**/medical-files/report/**', (route) =>
+      route.fulfill({
+        contentType: 'text/plain; charset=utf-8',
+        body: Buffer.from('%PDF-1.7\n1 0 obj << /Type /Catalog').toString('base64'),
+      }),
+    );
+    await row(page, 'Échographie thyroïdienne').click();
+    await waitForHeaderTitle(page, 'My exam');
+    await visible(page, 'exam.openReport').click();
+    await waitForHeaderTitle(page, 'PDF file');
+    await visible(page, 'pdf.failed').waitFor();
+    await page.unroute('**/medical-files/report/**');
+    await goBack(page, 'My exam');
+    await goBack(page, 'Reports');
+    assert.deepEqual(app.pageErrors, []);
   });
 
   test('the start-up bundle holds no pdf.js', async () => {

@@ -282,6 +282,20 @@ export function PdfDocument({ source, onError, testID }: PdfDocumentProps): Reac
   }, []);
 
   const scale = loaded && width > 0 ? ((width - 2 * pageGap) / loaded.first.width) * zoom : 0;
+
+  // A zoom keeps the part of the document that was in view.
+  const shownScale = React.useRef(scale);
+  React.useLayoutEffect(() => {
+    const previous = shownScale.current;
+    shownScale.current = scale;
+    if (!scroller || previous <= 0 || scale <= 0 || previous === scale) return;
+    const ratio = scale / previous;
+    const { scrollTop, scrollLeft, clientHeight, clientWidth } = scroller;
+    scroller.scrollTo({
+      top: (scrollTop + clientHeight / 2) * ratio - clientHeight / 2,
+      left: (scrollLeft + clientWidth / 2) * ratio - clientWidth / 2,
+    });
+  }, [scale, scroller]);
   return (
     <View
       style={styles.fill}
