@@ -215,7 +215,10 @@ describe('My reports', () => {
       'a wider page after zooming in',
     );
     const zoomed = (await secondPage.boundingBox())!;
-    assert.ok(zoomed.y < 844 && zoomed.y + zoomed.height > 0, `page 2 at ${JSON.stringify(zoomed)}`);
+    assert.ok(
+      zoomed.y < 844 && zoomed.y + zoomed.height > 0,
+      `page 2 at ${JSON.stringify(zoomed)}`,
+    );
 
     const downloading = page.waitForEvent('download');
     await visible(page, 'header.download').click();
