@@ -13,6 +13,7 @@ import {
   eventually,
   openLogin,
   pressOk,
+  serviceBytes,
   signIn,
   startApp,
   waitForHeaderTitle,
@@ -73,16 +74,6 @@ async function openExam(page: Page): Promise<void> {
 async function backToList(page: Page): Promise<void> {
   await visible(page, 'header.back').click();
   await waitForHeaderTitle(page, 'Reports');
-}
-
-/** What the service answers, fetched with the page's own session. */
-async function serviceBytes(app: RunningApp, path: string): Promise<Buffer> {
-  const token = app.tokenAnswers.at(-1)?.access_token ?? '';
-  const response = await fetch(`${app.baseUrl}/api/v1${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  assert.equal(response.status, 200, path);
-  return Buffer.from(await response.arrayBuffer());
 }
 
 describe('exam images and videos', () => {

@@ -14,6 +14,7 @@ import {
   eventually,
   openLogin,
   pressOk,
+  serviceBytes,
   signIn,
   startApp,
   waitForHeaderTitle,
@@ -31,16 +32,6 @@ interface ListedExam {
 }
 
 const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
-/** What the service answers, fetched with the page's own session. */
-async function serviceBytes(app: RunningApp, path: string): Promise<Buffer> {
-  const token = app.tokenAnswers.at(-1)?.access_token ?? '';
-  const response = await fetch(`${app.baseUrl}/api/v1${path}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  assert.equal(response.status, 200, path);
-  return Buffer.from(await response.arrayBuffer());
-}
 
 describe('saving an exam whole', () => {
   let app: RunningApp;

@@ -306,6 +306,16 @@ export async function waitForHeaderTitle(
   );
 }
 
+/** What the service answers at an API path, fetched with the page's latest session. */
+export async function serviceBytes(app: RunningApp, path: string): Promise<Buffer> {
+  const token = app.tokenAnswers.at(-1)?.access_token ?? '';
+  const response = await fetch(`${app.baseUrl}/api/v1${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  if (response.status !== 200) throw new Error(`${path}: status ${response.status}`);
+  return Buffer.from(await response.arrayBuffer());
+}
+
 /** Waits until a condition holds, polling; fails with the message after the timeout. */
 export async function eventually(
   condition: () => boolean | Promise<boolean>,
