@@ -92,6 +92,8 @@ interface Service {
   /** Page numbers never answered. */
   hangingPages?: number[];
   missingReport?: boolean;
+  /** Per page number, how many images it answers with (fewer than announced). */
+  shortPages?: Record<number, number>;
 }
 
 let server: TestServer;
@@ -109,7 +111,9 @@ function serve(service: Service = {}): void {
       const page = Number(images[1]);
       if (service.hangingPages?.includes(page)) return { hang: true };
       if (service.failedPages?.includes(page)) return { status: 500, body: {} };
-      const names = Array.from({ length: 5 }, (_, i) => page * 5 + i + 1).filter((n) => n <= 12);
+      const names = Array.from({ length: 5 }, (_, i) => page * 5 + i + 1)
+        .filter((n) => n <= 12)
+        .slice(0, service.shortPages?.[page]);
       return {
         body: names.map((n) => ({
           name: imageName(n),
@@ -217,6 +221,7 @@ describe('saving a whole exam on a phone', () => {
   test('failures in the middle are named and skipped; everything else is kept', async () => {
     const { store } = await save({
       failedPages: [1],
+      shortPages: { 2: 1 },
       brokenImages: ['img-03.png'],
       missingVideos: ['clip-1.mp4'],
     });
@@ -230,10 +235,12 @@ describe('saving a whole exam on a phone', () => {
       examId: 42,
       done: 15,
       total: 15,
-      saved: 8,
+      saved: 7,
       failed: [
         { kind: 'file', name: 'img-03.png' },
         { kind: 'images', from: 6, to: 10 },
+        // The last page came back with one image of its two.
+        { kind: 'images', from: 12, to: 12 },
         { kind: 'file', name: 'clip-1.mp4' },
       ],
       error: null,
@@ -244,7 +251,6 @@ describe('saving a whole exam on a phone', () => {
       'file:///docs/img-04.png',
       'file:///docs/img-05.png',
       'file:///docs/img-11.png',
-      'file:///docs/img-12.png',
       'file:///docs/clip-2.mp4',
     ]);
     expect(mockShared).toHaveLength(1);
