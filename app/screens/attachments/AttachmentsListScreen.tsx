@@ -16,6 +16,7 @@ import { attachmentGetAction, attachmentsListAction } from '../../store/attachme
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { windowHeight } from '../../utils';
+import { boundedCard } from '../medfile/boundedCard';
 import { AttachmentGroupView } from './AttachmentGroupView';
 import {
   attachmentItems,
@@ -50,8 +51,10 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
   OwnProps,
   LocalState
 > {
-  static navigationOptions = ({ navigation }: OwnProps) =>
-    PlainHeader(navigation, { title: l.common.menuAttachments });
+  static navigationOptions = ({ navigation }: OwnProps) => ({
+    ...PlainHeader(navigation, { title: l.common.menuAttachments }),
+    ...boundedCard,
+  });
 
   state: LocalState = { loadedAttachment: null, firstLoad: true };
 
