@@ -28,7 +28,7 @@ interface Violation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[]; html: string }[];
+  nodes: { target: string[]; html: string; failureSummary?: string }[];
 }
 
 /** The serious and critical violations axe finds on what the page shows now. */
@@ -44,7 +44,10 @@ async function audit(page: Page): Promise<string[]> {
   return (violations as Violation[])
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
-      v.nodes.map((node) => `${v.id} (${v.help}): ${node.target.join(' ')} ${node.html}`),
+      v.nodes.map(
+        (node) =>
+          `${v.id} (${v.help}): ${node.target.join(' ')} ${node.html} ${node.failureSummary ?? ''}`,
+      ),
     );
 }
 
@@ -157,6 +160,8 @@ const screens: Screen[] = [
       await page.evaluate(() => localStorage.setItem('countUserRatingDisplay', '6'));
       await openExam(page);
       await page.getByText('Rating and comments', { exact: true }).waitFor();
+      // The panel slides in for 0.7 s; colours are measured once it is in place.
+      await page.waitForTimeout(800);
     },
   },
   {

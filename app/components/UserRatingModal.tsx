@@ -119,7 +119,7 @@ export class UserRatingModal extends React.Component<object, State> {
             <View style={styles.buttons}>
               <PanelButton
                 title={l.common.userRatingAlertLater}
-                color={colors.lightGray}
+                color={colors.gray}
                 onPress={this.hide}
               />
               <PanelButton
@@ -172,6 +172,4 @@ const styles = StyleSheet.create({
     paddingVertical: windowHeight * 0.015,
     marginHorizontal: windowHeight * 0.008,
   },
-  later: { backgroundColor: colors.gray },
-  rate: { backgroundColor: colors.ondarisPink },
 });
