@@ -1,5 +1,5 @@
-import { l } from '../resources';
-import { imageDescription, textColorOn } from './accessibility';
+import { colors, l } from '../resources';
+import { contrast, imageDescription, textColorOn } from './accessibility';
 
 describe('imageDescription', () => {
   afterEach(() => l.setLanguage('en'));
@@ -22,5 +22,27 @@ describe('textColorOn', () => {
     ['#1e262a', '#ffffff'],
   ])('on %s writes in %s', (background, expected) => {
     expect(textColorOn(background, '#ffffff', '#1e262a')).toBe(expected);
+  });
+});
+
+// Text colours of the app against the backgrounds they are written on: 4.5:1 at least.
+describe('contrast of the palette', () => {
+  it.each([
+    ['pink', colors.ondarisPink, 'white', colors.white],
+    ['pink', colors.ondarisPink, 'almost white', colors.almostWhite],
+    ['white', colors.white, 'pink', colors.ondarisPink],
+    ['white', colors.white, 'gray', colors.gray],
+    ['white', colors.white, 'dark', colors.dark],
+    ['green', colors.verasolGreen, 'white', colors.white],
+    ['light blue', colors.lightBlue, 'white', colors.white],
+    ['placeholder gray', colors.placeholderGray, 'white', colors.white],
+    ['gray', colors.gray, 'almost white', colors.almostWhite],
+  ])('%s text on %s reads', (_text, text, _background, background) => {
+    expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('measures the extremes', () => {
+    expect(contrast('#000000', '#ffffff')).toBeCloseTo(21, 5);
+    expect(contrast('#777777', '#777777')).toBe(1);
   });
 });
