@@ -209,33 +209,21 @@ const screens: Screen[] = [
     },
   },
   { name: 'account', user: 'demo.patient', open: openProfile },
-  {
-    name: 'username change',
-    user: 'demo.patient',
-    open: async (page) => {
+  ...(
+    [
+      ['username change', 'profile.username', 'New username'],
+      ['e-mail change', 'profile.email', 'Enter your new email address'],
+      ['password change', 'profile.password', 'Current password'],
+    ] as const
+  ).map(([name, row, field]) => ({
+    name,
+    user: 'demo.patient' as const,
+    open: async (page: Page) => {
       await openProfile(page);
-      await visible(page, 'profile.username').click();
-      await page.getByPlaceholder('New username').waitFor();
+      await visible(page, row).click();
+      await page.getByPlaceholder(field).waitFor();
     },
-  },
-  {
-    name: 'e-mail change',
-    user: 'demo.patient',
-    open: async (page) => {
-      await openProfile(page);
-      await visible(page, 'profile.email').click();
-      await page.getByPlaceholder('Enter your new email address').waitFor();
-    },
-  },
-  {
-    name: 'password change',
-    user: 'demo.patient',
-    open: async (page) => {
-      await openProfile(page);
-      await visible(page, 'profile.password').click();
-      await page.getByPlaceholder('Current password').waitFor();
-    },
-  },
+  })),
   {
     name: 'shared reports',
     user: 'dr.girard',
