@@ -268,9 +268,7 @@ describe('saving a whole exam on a phone', () => {
       saved: 0,
       done: 15,
       failed: [
-        { kind: 'images', from: 1, to: 5 },
-        { kind: 'images', from: 6, to: 10 },
-        { kind: 'images', from: 11, to: 12 },
+        { kind: 'images', from: 1, to: 12 },
         { kind: 'file', name: 'clip-1.mp4' },
         { kind: 'file', name: 'clip-2.mp4' },
         { kind: 'file', name: 'compte-rendu.pdf' },

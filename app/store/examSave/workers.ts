@@ -80,7 +80,13 @@ function* saveWhole({ exam, name }: ExamSaveParams): SagaIterator {
 
   function* missing(from: number, to: number): SagaIterator {
     if (to < from) return;
-    progress.failed.push({ kind: 'images', from, to });
+    const previous = progress.failed.at(-1);
+    if (previous?.kind === 'images' && previous.to === from - 1) {
+      // Pages missing one after the other are told as one run.
+      progress.failed[progress.failed.length - 1] = { ...previous, to };
+    } else {
+      progress.failed.push({ kind: 'images', from, to });
+    }
     progress.done += to - from + 1;
     yield put(report());
   }
