@@ -13,7 +13,10 @@ import { androidBytecode, packageSizes, scriptSources, startupScripts } from './
 export const budgets = {
   startupBytes: 1_000_000,
   startupGzipBytes: 300_000,
-  androidBytecodeBytes: 3_600_000,
+  // Phones get one bytecode file holding every screen and viewer (SDK 57 splits phone bundles
+  // only without bytecode): with the content screens' libraries it is about 4.4 MB, 4.06 MB
+  // even tree-shaken, so 3.6 MB can't hold; this ceiling catches growth from here.
+  androidBytecodeBytes: 4_500_000,
 };
 
 // What only the screens past the first ones and the content viewers use: none of it may be

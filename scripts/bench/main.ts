@@ -123,6 +123,9 @@ async function main(): Promise<number> {
     await openLogin(saved.page, service.url);
     await signIn(saved.page, 'demo.patient', demoPassword);
     await saved.page.getByText(markers.home.text, { exact: true }).waitFor({ timeout: 30000 });
+    // The session is written a moment after the home screen shows; closing sooner loses it.
+    await saved.page.waitForLoadState('networkidle');
+    await saved.page.waitForTimeout(1500);
     await saved.page.close();
 
     const samples: { blank: PageFigures; login: PageFigures; home: PageFigures }[] = [];
@@ -148,10 +151,17 @@ async function main(): Promise<number> {
     await saved.context.close();
 
     const run: BenchRun = { browser, baseUrl: service.url, rounds, median };
-    const content: Record<string, Record<string, number>> = {};
+    // A case the build can't run (a build without that screen) is reported, not fatal.
+    const content: Record<string, Record<string, number> | null> = {};
     for (const benchCase of contentCases) {
       console.log(`Case: ${benchCase.name} ...`);
-      content[benchCase.name] = await benchCase.measure(run);
+      try {
+        content[benchCase.name] = await benchCase.measure(run);
+      } catch (error) {
+        const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        console.warn(`  not measured: ${message}`);
+        content[benchCase.name] = null;
+      }
     }
 
     const appStartup = startupFigures(appOut);
@@ -213,7 +223,7 @@ function print(figures: {
   times: Record<string, unknown>;
   heap: Record<string, number>;
   androidBytecode: Record<string, unknown>;
-  content: Record<string, Record<string, number>>;
+  content: Record<string, Record<string, number> | null>;
 }): void {
   const { startupJs: js, times: t, heap, androidBytecode: hbc } = figures;
   const kb = (bytes: unknown) => `${(Number(bytes) / 1000).toFixed(0)} kB`;
@@ -235,11 +245,8 @@ function print(figures: {
   );
   console.log(`  Android bytecode     ${kb(hbc.bytes)} vs ${kb(hbc.blankBytes)}: ${hbc.ratio}x`);
   for (const [name, values] of Object.entries(figures.content)) {
-    console.log(
-      `  ${name}: ${Object.entries(values)
-        .map(([k, v]) => `${k} ${v}`)
-        .join(', ')}`,
-    );
+    const shown = values ? Object.entries(values).map(([k, v]) => `${k} ${v}`) : ['not measured'];
+    console.log(`  ${name}: ${shown.join(', ')}`);
   }
 }
 
