@@ -7,15 +7,20 @@ import { SwipeRow } from '../../platform/swipeRow';
 import { colors, ImageResources, l } from '../../resources';
 import { Icon } from '../../resources/icons';
 import { defaultFontSize, windowWidth } from '../../utils';
+import { fieldText } from '../../utils/records';
 
 export interface ConnectionRowProps {
   connection: Connection;
   onDelete(connection: Connection): void;
 }
 
-/** The row key of a connection, as the service gives no id of its own. */
-export function connectionKey(connection: Connection): string {
-  return `${connection.dateAdded}${connection.accessCode}`;
+/**
+ * The row key of a connection, as the service gives no id of its own; the row's place stands in
+ * when neither field is readable.
+ */
+export function connectionKey(connection: Connection, index: number): string {
+  const key = `${fieldText(connection.dateAdded)}${fieldText(connection.accessCode)}`;
+  return key === '' ? `#${index}` : key;
 }
 
 const trash = <Icon name="trash" solid size={24} color={colors.white} />;
@@ -38,10 +43,10 @@ export function ConnectionRow({ connection, onDelete }: ConnectionRowProps): Rea
             {l.common.labelConnectorVerasolPatient}
           </ColoredText>
           <ColoredText bold color={colors.gray} size={size}>
-            {`${l.common.pCenter}: ${connection.groupName}`}
+            {`${l.common.pCenter}: ${fieldText(connection.groupName)}`}
           </ColoredText>
           <ColoredText bold color={colors.placeholderGray} size={size}>
-            {`${l.common.pPatient}: ${connection.patientLastName} ${connection.patientFirstName}`}
+            {`${l.common.pPatient}: ${fieldText(connection.patientLastName)} ${fieldText(connection.patientFirstName)}`}
           </ColoredText>
         </View>
       </View>

@@ -87,6 +87,25 @@ describe('connections list', () => {
     navigation.emit('blur');
   });
 
+  test('entries that are not records are skipped and mistyped fields show as nothing', async () => {
+    const odd = { groupName: { b: 1 }, patientLastName: 'Martin', patientFirstName: 5 };
+    const { navigation } = await mount({
+      body: [null, 7, 'text', [durand], odd, { ...odd, dateAdded: null }, durand],
+    });
+    expect(rowTexts()).toEqual([
+      ['Verasol: patient access', 'Center: ', 'Patient: Martin 5'],
+      ['Verasol: patient access', 'Center: ', 'Patient: Martin 5'],
+      ['Verasol: patient access', 'Center: Centre Lumière', 'Patient: Durand Julie'],
+    ]);
+    navigation.emit('blur');
+  });
+
+  test('a list of nothing but junk shows the empty state', async () => {
+    const { navigation } = await mount({ body: [null, 'text'] });
+    expect(screen.getByText('No QR code added.')).toBeTruthy();
+    navigation.emit('blur');
+  });
+
   test('every focus fetches the list, and the back key is blocked while focused', async () => {
     const { navigation } = await mount();
     expect(pressBack()).toBe(true);

@@ -17,6 +17,7 @@ import { connectAdv } from '../../store/connectAdv';
 import { connectionsDeleteAction, connectionsGetAction } from '../../store/connections/actions';
 import type { RootState } from '../../store/rootReducer';
 import { defaultFontSize, msgBox, windowHeight, windowWidth } from '../../utils';
+import { recordsOf } from '../../utils/records';
 import { appeared } from '../auth/accountFlow';
 import { ConnectionHeader } from './ConnectionHeader';
 import { ConnectionRow, connectionKey } from './ConnectionRow';
@@ -109,8 +110,10 @@ export class ConnectionsListScreenView extends BaseStoreComponent<
   }
 
   private renderContent(): React.JSX.Element | null {
-    const { loading, list } = this.stateProps;
+    const { loading } = this.stateProps;
     if (loading) return null;
+    // Entries of the answer that are not records are not drawn.
+    const list = recordsOf<Connection>(this.stateProps.list);
     if (list.length === 0) return this.renderEmpty();
     return (
       <FlatList
