@@ -5,6 +5,7 @@ import type { SharedReport } from '../../api/records';
 import { ColoredText } from '../../components/ColoredText';
 import { colors, fonts, ImageResources, l } from '../../resources';
 import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
+import { fieldText } from '../../utils/records';
 
 export interface ReportRowProps {
   report: SharedReport;
@@ -34,13 +35,13 @@ export function ReportRow({ report, unread, onOpen }: ReportRowProps): React.JSX
       />
       <View style={styles.block}>
         <ColoredText bold color={colors.dark} size={defaultFontSize * 0.6} numberOfLines={1}>
-          {report.practitioner}
+          {fieldText(report.practitioner)}
         </ColoredText>
         <ColoredText bold color={colors.gray} size={defaultFontSize * 0.55} numberOfLines={1}>
-          {`${report.patientFirstName} ${report.patientLastName}`}
+          {`${fieldText(report.patientFirstName)} ${fieldText(report.patientLastName)}`}
         </ColoredText>
         <ColoredText bold color={colors.lightGray} size={defaultFontSize * 0.5} numberOfLines={1}>
-          {report.title}
+          {fieldText(report.title)}
         </ColoredText>
         {disabled ? (
           <ColoredText color={colors.ondarisPink} size={defaultFontSize * 0.45}>

@@ -92,6 +92,26 @@ describe('rows', () => {
     expect(store.getState().system.readReports).toEqual([1]);
   });
 
+  test('entries that are not records are skipped and mistyped fields show as nothing', async () => {
+    const { answer } = await mountReports();
+    const odd = { id: 9, practitioner: { nested: true }, title: 12, patientFirstName: ['a'] };
+    await answer([null, 7, 'text', [report(8)], odd, report(1)]);
+    expect(screen.getAllByTestId(/^report\.\d+$/).map((row) => row.props.testID)).toEqual([
+      'report.9',
+      'report.1',
+    ]);
+    const row = screen.getByTestId('report.9');
+    expect(within(row).getByText('12')).toBeTruthy();
+    expect(within(row).getByText('N/A')).toBeTruthy();
+    expect(within(row).queryByText(/object/)).toBeNull();
+  });
+
+  test('a list of nothing but junk shows the empty state', async () => {
+    const { answer } = await mountReports();
+    await answer([null, 'text']);
+    expect(screen.getByTestId('reports.empty')).toBeTruthy();
+  });
+
   test('ids are compared exactly as the service sends them', async () => {
     const { store, answer } = await mountReports();
     await act(async () => {

@@ -22,6 +22,7 @@ import {
   setReportsNoticeDismissedAction,
 } from '../../store/system/actions';
 import { defaultFontSize, windowHeight } from '../../utils';
+import { recordsOf } from '../../utils/records';
 import { ReportRow } from './ReportRow';
 
 const backKey = 'reports';
@@ -80,7 +81,7 @@ export class ReportsListScreenView extends BaseStoreComponent<
   }
 
   private noteList(): void {
-    if (this.state.firstLoad && this.stateProps.list.length > 0) {
+    if (this.state.firstLoad && recordsOf(this.stateProps.list).length > 0) {
       this.setState({ firstLoad: false });
     }
   }
@@ -109,7 +110,9 @@ export class ReportsListScreenView extends BaseStoreComponent<
   );
 
   render(): React.JSX.Element {
-    const { loading, list, readReports, noticeDismissed } = this.stateProps;
+    const { loading, readReports, noticeDismissed } = this.stateProps;
+    // Entries of the answer that are not records are not drawn.
+    const list = recordsOf<SharedReport>(this.stateProps.list);
     const { firstLoad } = this.state;
     const fetching = loading === 'list';
     return (
