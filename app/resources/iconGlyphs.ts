@@ -1,6 +1,8 @@
 // The glyphs the app draws, shared by the phone and browser icon modules. Only these are
 // bundled: the packaged icon sets carry tables of every glyph of every family, which the
 // start-up bundle would have to load.
+import type { OpaqueColorValue, StyleProp, TextStyle } from 'react-native';
+
 export type FontStyle = 'brands' | 'regular' | 'solid';
 
 // Code point, and the styles the free font draws the glyph in (in the font's own order:
@@ -62,3 +64,22 @@ export const fontFamilies: Record<FontStyle, string> = {
 /** The older Font Awesome set's one glyph the app draws. */
 export const classicGlyphs = { close: 0xf00d } as const;
 export const classicFontFamily = 'FontAwesome';
+
+/** A Font Awesome 5 glyph's props, the same on phones and in the browser. */
+export interface IconProps {
+  name: IconName;
+  /** The solid style; the regular one otherwise (for glyphs that have it). */
+  solid?: boolean;
+  /** The brands style (logos). */
+  brand?: boolean;
+  size?: number;
+  color?: string | OpaqueColorValue;
+  style?: StyleProp<TextStyle>;
+}
+
+export interface ClassicIconProps {
+  name: keyof typeof classicGlyphs;
+  size?: number;
+  color?: string | OpaqueColorValue;
+  style?: StyleProp<TextStyle>;
+}

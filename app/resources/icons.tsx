@@ -2,7 +2,7 @@
 // older Font Awesome set's "close" for the notices, drawn from the packaged font files.
 import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
-import { Platform, type OpaqueColorValue, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import {
   classicFontFamily,
@@ -10,10 +10,17 @@ import {
   fontFamilies,
   glyphMapOf,
   iconFontStyle,
-  type IconName,
+  type ClassicIconProps,
+  type IconProps,
 } from './iconGlyphs';
 
-export { iconFontStyle, iconGlyphs, type IconName } from './iconGlyphs';
+export {
+  iconFontStyle,
+  iconGlyphs,
+  type ClassicIconProps,
+  type IconName,
+  type IconProps,
+} from './iconGlyphs';
 
 const boldOnIos = (weight: TextStyle['fontWeight']) =>
   Platform.select<TextStyle>({ ios: { fontWeight: weight }, default: {} });
@@ -39,17 +46,6 @@ const fontSets = {
   ),
 };
 
-export interface IconProps {
-  name: IconName;
-  /** The solid style; the regular one otherwise (for glyphs that have it). */
-  solid?: boolean;
-  /** The brands style (logos). */
-  brand?: boolean;
-  size?: number;
-  color?: string | OpaqueColorValue;
-  style?: StyleProp<TextStyle>;
-}
-
 /** A Font Awesome 5 glyph. */
 export function Icon({ name, solid, brand, ...rest }: IconProps): React.JSX.Element {
   const Set = fontSets[iconFontStyle(name, solid, brand)];
@@ -61,13 +57,6 @@ const ClassicSet = createIconSet(
   classicFontFamily,
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
 );
-
-export interface ClassicIconProps {
-  name: keyof typeof classicGlyphs;
-  size?: number;
-  color?: string | OpaqueColorValue;
-  style?: StyleProp<TextStyle>;
-}
 
 /** The older Font Awesome set's "close" glyph. */
 export function ClassicIcon(props: ClassicIconProps): React.JSX.Element {

@@ -11,10 +11,17 @@ import {
   fontFamilies,
   iconFontStyle,
   iconGlyphs,
-  type IconName,
+  type ClassicIconProps,
+  type IconProps,
 } from './iconGlyphs';
 
-export { iconFontStyle, iconGlyphs, type IconName } from './iconGlyphs';
+export {
+  iconFontStyle,
+  iconGlyphs,
+  type ClassicIconProps,
+  type IconName,
+  type IconProps,
+} from './iconGlyphs';
 
 // In the browser build a required font file is its address.
 const fontFiles: Record<string, string> = {
@@ -70,28 +77,10 @@ function Glyph({ code, family, size = defaultSize, color, style }: GlyphProps) {
   );
 }
 
-export interface IconProps {
-  name: IconName;
-  /** The solid style; the regular one otherwise (for glyphs that have it). */
-  solid?: boolean;
-  /** The brands style (logos). */
-  brand?: boolean;
-  size?: number;
-  color?: string | OpaqueColorValue;
-  style?: StyleProp<TextStyle>;
-}
-
 /** A Font Awesome 5 glyph. */
 export function Icon({ name, solid, brand, ...rest }: IconProps): React.JSX.Element {
   const family = fontFamilies[iconFontStyle(name, solid, brand)];
   return <Glyph code={iconGlyphs[name][0]} family={family} {...rest} />;
-}
-
-export interface ClassicIconProps {
-  name: keyof typeof classicGlyphs;
-  size?: number;
-  color?: string | OpaqueColorValue;
-  style?: StyleProp<TextStyle>;
 }
 
 /** The older Font Awesome set's "close" glyph. */
