@@ -218,12 +218,7 @@ const screens: ScreenRow[] = [
 
 // Faults this suite found in screens and that are not mended yet: the case still runs and is
 // reported as to do, without failing the run. Remove the entry once the screen is mended.
-const knownFaults: Record<string, string> = {
-  'connections: /connector/list answered with junk items':
-    'a null entry of the list throws in the list key (dateAdded of null): the screen goes blank',
-  'shared reports: /medical-file/shared-reports/ answered with junk items':
-    'a null entry of the list throws in the list key (id of null): the screen goes blank',
-};
+const knownFaults: Record<string, string> = {};
 
 let app: RunningApp;
 
