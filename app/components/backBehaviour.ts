@@ -1,5 +1,7 @@
 import { BackHandler, NativeEventSubscription } from 'react-native';
 
+import { type FocusCallbacks, type FocusEvents, followFocus } from './focusEvents';
+
 type BackHandlerFn = () => boolean;
 
 // Process-wide: one blocking handler per key, made on first use and never dropped.
@@ -33,12 +35,6 @@ export function enableBackBehaviour(key: string): void {
   subscription.remove();
 }
 
-type FocusEvent = 'focus' | 'blur';
-interface FocusEvents {
-  addListener(type: FocusEvent, callback: () => void): () => void;
-  isFocused?(): boolean;
-}
-
 /**
  * Blocks the back key under `key` while the screen has the focus, running the optional
  * callbacks on each focus and blur. Returns the release to call when the screen goes: a
@@ -48,31 +44,29 @@ interface FocusEvents {
 export function blockBackWhileFocused(
   navigation: FocusEvents,
   key: string,
-  on: { focus?: () => void; blur?: () => void } = {},
+  on: FocusCallbacks = {},
 ): () => void {
   let focused = false;
-  const gainFocus = () => {
-    // Blocked again even when already focused: the blur of the screen it replaced may have
-    // released the key they share after this one took it.
-    preventBackBehaviour(key);
-    // The focus a screen already has is not gained twice (see below).
-    if (focused) return;
-    focused = true;
-    on.focus?.();
-  };
-  const unsubscribers = [
-    navigation.addListener('focus', gainFocus),
-    navigation.addListener('blur', () => {
+  // Blocked again on every focus event, even when already focused: the blur of the screen it
+  // replaced may have released the key they share after this one took it.
+  const offFocus = navigation.addListener('focus', () => {
+    if (focused) preventBackBehaviour(key);
+  });
+  const unfollow = followFocus(navigation, {
+    focus: () => {
+      focused = true;
+      preventBackBehaviour(key);
+      on.focus?.();
+    },
+    blur: () => {
       focused = false;
       enableBackBehaviour(key);
       on.blur?.();
-    }),
-  ];
-  // A screen whose navigator mounted after the focus moved to it (a stack loaded on demand)
-  // is focused without ever hearing a focus event.
-  if (navigation.isFocused?.()) gainFocus();
+    },
+  });
   return () => {
-    unsubscribers.forEach((unsubscribe) => unsubscribe());
+    offFocus();
+    unfollow();
     if (focused) enableBackBehaviour(key);
   };
 }

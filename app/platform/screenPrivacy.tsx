@@ -10,6 +10,8 @@ import {
 } from 'expo-screen-capture';
 import { Platform } from 'react-native';
 
+import { followFocus } from '../components/focusEvents';
+
 /** Run once at start-up: on iOS the app switcher shows a blurred app. */
 export async function protectAppSwitcher(): Promise<void> {
   if (Platform.OS !== 'ios') return;
@@ -42,12 +44,12 @@ export function usePrivateScreen(): void {
       void setSecure(key, true);
       return () => void setSecure(key, false);
     }
-    if (navigation.isFocused()) void setSecure(key, true);
-    const offFocus = navigation.addListener('focus', () => void setSecure(key, true));
-    const offBlur = navigation.addListener('blur', () => void setSecure(key, false));
+    const unfollow = followFocus(navigation, {
+      focus: () => void setSecure(key, true),
+      blur: () => void setSecure(key, false),
+    });
     return () => {
-      offFocus();
-      offBlur();
+      unfollow();
       void setSecure(key, false);
     };
   }, [navigation, key]);

@@ -1,6 +1,6 @@
 import '../../shell/testSupport';
 
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { NavigationActions } from '../../navigation/NavigationActions';
@@ -12,6 +12,7 @@ import {
   setupAccountFixture,
   type Route,
 } from '../auth/accountTestKit';
+import { mountScreens, Stand } from '../report/reportsTestKit';
 import { ConnectionsQrScreen, ConnectionsQrScreenView } from './ConnectionsQrScreen';
 
 // The camera library at its boundary: a view whose scan listener the test calls.
@@ -256,5 +257,26 @@ describe('camera permission', () => {
     await mount();
     act(() => (camera().props.onMountError as (e: object) => void)({ message: 'in use' }));
     expect(screen.getByText(noPermission)).toBeTruthy();
+  });
+});
+
+describe('on a real navigator', () => {
+  test('opened as the first screen of its stack, the camera reads; hidden, it stops', async () => {
+    jest.useRealTimers();
+    const { go, route } = await mountScreens({
+      medfile: [{ name: 'medfileList', component: Stand }],
+      connections: [
+        { name: 'connectionsList', component: Stand },
+        { name: 'connectionsQr', component: ConnectionsQrScreen },
+      ],
+    });
+    // As from an empty list's link: the connections stack mounts with the scanner alone.
+    await go(NavigationActions.routeToConnectionsQr());
+    await waitFor(() => expect(route()?.name).toBe('connectionsQr'));
+    await waitFor(() => expect(reading()).toBe(true));
+    await go(NavigationActions.routeToMedfileList());
+    await waitFor(() => expect(screen.queryByTestId('qr.camera')).toBeNull());
+    await go(NavigationActions.routeToConnectionsQr());
+    await waitFor(() => expect(reading()).toBe(true));
   });
 });

@@ -5,6 +5,7 @@ import type { Dispatch } from 'redux';
 import type { ConnectionsCreateParams } from '../../api/contentEndpoints';
 import type { OperationResult } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { followFocus } from '../../components/focusEvents';
 import { PlainHeader } from '../../components/PlainHeader';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
@@ -61,20 +62,19 @@ export class ConnectionsQrScreenView extends BaseStoreComponent<
   private armed = true;
   private mounted = false;
   private rearmTimer: ReturnType<typeof setTimeout> | undefined;
-  private unsubscribers: (() => void)[] = [];
+  private unfollowFocus: () => void = () => undefined;
 
   componentDidMount(): void {
     this.mounted = true;
-    const { navigation } = this.props;
-    this.unsubscribers = [
-      navigation.addListener('focus', () => this.setState({ focused: true })),
-      navigation.addListener('blur', () => this.setState({ focused: false })),
-    ];
+    this.unfollowFocus = followFocus(this.props.navigation, {
+      focus: () => this.setState({ focused: true }),
+      blur: () => this.setState({ focused: false }),
+    });
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
-    this.unsubscribers.forEach((unsubscribe) => unsubscribe());
+    this.unfollowFocus();
     if (this.rearmTimer !== undefined) {
       clearTimeout(this.rearmTimer);
       this.rearmTimer = undefined;

@@ -3,6 +3,7 @@ import React from 'react';
 import type { Dispatch } from 'redux';
 
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { type FocusEvents, followFocus } from '../../components/focusEvents';
 import type { PdfViewParams } from '../../navigation/types';
 import { medfileExamImagesResetAction, medfileExamPdfGetAction } from '../../store/medfile/actions';
 import type { RootState } from '../../store/rootReducer';
@@ -33,9 +34,8 @@ export const mapExamDetailDispatch = (dispatch: Dispatch): ExamDetailDispatchPro
   dispatch,
 });
 
-interface ScreenNavigation {
+interface ScreenNavigation extends FocusEvents {
   dispatch(action: NavigationAction): void;
-  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
 }
 
 /**
@@ -58,21 +58,19 @@ export abstract class ExamDetailScreenBase<
   // Set by "Open report" and cleared on leaving: the slice is shared with the twin screen
   // of the other stack, whose report must not move this one.
   private reportRequested = false;
-  private unsubscribers: (() => void)[] = [];
+  private unfollowFocus: () => void = () => undefined;
 
   componentDidMount(): void {
-    const { navigation } = this.props;
-    this.unsubscribers = [
-      navigation.addListener('focus', () => this.screenDidFocus()),
-      navigation.addListener('blur', () => {
+    this.unfollowFocus = followFocus(this.props.navigation, {
+      focus: () => this.screenDidFocus(),
+      blur: () => {
         this.reportRequested = false;
-      }),
-    ];
+      },
+    });
   }
 
   componentWillUnmount(): void {
-    this.unsubscribers.forEach((unsubscribe) => unsubscribe());
-    this.unsubscribers = [];
+    this.unfollowFocus();
   }
 
   /** Each focus, the first display included: images start again from nothing. */
