@@ -11,6 +11,7 @@ import { RetentionListHeader } from '../../components/RetentionListHeader';
 import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { PdfViewParams, StackScreenPropsOf } from '../../navigation/types';
+import { PrivateScreen } from '../../platform/screenPrivacy';
 import { colors, l } from '../../resources';
 import { attachmentGetAction, attachmentsListAction } from '../../store/attachments/actions';
 import { connectAdv } from '../../store/connectAdv';
@@ -124,6 +125,7 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
     if (showsLoader(firstLoad, loading)) {
       return (
         <View style={styles.screen}>
+          <PrivateScreen />
           <Loader isVisible />
         </View>
       );
@@ -132,6 +134,8 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
     const refreshing = showsRefreshIndicator(firstLoad, loading);
     return (
       <View style={styles.screen}>
+        {/* At the place it has while loading, so the change of content keeps it mounted. */}
+        <PrivateScreen />
         <FlatList
           data={items}
           keyExtractor={(item) => item.key}

@@ -3,6 +3,7 @@ import React from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { getVideoStreamLink } from '../../api/contentEndpoints';
+import { PrivateScreen } from '../../platform/screenPrivacy';
 import { l } from '../../resources';
 import { medfileExamImagesGetAction } from '../../store/medfile/actions';
 import type { LoadedExamImage } from '../../store/medfile/reducer';
@@ -231,12 +232,15 @@ export abstract class ExamMediaScreenBase<P extends BaseProps> extends ExamDetai
 
   protected renderLayers(): React.ReactNode {
     return (
-      <ImageViewerLayer
-        visible={this.state.isZooming}
-        images={this.stateProps.examImages}
-        index={this.state.zoomedImg}
-        onClose={this.closeViewer}
-      />
+      <>
+        <PrivateScreen />
+        <ImageViewerLayer
+          visible={this.state.isZooming}
+          images={this.stateProps.examImages}
+          index={this.state.zoomedImg}
+          onClose={this.closeViewer}
+        />
+      </>
     );
   }
 }

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { ColoredText } from '../../components/ColoredText';
 import type { PdfViewParams } from '../../navigation/types';
 import { PdfDocument } from '../../platform/pdfDocument';
+import { PrivateScreen } from '../../platform/screenPrivacy';
 import { colors, l } from '../../resources';
 import { Icon } from '../../resources/icons';
 import { pdfPrefix } from '../../store/dataPrefixes';
@@ -44,6 +45,7 @@ export class PdfViewScreen extends React.Component<Props, { failed: boolean }> {
   render(): React.JSX.Element {
     return (
       <View style={styles.screen}>
+        <PrivateScreen />
         {this.state.failed || this.link === undefined ? (
           <View style={styles.failed} testID="pdf.failed">
             <Icon name="file-alt" size={64} color={colors.lightGray} />
