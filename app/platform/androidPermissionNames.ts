@@ -1,7 +1,5 @@
 // The Android runtime permissions the app asks for, shared by the phone and browser modules.
 export const androidPermission = {
-  readMediaImages: 'android.permission.READ_MEDIA_IMAGES',
-  readMediaVideo: 'android.permission.READ_MEDIA_VIDEO',
   writeExternalStorage: 'android.permission.WRITE_EXTERNAL_STORAGE',
 } as const;
 

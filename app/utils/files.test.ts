@@ -3,8 +3,6 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { hasFilesPermission, toFileUrl } from './files';
 
 const { GRANTED, DENIED, NEVER_ASK_AGAIN } = PermissionsAndroid.RESULTS;
-const IMAGES = 'android.permission.READ_MEDIA_IMAGES';
-const VIDEO = 'android.permission.READ_MEDIA_VIDEO';
 const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 function onPlatform(os: string, version: number | string = 0): void {
@@ -55,31 +53,26 @@ describe('hasFilesPermission', () => {
     expect(request).not.toHaveBeenCalled();
   });
 
-  test('Android 33 with both media permissions granted does not ask', async () => {
-    onPlatform('android', 33);
-    granted([IMAGES, VIDEO]);
-    await expect(hasFilesPermission()).resolves.toBe(true);
-    expect(request).not.toHaveBeenCalled();
-  });
-
-  test.each([
-    [{ [IMAGES]: GRANTED, [VIDEO]: GRANTED }, true],
-    [{ [IMAGES]: GRANTED, [VIDEO]: DENIED }, false],
-    [{ [IMAGES]: NEVER_ASK_AGAIN, [VIDEO]: GRANTED }, false],
-  ])('Android 34 with video refused asks for both: %j → %p', async (answer, result) => {
-    onPlatform('android', 34);
-    granted([IMAGES]);
-    request.mockResolvedValue(answer);
-    await expect(hasFilesPermission()).resolves.toBe(result);
-    expect(request).toHaveBeenCalledWith([IMAGES, VIDEO]);
-  });
+  test.each([33, 34, '35'])(
+    'Android %p may save without holding or asking for any permission',
+    async (version) => {
+      onPlatform('android', version);
+      // Whatever the phone would answer: the media permissions are not declared.
+      granted([]);
+      request.mockResolvedValue({ [WRITE]: NEVER_ASK_AGAIN });
+      await expect(hasFilesPermission()).resolves.toBe(true);
+      expect(check).not.toHaveBeenCalled();
+      expect(request).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     [[WRITE], undefined, true],
     [[], GRANTED, true],
     [[], DENIED, false],
-  ])('Android 30 with %j granted, answer %p → %p', async (already, answer, result) => {
-    onPlatform('android', 30);
+    [[], NEVER_ASK_AGAIN, false],
+  ])('Android 32 with %j granted, answer %p → %p', async (already, answer, result) => {
+    onPlatform('android', 32);
     granted(already);
     request.mockResolvedValue({ [WRITE]: answer });
     await expect(hasFilesPermission()).resolves.toBe(result);
@@ -88,7 +81,7 @@ describe('hasFilesPermission', () => {
   });
 
   test('a failing permission facility reaches the caller', async () => {
-    onPlatform('android', 33);
+    onPlatform('android', 32);
     check.mockRejectedValue(new Error('no activity'));
     await expect(hasFilesPermission()).rejects.toThrow('no activity');
   });

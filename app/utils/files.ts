@@ -19,13 +19,9 @@ export function toFileUrl(path: string, iosPassThrough = true): string {
 export async function hasFilesPermission(): Promise<boolean> {
   if (Platform.OS === 'ios') return true;
   if (Platform.OS !== 'android') return false;
-  if (Number(Platform.Version) >= 33) {
-    const media = [androidPermission.readMediaImages, androidPermission.readMediaVideo];
-    const checks = await Promise.all(media.map(checkPermission));
-    if (checks.every(Boolean)) return true;
-    const answer = await requestPermissions(media);
-    return media.every((permission) => answer[permission]);
-  }
+  // From Android 13 saving to the library needs no permission; the media-reading ones are not
+  // declared (the app reads nothing there), so asking for them would be refused at once.
+  if (Number(Platform.Version) >= 33) return true;
   if (await checkPermission(androidPermission.writeExternalStorage)) return true;
   const answer = await requestPermissions([androidPermission.writeExternalStorage]);
   return answer[androidPermission.writeExternalStorage];
