@@ -15,6 +15,12 @@ const cameraUsage = {
   fr: "Ondaris utilise l'appareil photo pour scanner le QR code remis par votre centre médical.",
 };
 
+// The photo library is only added to (saved exam images and videos), never read.
+const galleryAddUsage = {
+  en: 'Ondaris saves the images and videos of your exams to your photo library when you ask it to.',
+  fr: 'Ondaris enregistre les images et vidéos de vos examens dans votre photothèque à votre demande.',
+};
+
 // Face ID's usage text (the app lock), by language.
 const faceIdUsage = {
   en: 'Ondaris uses Face ID to unlock the app and keep your medical data private.',
@@ -107,6 +113,7 @@ const config: ExpoConfig = {
       ios: {
         NSCameraUsageDescription: cameraUsage.fr,
         NSFaceIDUsageDescription: faceIdUsage.fr,
+        NSPhotoLibraryAddUsageDescription: galleryAddUsage.fr,
       },
     },
   },
@@ -144,6 +151,17 @@ const config: ExpoConfig = {
     ],
     // Without an options object its plugin fails the prebuild.
     ['react-native-share', {}],
+    ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+    [
+      'expo-media-library',
+      {
+        photosPermission: false,
+        savePhotosPermission: galleryAddUsage.en,
+        isAccessMediaLocationEnabled: false,
+        // Adding to the gallery reads nothing: no media-reading permission.
+        granularPermissions: [],
+      },
+    ],
   ],
 };
 

@@ -137,6 +137,12 @@ try {
     // The app lock (its Face ID text is checked with the other usage texts below); the
     // secure-window flag itself is set at run time by the private screens.
     ['Android: biometric permission', manifest.includes('android.permission.USE_BIOMETRIC')],
+    // Saved images and videos: the library is added to, never read.
+    [
+      'iOS: photo library add usage text',
+      /<key>NSPhotoLibraryAddUsageDescription<\/key>\s*<string>Ondaris/.test(plist),
+    ],
+    ['iOS: no photo library read usage', !plist.includes('<key>NSPhotoLibraryUsageDescription')],
   ];
   const permissions = effectivePermissions(root, manifest);
   console.log('Android permissions (merged from the app and its libraries):');
