@@ -1,5 +1,6 @@
 import type { Attachment, AttachmentGroup } from '../../api/records';
 import { longDate } from '../../utils/date';
+import { fieldText as text, recordsOf } from '../../utils/records';
 
 /** One document as drawn: every text ready, whatever the service sent. */
 export interface AttachmentRowItem {
@@ -17,18 +18,6 @@ export interface AttachmentGroupItem {
   groupName: string;
   patientName: string;
   rows: AttachmentRowItem[];
-}
-
-// Fields come from the service as they are: a number where a text was expected is shown as
-// its digits, anything else that is not a text shows nothing.
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function rowItem(
@@ -50,17 +39,15 @@ function rowItem(
 
 /** One item per group, in the service's order; each group's rows in array order. */
 export function attachmentItems(list: readonly AttachmentGroup[] | unknown): AttachmentGroupItem[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((group, index) => {
+  return recordsOf<Record<string, unknown>>(list).map((group, index) => {
     const key = `${index}:${text(group.id)}`;
-    const attachments = Array.isArray(group.attachments) ? group.attachments : [];
     return {
       key,
       groupName: text(group.groupName),
       patientName: `${text(group.patientLastName)} ${text(group.patientFirstName)}`,
-      rows: attachments
-        .filter(isRecord)
-        .map((attachment, rowIndex) => rowItem(attachment, rowIndex, key)),
+      rows: recordsOf<Record<string, unknown>>(group.attachments).map((attachment, rowIndex) =>
+        rowItem(attachment, rowIndex, key),
+      ),
     };
   });
 }

@@ -1,4 +1,5 @@
 import type { Exam, MedicalFile, Pregnancy } from '../../api/records';
+import { recordsOf } from '../../utils/records';
 
 type FileFields = Omit<MedicalFile, 'exams' | 'pregnancies'>;
 
@@ -6,22 +7,16 @@ type FileFields = Omit<MedicalFile, 'exams' | 'pregnancies'>;
 export type MedfileRow = FileFields &
   ({ exam: Exam; pregnancy?: undefined } | { pregnancy: Pregnancy; exam?: undefined });
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const records = <T>(value: unknown): T[] =>
-  Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-
 /**
  * Exams then pregnancies of each medical file, in the service's order (no sorting).
  * Answers of the wrong shape give no rows rather than a crash.
  */
 export function flattenMedfileList(list: unknown): MedfileRow[] {
   const rows: MedfileRow[] = [];
-  for (const file of records<MedicalFile>(list)) {
+  for (const file of recordsOf<MedicalFile>(list)) {
     const { exams, pregnancies, ...fields } = file;
-    for (const exam of records<Exam>(exams)) rows.push({ ...fields, exam });
-    for (const pregnancy of records<Pregnancy>(pregnancies)) rows.push({ ...fields, pregnancy });
+    for (const exam of recordsOf<Exam>(exams)) rows.push({ ...fields, exam });
+    for (const pregnancy of recordsOf<Pregnancy>(pregnancies)) rows.push({ ...fields, pregnancy });
   }
   return rows;
 }
