@@ -14,8 +14,8 @@ export const budgets = {
   startupBytes: 1_000_000,
   startupGzipBytes: 300_000,
   // Phones get one bytecode file holding every screen and viewer (SDK 57 splits phone bundles
-  // only without bytecode): with the content screens' libraries it is about 4.4 MB, 4.06 MB
-  // even tree-shaken, so 3.6 MB can't hold; this ceiling catches growth from here.
+  // only without bytecode): with the content screens' libraries it is about 4.4 MB (4.06 MB
+  // even tree-shaken), so 3.6 MB can't hold; this ceiling catches growth from here.
   androidBytecodeBytes: 4_500_000,
 };
 
@@ -92,20 +92,23 @@ export function budgetFaults(webDir: string, androidBytes: number | null): strin
 }
 
 function main(): number {
-  const out = mkdtempSync(join(tmpdir(), 'ondaris-budgets-'));
+  const work = mkdtempSync(join(tmpdir(), 'ondaris-budgets-'));
+  const out = join(work, 'web');
+  const env = { ...process.env, CI: '1' };
   try {
-    const status = exportApp({
-      platforms: ['android', 'web'],
-      outputDir: out,
-      env: { ...process.env, CI: '1' },
-      args: ['--source-maps'],
-    });
+    // The browser build with its maps, to see what each script holds (the scripts are the same
+    // as without); the bytecode as `expo export` makes it, since with a separate source map
+    // Hermes leaves its debug information out and the file comes out a fifth smaller.
+    let status = exportApp({ platforms: ['web'], outputDir: out, env, args: ['--source-maps'] });
+    if (status === 0) {
+      status = exportApp({ platforms: ['android'], outputDir: join(work, 'android'), env });
+    }
     if (status !== 0) {
       console.error('The builds failed.');
       return status;
     }
     const startup = startupFigures(out);
-    const android = androidBytecode(out);
+    const android = androidBytecode(join(work, 'android'));
     console.log('Start-up scripts (index.html):');
     for (const script of startup.scripts) {
       console.log(`  ${script.src}  ${script.bytes} bytes, ${script.gzip} gzip`);
@@ -132,7 +135,7 @@ function main(): number {
     console.log('Within budget.');
     return 0;
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true });
   }
 }
 
