@@ -49,8 +49,10 @@ export function blankTemplate(): string {
 /** Builds the template for web and Android into `out`; returns the exit status. */
 export function exportBlank(out: string, env: NodeJS.ProcessEnv): number {
   const dir = blankTemplate();
+  // Pointed at this checkout's packages each time: the cache outlives any one clone.
   const modules = join(dir, 'node_modules');
-  if (!existsSync(modules)) symlinkSync(join(projectRoot, 'node_modules'), modules, 'dir');
+  rmSync(modules, { recursive: true, force: true });
+  symlinkSync(join(projectRoot, 'node_modules'), modules, 'dir');
   const result = spawnSync(
     process.execPath,
     [
