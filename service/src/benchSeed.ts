@@ -45,7 +45,11 @@ export function seedBenchAccount(helpers: SeedHelpers): void {
   });
   for (let c = 0; c < centres; c++) {
     const centreId = firstCentreId + c;
-    db.run('INSERT INTO centres (id, name) VALUES (?, ?)', centreId, `Centre d'imagerie n° ${c + 1}`);
+    db.run(
+      'INSERT INTO centres (id, name) VALUES (?, ?)',
+      centreId,
+      `Centre d'imagerie n° ${c + 1}`,
+    );
     const code = `BENCH-${randomBytes(12).toString('hex')}`;
     const row = patient(centreId, 7000 + c, 'Banc', 'Camille', code);
     link(account, row, code, 300 - c);

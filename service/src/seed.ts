@@ -28,8 +28,7 @@ export const demoAccounts: { username: string; social?: boolean; shows: string }
   },
   {
     username: 'bench.patient',
-    shows:
-      'benchmarks: 2 000 exams over 20 centres; the first exam has a report of about 20 MB',
+    shows: 'benchmarks: 2 000 exams over 20 centres; the first exam has a report of about 20 MB',
   },
   {
     username: 'social.patient',

@@ -16,7 +16,8 @@ const info = {
   reportFile: 'compte-rendu-t1.pdf',
 };
 
-const fontsDir = new URL('../../../node_modules/pdfjs-dist/standard_fonts/', import.meta.url).pathname;
+const fontsDir = new URL('../../../node_modules/pdfjs-dist/standard_fonts/', import.meta.url)
+  .pathname;
 
 /** The text of each page as a PDF reader extracts it. */
 async function pageTexts(bytes: Uint8Array): Promise<string[]> {
