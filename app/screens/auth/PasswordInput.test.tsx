@@ -19,11 +19,11 @@ describe('PasswordInput', () => {
     expect(field().props.secureTextEntry).toBe(true);
     expect(screen.getByText('icon:eye')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('password-visibility'));
+    fireEvent.press(screen.getByRole('button', { name: 'Show the password' }));
     expect(field().props.secureTextEntry).toBe(false);
     expect(screen.getByText('icon:eye-slash')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('password-visibility'));
+    fireEvent.press(screen.getByRole('button', { name: 'Hide the password' }));
     expect(field().props.secureTextEntry).toBe(true);
   });
 

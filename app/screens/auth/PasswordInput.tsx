@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, TextInputProps, TextStyle, TouchableOpacity } from 'react-native';
 
 import { IconInput } from '../../components/IconInput';
-import { colors, ImageResources } from '../../resources';
+import { colors, ImageResources, l } from '../../resources';
 import { platform, windowWidth } from '../../utils';
 
 export interface PasswordInputProps extends TextInputProps {
@@ -49,6 +49,7 @@ export class PasswordInput extends React.Component<PasswordInputProps, PasswordI
             onPress={this.toggle}
             accessibilityRole="button"
             accessibilityState={{ checked: shown }}
+            accessibilityLabel={shown ? l.common.labelHidePassword : l.common.labelShowPassword}
             testID="password-visibility"
             hitSlop={10}
           >
@@ -63,6 +64,8 @@ export class PasswordInput extends React.Component<PasswordInputProps, PasswordI
 
 const styles = StyleSheet.create({
   eye: {
+    minWidth: 44,
+    minHeight: 44,
     paddingHorizontal: windowWidth * 0.04,
     alignItems: 'center',
     justifyContent: 'center',
