@@ -66,12 +66,23 @@ export class Terms extends React.Component<TermsProps, TermsState> {
     const { hide } = this.props;
     const { loading, content } = this.state;
     return (
-      <Modal visible animationType="slide" transparent={false} onRequestClose={hide}>
+      <Modal
+        visible
+        animationType="slide"
+        transparent={false}
+        onRequestClose={hide}
+        aria-label={l.common.labelTermsConditionsLink}
+      >
         <SafeAreaView style={styles.backdrop}>
           <View style={styles.area}>
             {loading ? (
               <View style={styles.centre}>
-                <ActivityIndicator size="large" color={colors.ondarisPink} testID="terms.loading" />
+                <ActivityIndicator
+                  size="large"
+                  color={colors.ondarisPink}
+                  accessibilityLabel={l.common.labelLoading}
+                  testID="terms.loading"
+                />
               </View>
             ) : (
               <HtmlView html={termsDocument(content)} style={styles.area} testID="terms.content" />
