@@ -336,6 +336,9 @@ describe('keyboard only', () => {
     await waitForHeaderTitle(page, 'My exam');
 
     await visible(page, 'image.0').waitFor();
+    // Counted over the whole exam, not only the images loaded so far.
+    assert.equal(await visible(page, 'image.0').getAttribute('aria-label'), 'Image 1 of 12');
+    assert.equal(await visible(page, 'image.0').getAttribute('role'), 'button');
     await tabTo(page, (el) => el.getAttribute('data-testid') === 'image.0');
     await page.keyboard.press('Enter');
     const viewer = page.getByTestId('imageViewer');

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { imageDescription } from '../../components/accessibility';
 import { ColoredText } from '../../components/ColoredText';
 import { config } from '../../config';
 import { openUrl } from '../../platform/links';
@@ -33,6 +34,7 @@ export function ImagesHeading({ form }: { form: 'exam' | 'report' }): React.JSX.
           size={defaultFontSize * 0.5}
           onPress={() => openUrl(config.publicSiteUrl).catch(() => undefined)}
           accessibilityRole="link"
+          style={styles.link}
         >
           {l.common.labelOndarisUrl}
         </ColoredText>
@@ -44,11 +46,19 @@ export function ImagesHeading({ form }: { form: 'exam' | 'report' }): React.JSX.
 export interface ImageItemProps {
   image: LoadedExamImage;
   index: number;
+  /** How many images the exam has, for the screen reader's "Image n of m". */
+  count: number;
   onOpen: (index: number) => void;
   onSave: (image: LoadedExamImage) => void;
 }
 
-export function ImageItem({ image, index, onOpen, onSave }: ImageItemProps): React.JSX.Element {
+export function ImageItem({
+  image,
+  index,
+  count,
+  onOpen,
+  onSave,
+}: ImageItemProps): React.JSX.Element {
   return (
     <Pressable
       style={styles.item}
@@ -56,8 +66,8 @@ export function ImageItem({ image, index, onOpen, onSave }: ImageItemProps): Rea
       onLongPress={() => {
         if (canSaveImage(image.data)) onSave(image);
       }}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={image.name}
+      accessibilityRole="button"
+      accessibilityLabel={imageDescription(index, count)}
       testID={`image.${index}`}
     >
       <Image source={{ uri: image.data }} style={styles.image} resizeMode="cover" />
@@ -68,6 +78,7 @@ export function ImageItem({ image, index, onOpen, onSave }: ImageItemProps): Rea
 const styles = StyleSheet.create({
   heading: { paddingHorizontal: windowWidth * 0.05, paddingBottom: windowHeight * 0.01 },
   siteLine: { marginTop: windowHeight * 0.005 },
+  link: { textDecorationLine: 'underline' },
   infoLine: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -224,7 +224,13 @@ export abstract class ExamMediaScreenBase<P extends BaseProps> extends ExamDetai
       data: this.stateProps.examImages,
       keyOf: (image) => image.name,
       renderItem: (image, index) => (
-        <ImageItem image={image} index={index} onOpen={this.openImage} onSave={this.onSaveImage} />
+        <ImageItem
+          image={image}
+          index={index}
+          count={Math.max(this.exam.images.length, this.stateProps.examImages.length)}
+          onOpen={this.openImage}
+          onSave={this.onSaveImage}
+        />
       ),
     };
     return [videoSection, imageSection] as ExamDetailSection<unknown>[];
