@@ -122,17 +122,17 @@ describe('exam images and videos', () => {
     await visible(page, 'image.2').click();
     const viewer = page.getByTestId('imageViewer');
     await eventually(
-      async () => (await viewer.getAttribute('aria-label')) === 'image 3 of 12',
+      async () => (await viewer.getAttribute('aria-label')) === 'Image 3 of 12',
       'viewer on the third image',
     );
     await page.keyboard.press('ArrowRight');
     await eventually(
-      async () => (await viewer.getAttribute('aria-label')) === 'image 4 of 12',
+      async () => (await viewer.getAttribute('aria-label')) === 'Image 4 of 12',
       'viewer on the fourth image',
     );
     await page.getByTestId('imageViewer.next').click();
     await eventually(
-      async () => (await viewer.getAttribute('aria-label')) === 'image 5 of 12',
+      async () => (await viewer.getAttribute('aria-label')) === 'Image 5 of 12',
       'viewer on the fifth image',
     );
     await page.getByTestId('imageViewer.zoomin').click();

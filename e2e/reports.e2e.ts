@@ -137,12 +137,12 @@ describe('shared reports', () => {
     await visible(page, 'image.5').click();
     const viewer = page.getByTestId('imageViewer');
     await eventually(
-      async () => (await viewer.getAttribute('aria-label')) === 'image 6 of 7',
+      async () => (await viewer.getAttribute('aria-label')) === 'Image 6 of 7',
       'viewer on the sixth image',
     );
     await page.keyboard.press('ArrowRight');
     await eventually(
-      async () => (await viewer.getAttribute('aria-label')) === 'image 7 of 7',
+      async () => (await viewer.getAttribute('aria-label')) === 'Image 7 of 7',
       'viewer on the last image',
     );
     await page.keyboard.press('Escape');

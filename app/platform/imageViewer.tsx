@@ -12,7 +12,8 @@ import {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
-import { colors } from '../resources';
+import { imageDescription } from '../components/accessibility';
+import { colors, l } from '../resources';
 
 // Loaded with import() when an image is first opened: the zoom and carousel code is not
 // needed before.
@@ -71,6 +72,8 @@ function ZoomablePage({
 // Plain characters: the viewer adds no glyphs to the app's icon font.
 function ViewerButton(props: {
   glyph: string;
+  /** Names the test id; the label is the localized text read out. */
+  id: string;
   label: string;
   onPress: () => void;
   disabled?: boolean;
@@ -82,7 +85,7 @@ function ViewerButton(props: {
       accessibilityRole="button"
       accessibilityLabel={props.label}
       style={[styles.button, props.disabled ? styles.disabled : null]}
-      testID={`imageViewer.${props.label.replace(/ /g, '')}`}
+      testID={`imageViewer.${props.id}`}
     >
       <Text style={styles.glyph}>{props.glyph}</Text>
     </TouchableOpacity>
@@ -141,12 +144,19 @@ export function ImageViewer({ uris, index, onClose, onIndexChange }: ImageViewer
   }, []);
 
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent={false}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={imageDescription(current, uris.length)}
+    >
       <GestureHandlerRootView style={styles.root}>
         <View
           style={styles.root}
           testID="imageViewer"
-          accessibilityLabel={`image ${current + 1} of ${uris.length}`}
+          accessibilityRole="image"
+          accessibilityLabel={imageDescription(current, uris.length)}
         >
           <Carousel
             ref={carousel}
@@ -170,26 +180,39 @@ export function ImageViewer({ uris, index, onClose, onIndexChange }: ImageViewer
             )}
           />
           <View style={styles.topBar}>
-            <ViewerButton glyph={'\u00d7'} label="close" onPress={onClose} />
+            <ViewerButton
+              glyph={'\u00d7'}
+              id="close"
+              label={l.common.labelClose}
+              onPress={onClose}
+            />
           </View>
           {Platform.OS === 'web' ? (
             <View style={styles.bottomBar}>
               <ViewerButton
                 glyph={'\u2039'}
-                label="previous"
+                id="previous"
+                label={l.common.labelPreviousImage}
                 onPress={() => step(-1)}
                 disabled={current === 0}
               />
               <ViewerButton
                 glyph={'\u2212'}
-                label="zoom out"
+                id="zoomout"
+                label={l.common.labelZoomOut}
                 onPress={() => zoomBy(1 / zoomStep)}
                 disabled={!zoomed}
               />
-              <ViewerButton glyph="+" label="zoom in" onPress={() => zoomBy(zoomStep)} />
+              <ViewerButton
+                glyph="+"
+                id="zoomin"
+                label={l.common.labelZoomIn}
+                onPress={() => zoomBy(zoomStep)}
+              />
               <ViewerButton
                 glyph={'\u203a'}
-                label="next"
+                id="next"
+                label={l.common.labelNextImage}
                 onPress={() => step(1)}
                 disabled={current >= uris.length - 1}
               />
