@@ -6,6 +6,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../resources/colors';
+import { localization as l } from '../resources/localization';
 import { pdfPrefix } from '../store/dataPrefixes';
 import { base64ToBytes } from '../utils/base64';
 
@@ -308,6 +309,10 @@ export function PdfDocument({ source, onError, testID }: PdfDocumentProps): Reac
           className="ondaris-pdf"
           data-testid="pdf.pages"
           data-pages={loaded.pages}
+          // Focusable, so the arrow keys scroll the pages without a mouse.
+          tabIndex={0}
+          role="region"
+          aria-label={l.common.labelScrollableReport}
           style={{
             flex: 1,
             overflow: 'auto',
@@ -329,18 +334,25 @@ export function PdfDocument({ source, onError, testID }: PdfDocumentProps): Reac
           ))}
         </div>
       ) : (
-        <ActivityIndicator color={colors.ondarisPink} size="large" style={styles.fill} />
+        <ActivityIndicator
+          color={colors.ondarisPink}
+          size="large"
+          style={styles.fill}
+          accessibilityLabel={l.common.labelLoading}
+        />
       )}
       {loaded ? (
         <View style={styles.zoom}>
           <ZoomButton
             sign="−"
-            label="zoom out"
+            id="zoom-out"
+            label={l.common.labelZoomOut}
             onPress={() => setZoom((z) => clampZoom(z / 1.25))}
           />
           <ZoomButton
             sign="+"
-            label="zoom in"
+            id="zoom-in"
+            label={l.common.labelZoomIn}
             onPress={() => setZoom((z) => clampZoom(z * 1.25))}
           />
         </View>
@@ -351,10 +363,12 @@ export function PdfDocument({ source, onError, testID }: PdfDocumentProps): Reac
 
 function ZoomButton({
   sign,
+  id,
   label,
   onPress,
 }: {
   sign: string;
+  id: string;
   label: string;
   onPress: () => void;
 }) {
@@ -363,7 +377,7 @@ function ZoomButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      testID={`pdf.${label.replace(' ', '-')}`}
+      testID={`pdf.${id}`}
       style={styles.zoomButton}
     >
       <Text style={styles.zoomSign}>{sign}</Text>
@@ -375,9 +389,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   zoom: { position: 'absolute', right: 12, bottom: 16, flexDirection: 'row', gap: 8 },
   zoomButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(30, 38, 42, .7)',

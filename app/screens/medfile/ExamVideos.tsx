@@ -3,7 +3,7 @@ import { Image, Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from
 
 import { enterLandscapeFullScreen, leaveFullScreen } from '../../platform/fullScreenChrome';
 import type { StreamViewHandle } from '../../platform/videoPlayer';
-import { colors, ImageResources } from '../../resources';
+import { colors, ImageResources, l } from '../../resources';
 import { Icon } from '../../resources/icons';
 import { windowHeight, windowWidth } from '../../utils';
 import { lazyModule } from './lazyModule';
@@ -85,7 +85,7 @@ function LoadedVideoItem(
     <TouchableOpacity
       onPress={() => props.onDownload(videoId)}
       accessibilityRole="button"
-      accessibilityLabel="download"
+      accessibilityLabel={l.common.labelDownload}
       style={settings.item === 'row' ? styles.downloadImageButton : styles.downloadCircle}
       testID={`video.${index}.download`}
     >
@@ -118,7 +118,9 @@ function LoadedVideoItem(
         <TouchableOpacity
           onPress={isFullScreen ? leave : enter}
           accessibilityRole="button"
-          accessibilityLabel={isFullScreen ? 'leave full screen' : 'full screen'}
+          accessibilityLabel={
+            isFullScreen ? l.common.labelLeaveFullScreen : l.common.labelFullScreen
+          }
           style={styles.fullScreenToggle}
           testID={`video.${index}.fullScreen`}
         >
@@ -168,6 +170,7 @@ export function VideoModal({
       supportedOrientations={['portrait', 'landscape']}
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label={l.common.labelFullScreen}
     >
       <View style={styles.modal} testID="videoModal">
         {children}

@@ -15,7 +15,11 @@ export function PdfHeader(
     ...PlainHeader(navigation, { title: l.common.labelOnePdfFile, isBack: true }),
     headerRightContainerStyle: sharedStyles.rHeaderButton,
     headerRight: () => (
-      <HeaderButton onPress={onDownload} accessibilityLabel="download" testID="header.download">
+      <HeaderButton
+        onPress={onDownload}
+        accessibilityLabel={l.common.labelDownload}
+        testID="header.download"
+      >
         <Icon name="file-download" solid size={24} color={colors.ondarisPink} />
       </HeaderButton>
     ),
