@@ -40,7 +40,12 @@ export function ReportRow({ report, unread, onOpen }: ReportRowProps): React.JSX
         <ColoredText bold color={colors.gray} size={defaultFontSize * 0.55} numberOfLines={1}>
           {`${fieldText(report.patientFirstName)} ${fieldText(report.patientLastName)}`}
         </ColoredText>
-        <ColoredText bold color={colors.lightGray} size={defaultFontSize * 0.5} numberOfLines={1}>
+        <ColoredText
+          bold
+          color={colors.placeholderGray}
+          size={defaultFontSize * 0.5}
+          numberOfLines={1}
+        >
           {fieldText(report.title)}
         </ColoredText>
         {disabled ? (
