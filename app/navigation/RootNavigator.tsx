@@ -8,6 +8,7 @@ import React, { useState } from 'react';
 
 import { Menu } from '../components/Menu';
 import { EmptyHeader } from '../components/PlainHeader';
+import { l } from '../resources';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { windowWidth } from '../utils';
@@ -71,6 +72,12 @@ const drawerOptions = {
   drawerStyle: { width: windowWidth * 0.6 },
 } as const;
 
+// Read when drawn, in the phone's language: the layer beside the open menu closes it.
+const drawerScreenOptions = () => ({
+  ...drawerOptions,
+  overlayAccessibilityLabel: l.common.labelClose,
+});
+
 // The menu is mounted the first time the drawer opens, and stays: nobody can open it
 // before signing in, and the first screen is drawn sooner without it.
 function DrawerMenu({ navigation }: DrawerContentComponentProps): React.JSX.Element | null {
@@ -92,7 +99,7 @@ export function RootNavigator(): React.JSX.Element {
       // Going back from a stack's only screen returns to the entry that opened it,
       // not to the first entry (the login screen).
       backBehavior="history"
-      screenOptions={drawerOptions}
+      screenOptions={drawerScreenOptions}
       drawerContent={renderMenu}
     >
       {/* Signed-out screens have no menu button; the menu is not swiped open over them either. */}
