@@ -155,7 +155,8 @@ export function ImageViewer({ uris, index, onClose, onIndexChange }: ImageViewer
         <View
           style={styles.root}
           testID="imageViewer"
-          accessibilityRole="image"
+          // A group, not an image: it holds the viewer's buttons.
+          role="group"
           accessibilityLabel={imageDescription(current, uris.length)}
         >
           <Carousel
