@@ -55,7 +55,7 @@ function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 }
 
-// Header titles carry no heading role, and the side menu repeats some of them:
+// The side menu and the screens left below in the stack repeat some header titles:
 // each screen is told by a control of its own.
 const landmarks: Record<string, (page: Page) => ReturnType<Page['getByText']>> = {
   'My account': (page) => button(page, 'Terms and conditions'),
