@@ -343,6 +343,8 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     const viewer = page.getByTestId('imageViewer');
     await viewer.waitFor();
+    // Five images are loaded so far; the viewer still counts the exam's twelve.
+    assert.equal(await viewer.getAttribute('aria-label'), 'Image 1 of 12');
     await page.keyboard.press('Escape');
     await viewer.waitFor({ state: 'detached' });
   });

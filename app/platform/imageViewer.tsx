@@ -30,6 +30,8 @@ export interface ImageViewerProps {
   onClose: () => void;
   /** The image shown changed. */
   onIndexChange?: (index: number) => void;
+  /** How many images there are in all, loaded or not; `uris.length` unless told. */
+  total?: number;
 }
 
 const maxScale = 5;
@@ -92,7 +94,8 @@ function ViewerButton(props: {
   );
 }
 
-export function ImageViewer({ uris, index, onClose, onIndexChange }: ImageViewerProps) {
+export function ImageViewer({ uris, index, onClose, onIndexChange, total }: ImageViewerProps) {
+  const count = Math.max(total ?? 0, uris.length);
   const { width, height } = useWindowDimensions();
   const carousel = React.useRef<CarouselRef>(null);
   const zoom = React.useRef<ImageZoomRef>(null);
@@ -149,7 +152,7 @@ export function ImageViewer({ uris, index, onClose, onIndexChange }: ImageViewer
       transparent={false}
       animationType="fade"
       onRequestClose={onClose}
-      aria-label={imageDescription(current, uris.length)}
+      aria-label={imageDescription(current, count)}
     >
       <GestureHandlerRootView style={styles.root}>
         <View
@@ -157,7 +160,7 @@ export function ImageViewer({ uris, index, onClose, onIndexChange }: ImageViewer
           testID="imageViewer"
           // A group, not an image: it holds the viewer's buttons.
           role="group"
-          accessibilityLabel={imageDescription(current, uris.length)}
+          accessibilityLabel={imageDescription(current, count)}
         >
           <Carousel
             ref={carousel}

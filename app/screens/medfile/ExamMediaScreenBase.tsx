@@ -196,6 +196,13 @@ export abstract class ExamMediaScreenBase<P extends BaseProps> extends ExamDetai
     return source;
   }
 
+  // How many images the exam has, loaded or not: "Image n of m" counts them all. A record
+  // may come without its list.
+  private imageTotal(): number {
+    const listed: unknown = this.exam.images;
+    return Math.max(Array.isArray(listed) ? listed.length : 0, this.stateProps.examImages.length);
+  }
+
   protected renderSections(): ExamDetailSection<unknown>[] {
     const videos = Array.isArray(this.exam.videos) ? this.exam.videos : [];
     const videoSection: ExamDetailSection<string> = {
@@ -227,7 +234,7 @@ export abstract class ExamMediaScreenBase<P extends BaseProps> extends ExamDetai
         <ImageItem
           image={image}
           index={index}
-          count={Math.max(this.exam.images.length, this.stateProps.examImages.length)}
+          count={this.imageTotal()}
           onOpen={this.openImage}
           onSave={this.onSaveImage}
         />
@@ -244,6 +251,7 @@ export abstract class ExamMediaScreenBase<P extends BaseProps> extends ExamDetai
           visible={this.state.isZooming}
           images={this.stateProps.examImages}
           index={this.state.zoomedImg}
+          total={this.imageTotal()}
           onClose={this.closeViewer}
         />
       </>

@@ -9,14 +9,27 @@ export interface ImageViewerLayerProps {
   visible: boolean;
   images: LoadedExamImage[];
   index: number;
+  /** How many images the exam has, loaded or not. */
+  total?: number;
   onClose: () => void;
 }
 
 /** The full-screen viewer over all loaded images, starting at `index`. */
-export function ImageViewerLayer({ visible, images, index, onClose }: ImageViewerLayerProps) {
+export function ImageViewerLayer({
+  visible,
+  images,
+  index,
+  total,
+  onClose,
+}: ImageViewerLayerProps) {
   const viewer = imageViewerModule.useModule(visible, onClose);
   if (!visible || !viewer || index < 0 || index >= images.length) return null;
   return (
-    <viewer.ImageViewer uris={images.map((image) => image.data)} index={index} onClose={onClose} />
+    <viewer.ImageViewer
+      uris={images.map((image) => image.data)}
+      index={index}
+      total={total}
+      onClose={onClose}
+    />
   );
 }
