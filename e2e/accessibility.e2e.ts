@@ -208,6 +208,16 @@ const screens: Screen[] = [
       await waitForHeaderTitle(page, 'My QR codes');
     },
   },
+  {
+    // No camera here: the scanner shows what it shows without one.
+    name: 'QR scanner',
+    user: 'demo.patient',
+    open: async (page) => {
+      await visible(page, 'home.qrcode').click();
+      await visible(page, 'header.qr').click();
+      await waitForHeaderTitle(page, 'Scan your QR code');
+    },
+  },
   { name: 'account', user: 'demo.patient', open: openProfile },
   ...(
     [
