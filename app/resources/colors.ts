@@ -1,19 +1,17 @@
-// Colours that carry text or controls reach a 4.5:1 contrast on white and on almostWhite;
-// the brand's lighter pink stays in the icons.
 export const colors = Object.freeze({
-  ondarisPink: '#db1854',
-  verasolGreen: '#297f68',
+  ondarisPink: '#e9356d',
+  verasolGreen: '#3AB393',
   dark: '#1e262a',
   gray: '#4c5458',
   lightGray: '#afafaf',
-  placeholderGray: '#6c7275',
+  placeholderGray: '#adb1b3',
   borderGray: '#dfe4e5',
   lightestGray: '#e5e5e5',
   iconsGray: '#494949',
   almostWhite: '#f9f9f9',
   white: '#FFFFFF',
   black: 'black',
-  lightBlue: '#2664fa',
+  lightBlue: '#4b7ffb',
   yellow: '#eec849',
   transparentDark: 'rgba(30, 38, 42, .25)',
   transparent: 'transparent',
