@@ -1,7 +1,7 @@
 import { Zip, ZipPassThrough } from 'fflate';
 
 import { base64ToBytes } from '../utils/base64';
-import { download } from './mediaSaving.web';
+import { downloadBlob } from './browserDownload';
 import { safeFolderName, type WholeExamTarget } from './wholeExamTarget';
 
 export type { WholeExamTarget } from './wholeExamTarget';
@@ -70,7 +70,7 @@ export async function openWholeExamTarget(name: string): Promise<WholeExamTarget
     async finish() {
       zip.end();
       await written;
-      download(
+      downloadBlob(
         new Blob(parts, { type: 'application/zip' }),
         `${safeFolderName(name, 'Ondaris')}.zip`,
       );
