@@ -117,7 +117,7 @@ describe('exam images and videos', () => {
     assert.equal(await imageCount(page), 12);
   });
 
-  test('a pressed image opens full screen on it, moves to the next, zooms and closes', async () => {
+  test('a pressed image opens full screen on it, moves by key, button and mouse drag, zooms and closes', async () => {
     const { page } = app;
     await visible(page, 'image.2').click();
     const viewer = page.getByTestId('imageViewer');
@@ -135,6 +135,21 @@ describe('exam images and videos', () => {
       async () => (await viewer.getAttribute('aria-label')) === 'Image 5 of 12',
       'viewer on the fifth image',
     );
+    for (const [by, label] of [
+      [-1, 'Image 6 of 12'],
+      [1, 'Image 5 of 12'],
+    ] as const) {
+      const box = (await viewer.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width / 2, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 + (by * box.width) / 2, y, { steps: 8 });
+      await page.mouse.up();
+      await eventually(
+        async () => (await viewer.getAttribute('aria-label')) === label,
+        `a drag to ${label}`,
+      );
+    }
     await page.getByTestId('imageViewer.zoomin').click();
     await eventually(
       async () => !(await page.getByTestId('imageViewer.zoomout').isDisabled()),

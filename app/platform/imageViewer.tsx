@@ -10,12 +10,12 @@ import {
   View,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { imageDescription } from '../components/accessibility';
 import { colors, l } from '../resources';
+import { ImagePager, type ImagePagerMethods } from './imagePager';
 
-// Loaded with import() when an image is first opened: the zoom and carousel code is not
+// Loaded with import() when an image is first opened: the zoom and paging code is not
 // needed before.
 
 // The swipeable row runs on the same libraries, so it comes with this chunk
@@ -97,7 +97,7 @@ function ViewerButton(props: {
 export function ImageViewer({ uris, index, onClose, onIndexChange, total }: ImageViewerProps) {
   const count = Math.max(total ?? 0, uris.length);
   const { width, height } = useWindowDimensions();
-  const carousel = React.useRef<CarouselRef>(null);
+  const pager = React.useRef<ImagePagerMethods>(null);
   const zoom = React.useRef<ImageZoomRef>(null);
   const [current, setCurrent] = React.useState(index);
   const [zoomed, setZoomed] = React.useState(false);
@@ -112,8 +112,8 @@ export function ImageViewer({ uris, index, onClose, onIndexChange, total }: Imag
   const step = (by: -1 | 1) => {
     const target = current + by;
     if (target < 0 || target >= uris.length) return;
-    if (by > 0) carousel.current?.next();
-    else carousel.current?.prev();
+    if (by > 0) pager.current?.next();
+    else pager.current?.prev();
   };
   const zoomBy = (factor: number) => {
     scale.current = Math.min(maxScale, Math.max(1, scale.current * factor));
@@ -162,16 +162,15 @@ export function ImageViewer({ uris, index, onClose, onIndexChange, total }: Imag
           role="group"
           accessibilityLabel={imageDescription(current, count)}
         >
-          <Carousel
-            ref={carousel}
+          <ImagePager
+            ref={pager}
             data={uris}
             defaultIndex={index}
-            loop={false}
-            style={{ width, height }}
-            itemSize={width}
+            width={width}
+            height={height}
             scrollEnabled={!zoomed}
-            onSnapToItem={show}
-            renderItem={({ item, index: page }) => (
+            onPageChange={show}
+            renderPage={(item, page) => (
               <ZoomablePage
                 uri={item}
                 zoomRef={page === current ? zoom : undefined}

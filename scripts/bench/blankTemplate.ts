@@ -7,6 +7,7 @@ import { homedir } from 'node:os';
 import { join } from 'node:path';
 
 import { projectRoot } from '../exportApp.ts';
+import { releaseBytecodeArgs } from './exported.ts';
 
 export const cacheDir =
   process.env.ONDARIS_BENCH_CACHE ?? join(homedir(), '.cache', 'ondaris-bench');
@@ -64,6 +65,7 @@ export function exportBlank(out: string, env: NodeJS.ProcessEnv): number {
       'android',
       '--output-dir',
       out,
+      ...releaseBytecodeArgs,
     ],
     { cwd: dir, stdio: 'inherit', env: { ...env, EXPO_NO_TYPESCRIPT_SETUP: '1' } },
   );

@@ -8,15 +8,19 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { exportApp } from '../exportApp.ts';
-import { androidBytecode, packageSizes, scriptSources, startupScripts } from './exported.ts';
+import {
+  androidBytecode,
+  packageSizes,
+  releaseBytecodeArgs,
+  scriptSources,
+  startupScripts,
+} from './exported.ts';
 
 export const budgets = {
   startupBytes: 1_000_000,
   startupGzipBytes: 300_000,
-  // Phones get one bytecode file holding every screen and viewer (SDK 57 splits phone bundles
-  // only without bytecode): with the content screens' libraries it is about 4.4 MB (4.06 MB
-  // even tree-shaken), so 3.6 MB can't hold; this ceiling catches growth from here.
-  androidBytecodeBytes: 4_500_000,
+  // The bytecode as release builds make it (see `releaseBytecodeArgs`).
+  androidBytecodeBytes: 3_600_000,
 };
 
 // What only the screens past the first ones and the content viewers use: none of it may be
@@ -38,7 +42,7 @@ export const lazyOnly: { name: string; source: RegExp }[] = [
   {
     name: 'libraries of the content viewers',
     source:
-      /node_modules\/(pdfjs-dist|zxing-wasm|barcode-detector|expo-camera|expo-video|@likashefqet\/react-native-image-zoom|react-native-reanimated-carousel|react-native-reanimated|react-native-gesture-handler)\//,
+      /node_modules\/(pdfjs-dist|zxing-wasm|barcode-detector|expo-camera|expo-video|@likashefqet\/react-native-image-zoom|react-native-reanimated|react-native-gesture-handler)\//,
   },
 ];
 
@@ -97,11 +101,15 @@ function main(): number {
   const env = { ...process.env, CI: '1' };
   try {
     // The browser build with its maps, to see what each script holds (the scripts are the same
-    // as without); the bytecode as `expo export` makes it, since with a separate source map
-    // Hermes leaves its debug information out and the file comes out a fifth smaller.
+    // as without); the bytecode as release builds make it.
     let status = exportApp({ platforms: ['web'], outputDir: out, env, args: ['--source-maps'] });
     if (status === 0) {
-      status = exportApp({ platforms: ['android'], outputDir: join(work, 'android'), env });
+      status = exportApp({
+        platforms: ['android'],
+        outputDir: join(work, 'android'),
+        env,
+        args: releaseBytecodeArgs,
+      });
     }
     if (status !== 0) {
       console.error('The builds failed.');

@@ -64,6 +64,12 @@ export function packageSizes(sources: Map<string, number>): [string, number][] {
   return [...sizes].sort((a, b) => b[1] - a[1]);
 }
 
+// Release builds compile the bundle with Hermes's `-O -output-source-map` (the Android Gradle
+// plugin's flags): the debug information goes to the map, not into the bytecode. `expo export`
+// passes the same two flags when asked for source maps; without, the file is a fifth larger
+// than what phones get.
+export const releaseBytecodeArgs = ['--source-maps'];
+
 /** The Android bytecode bundle of the export (its one .hbc file); null when absent. */
 export function androidBytecode(exportDir: string): { path: string; bytes: number } | null {
   const dir = join(exportDir, '_expo', 'static', 'js', 'android');

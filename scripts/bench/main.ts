@@ -17,7 +17,7 @@ import { exportApp } from '../exportApp.ts';
 import { cacheDir, exportBlank } from './blankTemplate.ts';
 import { budgets, startupFigures } from './budgets.ts';
 import { contentCases, type BenchRun } from './contentCases.ts';
-import { androidBytecode } from './exported.ts';
+import { androidBytecode, releaseBytecodeArgs } from './exported.ts';
 import { measurePage, type Marker, type PageFigures } from './pageTimes.ts';
 
 function option(name: string): string | undefined {
@@ -96,6 +96,8 @@ async function main(): Promise<number> {
       platforms: ['android', 'web'],
       outputDir: appOut,
       env,
+      // The bytecode as release builds make it; the browser ignores the maps.
+      args: releaseBytecodeArgs,
       // The page's own origin is the API's, as in the end-to-end tests.
       unset: ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_PUBLIC_SITE_URL'],
     }) !== 0

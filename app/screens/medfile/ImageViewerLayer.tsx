@@ -2,7 +2,7 @@ import type { LoadedExamImage } from '../../store/medfile/reducer';
 import { lazyModule } from './lazyModule';
 import { importImageViewer } from './mediaChunks';
 
-// The viewer's code (zoom and carousel) is fetched the first time an image is opened.
+// The viewer's code (zoom and paging) is fetched the first time an image is opened.
 export const imageViewerModule = lazyModule(importImageViewer);
 
 export interface ImageViewerLayerProps {
