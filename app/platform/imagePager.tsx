@@ -78,6 +78,8 @@ function ImagePagerWithRef<T>(
       Gesture.Pan()
         .withTestId('imagePager.pan')
         .enabled(scrollEnabled && count > 1)
+        // One finger: two are the image's pinch, never a page turn.
+        .maxPointers(1)
         .activeOffsetX([-10, 10])
         .failOffsetY([-20, 20])
         .onUpdate((event) => {
