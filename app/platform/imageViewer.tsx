@@ -109,9 +109,8 @@ export function ImageViewer({ uris, index, onClose, onIndexChange, total }: Imag
     scale.current = 1;
     onIndexChange?.(next);
   };
+  // The pager stops at the first and the last image.
   const step = (by: -1 | 1) => {
-    const target = current + by;
-    if (target < 0 || target >= uris.length) return;
     if (by > 0) pager.current?.next();
     else pager.current?.prev();
   };
