@@ -9,11 +9,11 @@ import {
   deferred,
   fakeNavigation,
   makeStore,
-  pressBack,
   renderWithStore,
   settle,
   setupAccountFixture,
   type Answer,
+  expectFetchOnFocusAndBackBlocked,
 } from '../auth/accountTestKit';
 import { AttachmentsListScreen } from './AttachmentsListScreen';
 
@@ -306,13 +306,5 @@ describe('opening a document', () => {
 test('each focus fetches the list and blocks the back key until the blur', async () => {
   const { navigation } = await mount({ body: [] });
   expect(fixture.network.sent('GET', listPath)).toHaveLength(1);
-  expect(pressBack()).toBe(true);
-  navigation.emit('blur');
-  expect(pressBack()).toBe(false);
-  navigation.emit('focus');
-  await settle();
-  expect(fixture.network.sent('GET', listPath)).toHaveLength(2);
-  expect(pressBack()).toBe(true);
-  navigation.emit('blur');
-  expect(pressBack()).toBe(false);
+  await expectFetchOnFocusAndBackBlocked(navigation, fixture.network, listPath);
 });

@@ -251,6 +251,26 @@ export async function settle(): Promise<void> {
   });
 }
 
+/**
+ * The rule of the list screens, on a mounted screen that fetched once: every focus fetches
+ * `path` again, and the back key is blocked while the screen has the focus, not after.
+ */
+export async function expectFetchOnFocusAndBackBlocked(
+  navigation: FakeNavigation,
+  network: FakeNetwork,
+  path: string,
+): Promise<void> {
+  expect(pressBack()).toBe(true);
+  navigation.emit('blur');
+  expect(pressBack()).toBe(false);
+  navigation.emit('focus');
+  await settle();
+  expect(network.sent('GET', path)).toHaveLength(2);
+  expect(pressBack()).toBe(true);
+  navigation.emit('blur');
+  expect(pressBack()).toBe(false);
+}
+
 /** The fixture of one test file: network, alerts and the bearer token reset around each test. */
 export function setupAccountFixture() {
   const fixture = {

@@ -9,12 +9,12 @@ import { connectionsCreateAction } from '../../store/connections/actions';
 import {
   fakeNavigation,
   makeStore,
-  pressBack,
   renderWithStore,
   settle,
   setupAccountFixture,
   type Answer,
   type Route,
+  expectFetchOnFocusAndBackBlocked,
 } from '../auth/accountTestKit';
 import { ConnectionsListScreen } from './ConnectionsListScreen';
 
@@ -113,14 +113,7 @@ describe('connections list', () => {
 
   test('every focus fetches the list, and the back key is blocked while focused', async () => {
     const { navigation } = await mount();
-    expect(pressBack()).toBe(true);
-    navigation.emit('blur');
-    expect(pressBack()).toBe(false);
-    navigation.emit('focus');
-    await settle();
-    expect(fixture.network.sent('GET', '/connector/list')).toHaveLength(2);
-    expect(pressBack()).toBe(true);
-    navigation.emit('blur');
+    await expectFetchOnFocusAndBackBlocked(navigation, fixture.network, '/connector/list');
   });
 
   test('while a fetch runs neither rows nor the empty state show, only the loader', async () => {

@@ -16,6 +16,7 @@ import {
   settle,
   setupAccountFixture,
   type Answer,
+  expectFetchOnFocusAndBackBlocked,
 } from '../auth/accountTestKit';
 import { ProfileChangeNameScreen } from './ProfileChangeNameScreen';
 import { ProfileScreen, ProfileScreenView } from './ProfileScreen';
@@ -97,14 +98,7 @@ describe('profile screen', () => {
   test('the profile is fetched each time the screen gains the focus, and the back key is blocked meanwhile', async () => {
     fixture.network.on('GET', '/me', { body: confirmed });
     const { navigation } = await mount();
-    expect(pressBack()).toBe(true);
-    navigation.emit('blur');
-    expect(pressBack()).toBe(false);
-    navigation.emit('focus');
-    await settle();
-    expect(fixture.network.sent('GET', '/me')).toHaveLength(2);
-    expect(pressBack()).toBe(true);
-    navigation.emit('blur');
+    await expectFetchOnFocusAndBackBlocked(navigation, fixture.network, '/me');
   });
 
   test.each<[string, () => unknown]>([
