@@ -114,8 +114,10 @@ describe('a database made by an earlier version', async () => {
       access_expires_at INTEGER NOT NULL, refresh_hash TEXT UNIQUE, refresh_expires_at INTEGER,
       user_id INTEGER NOT NULL, client_id TEXT NOT NULL);
     CREATE TABLE login_failures (ip TEXT NOT NULL, at INTEGER NOT NULL);
-    CREATE TABLE connector_attempts (user_id INTEGER NOT NULL, at INTEGER NOT NULL);
+    CREATE TABLE connector_attempts (user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      at INTEGER NOT NULL);
     INSERT INTO users (username, email, created_at) VALUES ('old.timer', 'old@example.test', '2025-01-01');
+    INSERT INTO connector_attempts (user_id, at) VALUES (1, 1);
   `);
   // A session of then, with neither family nor rotation marks.
   old
@@ -165,5 +167,13 @@ describe('a database made by an earlier version', async () => {
       message: 'USERNAME_ALREADY_IN_USE',
     });
     assert.deepEqual((await register('new.timer')).json, { status: 'OK' });
+  });
+
+  it("keeps a deleted account's connection attempts", async () => {
+    api.db.run("DELETE FROM users WHERE username = 'old.timer'");
+    assert.deepEqual(
+      api.db.all('SELECT user_id FROM connector_attempts').map((row) => ({ ...row })),
+      [{ user_id: null }],
+    );
   });
 });
