@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill';
-import type { Page, Request } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import { makeQrPng } from '../service/src/media/index.ts';
 import { clientId, devClientSecret } from '../service/src/context.ts';
@@ -59,6 +59,28 @@ function visible(testId: string) {
 
 function shown(text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+/** The app on a service of its own, its camera filming `file`, signed in as new.patient. */
+async function startFilming(file: string): Promise<void> {
+  // Chromium opens the film each time a page starts the camera: it must exist from launch.
+  filmPicture(file, await makeQrPng('placeholder'));
+  app = await startApp({ browserArgs: fakeCameraFlags(file) });
+  page = app.page;
+  await openLogin(page, app.baseUrl);
+  await signIn(page, 'new.patient', demoPassword);
+  await shown(texts.home).waitFor();
+}
+
+/** A page of `browser`, signed in as new.patient, on a scanner that can't use a camera. */
+async function scannerWithoutCamera(browser: Browser): Promise<void> {
+  ({ page } = await openPhone(browser));
+  await openLogin(page, app.baseUrl);
+  await signIn(page, 'new.patient', demoPassword);
+  await shown(texts.home).waitFor();
+  await openConnections();
+  await visible('header.qr').click();
+  await shown(texts.noPermission).waitFor();
 }
 
 async function openConnections(): Promise<void> {
@@ -128,14 +150,8 @@ async function apiToken(): Promise<string> {
 
 describe('linking a centre with the camera', () => {
   before(async () => {
-    // Chromium opens the film each time a page starts the camera: it must exist from launch.
-    filmPicture(film, await makeQrPng('placeholder'));
-    app = await startApp({ browserArgs: fakeCameraFlags(film) });
-    page = app.page;
+    await startFilming(film);
     app.context.on('request', (request) => requests.push(request));
-    await openLogin(page, app.baseUrl);
-    await signIn(page, 'new.patient', demoPassword);
-    await shown(texts.home).waitFor();
   });
 
   after(async () => {
@@ -249,13 +265,7 @@ describe('linking a centre with the camera', () => {
     // A camera is there, but nobody grants it: the browser refuses the page's request.
     const browser = await launchBrowser(['--use-fake-device-for-media-stream']);
     try {
-      ({ page } = await openPhone(browser));
-      await openLogin(page, app.baseUrl);
-      await signIn(page, 'new.patient', demoPassword);
-      await shown(texts.home).waitFor();
-      await openConnections();
-      await visible('header.qr').click();
-      await shown(texts.noPermission).waitFor();
+      await scannerWithoutCamera(browser);
       assert.equal(await page.getByTestId('qr.marker').count(), 0);
     } finally {
       await browser.close();
@@ -290,15 +300,8 @@ describe('reading again after a link, from each way to the scanner', () => {
   const ownFolder = mkdtempSync(join(tmpdir(), 'ondaris-camera-'));
   const film = join(ownFolder, 'camera.y4m');
 
-  before(async () => {
-    // A service of its own: the connection attempts of the cases above are not counted here.
-    filmPicture(film, await makeQrPng('placeholder'));
-    app = await startApp({ browserArgs: fakeCameraFlags(film) });
-    page = app.page;
-    await openLogin(page, app.baseUrl);
-    await signIn(page, 'new.patient', demoPassword);
-    await shown(texts.home).waitFor();
-  });
+  // A service of its own: the connection attempts of the cases above are not counted here.
+  before(() => startFilming(film));
 
   after(async () => {
     await app?.close();
@@ -397,13 +400,7 @@ describe('reading again after a link, from each way to the scanner', () => {
   test('a browser without a camera links a centre by typing its code', async () => {
     const browser = await launchBrowser();
     try {
-      ({ page } = await openPhone(browser));
-      await openLogin(page, app.baseUrl);
-      await signIn(page, 'new.patient', demoPassword);
-      await shown(texts.home).waitFor();
-      await openConnections();
-      await visible('header.qr').click();
-      await shown(texts.noPermission).waitFor();
+      await scannerWithoutCamera(browser);
       await page.getByRole('button', { name: more.byHand, exact: true }).click();
       await waitForHeaderTitle(page, more.codeTitle);
       const code = await (await fetch(`${app.baseUrl}/dev/qr/31/501.txt`)).text();

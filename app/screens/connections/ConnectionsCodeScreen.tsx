@@ -1,6 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import type { Dispatch } from 'redux';
+import { type ImageSourcePropType, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
@@ -13,16 +12,17 @@ import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
 import { connectAdv } from '../../store/connectAdv';
-import type { RootState } from '../../store/rootReducer';
 import { defaultFontSize, msgBox, windowHeight, windowWidth } from '../../utils';
 import { checkCodeFields, type CodeFields } from './codeForm';
-import { linkOutcome, linkPending, sendLink, type LinkSliceProps } from './linkRequest';
-
-export type ConnectionsCodeStateProps = LinkSliceProps;
-
-export interface ConnectionsCodeDispatchProps {
-  dispatch: Dispatch;
-}
+import {
+  linkOutcome,
+  linkPending,
+  mapLinkDispatch,
+  mapLinkSlice,
+  sendLink,
+  type LinkDispatchProps,
+  type LinkSliceProps,
+} from './linkRequest';
 
 type OwnProps = StackScreenPropsOf<'connections', 'connectionsCode'>;
 
@@ -31,8 +31,8 @@ const emptyFields: CodeFields = { centre: '', patient: '', accessCode: '' };
 // The three parts of a centre's QR code, typed by hand: for a phone without a camera, a
 // camera the app may not use, or a code that won't read.
 export class ConnectionsCodeScreenView extends BaseStoreComponent<
-  ConnectionsCodeStateProps,
-  ConnectionsCodeDispatchProps,
+  LinkSliceProps,
+  LinkDispatchProps,
   OwnProps,
   CodeFields
 > {
@@ -44,7 +44,7 @@ export class ConnectionsCodeScreenView extends BaseStoreComponent<
   private patientInput = React.createRef<TextInput>();
   private accessCodeInput = React.createRef<TextInput>();
 
-  storeDidUpdate(prev: ConnectionsCodeStateProps): void {
+  storeDidUpdate(prev: LinkSliceProps): void {
     const outcome = linkOutcome(this, prev, this.stateProps);
     if (outcome?.kind === 'linked') {
       // The code is not kept once it has served.
@@ -73,8 +73,32 @@ export class ConnectionsCodeScreenView extends BaseStoreComponent<
     this.props.navigation.dispatch(NavigationActions.routeToMedfileList());
   };
 
+  /** An id field: digits on the phone's keyboard, and on to the next field. */
+  private numberInput(
+    field: 'centre' | 'patient',
+    icon: ImageSourcePropType,
+    placeholder: string,
+    next: React.RefObject<TextInput | null>,
+    ref?: React.RefObject<TextInput | null>,
+  ): React.JSX.Element {
+    return (
+      <IconInput
+        ref={ref}
+        icon={icon}
+        placeholder={placeholder}
+        value={this.state[field]}
+        onChangeText={(text) => this.setState({ [field]: text } as Pick<CodeFields, typeof field>)}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        onSubmitEditing={() => next.current?.focus()}
+        submitBehavior="submit"
+        testID={`code.${field}`}
+      />
+    );
+  }
+
   render(): React.JSX.Element {
-    const { centre, patient, accessCode } = this.state;
+    const { accessCode } = this.state;
     return (
       <View style={styles.screen}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
@@ -82,29 +106,19 @@ export class ConnectionsCodeScreenView extends BaseStoreComponent<
             {l.common.alertEnterCode}
           </ColoredText>
           <WhiteForm>
-            <IconInput
-              icon={ImageResources.info}
-              placeholder={l.common.pCenterNumber}
-              value={centre}
-              onChangeText={(text) => this.setState({ centre: text })}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              onSubmitEditing={() => this.patientInput.current?.focus()}
-              submitBehavior="submit"
-              testID="code.centre"
-            />
-            <IconInput
-              ref={this.patientInput}
-              icon={ImageResources.person}
-              placeholder={l.common.pPatientNumber}
-              value={patient}
-              onChangeText={(text) => this.setState({ patient: text })}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              onSubmitEditing={() => this.accessCodeInput.current?.focus()}
-              submitBehavior="submit"
-              testID="code.patient"
-            />
+            {this.numberInput(
+              'centre',
+              ImageResources.info,
+              l.common.pCenterNumber,
+              this.patientInput,
+            )}
+            {this.numberInput(
+              'patient',
+              ImageResources.person,
+              l.common.pPatientNumber,
+              this.accessCodeInput,
+              this.patientInput,
+            )}
             <IconInput
               ref={this.accessCodeInput}
               isLast
@@ -133,16 +147,8 @@ export class ConnectionsCodeScreenView extends BaseStoreComponent<
   }
 }
 
-const mapState = (state: RootState): ConnectionsCodeStateProps => ({
-  loading: state.connections.loading,
-  error: state.connections.error,
-  createResult: state.connections.createResult,
-});
-
-const mapDispatch = (dispatch: Dispatch): ConnectionsCodeDispatchProps => ({ dispatch });
-
 export const ConnectionsCodeScreen = Object.assign(
-  connectAdv(mapState, mapDispatch)(ConnectionsCodeScreenView),
+  connectAdv(mapLinkSlice, mapLinkDispatch)(ConnectionsCodeScreenView),
   { navigationOptions: ConnectionsCodeScreenView.navigationOptions },
 );
 

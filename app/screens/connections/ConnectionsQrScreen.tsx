@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Dispatch } from 'redux';
 
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { CommonButton } from '../../components/CommonButton';
@@ -11,17 +10,18 @@ import type { StackScreenPropsOf } from '../../navigation/types';
 import { vibrate } from '../../platform/vibration';
 import { colors, l } from '../../resources';
 import { connectAdv } from '../../store/connectAdv';
-import type { RootState } from '../../store/rootReducer';
 import { msgBox, windowHeight } from '../../utils';
-import { linkOutcome, linkPending, sendLink, type LinkSliceProps } from './linkRequest';
+import {
+  linkOutcome,
+  linkPending,
+  mapLinkDispatch,
+  mapLinkSlice,
+  sendLink,
+  type LinkDispatchProps,
+  type LinkSliceProps,
+} from './linkRequest';
 import { QrScanner } from './QrScanner';
 import { readQrText } from './qrText';
-
-export type ConnectionsQrStateProps = LinkSliceProps;
-
-export interface ConnectionsQrDispatchProps {
-  dispatch: Dispatch;
-}
 
 type OwnProps = StackScreenPropsOf<'connections', 'connectionsQr'>;
 
@@ -35,8 +35,8 @@ interface ConnectionsQrState {
 export const rearmDelayMs = 1500;
 
 export class ConnectionsQrScreenView extends BaseStoreComponent<
-  ConnectionsQrStateProps,
-  ConnectionsQrDispatchProps,
+  LinkSliceProps,
+  LinkDispatchProps,
   OwnProps,
   ConnectionsQrState
 > {
@@ -75,7 +75,7 @@ export class ConnectionsQrScreenView extends BaseStoreComponent<
     this.setState({ focused: true });
   };
 
-  storeDidUpdate(prev: ConnectionsQrStateProps): void {
+  storeDidUpdate(prev: LinkSliceProps): void {
     const outcome = linkOutcome(this, prev, this.stateProps);
     if (outcome?.kind === 'linked') {
       // Off until the screen is shown again.
@@ -152,16 +152,8 @@ export class ConnectionsQrScreenView extends BaseStoreComponent<
   }
 }
 
-const mapState = (state: RootState): ConnectionsQrStateProps => ({
-  loading: state.connections.loading,
-  error: state.connections.error,
-  createResult: state.connections.createResult,
-});
-
-const mapDispatch = (dispatch: Dispatch): ConnectionsQrDispatchProps => ({ dispatch });
-
 export const ConnectionsQrScreen = Object.assign(
-  connectAdv(mapState, mapDispatch)(ConnectionsQrScreenView),
+  connectAdv(mapLinkSlice, mapLinkDispatch)(ConnectionsQrScreenView),
   { navigationOptions: ConnectionsQrScreenView.navigationOptions },
 );
 

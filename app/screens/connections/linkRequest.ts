@@ -5,6 +5,7 @@ import type { Dispatch } from 'redux';
 import type { ConnectionsCreateParams } from '../../api/contentEndpoints';
 import type { OperationResult } from '../../api/records';
 import { connectionsCreateAction } from '../../store/connections/actions';
+import type { RootState } from '../../store/rootReducer';
 import { appeared, isRefusal, refusalText, type RefusalTable } from '../auth/accountFlow';
 import type { QrConnection } from './qrText';
 
@@ -13,6 +14,19 @@ export interface LinkSliceProps {
   error: unknown;
   createResult: OperationResult | null;
 }
+
+export interface LinkDispatchProps {
+  dispatch: Dispatch;
+}
+
+/** What both linking screens read of the connections slice. */
+export const mapLinkSlice = (state: RootState): LinkSliceProps => ({
+  loading: state.connections.loading,
+  error: state.connections.error,
+  createResult: state.connections.createResult,
+});
+
+export const mapLinkDispatch = (dispatch: Dispatch): LinkDispatchProps => ({ dispatch });
 
 export type LinkOutcome =
   | { kind: 'linked' }
