@@ -254,7 +254,7 @@ const fr: Record<CommonKey, string> = {
     "Etes-vous sur de vouloir supprimer définitivement votre compte et l'ensemble des données associées ?",
   messageConnectionAdded: 'QR code scanné',
   messageConnectionAddedByHand:
-    'Code accepté : le centre médical est désormais associé à votre compte.',
+    'Code accepté\u00a0: le centre médical est désormais associé à votre compte.',
   messageToastProfileUpdateText: 'Profil modifié avec succès',
   messageToastEmailConfirmationSent: "L'email de confirmation a été envoyé avec succès",
   messageToastEmailUpdateText: 'Adresse email modifiée avec succès.',
@@ -368,7 +368,7 @@ const fr: Record<CommonKey, string> = {
   labelEnterCodeByHand: 'Saisir le code manuellement',
   labelEnterCode: 'Saisissez votre code',
   alertEnterCode:
-    "Saisissez les trois éléments du code que votre centre médical vous a remis avec votre QR code : le numéro du centre, le numéro de patient et le code d'accès.",
+    "Saisissez les trois éléments du code que votre centre médical vous a remis avec votre QR code\u00a0: le numéro du centre, le numéro de patient et le code d'accès.",
   pCenterNumber: 'Numéro du centre',
   pPatientNumber: 'Numéro de patient',
   pAccessCode: "Code d'accès",

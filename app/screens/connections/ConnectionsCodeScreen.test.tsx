@@ -45,10 +45,10 @@ const english = {
 const french = {
   title: 'Saisissez votre code',
   intro:
-    "Saisissez les trois éléments du code que votre centre médical vous a remis avec votre QR code : le numéro du centre, le numéro de patient et le code d'accès.",
+    "Saisissez les trois éléments du code que votre centre médical vous a remis avec votre QR code\u00a0: le numéro du centre, le numéro de patient et le code d'accès.",
   fields: ['Numéro du centre', 'Numéro de patient', "Code d'accès"],
   button: 'Ajouter ce centre médical',
-  linked: 'Code accepté : le centre médical est désormais associé à votre compte.',
+  linked: 'Code accepté\u00a0: le centre médical est désormais associé à votre compte.',
 };
 
 function type(texts: typeof english, values: [string, string, string]) {
