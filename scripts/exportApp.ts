@@ -2,7 +2,7 @@
 // environment are given here, Metro's cache is keyed on the build settings (metro.config.js)
 // and each build is stamped with the digest of its settings, so a later run can tell whether a
 // folder holds a build of the same settings.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -150,3 +150,38 @@ export function exportApp(options: ExportAppOptions): number {
   return status;
 }
 
+/**
+ * The browser build alone, as `exportApp` makes it, without blocking: expo's own output is
+ * held back and handed to `onFailure` when the build fails, so that the caller can show its
+ * own progress meanwhile. Resolves with the exit status.
+ */
+export function exportWebApp(
+  options: Omit<ExportAppOptions, 'platforms'>,
+  onFailure: (output: string) => void,
+): Promise<number> {
+  const web: ExportAppOptions = { ...options, platforms: ['web'] };
+  const env = buildEnv(web);
+  const out = outputPath(web);
+  const stampFile = join(out, stampName);
+  rmSync(stampFile, { force: true });
+  const child = spawn(process.execPath, exportArgs(['web'], out, web.args ?? []), {
+    cwd: projectRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: exportEnv({ ...env, ...webOnlyBuildOptions }),
+  });
+  const output: Buffer[] = [];
+  child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+  child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+  return new Promise((resolve) => {
+    child.on('error', (error) => {
+      onFailure(`expo export: ${error.message}`);
+      resolve(1);
+    });
+    child.on('close', (code) => {
+      const status = code ?? 1;
+      if (status === 0) writeFileSync(stampFile, stampOf(web, env));
+      else onFailure(Buffer.concat(output).toString('utf8'));
+      resolve(status);
+    });
+  });
+}
