@@ -22,6 +22,7 @@ import { contentRoutes } from './routes/content.ts';
 import { devRoutes } from './routes/dev.ts';
 import { siteRoutes } from './routes/site.ts';
 import { isSeeded, seed } from './seed.ts';
+import { answerAndClose, connectionGuard } from './transport.ts';
 
 export const repositoryRoot = resolve(import.meta.dirname, '../..');
 export const defaultDbFile = join(repositoryRoot, 'service/data/dev.sqlite');
@@ -51,6 +52,10 @@ export function resolveSettings(options: ServiceOptions = {}): Settings {
     // A 20 MB report in Base64 still goes out well within this on a slow link.
     requestTimeout: options.requestTimeout ?? 120_000,
     keepAliveTimeout: options.keepAliveTimeout ?? 5_000,
+    connectionsPerAddress: options.connectionsPerAddress ?? 128,
+    // A client that stops reading an answer (or a player paused on a video) is let go.
+    inactivityTimeout: options.inactivityTimeout ?? 30_000,
+    largeAnswersPerAddress: options.largeAnswersPerAddress ?? 4,
   };
 }
 
@@ -138,6 +143,7 @@ function socialKeyOf(db: Db): string {
 
 function buildApp(ctx: Context): FastifyInstance {
   const { settings } = ctx;
+  const guard = connectionGuard(settings);
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimit,
@@ -155,7 +161,7 @@ function buildApp(ctx: Context): FastifyInstance {
         },
         handler,
       );
-      server.maxConnections = settings.maxConnections;
+      guard.attach(server);
       return server;
     },
     frameworkErrors: (error, _request, reply) =>
@@ -172,7 +178,8 @@ function buildApp(ctx: Context): FastifyInstance {
         error: statusCodes[status],
         error_description: statusTexts[status],
       });
-      socket.end(
+      answerAndClose(
+        socket,
         `HTTP/1.1 ${status} ${statusTexts[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
           `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
@@ -191,6 +198,7 @@ function buildApp(ctx: Context): FastifyInstance {
     if (path.startsWith('/api/') || path.startsWith('/dev')) {
       reply.header('Cache-Control', 'no-store');
     }
+    await guard.onRequest(request);
   });
 
   // The API speaks JSON (and forms at the token endpoint only).
