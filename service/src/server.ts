@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import {
@@ -23,6 +22,7 @@ import { devRoutes } from './routes/dev.ts';
 import { siteRoutes } from './routes/site.ts';
 import { isSeeded, seed } from './seed.ts';
 import { answerAndClose, connectionGuard } from './transport.ts';
+import { serveWebBuild } from './webBuild.ts';
 
 export const repositoryRoot = resolve(import.meta.dirname, '../..');
 export const defaultDbFile = join(repositoryRoot, 'service/data/dev.sqlite');
@@ -253,17 +253,9 @@ function buildApp(ctx: Context): FastifyInstance {
   devRoutes(app, ctx);
   siteRoutes(app);
 
-  const webRoot = settings.webRoot;
-  const hasIndex = !!webRoot && existsSync(join(webRoot, 'index.html'));
-  if (webRoot && existsSync(webRoot)) {
-    app.register(fastifyStatic, { root: resolve(webRoot), wildcard: true, index: 'index.html' });
-  }
+  const webBuild = serveWebBuild(app, settings.webRoot);
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    const isApi = path.startsWith('/api/') || path.startsWith('/dev/');
-    if (hasIndex && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    }
+    if (webBuild.isScreenAddress(request)) return webBuild.sendPage(reply);
     return sendError(reply, new HttpError(404, 'not_found', 'Not found'));
   });
 
