@@ -101,6 +101,16 @@ function statusFrom(api: Client, from: string): Promise<number | string> {
   );
 }
 
+/** Asks every `everyMs` until the answer is a 200, for at most `withinMs`; the last status. */
+async function statusOnceServed(api: Client, from: string, withinMs: number, everyMs: number) {
+  let status: number | string = 0;
+  for (let waited = 0; status !== 200 && waited < withinMs; waited += everyMs) {
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+    status = await statusFrom(api, from);
+  }
+  return status;
+}
+
 describe('clients that hold connections and never read', async () => {
   const api = await start({ headersTimeout: 3000 });
   // Past the four connections it takes, a new one is closed at once.
@@ -129,24 +139,15 @@ describe('clients that hold connections and never read', async () => {
       error_description: 'Too many connections',
     });
     // After their 408 the service lets the sockets go instead of waiting for their close.
-    let own: number | string = 503;
-    for (let tries = 0; own !== 200 && tries < 50; tries++) {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      own = await statusFrom(api, '127.0.0.1');
-    }
-    assert.equal(own, 200);
+    assert.equal(await statusOnceServed(api, '127.0.0.1', 10_000, 200), 200);
   });
 
   it('lets go of clients whose broken request was answered, though they never read', async () => {
     const broken = await Promise.all([1, 2, 3, 4].map(() => open(small)));
     for (const socket of broken) socket.write('BROKEN\r\n\r\n');
     after(() => broken.forEach((socket) => socket.destroy()));
-    let status: number | string = 0;
-    for (let tries = 0; status !== 200 && tries < 10; tries++) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      status = await statusFrom(small, '127.0.0.1');
-    }
-    assert.equal(status, 200);
+    // Well before the header time-out (10 s), which used to be what let them go.
+    assert.equal(await statusOnceServed(small, '127.0.0.1', 1000, 100), 200);
   });
 });
 
