@@ -54,7 +54,6 @@ const en = {
   labelProfileDeletionConfirmationContent:
     'Are you sure you want to permanently delete your account and all associated data ?',
   messageConnectionAdded: 'QR code scanned',
-  messageConnectionAddedByHand: 'Code accepted: the medical center is now linked to your account.',
   messageToastProfileUpdateText: 'Profile successfully saved',
   messageToastEmailConfirmationSent: 'The confirmation e-mail was sent successfully',
   messageToastEmailUpdateText: 'Email address sucessfully modified.',
@@ -112,9 +111,6 @@ const en = {
     'Did your practitioner share documents with you \nless than 12 months ago?',
   messageScanQRCodeToSeeDocuments: '\nScan your QR code to access your documents.',
   labelMedicalFileEmpty: 'No report available.',
-  labelMedicalFilePreparing: 'Your file is being prepared',
-  messageMedicalFilePreparing:
-    'Your account is now linked to this center. Your reports will appear here as soon as it publishes them.',
   labelDocumentsListEmpty: 'No documents available.',
   labelSignIn: 'Sign in',
   labelUsernameOrEmail: 'Username or Email',
@@ -164,14 +160,6 @@ const en = {
   pCenter: 'Center',
   pPatient: 'Patient',
   labelScanQrCode: 'Scan your QR code',
-  labelEnterCodeByHand: 'Enter the code by hand',
-  labelEnterCode: 'Enter your code',
-  alertEnterCode:
-    'Enter the three parts of the code your medical center gave you with your QR code: the center number, the patient number and the access code.',
-  pCenterNumber: 'Center number',
-  pPatientNumber: 'Patient number',
-  pAccessCode: 'Access code',
-  labelAddCenter: 'Add this medical center',
   labelMedicalFile: 'Reports',
   labelPregnancy: 'Pregnancy',
   labelDateOfConception: 'DoC : ',
@@ -253,8 +241,6 @@ const fr: Record<CommonKey, string> = {
   labelProfileDeletionConfirmationContent:
     "Etes-vous sur de vouloir supprimer définitivement votre compte et l'ensemble des données associées ?",
   messageConnectionAdded: 'QR code scanné',
-  messageConnectionAddedByHand:
-    'Code accepté\u00a0: le centre médical est désormais associé à votre compte.',
   messageToastProfileUpdateText: 'Profil modifié avec succès',
   messageToastEmailConfirmationSent: "L'email de confirmation a été envoyé avec succès",
   messageToastEmailUpdateText: 'Adresse email modifiée avec succès.',
@@ -313,9 +299,6 @@ const fr: Record<CommonKey, string> = {
     'Votre praticien vous a partagé des documents \nil y a moins de 12 mois ?',
   messageScanQRCodeToSeeDocuments: '\nScannez votre QR code pour accéder à vos documents.',
   labelMedicalFileEmpty: 'Aucun compte-rendu disponible.',
-  labelMedicalFilePreparing: 'Votre dossier est en cours de préparation',
-  messageMedicalFilePreparing:
-    'Votre compte est désormais associé à ce centre. Vos comptes-rendus apparaîtront ici dès leur publication.',
   labelDocumentsListEmpty: 'Aucun document disponible.',
   labelSignIn: 'Je me connecte',
   labelUsernameOrEmail: "Nom d'utilisateur ou Email",
@@ -365,14 +348,6 @@ const fr: Record<CommonKey, string> = {
   pCenter: 'Centre',
   pPatient: 'Patient(e)',
   labelScanQrCode: 'Scannez votre QR code',
-  labelEnterCodeByHand: 'Saisir le code manuellement',
-  labelEnterCode: 'Saisissez votre code',
-  alertEnterCode:
-    "Saisissez les trois éléments du code que votre centre médical vous a remis avec votre QR code\u00a0: le numéro du centre, le numéro de patient et le code d'accès.",
-  pCenterNumber: 'Numéro du centre',
-  pPatientNumber: 'Numéro de patient',
-  pAccessCode: "Code d'accès",
-  labelAddCenter: 'Ajouter ce centre médical',
   labelMedicalFile: 'Mes comptes-rendus',
   labelPregnancy: 'Grossesse',
   labelDateOfConception: 'DDG : ',

@@ -34,8 +34,6 @@ const en = {
     'Adding or scanning a connector is limited to 10 daily, please try again later.',
   messageScanIncorrectFormat:
     'Unexpected barcode data, please make sure this is a valid Ondaris barcode.',
-  messageCodeIncorrectFormat:
-    'This code is not in the expected form, please check what you entered.',
   messageSharedReportEmailUnconfirmed:
     'You must verify your email address in order to use this feature.',
   noCameraPermission: 'A camera permission must be given to application in order to scan QR codes.',
@@ -96,7 +94,6 @@ const fr: Record<ErrorKey, string> = {
     'Le nombre de scan de QR code / ajout de connecteur est limité à 10 par jours, veuillez réessayer plus tard.',
   messageScanIncorrectFormat:
     "Les données du code ne sont pas au format attendu, veuillez vous assurer qu'il s'agit bien d'un code d'examen Verasol.",
-  messageCodeIncorrectFormat: "Ce code n'a pas la forme attendue, veuillez vérifier votre saisie.",
   messageSharedReportEmailUnconfirmed:
     'Vous devez avoir confirmé votre adresse email pour consulter les rapports partagés.',
   noCameraPermission:

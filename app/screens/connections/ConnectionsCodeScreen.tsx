@@ -23,6 +23,7 @@ import {
   type LinkDispatchProps,
   type LinkSliceProps,
 } from './linkRequest';
+import { linkTexts } from './linkTexts';
 
 type OwnProps = StackScreenPropsOf<'connections', 'connectionsCode'>;
 
@@ -37,7 +38,7 @@ export class ConnectionsCodeScreenView extends BaseStoreComponent<
   CodeFields
 > {
   static navigationOptions = ({ navigation }: OwnProps) =>
-    PlainHeader(navigation, { title: l.common.labelEnterCode, isBack: true });
+    PlainHeader(navigation, { title: linkTexts.labelEnterCode, isBack: true });
 
   state: CodeFields = emptyFields;
 
@@ -50,7 +51,7 @@ export class ConnectionsCodeScreenView extends BaseStoreComponent<
       // The code is not kept once it has served.
       this.setState(emptyFields);
       msgBox(
-        l.common.messageConnectionAddedByHand,
+        linkTexts.messageConnectionAddedByHand,
         this.openMedicalFile,
         l.common.messageBoxHeader,
       );
@@ -103,19 +104,19 @@ export class ConnectionsCodeScreenView extends BaseStoreComponent<
       <View style={styles.screen}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <ColoredText color={colors.gray} size={defaultFontSize * 0.6} style={styles.intro}>
-            {l.common.alertEnterCode}
+            {linkTexts.alertEnterCode}
           </ColoredText>
           <WhiteForm>
             {this.numberInput(
               'centre',
               ImageResources.info,
-              l.common.pCenterNumber,
+              linkTexts.pCenterNumber,
               this.patientInput,
             )}
             {this.numberInput(
               'patient',
               ImageResources.person,
-              l.common.pPatientNumber,
+              linkTexts.pPatientNumber,
               this.accessCodeInput,
               this.patientInput,
             )}
@@ -123,7 +124,7 @@ export class ConnectionsCodeScreenView extends BaseStoreComponent<
               ref={this.accessCodeInput}
               isLast
               icon={ImageResources.padlock}
-              placeholder={l.common.pAccessCode}
+              placeholder={linkTexts.pAccessCode}
               value={accessCode}
               onChangeText={(text) => this.setState({ accessCode: text })}
               // Codes are printed in capitals; the keyboard neither corrects nor learns them.
@@ -135,7 +136,7 @@ export class ConnectionsCodeScreenView extends BaseStoreComponent<
           </WhiteForm>
           <CommonButton
             color="red"
-            title={l.common.labelAddCenter}
+            title={linkTexts.labelAddCenter}
             onPress={this.onSubmitPress}
             containerStyle={styles.button}
             testID="code.submit"

@@ -20,6 +20,7 @@ import {
   type LinkDispatchProps,
   type LinkSliceProps,
 } from './linkRequest';
+import { linkTexts } from './linkTexts';
 import { QrScanner } from './QrScanner';
 import { readQrText } from './qrText';
 
@@ -142,7 +143,7 @@ export class ConnectionsQrScreenView extends BaseStoreComponent<
         {/* The way forward without a camera, or without the right to use it. */}
         <View style={styles.byHand}>
           <CommonButton
-            title={l.common.labelEnterCodeByHand}
+            title={linkTexts.labelEnterCodeByHand}
             onPress={this.openCodeForm}
             testID="qr.byHand"
           />

@@ -1,5 +1,6 @@
 // The code typed by hand: the three parts a centre's QR code holds, checked by the same rule.
 import { l } from '../../resources';
+import { linkTexts } from './linkTexts';
 import { readQrText, type QrConnection } from './qrText';
 
 export interface CodeFields {
@@ -18,5 +19,5 @@ export function checkCodeFields(fields: CodeFields): CodeCheck {
   const parts = [fields.centre, fields.patient, fields.accessCode].map((part) => part.trim());
   if (parts.some((part) => part === '')) return { refusal: l.errors.messageFormIncomplete };
   const connection = readQrText(parts.join('|'));
-  return connection ? { connection } : { refusal: l.errors.messageCodeIncorrectFormat };
+  return connection ? { connection } : { refusal: linkTexts.messageCodeIncorrectFormat };
 }

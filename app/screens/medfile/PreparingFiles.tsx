@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MedicalFile } from '../../api/records';
 import { ColoredText } from '../../components/ColoredText';
-import { colors, l } from '../../resources';
+import { colors } from '../../resources';
 import { Icon } from '../../resources/icons';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 import { recordsOf } from '../../utils/records';
+import { linkTexts } from '../connections/linkTexts';
 import { GroupHeader } from './MedfileRowItem';
 
 /**
@@ -34,10 +35,10 @@ export function PreparingFiles({ files }: { files: MedicalFile[] }): React.JSX.E
             <Icon name="info-circle" solid size={24} color={colors.ondarisPink} />
             <View style={styles.texts}>
               <ColoredText color={colors.dark} size={defaultFontSize * 0.6} bold>
-                {l.common.labelMedicalFilePreparing}
+                {linkTexts.labelMedicalFilePreparing}
               </ColoredText>
               <ColoredText color={colors.gray} size={defaultFontSize * 0.55} style={styles.message}>
-                {l.common.messageMedicalFilePreparing}
+                {linkTexts.messageMedicalFilePreparing}
               </ColoredText>
             </View>
           </View>
