@@ -175,11 +175,13 @@ describe('MedfileListScreen', () => {
     beforeEach(() => l.setLanguage(language));
     afterEach(() => l.setLanguage('en-gb'));
 
-    it('is being prepared, in place of the empty state; a purged file is not', async () => {
+    it('is being prepared, in place of the empty state; a purged file or junk is not', async () => {
       const { answer } = await mountList();
       answer([
         file(12, 345, { exams: [], pregnancies: [] }),
         file(31, 502, { purgeDate: '2026-01-01', exams: [] }),
+        null,
+        { groupName: { b: 1 }, exams: 'none', pregnancies: 5 },
       ]);
       const preparing = screen.getAllByTestId('medfile.preparing');
       expect(preparing).toHaveLength(1);
