@@ -12,12 +12,12 @@ const src = join(root, 'assets', 'images', 'src');
 const images = join(root, 'assets', 'images');
 const assets = join(root, 'assets');
 
-function rsvg(source: string, size: number, target: string): void {
+function rsvg(source: string, size: number, target: string, height = size): void {
   execFileSync('rsvg-convert', [
     '-w',
     String(size),
     '-h',
-    String(size),
+    String(height),
     join(src, source),
     '-o',
     target,
@@ -31,10 +31,10 @@ function dropAlpha(file: string): void {
 }
 
 // In-app bitmaps in three densities, picked by the bundler per screen.
-function render(name: string, size: number): void {
-  rsvg(`${name}.svg`, size, join(images, `${name}.png`));
-  rsvg(`${name}.svg`, size * 2, join(images, `${name}@2x.png`));
-  rsvg(`${name}.svg`, size * 3, join(images, `${name}@3x.png`));
+function render(name: string, size: number, height = size): void {
+  rsvg(`${name}.svg`, size, join(images, `${name}.png`), height);
+  rsvg(`${name}.svg`, size * 2, join(images, `${name}@2x.png`), height * 2);
+  rsvg(`${name}.svg`, size * 3, join(images, `${name}@3x.png`), height * 3);
 }
 
 try {
@@ -50,7 +50,6 @@ const icons = [
   'padlock',
   'check',
   'arrow_right',
-  'pregnancy',
   'camera',
   'video_camera',
   'pdf',
@@ -61,6 +60,8 @@ const icons = [
 ];
 for (const icon of icons) render(icon, 48);
 render('icon', 160);
+// The pregnancy banner spans the window: drawn as wide as the widest phone window.
+render('pregnancy', 480, 160);
 render('logo_verasol', 160);
 
 // Launcher icon, adaptive-icon layers, favicon and splash named in the app config

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { colors, fonts } from '../resources';
-import { defaultFontSize, windowHeight, windowWidth } from '../utils';
-import { minTouchTarget } from './accessibility';
+import { defaultFontSize, textSize, windowHeight, windowWidth } from '../utils';
+import { minTouchTarget, readableColor } from './accessibility';
 import { ColoredText } from './ColoredText';
 
 export interface CommonButtonProps extends TouchableOpacityProps {
@@ -18,6 +18,10 @@ export interface CommonButtonProps extends TouchableOpacityProps {
   color?: string;
   containerStyle?: StyleProp<ViewStyle>;
 }
+
+const titleSize = defaultFontSize * 0.75;
+// The filled button's white title needs the pink's text shade under it unless it is large.
+const fill = readableColor(colors.ondarisPink, textSize(titleSize), false, colors.white);
 
 export function CommonButton(props: CommonButtonProps): React.JSX.Element {
   const { title, color, containerStyle, style, ...rest } = props;
@@ -32,7 +36,7 @@ export function CommonButton(props: CommonButtonProps): React.JSX.Element {
       >
         <ColoredText
           color={filled ? colors.white : colors.ondarisPink}
-          size={defaultFontSize * 0.75}
+          size={titleSize}
           family={fonts.medium}
           style={styles.title}
         >
@@ -58,7 +62,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { textAlign: 'center' },
-  filled: { backgroundColor: colors.ondarisPink },
+  filled: { backgroundColor: fill },
   outlined: {
     backgroundColor: colors.white,
     borderColor: colors.ondarisPink,

@@ -33,6 +33,28 @@ describe('ColoredText', () => {
     });
   });
 
+  // The test window's base size is 42.7: sizes up to half of it are small print.
+  it.each([
+    ['small print under the floor', { size: 5, color: colors.gray }, 12, colors.gray],
+    ['pink small print', { size: 10, color: colors.ondarisPink }, 12, colors.ondarisPinkText],
+    ['a large pink title', { size: 30, color: colors.ondarisPink }, 30, colors.ondarisPink],
+    [
+      'a size and colour given in the style',
+      { style: { fontSize: 8, color: colors.lightBlue } },
+      12,
+      colors.lightBlueText,
+    ],
+    [
+      'a bold green title',
+      { size: 30, bold: true, color: colors.verasolGreen },
+      30,
+      colors.verasolGreenText,
+    ],
+  ])('draws %s readable', (_name, props, fontSize, color) => {
+    render(<ColoredText {...props}>hello</ColoredText>);
+    expect(screen.getByText('hello')).toHaveStyle({ fontSize, color });
+  });
+
   it('passes other properties to the text element', () => {
     const onPress = jest.fn();
     render(

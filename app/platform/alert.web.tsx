@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../resources/colors';
+import { textSize } from '../utils/window';
 
 export interface AlertButton {
   text: string;
@@ -131,8 +132,13 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: { fontSize: 17, fontWeight: '600', color: colors.dark, marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: colors.gray, marginBottom: 8 },
+  title: { fontSize: textSize(17), fontWeight: '600', color: colors.dark, marginBottom: 8 },
+  message: {
+    fontSize: textSize(15),
+    lineHeight: textSize(21),
+    color: colors.gray,
+    marginBottom: 8,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
   button: {
     minWidth: 44,
@@ -143,5 +149,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   buttonPressed: { backgroundColor: colors.almostWhite },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.ondarisPink },
+  buttonText: { fontSize: textSize(15), fontWeight: '600', color: colors.ondarisPinkText },
 });

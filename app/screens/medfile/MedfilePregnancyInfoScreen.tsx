@@ -45,7 +45,12 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
       : [];
     return (
       <View style={styles.screen}>
-        <ImageBackground source={ImageResources.pregnancy} style={styles.banner} resizeMode="cover">
+        <ImageBackground
+          source={ImageResources.pregnancy}
+          style={styles.banner}
+          imageStyle={styles.bannerImage}
+          resizeMode="cover"
+        >
           <DateTag
             text={
               l.common.labelLastMenstruationPeriodText + dateOrNotAvailable(lastMenstrualPeriodDate)
@@ -76,10 +81,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.almostWhite },
   banner: {
     width: '100%',
-    height: windowHeight * 0.15,
+    // Taller when large text makes the tags so.
+    minHeight: windowHeight * 0.15,
     justifyContent: 'center',
     paddingHorizontal: windowWidth * 0.04,
   },
+  // The banner's size, whatever the picture's own (the browser would take the picture's height).
+  bannerImage: { width: '100%', height: '100%' },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
