@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { colors, fonts } from '../resources';
-import { defaultFontSize, textSize, windowHeight, windowWidth } from '../utils';
-import { minTouchTarget, readableColor } from './accessibility';
+import { defaultFontSize, windowHeight, windowWidth } from '../utils';
+import { minTouchTarget, readableFill } from './accessibility';
 import { ColoredText } from './ColoredText';
 
 export interface CommonButtonProps extends TouchableOpacityProps {
@@ -20,8 +20,7 @@ export interface CommonButtonProps extends TouchableOpacityProps {
 }
 
 const titleSize = defaultFontSize * 0.75;
-// The filled button's white title needs the pink's text shade under it unless it is large.
-const fill = readableColor(colors.ondarisPink, textSize(titleSize), false, colors.white);
+const fill = readableFill(colors.ondarisPink, titleSize);
 
 export function CommonButton(props: CommonButtonProps): React.JSX.Element {
   const { title, color, containerStyle, style, ...rest } = props;

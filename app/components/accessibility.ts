@@ -1,6 +1,8 @@
 import { colors, l } from '../resources';
 import { textShades } from '../resources/colors';
 
+import { textSize } from '../utils/window';
+
 export { maxFontScale } from '../utils/window';
 
 /** The smallest side of anything a finger or a pointer presses, in points. */
@@ -51,4 +53,9 @@ export function readableColor(
   }
   const needed = isLargeText(size, bold) ? 3 : 4.5;
   return contrast(color, background) >= needed ? color : shade;
+}
+
+/** A brand `fill` under white text of the layout's `size`: its text shade unless the text is large. */
+export function readableFill(fill: string, size: number, bold = false): string {
+  return readableColor(fill, textSize(size), bold, colors.white);
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Exam } from '../../api/records';
+import { readableFill } from '../../components/accessibility';
 import { ColoredText } from '../../components/ColoredText';
 import { PlainHeader } from '../../components/PlainHeader';
 import { NavigationActions } from '../../navigation/NavigationActions';
@@ -18,7 +19,7 @@ function DateTag({ text, testID }: { text: string; testID: string }) {
   return (
     <View style={styles.tag} testID={testID}>
       <Image source={ImageResources.calendar} style={styles.calendar} resizeMode="contain" />
-      <ColoredText color={colors.white} size={defaultFontSize * 0.5}>
+      <ColoredText color={colors.white} size={tagTextSize}>
         {text}
       </ColoredText>
     </View>
@@ -77,6 +78,8 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
   }
 }
 
+const tagTextSize = defaultFontSize * 0.5;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.almostWhite },
   banner: {
@@ -92,7 +95,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    backgroundColor: colors.ondarisPink,
+    backgroundColor: readableFill(colors.ondarisPink, tagTextSize),
     borderRadius: 4,
     paddingHorizontal: windowWidth * 0.02,
     paddingVertical: windowHeight * 0.004,
