@@ -31,10 +31,10 @@ function dropAlpha(file: string): void {
 }
 
 // In-app bitmaps in three densities, picked by the bundler per screen.
-function render(name: string, size: number, height = size): void {
-  rsvg(`${name}.svg`, size, join(images, `${name}.png`), height);
-  rsvg(`${name}.svg`, size * 2, join(images, `${name}@2x.png`), height * 2);
-  rsvg(`${name}.svg`, size * 3, join(images, `${name}@3x.png`), height * 3);
+function render(name: string, size: number): void {
+  rsvg(`${name}.svg`, size, join(images, `${name}.png`));
+  rsvg(`${name}.svg`, size * 2, join(images, `${name}@2x.png`));
+  rsvg(`${name}.svg`, size * 3, join(images, `${name}@3x.png`));
 }
 
 try {
@@ -60,8 +60,9 @@ const icons = [
 ];
 for (const icon of icons) render(icon, 48);
 render('icon', 160);
-// The pregnancy banner spans the window: drawn as wide as the widest phone window.
-render('pregnancy', 480, 160);
+// The pregnancy banner spans the window. One file for every density: the browser build only
+// ever takes an image's base file, so it is drawn for the widest phone window at 3 × (1290 px).
+rsvg('pregnancy.svg', 1440, join(images, 'pregnancy.png'), 480);
 render('logo_verasol', 160);
 
 // Launcher icon, adaptive-icon layers, favicon and splash named in the app config
