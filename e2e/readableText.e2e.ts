@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
 
-import { demoPassword, launchBrowser, type RunningApp, startApp } from './support.ts';
+import { demoPassword, type RunningApp, startApp } from './support.ts';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
