@@ -103,9 +103,18 @@ async function layoutFaults(page: Page, scope?: string): Promise<string[]> {
       ) {
         faults.push(`cut: ${name}`);
       }
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const drawn = range.getBoundingClientRect();
+      // Where its words are drawn: blanks at the end of a line may hang past the box.
+      const drawn = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
+      for (const word of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const rect = range.getBoundingClientRect();
+        drawn.left = Math.min(drawn.left, rect.left);
+        drawn.right = Math.max(drawn.right, rect.right);
+        drawn.top = Math.min(drawn.top, rect.top);
+        drawn.bottom = Math.max(drawn.bottom, rect.bottom);
+      }
       // A scrolling box shows the rest when scrolled: only boxes below it may cut.
       let alongX = true;
       let alongY = true;
@@ -309,6 +318,30 @@ describe('readable at every size', () => {
     assert.deepEqual(await sizesOf(16), { signIn: 14, version: 12, hint: 14.4 });
     assert.deepEqual(await sizesOf(24), { signIn: 21, version: 18, hint: 21.5 });
     assert.deepEqual(await sizesOf(32), { signIn: 28, version: 24, hint: 28.7 });
+  });
+
+  test('at 200 % text on a small phone, a long message box keeps its text and its button in reach', async () => {
+    const page = await openReader(app.browser, {
+      width: 320,
+      height: 568,
+      fontSize: 32,
+      locale: 'fr-FR',
+    });
+    try {
+      await page.goto(app.baseUrl);
+      await button(page, texts['fr-FR'].signUp).click();
+      await page.getByTestId('registration.username').fill('lecteur');
+      await page.getByTestId('registration.password').fill('court');
+      await button(page, "S'enregistrer").click();
+      const box = page.getByRole('alertdialog');
+      await box.waitFor();
+      const faults = await inspect(page, 'message box', 24, '[role="alertdialog"]');
+      assert.deepEqual(faults, []);
+      await box.getByRole('button', { name: 'Ok' }).click();
+      await box.waitFor({ state: 'detached' });
+    } finally {
+      await page.context().close();
+    }
   });
 
   // The French password confirmation's hint is longer than the field is wide.

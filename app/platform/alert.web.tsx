@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../resources/colors';
 import { textSize } from '../utils/window';
@@ -90,7 +90,12 @@ export function AlertHost() {
               {current.title}
             </Text>
           )}
-          {current.message !== '' && <Text style={styles.message}>{current.message}</Text>}
+          {current.message !== '' && (
+            // A long message in large text scrolls, keeping the buttons in sight.
+            <ScrollView style={styles.messageArea}>
+              <Text style={styles.message}>{current.message}</Text>
+            </ScrollView>
+          )}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable
@@ -121,6 +126,7 @@ const styles = StyleSheet.create({
   },
   box: {
     width: '100%',
+    maxHeight: '100%',
     maxWidth: 320,
     borderRadius: 8,
     paddingTop: 20,
@@ -139,6 +145,7 @@ const styles = StyleSheet.create({
     color: colors.gray,
     marginBottom: 8,
   },
+  messageArea: { flexShrink: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
   button: {
     minWidth: 44,
