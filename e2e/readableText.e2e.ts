@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
 
-import { demoPassword, type RunningApp, startApp } from './support.ts';
+import { demoPassword, type RunningApp, signIn, startApp } from './support.ts';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -267,9 +267,7 @@ describe('readable at every size', () => {
         // Small print at 12 px at least, times the reader's setting.
         const faults = await inspect(page, 'login', 12 * scale);
 
-        await page.getByPlaceholder(words.username).fill('demo.patient');
-        await page.getByPlaceholder(words.password).fill(demoPassword);
-        await button(page, words.signIn).click();
+        await signIn(page, 'demo.patient', demoPassword, words);
         await visible(page, 'home.file-medical-alt').click();
         await visible(page, 'medfile.exam').waitFor();
         faults.push(...(await inspect(page, 'medical file', 12 * scale)));
@@ -359,9 +357,7 @@ describe('readable at every size', () => {
         await page.getByPlaceholder('Confirmation nouveau mot de passe').waitFor();
         const faults = await inspect(page, 'registration', 12);
         await page.goto(app.baseUrl);
-        await page.getByPlaceholder(words.username).fill('demo.patient');
-        await page.getByPlaceholder(words.password).fill(demoPassword);
-        await button(page, words.signIn).click();
+        await signIn(page, 'demo.patient', demoPassword, words);
         await visible(page, 'header.menu').click();
         await button(page, words.myAccount).click();
         await visible(page, 'profile.password').click();
@@ -419,9 +415,7 @@ describe('small faults of the screens', () => {
 
   test('the check mark of the toast reads on the dark toast', async () => {
     await page.goto(app.baseUrl);
-    await page.getByPlaceholder('Username or Email').fill('unconfirmed.patient');
-    await page.getByPlaceholder('Password').fill(demoPassword);
-    await button(page, 'Sign in').click();
+    await signIn(page, 'unconfirmed.patient', demoPassword);
     await visible(page, 'header.menu').click();
     await button(page, 'My account').click();
     await button(page, 'Send again my confirmation email').click();
@@ -446,9 +440,7 @@ describe('small faults of the screens', () => {
       locale: 'en-GB',
     });
     await page.goto(app.baseUrl);
-    await page.getByPlaceholder('Username or Email').fill('demo.patient');
-    await page.getByPlaceholder('Password').fill(demoPassword);
-    await button(page, 'Sign in').click();
+    await signIn(page, 'demo.patient', demoPassword);
     await visible(page, 'home.file-medical-alt').click();
     await visible(page, 'medfile.pregnancy').click();
     const banner = page.getByTestId('pregnancy.lmp').locator('xpath=..');
