@@ -342,27 +342,29 @@ describe('readable at every size', () => {
     }
   });
 
-  // The French password confirmation's hint is longer than the field is wide.
-  for (const [width, height] of [
-    [390, 844],
-    [430, 932],
+  // The French password confirmation's hint is longer than the field is wide; at 200 % the
+  // change form is taller than a small phone.
+  for (const [width, height, fontSize] of [
+    [390, 844, 16],
+    [430, 932, 16],
+    [320, 568, 32],
   ] as const) {
-    test(`${width} px wide, in French: registration and password change show whole hints`, async () => {
-      const reader: Reader = { width, height, fontSize: 16, locale: 'fr-FR' };
+    test(`${width} px wide at ${(fontSize / 16) * 100} % text, in French: registration and password change read whole`, async () => {
+      const reader: Reader = { width, height, fontSize, locale: 'fr-FR' };
       const words = texts['fr-FR'];
       const page = await openReader(app.browser, reader);
       try {
         await page.goto(app.baseUrl);
         await button(page, words.signUp).click();
         await page.getByPlaceholder('Confirmation nouveau mot de passe').waitFor();
-        const faults = await inspect(page, 'registration', 12);
+        const faults = await inspect(page, 'registration', (12 * fontSize) / 16);
         await page.goto(app.baseUrl);
         await signIn(page, 'demo.patient', demoPassword, words);
         await visible(page, 'header.menu').click();
         await button(page, words.myAccount).click();
         await visible(page, 'profile.password').click();
         await page.getByPlaceholder('Confirmation nouveau mot de passe').waitFor();
-        faults.push(...(await inspect(page, 'password change', 12)));
+        faults.push(...(await inspect(page, 'password change', (12 * fontSize) / 16)));
         assert.deepEqual(faults, []);
       } finally {
         await page.context().close();

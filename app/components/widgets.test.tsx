@@ -131,6 +131,29 @@ describe('IconInput', () => {
     fireEvent.changeText(input, 'abc');
     expect(onChangeText).toHaveBeenCalledWith('abc');
   });
+
+  // The hint is a text that wraps; the field's own placeholder is not drawn.
+  const hint = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+
+  it('draws its hint as a wrapping text, unseen by screen readers, while the field is empty', () => {
+    const { rerender } = render(<IconInput placeholder="Password confirmation" value="" />);
+    expect(screen.getByPlaceholderText('Password confirmation').props.placeholderTextColor).toBe(
+      colors.transparent,
+    );
+    expect(hint('Password confirmation')).toHaveStyle({ color: colors.placeholderGrayText });
+    expect(hint('Password confirmation')).not.toHaveStyle({ opacity: 0 });
+    expect(screen.queryByText('Password confirmation')).toBeNull();
+    rerender(<IconInput placeholder="Password confirmation" value="secret" />);
+    expect(hint('Password confirmation')).toHaveStyle({ opacity: 0 });
+  });
+
+  it('hides the hint of a field the screen does not hold the value of once something is typed', () => {
+    render(<IconInput placeholder="Code" />);
+    fireEvent.changeText(screen.getByPlaceholderText('Code'), '1');
+    expect(hint('Code')).toHaveStyle({ opacity: 0 });
+    fireEvent.changeText(screen.getByPlaceholderText('Code'), '');
+    expect(hint('Code')).not.toHaveStyle({ opacity: 0 });
+  });
 });
 
 describe('CommonButton', () => {
