@@ -188,7 +188,8 @@ export function exportWebApp(
       resolve(1);
     });
     child.on('close', (code) => {
-      const status = code ?? 1;
+      let status = code ?? 1;
+      if (status === 0) status = precompress(out);
       if (status === 0) writeFileSync(stampFile, stampOf(web, env));
       else onFailure(Buffer.concat(output).toString('utf8'));
       resolve(status);
