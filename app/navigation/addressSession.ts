@@ -1,0 +1,60 @@
+// How the browser's addresses meet the session. The history never crosses a sign-in or a
+// sign-out: what was shown before one can't come back with the back button after it (the
+// browser's own entries stay, but reopen as addresses, which this session judges again).
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
+
+import { type AddressedState, isSignedInState, stateFromAddress } from './addresses';
+import { NavigationActions } from './NavigationActions';
+
+const stateOf = (action: NavigationAction) => action.payload as AddressedState;
+
+export interface AddressSession {
+  /** The state of an address reached with the browser's back and forward buttons. */
+  stateFromPath(path: string): AddressedState;
+  /** The navigation's first state: the one the start decided, else the login screen. */
+  startState(decided: AddressedState | undefined): AddressedState;
+  /** Where a sign-in (or a saved session) lands: the address the page was opened at when it
+   * names a screen of the signed-in part, else home. */
+  signedInLanding(): NavigationAction;
+  /** After a sign-out: nothing of the session stays reachable. */
+  signedOutLanding(action: NavigationAction): NavigationAction;
+}
+
+/**
+ * `openedPath` is the address the page was loaded with; `forgetHistory` drops the navigation
+ * states kept for the browser's history entries.
+ */
+export function createAddressSession(
+  openedPath: string,
+  forgetHistory: () => void,
+): AddressSession {
+  let signedIn = false;
+  // The opened address is kept for the first sign-in only.
+  let opened: string | null = openedPath;
+  const login = () => stateOf(NavigationActions.resetToLogin());
+  const home = () => stateOf(NavigationActions.resetToHome());
+
+  return {
+    stateFromPath(path) {
+      const state = stateFromAddress(path);
+      if (signedIn) return isSignedInState(state) ? state! : home();
+      return state && !isSignedInState(state) ? state : login();
+    },
+    startState(decided) {
+      return decided ?? login();
+    },
+    signedInLanding() {
+      signedIn = true;
+      forgetHistory();
+      const target = opened === null ? undefined : stateFromAddress(opened);
+      opened = null;
+      return CommonActions.reset(isSignedInState(target) ? target! : home());
+    },
+    signedOutLanding(action) {
+      signedIn = false;
+      opened = null;
+      forgetHistory();
+      return action;
+    },
+  };
+}
