@@ -65,52 +65,52 @@ export interface AddressParams {
   documentId?: string;
 }
 
-const idText = (value: unknown): string =>
-  typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-
-const recordField = (record: unknown, field: string): unknown =>
-  typeof record === 'object' && record !== null ? (record as Params)[field] : undefined;
-
-// Screens of one record. A PDF viewer names the exam, shared report or document it shows
-// (`sourceId`); the others name their record.
-const addressOf: Record<string, (params: Params) => AddressParams> = {
-  [Pages.medfileExam]: (p) => ({ examId: idText(recordField(p.exam, 'id') ?? p.examId) }),
-  [Pages.medfilePdfView]: (p) => ({ examId: idText(p.sourceId ?? p.examId) }),
-  [Pages.medfilePregnancy]: (p) => ({
-    pregnancyId: idText(recordField(p.pregnancy, 'externalId') ?? p.pregnancyId),
-  }),
-  [Pages.reportInfo]: (p) => ({ reportId: idText(recordField(p.exam, 'id') ?? p.reportId) }),
-  [Pages.reportPdfView]: (p) => ({ reportId: idText(p.sourceId ?? p.reportId) }),
-  [Pages.pdfViewAttachments]: (p) => ({ documentId: idText(p.sourceId ?? p.documentId) }),
+// The screens of one record: the id their address holds, and where their parameters keep it
+// (a field of the record, or the PDF viewer's `sourceId`: the exam, report or document shown).
+const ids: Record<string, [id: keyof AddressParams, from: string, field?: string]> = {
+  [Pages.medfileExam]: ['examId', 'exam', 'id'],
+  [Pages.medfilePdfView]: ['examId', 'sourceId'],
+  [Pages.medfilePregnancy]: ['pregnancyId', 'pregnancy', 'externalId'],
+  [Pages.reportInfo]: ['reportId', 'exam', 'id'],
+  [Pages.reportPdfView]: ['reportId', 'sourceId'],
+  [Pages.pdfViewAttachments]: ['documentId', 'sourceId'],
 };
 
 type AnyState = InitialState | NonNullable<InitialState['routes'][number]['state']>;
-type AnyRoute = AnyState['routes'][number];
 
-function addressParams(name: string, params: unknown): Params | undefined {
-  if (typeof params !== 'object' || params === null) return undefined;
-  const p = params as Params;
-  // A drawer entry opened on one of its screens (`navigate(entry, { screen, params })`).
-  if (typeof p.screen === 'string') {
-    return { screen: p.screen, params: addressParams(p.screen, p.params) };
-  }
-  return addressOf[name]?.(p) as Params | undefined;
-}
-
-function addressState(state: AnyState): AnyState {
+// The same state with each route's parameters replaced; an entry opened before its stack
+// exists keeps the screen it opens (`navigate(entry, { screen, params })`).
+function withParams(
+  state: AnyState,
+  paramsOf: (name: string, params: Params | undefined) => Params | undefined,
+): AnyState {
+  const route = (name: string, params?: Params, nested?: AnyState) => {
+    const screen = params?.screen;
+    return {
+      name,
+      params:
+        typeof screen === 'string'
+          ? { screen, params: paramsOf(screen, (params as Params).params as Params | undefined) }
+          : paramsOf(name, params),
+      state: nested && withParams(nested, paramsOf),
+    };
+  };
   return {
     index: state.index,
-    routes: state.routes.map((route: AnyRoute): AnyRoute => ({
-      name: route.name,
-      params: addressParams(route.name, route.params),
-      state: route.state ? addressState(route.state) : undefined,
-    })),
+    routes: state.routes.map((r) => route(r.name, r.params as Params | undefined, r.state)),
   } as AnyState;
 }
 
 /** The address of a navigation state: only ids go into it, never a query. */
 export function addressFromState(state: AnyState): string {
-  return pathFromState(addressState(state) as InitialState, addressConfig);
+  const addressParams = (name: string, params?: Params) => {
+    const [id, from, field] = ids[name] ?? [];
+    if (!id || !from) return undefined;
+    const held = params?.[from];
+    const value = (field ? (held as Params | undefined)?.[field] : held) ?? params?.[id];
+    return { [id]: typeof value === 'number' || typeof value === 'string' ? String(value) : '' };
+  };
+  return pathFromState(withParams(state, addressParams) as InitialState, addressConfig);
 }
 
 export type AddressedState = InitialState;
@@ -121,52 +121,33 @@ const pdfParents: Record<string, string> = {
   [Pages.reportPdfView]: Pages.reportInfo,
 };
 
-// The ids an address may give a screen: a query adds nothing (a PDF's `link` from a crafted
-// address would otherwise show someone else's document as the patient's).
-const idsOf: Record<string, keyof AddressParams> = {
-  [Pages.medfileExam]: 'examId',
-  [Pages.medfilePdfView]: 'examId',
-  [Pages.medfilePregnancy]: 'pregnancyId',
-  [Pages.reportInfo]: 'reportId',
-  [Pages.reportPdfView]: 'reportId',
-  [Pages.pdfViewAttachments]: 'documentId',
-};
-
-function idsOnly(state: AnyState): AnyState {
-  return {
-    routes: state.routes.map((route: AnyRoute): AnyRoute => {
-      const id = idsOf[route.name];
-      const value = id && (route.params as Params | undefined)?.[id];
-      return {
-        name: route.name,
-        // Without the address it was read from, the navigation writes it again from the state.
-        params: typeof value === 'string' ? { [id]: value } : undefined,
-        state: route.state ? idsOnly(route.state) : undefined,
-      };
-    }),
-  } as AnyState;
-}
-
 /** The state an address names, or undefined for an address that names no screen. */
 export function stateFromAddress(path: string): AddressedState | undefined {
-  let state: AnyState | undefined;
+  let parsed: AnyState | undefined;
   try {
-    const parsed = stateFromPath(path, addressConfig);
-    state = parsed && idsOnly(parsed);
+    parsed = stateFromPath(path, addressConfig);
   } catch {
     return undefined;
   }
-  const entry = state?.routes[0];
-  const stack = entry?.state;
-  if (!state || !entry || !stack) return undefined;
-  const top = stack.routes[stack.routes.length - 1];
+  // The id alone: a query adds nothing (a crafted address could otherwise hand the PDF viewer
+  // a `link`, someone else's document shown as the patient's). Without the address it was read
+  // from, the navigation writes the address again from the state.
+  const state =
+    parsed &&
+    withParams(parsed, (name, params) => {
+      const id = ids[name]?.[0];
+      const value = id && params?.[id];
+      return typeof value === 'string' ? { [id]: value } : undefined;
+    });
+  const stack = state?.routes[0]?.state;
+  const top = stack?.routes[stack.routes.length - 1];
   const parent = top && pdfParents[top.name];
-  if (!top || !parent || stack.routes.some((route) => route.name === parent)) return state;
-  const routes = [...stack.routes];
-  routes.splice(routes.length - 1, 0, { name: parent, params: top.params });
-  return {
-    routes: [{ ...entry, state: { routes, index: routes.length - 1 } }],
-  } as AddressedState;
+  if (!stack || !top) return undefined;
+  if (parent) {
+    stack.routes.splice(-1, 0, { name: parent, params: top.params });
+    Object.assign(stack, { index: stack.routes.length - 1 });
+  }
+  return state as AddressedState;
 }
 
 /** The screen a state shows: its focused route, or the screen a drawer entry is opening. */

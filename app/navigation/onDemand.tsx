@@ -18,17 +18,11 @@ type LaterStacks = typeof import('./laterStacks');
 
 let loaded: LaterStacks | null = null;
 let loading: Promise<LaterStacks> | null = null;
-// Waiting screens, told when the chunk arrives (after a retry on another one, say).
-const waiting = new Set<() => void>();
 
 /** Loads the chunk once; a failed load is tried again by the next caller. */
 export function loadLaterStacks(): Promise<LaterStacks> {
   loading ??= importLaterStacks().then(
-    (module) => {
-      loaded = module;
-      waiting.forEach((notify) => notify());
-      return module;
-    },
+    (module) => (loaded = module),
     (error: unknown) => {
       loading = null;
       throw error;
@@ -140,14 +134,15 @@ export function onDemand(
     useEffect(() => {
       if (loaded || failed) return undefined;
       let current = true;
-      waiting.add(arrived);
-      loadLaterStacks().catch((error: unknown) => {
-        console.warn('Screen not loaded', error instanceof Error ? error.name : typeof error);
-        if (current) setFailed(true);
-      });
+      loadLaterStacks().then(
+        () => current && arrived(),
+        (error: unknown) => {
+          console.warn('Screen not loaded', error instanceof Error ? error.name : typeof error);
+          if (current) setFailed(true);
+        },
+      );
       return () => {
         current = false;
-        waiting.delete(arrived);
       };
     }, [failed]);
 
