@@ -1,4 +1,4 @@
-import { focusedScreen } from './addresses';
+import { focusedScreen } from './addressTestKit';
 import { createAddressSession } from './addressSession';
 import { NavigationActions } from './NavigationActions';
 

@@ -33,6 +33,8 @@ export function createAddressSession(
   let opened: string | null = openedPath;
   const login = () => stateOf(NavigationActions.resetToLogin());
   const home = () => stateOf(NavigationActions.resetToHome());
+  // The same first state on every render of the container.
+  let start: AddressedState | undefined;
 
   return {
     stateFromPath(path) {
@@ -41,7 +43,7 @@ export function createAddressSession(
       return state && !isSignedInState(state) ? state : login();
     },
     startState(decided) {
-      return decided ?? login();
+      return decided ?? (start ??= login());
     },
     signedInLanding() {
       signedIn = true;

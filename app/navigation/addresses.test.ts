@@ -1,6 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
 
-import { addressFromState, focusedScreen, stateFromAddress } from './addresses';
+import { addressFromState, stateFromAddress } from './addresses';
+import { focusedScreen } from './addressTestKit';
 import { NavigationActions } from './NavigationActions';
 
 type Route = { name: string; params?: object };

@@ -150,15 +150,6 @@ export function stateFromAddress(path: string): AddressedState | undefined {
   return state as AddressedState;
 }
 
-/** The screen a state shows: its focused route, or the screen a drawer entry is opening. */
-export function focusedScreen(state: AnyState): string | undefined {
-  const route = state.routes[state.index ?? state.routes.length - 1];
-  if (!route) return undefined;
-  if (route.state) return focusedScreen(route.state);
-  const screen = (route.params as Params | undefined)?.screen;
-  return typeof screen === 'string' ? screen : route.name;
-}
-
 /** True when the state shows a screen of the signed-in part (any entry but "auth"). */
 export function isSignedInState(state: AnyState | undefined): boolean {
   const entry = state?.routes[state.index ?? state.routes.length - 1]?.name;

@@ -2,11 +2,9 @@
 // back and forward move between the app's screens, and a reload opens the same screen.
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { l } from '../resources';
-import { addressConfig, addressFromState, focusedScreen } from './addresses';
+import { addressConfig, addressFromState } from './addresses';
 import { createAddressSession } from './addressSession';
 import type { ContainerLinking, NavigationLanding } from './linking.types';
-import { screenTitles } from './screenTitles';
 import type { DrawerParamList } from './types';
 
 // Read when the bundle starts, before the navigation replaces it.
@@ -17,24 +15,20 @@ const session = createAddressSession(
   () => window.history.replaceState(null, ''),
 );
 
-// The page's title names the screen, as its header does. Set with the address, from the same
-// state: the container's own title follows option changes, which a move back does not make.
-function showTitle(state: Parameters<typeof addressFromState>[0]): void {
-  const key = screenTitles[focusedScreen(state) as keyof typeof screenTitles];
-  document.title = key ? `${l.common[key]} · Ondaris` : 'Ondaris';
-}
-
 const linking: LinkingOptions<DrawerParamList> = {
   prefixes: [],
   config: addressConfig as LinkingOptions<DrawerParamList>['config'],
   getStateFromPath: (path) => session.stateFromPath(path),
-  getPathFromState: (state) => {
-    showTitle(state);
-    return addressFromState(state);
-  },
+  getPathFromState: (state) => addressFromState(state),
 };
 
-export const containerLinking: ContainerLinking = { linking, documentTitle: { enabled: false } };
+export const containerLinking: ContainerLinking = {
+  linking,
+  // The page's title names the screen as its header does.
+  documentTitle: {
+    formatter: (options) => (options?.title ? `${String(options.title)} · Ondaris` : 'Ondaris'),
+  },
+};
 
 export const startState: NavigationLanding['startState'] = (decided) => session.startState(decided);
 

@@ -1,8 +1,8 @@
 import type { CommonKey } from '../resources/localization';
 import type { Pages } from './NavigationPages';
 
-// The title of each screen's header, read before the screen's own code has loaded: the
-// waiting screen of an entry loaded on demand and the browser's page title show it.
+// The title of each screen's header, for the waiting screen of an entry loaded on demand:
+// it shows before the screen's own code (and header) has arrived.
 export const screenTitles: Partial<Record<keyof Pages, CommonKey>> = {
   newsList: 'menuHome',
   connectionsList: 'menuConnections',
