@@ -13,34 +13,24 @@ function session(opened = '/') {
 }
 
 describe('addresses and the session', () => {
-  test('signed out, the back and forward buttons reach the sign-in screens only', () => {
-    const { stateFromPath } = session();
-    const cases: [address: string, screen: string][] = [
-      ['/register', 'registration'],
-      ['/recover', 'restore'],
-      ['/', 'login'],
-      ['/medical-file/exams/12', 'login'],
-      ['/home', 'login'],
-      ['/nowhere', 'login'],
-    ];
-    for (const [address, screen] of cases) {
-      expect([address, focusedScreen(stateFromPath(address))]).toEqual([address, screen]);
-    }
-  });
-
-  test('signed in, they reach the screens of the session, and home for the sign-in screens', () => {
+  // Signed out, the back and forward buttons reach the sign-in screens only; signed in, the
+  // screens of the session, and home for the sign-in screens.
+  test.each([
+    ['out', '/register', 'registration'],
+    ['out', '/recover', 'restore'],
+    ['out', '/', 'login'],
+    ['out', '/medical-file/exams/12', 'login'],
+    ['out', '/home', 'login'],
+    ['out', '/nowhere', 'login'],
+    ['in', '/medical-file/exams/12', 'medfileExam'],
+    ['in', '/documents', 'attachmentsList'],
+    ['in', '/', 'newsList'],
+    ['in', '/register', 'newsList'],
+    ['in', '/nowhere', 'newsList'],
+  ])('signed %s, %s opens %s', (phase, address, screen) => {
     const { stateFromPath, signedInLanding } = session();
-    signedInLanding();
-    const cases: [address: string, screen: string][] = [
-      ['/medical-file/exams/12', 'medfileExam'],
-      ['/documents', 'attachmentsList'],
-      ['/', 'newsList'],
-      ['/register', 'newsList'],
-      ['/nowhere', 'newsList'],
-    ];
-    for (const [address, screen] of cases) {
-      expect([address, focusedScreen(stateFromPath(address))]).toEqual([address, screen]);
-    }
+    if (phase === 'in') signedInLanding();
+    expect(focusedScreen(stateFromPath(address))).toBe(screen);
   });
 
   test('a page opened at a screen of the session lands there at the first sign-in only', () => {
