@@ -3,6 +3,7 @@ import {
   DrawerContentComponentProps,
   useDrawerStatus,
 } from '@react-navigation/drawer';
+import type { DrawerNavigationState, NavigationAction, Router } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -92,6 +93,29 @@ function DrawerMenu({ navigation }: DrawerContentComponentProps): React.JSX.Elem
 
 const renderMenu = (props: DrawerContentComponentProps) => <DrawerMenu {...props} />;
 
+type DrawerState = DrawerNavigationState<DrawerParamList>;
+
+// Once signed in, the way back (the browser's button, Android's key) never leads to the
+// sign-in screens: leaving them drops them from the drawer's history.
+function signedInHistory<A extends NavigationAction>(
+  original: Router<DrawerState, A>,
+): Partial<Router<DrawerState, A>> {
+  return {
+    getStateForAction(state, action, options) {
+      const next = original.getStateForAction(state, action, options);
+      const from = state.routes[state.index];
+      const to = next?.routes[next.index ?? 0];
+      if (from?.name !== DrawerEntries.auth || !to || to.name === from.name || !next?.history) {
+        return next;
+      }
+      return {
+        ...next,
+        history: next.history.filter((item) => item.type !== 'route' || item.key !== from.key),
+      } as typeof next;
+    },
+  };
+}
+
 // The side drawer with its seven entries, each a stack; it starts on "auth" → "login".
 export function RootNavigator(): React.JSX.Element {
   return (
@@ -103,6 +127,7 @@ export function RootNavigator(): React.JSX.Element {
         // Going back from a stack's only screen returns to the entry that opened it,
         // not to the first entry (the login screen).
         backBehavior="history"
+        UNSTABLE_router={signedInHistory}
         screenOptions={drawerScreenOptions}
         drawerContent={renderMenu}
       >

@@ -1,6 +1,6 @@
-// How the browser's addresses meet the session. The history never crosses a sign-in or a
-// sign-out: what was shown before one can't come back with the back button after it (the
-// browser's own entries stay, but reopen as addresses, which this session judges again).
+// How the browser's addresses meet the session. The history never crosses a sign-out: what was
+// shown before it can't come back with the back button after it (the browser's own entries
+// stay, but reopen as addresses, which this session judges again).
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
 import { type AddressedState, isSignedInState, stateFromAddress } from './addresses';
@@ -14,8 +14,8 @@ export interface AddressSession {
   /** The navigation's first state: the one the start decided, else the login screen. */
   startState(decided: AddressedState | undefined): AddressedState;
   /** Where a sign-in (or a saved session) lands: the address the page was opened at when it
-   * names a screen of the signed-in part, else home. */
-  signedInLanding(): NavigationAction;
+   * names a screen of the signed-in part, else where `action` (to home) leads. */
+  signedInLanding(action: NavigationAction): NavigationAction;
   /** After a sign-out: nothing of the session stays reachable. */
   signedOutLanding(action: NavigationAction): NavigationAction;
 }
@@ -45,12 +45,16 @@ export function createAddressSession(
     startState(decided) {
       return decided ?? (start ??= login());
     },
-    signedInLanding() {
+    signedInLanding(action) {
       signedIn = true;
-      forgetHistory();
       const target = opened === null ? undefined : stateFromAddress(opened);
       opened = null;
-      return CommonActions.reset(isSignedInState(target) ? target! : home());
+      if (!isSignedInState(target)) return action;
+      if (action.type === 'RESET') return CommonActions.reset(target);
+      // From the sign-in screen, a move that keeps it: the renewal after a sign-in runs there
+      // until the shell's takes over.
+      const entry = target!.routes[0]!;
+      return CommonActions.navigate(entry.name, { state: entry.state });
     },
     signedOutLanding(action) {
       signedIn = false;

@@ -78,21 +78,25 @@ const ids: Record<string, [id: keyof AddressParams, from: string, field?: string
 
 type AnyState = InitialState | NonNullable<InitialState['routes'][number]['state']>;
 
-// The same state with each route's parameters replaced; an entry opened before its stack
-// exists keeps the screen it opens (`navigate(entry, { screen, params })`).
+// The same state with each route's parameters replaced. An entry opened before its stack
+// exists holds what it opens in its parameters: a screen (`{ screen, params }`) or a whole
+// state (`{ state }`).
 function withParams(
   state: AnyState,
   paramsOf: (name: string, params: Params | undefined) => Params | undefined,
 ): AnyState {
   const route = (name: string, params?: Params, nested?: AnyState) => {
-    const screen = params?.screen;
+    const { screen, state: opening } = params ?? {};
+    const inner = nested ?? (opening as AnyState | undefined);
     return {
       name,
       params:
         typeof screen === 'string'
-          ? { screen, params: paramsOf(screen, (params as Params).params as Params | undefined) }
-          : paramsOf(name, params),
-      state: nested && withParams(nested, paramsOf),
+          ? { screen, params: paramsOf(screen, params?.params as Params | undefined) }
+          : opening
+            ? undefined
+            : paramsOf(name, params),
+      state: inner && withParams(inner, paramsOf),
     };
   };
   return {

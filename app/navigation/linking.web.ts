@@ -32,8 +32,8 @@ export const containerLinking: ContainerLinking = {
 
 export const startState: NavigationLanding['startState'] = (decided) => session.startState(decided);
 
-export const signedInLanding: NavigationLanding['signedInLanding'] = () =>
-  session.signedInLanding();
+export const signedInLanding: NavigationLanding['signedInLanding'] = (action) =>
+  session.signedInLanding(action);
 
 export const signedOutLanding: NavigationLanding['signedOutLanding'] = (action) =>
   session.signedOutLanding(action);
