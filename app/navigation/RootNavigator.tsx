@@ -8,12 +8,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Menu } from '../components/Menu';
+import { Menu, menuWidth } from '../components/Menu';
 import { EmptyHeader } from '../components/PlainHeader';
 import { l } from '../resources';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { windowWidth } from '../utils';
 import { DrawerEntries, NavigationPages } from './NavigationPages';
 import { onDemand } from './onDemand';
 import { stackOptions } from './stackOptions';
@@ -71,7 +70,7 @@ const drawerOptions = {
   headerShown: false,
   drawerType: 'slide',
   overlayColor: 'transparent',
-  drawerStyle: { width: windowWidth * 0.6 },
+  drawerStyle: { width: menuWidth },
 } as const;
 
 // Read when drawn, in the phone's language: the layer beside the open menu closes it.
