@@ -5,8 +5,6 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { UnknownAction } from 'redux';
 import type { Persistor } from 'redux-persist';
@@ -19,8 +17,6 @@ import { NavigationActions } from '../navigation/NavigationActions';
 import { openSharedReports } from '../navigation/openSharedReports';
 import { RootNavigator } from '../navigation/RootNavigator';
 import type { DrawerParamList } from '../navigation/types';
-import { AlertHost } from '../platform/alert';
-import { GestureRoot } from '../platform/gestureRoot';
 import { l } from '../resources';
 import { type AppStore, configureStore, startRootWorker } from '../store/configureStore';
 import type { PersistenceStorages } from '../store/persistence';
@@ -28,6 +24,8 @@ import type { RootState } from '../store/rootReducer';
 import { setPushNotificationTokenDataAction, setTokensAction } from '../store/system/actions';
 import { profileAction, refreshTokenAction } from '../store/user/actions';
 import { platform, setDateLocale } from '../utils';
+import { PrerenderedPageTakeover } from '../platform/prerenderedPage';
+import { AppFrame } from './AppFrame';
 import { AppLockGate } from './AppLockGate';
 import { AuthRefreshService } from './AuthRefreshService';
 import { logout } from './logout';
@@ -233,14 +231,11 @@ export class App extends React.Component<AppProps, AppState> {
 
   render(): React.JSX.Element {
     return (
-      <GestureRoot style={styles.root}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <PersistGate persistor={this.persistor}>
-            {(restored) => (restored ? this.renderRestored() : <Loader isVisible white />)}
-          </PersistGate>
-          <AlertHost />
-        </SafeAreaProvider>
-      </GestureRoot>
+      <AppFrame>
+        <PersistGate persistor={this.persistor}>
+          {(restored) => (restored ? this.renderRestored() : <Loader isVisible white />)}
+        </PersistGate>
+      </AppFrame>
     );
   }
 
@@ -257,6 +252,7 @@ export class App extends React.Component<AppProps, AppState> {
             {...containerLinking}
           >
             <RootNavigator />
+            <PrerenderedPageTakeover />
           </NavigationContainer>
         </AppLockGate>
       </Provider>
@@ -281,9 +277,5 @@ function finishNotification(notification: unknown): void {
     }
   }
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});
 
 export default App;
