@@ -8,7 +8,7 @@ import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 interface PendingAction {
   kind: 'click' | 'enter';
-  /** Child indices from the page's root element down to the element. */
+  /** Child indices from the drawn app's root element down to the element. */
   path: number[];
 }
 
@@ -29,13 +29,9 @@ function typeInto(field: HTMLInputElement, value: string): void {
   field.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
-// The app's element where the page had the one at `path`: the two are the same markup.
-function counterpart(app: Element, path: number[], original: Element | null): Element | null {
-  let node: Element | null = app;
-  for (const index of path) node = node?.children[index] ?? null;
-  const same = node && original && node.tagName === original.tagName;
-  return same && node!.textContent === original!.textContent ? node : null;
-}
+// The element at `path` under a root element: the page's and the app's are the same markup.
+const elementAt = (root: Element | null, path: number[]) =>
+  path.reduce<Element | null>((node, index) => node?.children[index] ?? null, root);
 
 function takeOver(): void {
   const app = document.getElementById('root');
@@ -57,9 +53,12 @@ function takeOver(): void {
     }
   }
   const action = page.pendingAction;
-  const original =
-    action && action.path.reduce<Element | null>((node, i) => node?.children[i] ?? null, page);
-  const target = action && counterpart(app, action.path, original ?? null);
+  const pressed = action ? elementAt(page.querySelector(':scope > div'), action.path) : null;
+  const twin = action ? elementAt(app.firstElementChild, action.path) : null;
+  const target =
+    pressed && twin?.tagName === pressed.tagName && twin.textContent === pressed.textContent
+      ? twin
+      : null;
   page.remove();
   if (action?.kind === 'click' && target instanceof HTMLElement) {
     target.click();

@@ -74,20 +74,23 @@
 
   // A press (or Enter in a field) before the app is there is kept, for the app to make again
   // once it has taken over (app/platform/prerenderedPage.web.tsx): the page looks ready.
+  // From the drawn app's root element (after the images' preload links), as in the app's.
+  const drawnApp = page.querySelector(':scope > div');
   function pathOf(node) {
     const path = [];
-    for (; node && node !== page; node = node.parentElement) {
+    for (; node && node !== drawnApp && node !== page; node = node.parentElement) {
       path.unshift(Array.prototype.indexOf.call(node.parentElement.children, node));
     }
-    return path;
+    return node === drawnApp ? path : null;
   }
   page.addEventListener('click', function (event) {
     if (event.target.tagName !== 'INPUT')
       page.pendingAction = { kind: 'click', path: pathOf(event.target) };
   });
   page.addEventListener('keydown', function (event) {
-    if (event.key === 'Enter' && event.target.tagName === 'INPUT') {
-      page.pendingAction = { kind: 'enter', path: pathOf(event.target) };
+    const path = pathOf(event.target);
+    if (path && event.key === 'Enter' && event.target.tagName === 'INPUT') {
+      page.pendingAction = { kind: 'enter', path };
     }
   });
 

@@ -27,6 +27,7 @@ import { platform, setDateLocale } from '../utils';
 import { PrerenderedPageTakeover } from '../platform/prerenderedPage';
 import { AppFrame } from './AppFrame';
 import { AppLockGate } from './AppLockGate';
+import { followSessionHint } from './sessionHint';
 import { AuthRefreshService } from './AuthRefreshService';
 import { logout } from './logout';
 import { pushDestination } from './pushRouting';
@@ -65,6 +66,7 @@ export class App extends React.Component<AppProps, AppState> {
   readonly pushNotificationService: PushNotificationService;
 
   private waiting: WaitingObserver | null = null;
+  private stopSessionHint: () => void = () => undefined;
   // The start-up decision is made when the state is restored, just before the
   // navigation container mounts; its navigation waits for the container. A reset
   // (home for a saved session) becomes the container's first state instead, so the
@@ -102,6 +104,7 @@ export class App extends React.Component<AppProps, AppState> {
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.stopSessionHint();
     this.waiting?.unsubscribe();
     this.waiting = null;
     void this.pushNotificationService.stop();
@@ -138,6 +141,7 @@ export class App extends React.Component<AppProps, AppState> {
 
   onStoreCreated = (): void => {
     const { auth } = this.appState.system;
+    this.stopSessionHint = followSessionHint(this.store);
     ApiRequest.setOnUnauthorizedHandler(this.onTokenExpired);
     this.restored = true;
     if (this.mounted) {

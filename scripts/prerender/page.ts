@@ -34,18 +34,47 @@ const pageStyle = [
   'html.prerendered #root{visibility:hidden}',
 ].join('\n');
 
-/** The start-up script with the app's facts in place, and a line-for-line map of it. */
+const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+// One Base64 VLQ number of a source map's mappings.
+function vlq(value: number): string {
+  let rest = value < 0 ? (-value << 1) | 1 : value << 1;
+  let out = '';
+  do {
+    let digit = rest & 31;
+    rest >>>= 5;
+    if (rest > 0) digit |= 32;
+    out += base64[digit];
+  } while (rest > 0);
+  return out;
+}
+
+/**
+ * The start-up script as the page loads it: the app's facts in place, without its comment
+ * lines and indentation, and a map of each of its lines to the source's.
+ */
 export function startupScript(projectRoot: string, config: StartupFacts) {
   const source = readFileSync(join(projectRoot, startupSource), 'utf8');
   if (!source.includes('(startupConfig);')) throw new Error(`${startupSource}: no startupConfig`);
-  const code = source.replace('(startupConfig);', `(${JSON.stringify(config)});`);
-  const lines = code.split('\n').length;
-  const map = JSON.stringify({
-    version: 3,
-    sources: [`/${startupSource}`],
-    names: [],
-    mappings: ['AAAA', ...Array.from({ length: lines - 1 }, () => 'AACA')].join(';'),
+  const kept: { line: number; text: string }[] = [];
+  source.split('\n').forEach((text, line) => {
+    const trimmed = text.trim();
+    if (trimmed && !trimmed.startsWith('//') && !trimmed.startsWith('/*')) {
+      kept.push({ line, text: trimmed });
+    }
   });
+  const code = kept
+    .map(({ text }) => text.replace('(startupConfig);', `(${JSON.stringify(config)});`))
+    .join('\n');
+  let previous = 0;
+  const mappings = kept
+    .map(({ line }) => {
+      const segment = `AA${vlq(line - previous)}A`;
+      previous = line;
+      return segment;
+    })
+    .join(';');
+  const map = JSON.stringify({ version: 3, sources: [`/${startupSource}`], names: [], mappings });
   const hash = createHash('md5').update(code).digest('hex');
   return { path: `_expo/static/js/web/startup-${hash}.js`, code, map };
 }

@@ -39,6 +39,7 @@ function visit({
     style: { setProperty: () => undefined, cssText: '' },
     setAttribute: (name: string) => shown.attributes.push(name),
     appendChild: () => undefined,
+    addEventListener: () => undefined,
   });
   const root = { lang: 'en', classList: { add: () => undefined }, clientWidth: 0, clientHeight: 0 };
   const document = {
@@ -116,6 +117,7 @@ test("the page's height flags and the document's language", () => {
         style: { setProperty: () => undefined },
         setAttribute: (name: string) => shown.push(name),
         appendChild: () => undefined,
+        addEventListener: () => undefined,
       }),
       getElementById: () => ({ content: { cloneNode: () => ({}) } }),
     };
