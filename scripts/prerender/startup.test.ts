@@ -26,7 +26,10 @@ interface Visit {
   textSize?: string;
 }
 
-/** What the start-up script shows on a page with the four screens drawn in it. */
+/**
+ * Runs the start-up script on a page with the four screens drawn in it; gives the template it
+ * shows (none when it shows none), the flags it sets on the page and the document's language.
+ */
 function visit({
   path = '/',
   language = 'en-GB',
@@ -34,20 +37,23 @@ function visit({
   window = { width: 390, height: 844 },
   textSize = '16px',
 }: Visit) {
-  const shown: { template?: string; attributes: string[]; lang?: string } = { attributes: [] };
+  let asked: string | undefined;
+  let shown = false;
+  const flags: string[] = [];
   const element = () => ({
     style: { setProperty: () => undefined, cssText: '' },
-    setAttribute: (name: string) => shown.attributes.push(name),
+    setAttribute: (name: string) => flags.push(name),
     appendChild: () => undefined,
     addEventListener: () => undefined,
+    querySelector: () => null,
   });
-  const root = { lang: 'en', classList: { add: () => undefined }, clientWidth: 0, clientHeight: 0 };
+  const root = { lang: 'en', classList: { add: () => (shown = true) }, clientWidth: 0 };
   const document = {
     documentElement: root,
     body: { appendChild: () => undefined, removeChild: () => undefined },
     createElement: element,
     getElementById: (id: string) => {
-      shown.template = id;
+      asked = id;
       return { content: { cloneNode: () => ({}) } };
     },
   };
@@ -64,9 +70,11 @@ function visit({
       localStorage: { getItem: (key: string) => (key === 'ondaris.savedSession' ? hint : null) },
     },
   });
-  shown.lang = root.lang;
-  // The script asks for the one template it shows, and only then sets its flags.
-  return shown.attributes.length > 0 ? shown.template : undefined;
+  return {
+    template: shown ? asked : undefined,
+    flags: flags.filter((f) => f !== 'data-screen'),
+    lang: root.lang,
+  };
 }
 
 const saved = (expiresIn: number) => JSON.stringify({ expiresAt: now + expiresIn });
@@ -103,37 +111,19 @@ test('the first screen shown ahead of the app, by address, saved session and lan
     ['a larger default text size', { textSize: '20px' }, undefined],
   ];
   for (const [name, options, expected] of cases) {
-    assert.equal(visit(options), expected, name);
+    assert.equal(visit(options).template, expected, name);
   }
 });
 
 test("the page's height flags and the document's language", () => {
-  const attributes = (height: number) => {
-    const shown: string[] = [];
-    const document = {
-      documentElement: { lang: 'en', classList: { add: () => undefined } },
-      body: { appendChild: () => undefined, removeChild: () => undefined },
-      createElement: () => ({
-        style: { setProperty: () => undefined },
-        setAttribute: (name: string) => shown.push(name),
-        appendChild: () => undefined,
-        addEventListener: () => undefined,
-      }),
-      getElementById: () => ({ content: { cloneNode: () => ({}) } }),
-    };
-    const context = {
-      document,
-      navigator: { language: 'fr-FR' },
-      location: { pathname: '/' },
-      getComputedStyle: () => ({ fontSize: '16px' }),
-      window: {
-        visualViewport: { width: 390, height, scale: 1 },
-        localStorage: { getItem: () => null },
-      },
-    };
-    runInNewContext(code, context);
-    return { shown, lang: document.documentElement.lang };
-  };
-  assert.deepEqual(attributes(833), { shown: ['data-screen'], lang: 'fr' });
-  assert.deepEqual(attributes(834), { shown: ['data-screen', 'data-height-834'], lang: 'fr' });
+  assert.deepEqual(visit({ language: 'fr-FR', window: { width: 390, height: 833 } }), {
+    template: 'prerendered-login-fr',
+    flags: [],
+    lang: 'fr',
+  });
+  assert.deepEqual(visit({ window: { width: 390, height: 834 } }), {
+    template: 'prerendered-login-en',
+    flags: ['data-height-834'],
+    lang: 'en',
+  });
 });
