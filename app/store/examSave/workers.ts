@@ -10,7 +10,6 @@ import { bareFileName, fallbackImageName, fallbackVideoName } from '../../platfo
 import { loadWholeExamSaving } from '../../platform/wholeExamChunk';
 import type { WholeExamTarget } from '../../platform/wholeExamTarget';
 import { cleanBase64 } from '../../utils/base64';
-import { resetAction } from '../system/actions';
 import { leading } from '../workers';
 import {
   examSaveActionCreator,
@@ -153,11 +152,11 @@ function* saveWhole({ exam, name }: ExamSaveParams): SagaIterator {
   }
 }
 
-/** A save runs until it ends, is cancelled, or the user signs out. */
+/** A save runs until it ends or is cancelled; a sign-out ends it with every other worker. */
 export function* examSaveRun(params: ExamSaveParams): SagaIterator {
   yield race({
     save: call(saveWhole, params),
-    stop: take([examSaveCancelAction.type, resetAction.type]),
+    stop: take(examSaveCancelAction.type),
   });
 }
 
