@@ -95,3 +95,84 @@ export async function startDevService(options: { tokenLifetime?: number } = {}):
       }),
   };
 }
+
+export interface SentRequest {
+  method: string;
+  /** Path and query after the API base. */
+  path: string;
+  /** The request's body text (form fields of the token endpoint, JSON elsewhere). */
+  body: string;
+  /** The bearer token it carried, if any. */
+  bearer?: string;
+  /** Whether the app aborted it. */
+  aborted: () => boolean;
+}
+
+export interface RequestWatch {
+  sent: SentRequest[];
+  /** Refresh tokens presented to the token endpoint, in order. */
+  refreshTokens(): string[];
+  /**
+   * Answers to the matching requests reach the app only once `release` is called (the
+   * service has answered them already); an abort by the app ends them at once, as it would
+   * end a download, unless `pastAbort` (an answer already read when the app gave up).
+   */
+  hold(
+    match: (request: SentRequest) => boolean,
+    options?: { pastAbort?: boolean },
+  ): { release: () => void };
+}
+
+/** Records every request the app sends through Node's fetch, and can hold answers back. */
+export function watchRequests(): RequestWatch {
+  const realFetch = globalThis.fetch;
+  const sent: SentRequest[] = [];
+  const holds: {
+    match: (request: SentRequest) => boolean;
+    released: Promise<void>;
+    pastAbort: boolean;
+  }[] = [];
+  globalThis.fetch = async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = String(input);
+    const signal = init.signal ?? undefined;
+    const authorization = (init.headers as Record<string, string> | undefined)?.Authorization;
+    const request: SentRequest = {
+      method: init.method ?? 'GET',
+      path: url.replace(/^.*\/api\/v1/, ''),
+      body: typeof init.body === 'string' ? init.body : '',
+      bearer: authorization?.startsWith('Bearer ') ? authorization.slice(7) : undefined,
+      aborted: () => signal?.aborted ?? false,
+    };
+    sent.push(request);
+    const response = await realFetch(input, init);
+    const held = holds.find((hold) => hold.match(request));
+    if (held?.pastAbort) {
+      // Read now: the app's abort can no longer take it back.
+      const text = await response.text();
+      await held.released;
+      return { status: response.status, text: async () => text } as Response;
+    }
+    if (held) {
+      await new Promise<void>((resolve, reject) => {
+        const abort = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+        if (signal?.aborted) abort();
+        signal?.addEventListener('abort', abort);
+        void held.released.then(() => resolve());
+      });
+    }
+    return response;
+  };
+  return {
+    sent,
+    refreshTokens: () =>
+      sent
+        .filter((request) => request.body.includes('grant_type=refresh_token'))
+        .map((request) => new URLSearchParams(request.body).get('refresh_token') ?? ''),
+    hold(match, options = {}) {
+      let release = () => undefined as void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      holds.push({ match, released, pastAbort: options.pastAbort ?? false });
+      return { release };
+    },
+  };
+}
