@@ -41,7 +41,9 @@ function next<T>(child: ChildProcess, pick: (message: unknown) => T | undefined)
   });
 }
 
-export async function startDevService(options: { tokenLifetime?: number } = {}): Promise<DevService> {
+export async function startDevService(
+  options: { tokenLifetime?: number } = {},
+): Promise<DevService> {
   const child = fork(script, [String(options.tokenLifetime ?? 3600)], {
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });

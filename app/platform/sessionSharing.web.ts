@@ -13,6 +13,8 @@ let channel: BroadcastChannel | null | undefined;
 function sharedChannel(): BroadcastChannel | null {
   if (channel === undefined) {
     channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null;
+    // Under Node (tests) an open channel must not keep the process alive.
+    (channel as { unref?: () => void } | null)?.unref?.();
   }
   return channel;
 }

@@ -71,10 +71,7 @@ export class App extends React.Component<AppProps, AppState> {
     super(props);
     this.state = { appLoading: true };
     this.navigatedFromStart = false;
-    const { store, persistor, savedSession } = configureStore(
-      this.onStoreCreated,
-      props.storages,
-    );
+    const { store, persistor, savedSession } = configureStore(this.onStoreCreated, props.storages);
     this.store = store;
     this.persistor = persistor;
     this.session = new Session({

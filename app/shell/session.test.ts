@@ -2,7 +2,12 @@
 // tokens, a spent one refused). Browser tabs are instances over one saved state, with a
 // lock and a channel of their own standing in for the browser's.
 import { ApiRequest } from '../api/ApiRequest';
-import { type DevService, type RequestWatch, startDevService, watchRequests } from '../api/devService';
+import {
+  type DevService,
+  type RequestWatch,
+  startDevService,
+  watchRequests,
+} from '../api/devService';
 import { useNodeFetch } from '../api/testServer';
 import type { SessionSharing } from '../platform/sessionSharing';
 import { configureStore, startRootWorker } from '../store/configureStore';
@@ -98,7 +103,11 @@ test('a 401 to a request sent before the last renewal asks for no new one', asyn
 test.each([
   ['a sign-out', () => undefined, false],
   ['a sign-out, its answer already read', () => undefined, true],
-  ['a sign-in as another account, its answer already read', () => service.signIn('dr.girard'), true],
+  [
+    'a sign-in as another account, its answer already read',
+    () => service.signIn('dr.girard'),
+    true,
+  ],
 ])('a renewal answered after %s is dropped', async (_case, meanwhile, pastAbort) => {
   const { session, store, auth, storage } = await signedIn();
   const held = requests.hold((request) => request.body.includes('grant_type=refresh_token'), {
@@ -162,7 +171,9 @@ test('browser tabs over one saved session: one renewal request each time, the ot
     await Promise.all(tabs.map(({ session }) => session.renew('watcher')));
     expect(refreshGrants()).toBe(round);
     const newest = tabs[0].auth()!;
-    expect(tabs.map(({ auth }) => auth()?.refresh_token)).toEqual(Array(3).fill(newest.refresh_token));
+    expect(tabs.map(({ auth }) => auth()?.refresh_token)).toEqual(
+      Array(3).fill(newest.refresh_token),
+    );
     expect(tabs.map(({ auth }) => auth()?.expires_at)).toEqual(Array(3).fill(newest.expires_at));
     expect(storage.entries.get(sessionKeys.refreshToken)).toBe(newest.refresh_token);
   }

@@ -97,7 +97,7 @@ export class Session {
   private readonly hooks: SessionHooks;
   private readonly sharing: SessionSharing;
   private readonly listeners = new Set<() => void>();
-  private readonly stopListening: Array<() => void>;
+  private readonly stopListening: (() => void)[];
 
   // Bumped at every sign-in and sign-out: whatever was asked for before is dropped.
   private generation = 0;
@@ -116,10 +116,7 @@ export class Session {
     this.hooks = hooks;
     this.sharing = sharing;
     this.heldAuth = this.auth;
-    this.stopListening = [
-      store.subscribe(this.onStoreChange),
-      sharing.listen(this.onAnnounced),
-    ];
+    this.stopListening = [store.subscribe(this.onStoreChange), sharing.listen(this.onAnnounced)];
     Session.current = this;
   }
 

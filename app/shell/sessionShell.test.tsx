@@ -5,7 +5,12 @@ import React from 'react';
 import { Alert } from 'react-native';
 
 import { ApiRequest } from '../api/ApiRequest';
-import { type DevService, type RequestWatch, startDevService, watchRequests } from '../api/devService';
+import {
+  type DevService,
+  type RequestWatch,
+  startDevService,
+  watchRequests,
+} from '../api/devService';
 import type { TokenRecord } from '../api/records';
 import { useNodeFetch } from '../api/testServer';
 import { NavigationActions } from '../navigation/NavigationActions';
@@ -53,7 +58,10 @@ afterEach(() => {
 async function savedSessionOf(username: string): Promise<MemoryStorage> {
   const tokens = await service.signIn(username);
   const storage = memoryStorage({ root: JSON.stringify({ introSeen: true }) });
-  await saveSession(storage, { ...tokens, expires_at: Date.now() + Number(tokens.expires_in) * 1000 });
+  await saveSession(storage, {
+    ...tokens,
+    expires_at: Date.now() + Number(tokens.expires_in) * 1000,
+  });
   return storage;
 }
 
@@ -199,8 +207,8 @@ test('a sign-out while the medical file and the shared reports load hands nothin
     expect(state.user.profile?.username).not.toBe('dr.girard');
   }
   await act(async () => app.navigator.dispatch(NavigationActions.routeToMedfileList()));
+  expect((await screen.findAllByText(/Martin/)).length).toBeGreaterThan(0);
   expect(screen.queryByText(/Durand/)).toBeNull();
-  expect(screen.getAllByText(/Martin/).length).toBeGreaterThan(0);
 });
 
 test('a tap on a shared-reports notification before the restore opens them for a confirmed practitioner, once the profile is in', async () => {

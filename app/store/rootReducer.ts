@@ -4,12 +4,7 @@ import { attachmentsReducer } from './attachments/reducer';
 import { connectionsReducer } from './connections/reducer';
 import { examSaveReducer } from './examSave/reducer';
 import { medfileReducer } from './medfile/reducer';
-import {
-  type EntryAdapter,
-  persistConfig,
-  rootPersistKey,
-  userPersistKey,
-} from './persistence';
+import { type EntryAdapter, persistConfig, rootPersistKey, userPersistKey } from './persistence';
 import { reportsReducer } from './reports/reducer';
 import { type SystemState, systemReducer } from './system/reducer';
 import { type UserState, userReducer } from './user/reducer';

@@ -180,7 +180,6 @@ function typeCredentials(login: string, password: string) {
   fireEvent.changeText(screen.getByPlaceholderText(l.common.pPassword), password);
 }
 
-
 describe('password sign-in form', () => {
   test.each([
     [
