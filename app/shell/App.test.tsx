@@ -253,8 +253,11 @@ describe('start-up decision', () => {
   });
 });
 
-test('a notification tapped before the stored state is restored navigates nowhere', async () => {
-  const storage = memoryStorage();
+test.each([
+  ['no saved session: nowhere', undefined, 'login'],
+  ['a saved session: its list, once home is shown', 60 * minute, 'attachmentsList'],
+])('a notification tapped before the stored state is restored, %s', async (_case, left, opened) => {
+  const storage = left === undefined ? memoryStorage() : await storedSession(Date.now() + left);
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (release = resolve));
   const read = storage.getItem;
@@ -279,7 +282,7 @@ test('a notification tapped before the stored state is restored navigates nowher
   await waitFor(() => expect(app.navigator.isReady()).toBe(true));
   await act(async () => {});
   expect(screen.queryByTestId('loader')).toBeNull();
-  expect(app.navigator.getCurrentRoute()?.name).toBe('login');
+  await waitFor(() => expect(app.navigator.getCurrentRoute()?.name).toBe(opened));
 });
 
 describe('push notifications', () => {

@@ -66,6 +66,8 @@ export class App extends React.Component<AppProps, AppState> {
   private initialNavigationState: InitialState | undefined;
   private mounted = false;
   private restored = false;
+  // Set once the start-up decision has navigated: a held tap goes after it.
+  private started = false;
 
   constructor(props: AppProps) {
     super(props);
@@ -146,6 +148,8 @@ export class App extends React.Component<AppProps, AppState> {
     } else if (decision === 'signedOut') {
       this.navigate(NavigationActions.routeToLogin());
     }
+    this.started = true;
+    this.routeHeldTap();
   };
 
   /**
@@ -197,7 +201,7 @@ export class App extends React.Component<AppProps, AppState> {
   private routeHeldTap = (): void => {
     const tap = this.heldTap;
     const { status, profileKnown } = this.session;
-    if (!tap || status === 'restoring' || status === 'renewing') {
+    if (!tap || !this.started || status === 'restoring' || status === 'renewing') {
       return;
     }
     if (status === 'signedIn' && tap === 'sharedReports' && !profileKnown) {
