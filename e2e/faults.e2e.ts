@@ -19,6 +19,7 @@ import {
   alertBox,
   alertText,
   demoPassword,
+  dumpBrowserStorage,
   eventually,
   openLogin,
   pressOk,
@@ -356,8 +357,11 @@ test('a refused renewal after a 401 ends the session: the login screen says so, 
   assert.equal(await alertText(page), 'Your session has ended. Please sign in again.');
   await pressOk(page);
   await page.getByTestId('login.screen').waitFor();
-  // Signed out for good: a restart does not try the refused session again.
-  await page.waitForTimeout(500);
+  // Signed out for good: the saved session goes, and a restart does not try it again.
+  await eventually(
+    async () => !(await dumpBrowserStorage(page)).includes('session.record'),
+    'the saved session removed',
+  );
   await page.reload();
   await page.getByTestId('login.screen').waitFor();
   assert.deepEqual(app.grants, ['password', 'refresh_token']);

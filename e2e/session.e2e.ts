@@ -355,22 +355,26 @@ describe('a restored session and browser tabs', () => {
     await aMoment(first);
     const tabs = [first, await app.context.newPage(), await app.context.newPage()];
     for (const tab of tabs.slice(1)) {
+      await tab.bringToFront();
       await tab.goto(app.baseUrl);
       await tab.getByText(home, { exact: true }).waitFor();
     }
     const before = refreshes(app);
+    const grants = app.grants.length;
 
     for (let renewal = 1; renewal <= 2; renewal += 1) {
       await app.context.clock.fastForward(90_000);
       await eventually(() => refreshes(app) === before + renewal, `renewal ${renewal}`);
       // Each tab shows its account with the tokens of that one renewal.
       for (const [index, tab] of [...tabs.entries()].reverse()) {
+        await tab.bringToFront();
         await chooseInMenu(tab, index % 2 === 0 ? 'My account' : 'Home');
         await waitForHeaderTitle(tab, index % 2 === 0 ? 'My account' : 'Home');
       }
       assert.equal(refreshes(app), before + renewal, 'one renewal for the three tabs');
     }
     for (const tab of tabs) {
+      await tab.bringToFront();
       assert.equal(
         await tab.getByPlaceholder('Username or Email').filter({ visible: true }).count(),
         0,
@@ -378,8 +382,7 @@ describe('a restored session and browser tabs', () => {
       await tab.reload();
       await tab.getByText(home, { exact: true }).waitFor();
     }
-    assert.equal(app.grants.filter((grant) => grant === 'password').length, 1);
-    assert.equal(refreshes(app), before + 2);
+    assert.deepEqual(app.grants.slice(grants), ['refresh_token', 'refresh_token']);
     assert.deepEqual(app.pageErrors, []);
   });
 });
