@@ -102,7 +102,7 @@ export class Session {
   // Bumped at every sign-in and sign-out: whatever was asked for before is dropped.
   private generation = 0;
   private renewal: Promise<void> | null = null;
-  // A trigger that joined the running renewal wants its effect shown.
+  // Whether the running renewal's effect is shown; a trigger that joins it may ask for it.
   private renewalShown = false;
   // After a sign-in on the login screen, the watcher's renewals only keep the tokens fresh,
   // until a 401 has renewed the session once.
@@ -124,6 +124,9 @@ export class Session {
   stop(): void {
     this.stopListening.forEach((stop) => stop());
     this.generation += 1;
+    if (ApiRequest.unauthorizedHandler === this.onUnauthorized) {
+      ApiRequest.setOnUnauthorizedHandler(undefined);
+    }
     if (Session.current === this) Session.current = null;
   }
 
