@@ -2,42 +2,20 @@
 // tokens, a spent one refused). Browser tabs are instances over one saved state, with a
 // lock and a channel of their own standing in for the browser's.
 import { ApiRequest } from '../api/ApiRequest';
-import {
-  type DevService,
-  type RequestWatch,
-  startDevService,
-  watchRequests,
-} from '../api/devService';
-import { useNodeFetch } from '../api/testServer';
 import type { SessionSharing } from '../platform/sessionSharing';
 import { configureStore, startRootWorker } from '../store/configureStore';
 import { saveSession, sessionKeys } from '../store/persistence';
 import { memoryStorage, type MemoryStorage, waitUntil } from '../store/testKit';
 import { AuthRefreshService } from './AuthRefreshService';
+import { sessionTestBed } from './sessionTestKit';
 import { type EndReason, Session, signOut } from './session';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
 
-let service: DevService;
-let requests: RequestWatch;
-beforeAll(async () => {
-  useNodeFetch();
-  service = await startDevService();
-  ApiRequest.apiUrl = service.apiUrl;
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  useNodeFetch();
-  requests = watchRequests();
-  ApiRequest.setAuthToken(undefined);
-});
-afterEach(() => {
-  Session.current?.stop();
-  if (AuthRefreshService.timerId !== undefined) clearInterval(AuthRefreshService.timerId);
-  AuthRefreshService.timerId = undefined;
-});
+const bed = sessionTestBed();
+afterEach(() => Session.current?.stop());
 
-const refreshGrants = () => requests.refreshTokens().length;
+const refreshGrants = () => bed.requests.refreshTokens().length;
 
 /** An app instance: its own store and session over the given saved state. */
 async function instance(storage: MemoryStorage, sharing?: SessionSharing) {
@@ -62,7 +40,7 @@ async function instance(storage: MemoryStorage, sharing?: SessionSharing) {
 async function signedIn(username = 'demo.patient', storage = memoryStorage()) {
   const app = await instance(storage);
   app.session.restore();
-  app.session.signIn(await service.signIn(username));
+  app.session.signIn(await bed.service.signIn(username));
   return { ...app, storage };
 }
 
@@ -72,7 +50,7 @@ test('after a sign-in the watcher only keeps the tokens fresh; after a 401 its r
 
   await session.renew('watcher');
   expect(told).toEqual([]);
-  expect(requests.refreshTokens()).toEqual([signInToken]);
+  expect(bed.requests.refreshTokens()).toEqual([signInToken]);
   expect(ApiRequest.getAuthToken()).toBe(auth()?.access_token);
   expect(AuthRefreshService.expiresAt).toBe(auth()?.expires_at);
   expect(store.getState().user.loginResult?.refresh_token).toBe(auth()?.refresh_token);
@@ -105,12 +83,12 @@ test.each([
   ['a sign-out, its answer already read', () => undefined, true],
   [
     'a sign-in as another account, its answer already read',
-    () => service.signIn('dr.girard'),
+    () => bed.service.signIn('dr.girard'),
     true,
   ],
 ])('a renewal answered after %s is dropped', async (_case, meanwhile, pastAbort) => {
   const { session, store, auth, storage } = await signedIn();
-  const held = requests.hold((request) => request.body.includes('grant_type=refresh_token'), {
+  const held = bed.requests.hold((request) => request.body.includes('grant_type=refresh_token'), {
     pastAbort,
   });
   const renewal = session.renew('unauthorized');
@@ -154,7 +132,7 @@ test('browser tabs over one saved session: one renewal request each time, the ot
   // Opened while nobody was signed in.
   const signedOutTab = await instance(storage, tab());
   signedOutTab.session.restore();
-  const tokens = await service.signIn('demo.patient');
+  const tokens = await bed.service.signIn('demo.patient');
   await saveSession(storage, {
     ...tokens,
     session_id: 'session-1',
@@ -178,13 +156,13 @@ test('browser tabs over one saved session: one renewal request each time, the ot
     expect(storage.entries.get(sessionKeys.refreshToken)).toBe(newest.refresh_token);
   }
   for (const { auth } of tabs) {
-    await expect(service.call('GET', '/me', auth()!.access_token)).resolves.toMatchObject({
+    await expect(bed.service.call('GET', '/me', auth()!.access_token)).resolves.toMatchObject({
       username: 'demo.patient',
     });
   }
 
   // Another account signs in in the tab that had none: the others end, and leave its session saved.
-  signedOutTab.session.signIn(await service.signIn('dr.girard'));
+  signedOutTab.session.signIn(await bed.service.signIn('dr.girard'));
   const saved = signedOutTab.auth()!;
   expect(tabs.map(({ told, auth }) => [told.at(-1), auth()])).toEqual(
     Array(3).fill(['replaced', null]),

@@ -5,20 +5,14 @@ import React from 'react';
 import { Alert } from 'react-native';
 
 import { ApiRequest } from '../api/ApiRequest';
-import {
-  type DevService,
-  type RequestWatch,
-  startDevService,
-  watchRequests,
-} from '../api/devService';
 import type { TokenRecord } from '../api/records';
-import { useNodeFetch } from '../api/testServer';
 import { NavigationActions } from '../navigation/NavigationActions';
 import { saveSession, sessionKeys } from '../store/persistence';
 import type { RootState } from '../store/rootReducer';
 import { memoryStorage, type MemoryStorage } from '../store/testKit';
 import { App } from './App';
 import { AuthRefreshService } from './AuthRefreshService';
+import { sessionTestBed } from './sessionTestKit';
 import { logout } from './logout';
 
 // The session through the real shell and store, against the development service: it
@@ -36,27 +30,11 @@ jest.mock('expo-notifications', () => ({
 
 const hour = 3600_000;
 
-let service: DevService;
-let requests: RequestWatch;
-beforeAll(async () => {
-  useNodeFetch();
-  service = await startDevService();
-  ApiRequest.apiUrl = service.apiUrl;
-});
-afterAll(() => service.close());
-beforeEach(() => {
-  useNodeFetch();
-  requests = watchRequests();
-  ApiRequest.setAuthToken(undefined);
-});
-afterEach(() => {
-  if (AuthRefreshService.timerId !== undefined) clearInterval(AuthRefreshService.timerId);
-  AuthRefreshService.timerId = undefined;
-  jest.restoreAllMocks();
-});
+const bed = sessionTestBed();
+afterEach(() => jest.restoreAllMocks());
 
 async function savedSessionOf(username: string): Promise<MemoryStorage> {
-  const tokens = await service.signIn(username);
+  const tokens = await bed.service.signIn(username);
   const storage = memoryStorage({ root: JSON.stringify({ introSeen: true }) });
   await saveSession(storage, {
     ...tokens,
@@ -114,7 +92,7 @@ test('a restored session stays signed in through renewals by the watcher and by 
   act(() => watcherCheckIn(2 * hour));
   await renewed();
   // Past the access token's life on the service: the next list fetch is refused.
-  await service.advance(hour + 60_000);
+  await bed.service.advance(hour + 60_000);
   await act(async () => app.navigator.dispatch(NavigationActions.routeToMedfileList()));
   await renewed();
   // The list asks again when it next shows, with the renewed token.
@@ -123,12 +101,12 @@ test('a restored session stays signed in through renewals by the watcher and by 
   await waitFor(() => expect(app.store.getState().medfile.list.length).toBeGreaterThan(0));
 
   // Each renewal presented the refresh token the one before received, and kept its own answer.
-  expect(requests.refreshTokens()).toEqual(received.slice(0, 3));
+  expect(bed.requests.refreshTokens()).toEqual(received.slice(0, 3));
   expect(new Set(received).size).toBe(4);
   expect(ApiRequest.getAuthToken()).toBe(auth()?.access_token);
   expect(await storage.getItem(sessionKeys.refreshToken)).toBe(received[3]);
   expect(route()).toBe('medfileList');
-  expect(requests.sent.filter((r) => r.path === '/medical-files/').at(-1)?.bearer).toBe(
+  expect(bed.requests.sent.filter((r) => r.path === '/medical-files/').at(-1)?.bearer).toBe(
     auth()?.access_token,
   );
 
@@ -139,22 +117,24 @@ test('a restored session stays signed in through renewals by the watcher and by 
   await waitFor(() => expect(restarted.app.session.profileKnown).toBe(true));
   expect(restarted.app.store.getState().user.profile?.username).toBe('demo.patient');
   act(() => watcherCheckIn(2 * hour));
-  await waitFor(() => expect(requests.refreshTokens()).toHaveLength(4));
-  expect(requests.refreshTokens()[3]).toBe(received[3]);
+  await waitFor(() => expect(bed.requests.refreshTokens()).toHaveLength(4));
+  expect(bed.requests.refreshTokens()[3]).toBe(received[3]);
   await waitFor(() => expect(restarted.auth()?.refresh_token).not.toBe(received[3]));
   expect(restarted.route()).toBe('newsList');
 });
 
 test('a sign-out while the medical file and the shared reports load hands nothing of them to the next account, whose lists are fetched', async () => {
   // dr.girard has shared reports and, once linked to 12/345, a medical file of his own.
-  const doctor = await service.signIn('dr.girard');
-  const [groupId, patientId, accessCode] = (await service.devText('/dev/qr/12/345.txt')).split('|');
-  await service.call('POST', '/connector/add-verasol-patient', doctor.access_token, {
+  const doctor = await bed.service.signIn('dr.girard');
+  const [groupId, patientId, accessCode] = (await bed.service.devText('/dev/qr/12/345.txt')).split(
+    '|',
+  );
+  await bed.service.call('POST', '/connector/add-verasol-patient', doctor.access_token, {
     groupId: Number(groupId),
     patientId: Number(patientId),
     accessCode,
   });
-  const doctorsReports = (await service.call(
+  const doctorsReports = (await bed.service.call(
     'GET',
     '/medical-file/shared-reports/',
     doctor.access_token,
@@ -166,7 +146,7 @@ test('a sign-out while the medical file and the shared reports load hands nothin
   await waitFor(() => expect(route()).toBe('newsList'));
   const firstToken = auth()!.access_token;
   // Answers already on their way: the abort at sign-out cannot stop them.
-  const held = requests.hold(
+  const held = bed.requests.hold(
     (request) =>
       request.bearer === firstToken &&
       (request.path === '/medical-files/' || request.path === '/medical-file/shared-reports/'),
@@ -175,7 +155,7 @@ test('a sign-out while the medical file and the shared reports load hands nothin
   await act(async () => app.navigator.dispatch(NavigationActions.routeToMedfileList()));
   await act(async () => app.navigator.dispatch(NavigationActions.routeToReports()));
   const slow = () =>
-    requests.sent.filter((r) => r.bearer === firstToken && r.path.startsWith('/medical-file'));
+    bed.requests.sent.filter((r) => r.bearer === firstToken && r.path.startsWith('/medical-file'));
   await waitFor(() => expect(slow()).toHaveLength(2));
 
   await act(async () => logout((action) => app.store.dispatch(action as never), app.navigate));
@@ -193,7 +173,7 @@ test('a sign-out while the medical file and the shared reports load hands nothin
   await waitFor(() => expect(app.store.getState().medfile.list.length).toBeGreaterThan(0));
   await waitFor(() => expect(app.store.getState().reports.loading).toBeNull());
 
-  const secondLists = requests.sent.filter(
+  const secondLists = bed.requests.sent.filter(
     (r) => r.bearer === secondToken && r.path.startsWith('/medical-file'),
   );
   expect(secondLists.map((r) => r.path).sort()).toEqual([
@@ -220,7 +200,7 @@ test('a tap on a shared-reports notification before the restore opens them for a
     await restoring;
     return read(key);
   };
-  const profile = requests.hold((request) => request.path === '/me');
+  const profile = bed.requests.hold((request) => request.path === '/me');
 
   const ref = React.createRef<App>();
   render(<App ref={ref} storages={{ keyValueStorage: storage, credentialStorage: storage }} />);
@@ -236,7 +216,7 @@ test('a tap on a shared-reports notification before the restore opens them for a
   await act(async () => releaseStorage());
   await waitFor(() => expect(app.navigator.getCurrentRoute()?.name).toBe('newsList'));
   // The profile is still on its way: the tap waits for it.
-  await waitFor(() => expect(requests.sent.some((r) => r.path === '/me')).toBe(true));
+  await waitFor(() => expect(bed.requests.sent.some((r) => r.path === '/me')).toBe(true));
   expect(app.navigator.getCurrentRoute()?.name).toBe('newsList');
   await act(async () => profile.release());
   await waitFor(() => expect(app.navigator.getCurrentRoute()?.name).toBe('reportsList'));
@@ -249,7 +229,7 @@ test('a renewal the service refuses ends the session: the login screen, told why
   // Someone else renewed with it twice: the service now takes it for a stolen token.
   const renew = async (refreshToken: string) =>
     (await (
-      await fetch(`${service.apiUrl}/oauth/token`, {
+      await fetch(`${bed.service.apiUrl}/oauth/token`, {
         method: 'POST',
         headers: {
           Authorization: ApiRequest.authHeaders('default').Authorization,
@@ -262,7 +242,7 @@ test('a renewal the service refuses ends the session: the login screen, told why
 
   const { app, route } = await start(storage);
   await waitFor(() => expect(route()).toBe('newsList'));
-  await service.advance(hour + 60_000);
+  await bed.service.advance(hour + 60_000);
   await act(async () => app.navigator.dispatch(NavigationActions.routeToMedfileList()));
 
   await waitFor(() => expect(route()).toBe('login'));
