@@ -17,6 +17,29 @@ afterEach(() => Session.current?.stop());
 
 const refreshGrants = () => bed.requests.refreshTokens().length;
 
+/** The browser's lock and channel, for instances in one process: each call makes a tab. */
+function browserTabs(): () => SessionSharing {
+  let queue: Promise<unknown> = Promise.resolve();
+  const members = new Set<(id: string | null) => void>();
+  return () => {
+    let own: ((id: string | null) => void) | undefined;
+    return {
+      shared: true,
+      exclusive: (work) => {
+        const run = queue.then(work, work);
+        queue = run.catch(() => undefined);
+        return run;
+      },
+      announce: (id) => members.forEach((member) => member !== own && member(id)),
+      listen: (listener) => {
+        own = listener;
+        members.add(listener);
+        return () => members.delete(listener);
+      },
+    };
+  };
+}
+
 /** An app instance: its own store and session over the given saved state. */
 async function instance(storage: MemoryStorage, sharing?: SessionSharing) {
   let restored = false;
@@ -106,28 +129,19 @@ test.each([
   await waitUntil(() => storage.entries.get(sessionKeys.refreshToken) === next?.refresh_token);
 });
 
-test('browser tabs over one saved session: one renewal request each time, the others take its tokens; a sign-in elsewhere ends them', async () => {
-  // The browser's lock and channel, for instances in one process.
-  let queue: Promise<unknown> = Promise.resolve();
-  const members = new Set<(id: string | null) => void>();
-  const tab = (): SessionSharing => {
-    let own: ((id: string | null) => void) | undefined;
-    return {
-      shared: true,
-      exclusive: (work) => {
-        const run = queue.then(work, work);
-        queue = run.catch(() => undefined);
-        return run;
-      },
-      announce: (id) => members.forEach((member) => member !== own && member(id)),
-      listen: (listener) => {
-        own = listener;
-        members.add(listener);
-        return () => members.delete(listener);
-      },
-    };
-  };
+test('in a browser tab, a 401 right after a sign-in renews the new session', async () => {
+  const { session, told, auth } = await instance(memoryStorage(), browserTabs()());
+  session.restore();
+  session.signIn(await bed.service.signIn('demo.patient'));
+  await session.renew('unauthorized');
+  expect(refreshGrants()).toBe(1);
+  expect(told).toEqual(['renewed']);
+  expect(auth()?.refresh_token).not.toBe(bed.requests.refreshTokens()[0]);
+  expect(session.status).toBe('signedIn');
+});
 
+test('browser tabs over one saved session: one renewal request each time, the others take its tokens; a sign-in elsewhere ends them', async () => {
+  const tab = browserTabs();
   const storage = memoryStorage({ root: JSON.stringify({ introSeen: true }) });
   // Opened while nobody was signed in.
   const signedOutTab = await instance(storage, tab());

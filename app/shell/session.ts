@@ -219,7 +219,9 @@ export class Session {
     const held = this.auth;
     if (!current() || !held) return;
     if (this.sharing.shared) {
-      // Another tab may have renewed the session while this one waited, or ended it.
+      // Another tab may have renewed the session while this one waited, or ended it. What
+      // this tab stored last is written first (a renewal may follow a sign-in at once).
+      await this.saved.written();
       const saved = await this.saved.read().catch(() => held);
       if (!current()) return;
       if (!saved || saved.session_id !== held.session_id) {

@@ -118,6 +118,20 @@ describe('saved state', () => {
     expect(storage.entries.get('user')).not.toContain('SECRET');
   });
 
+  it('a restored session is never written back over one another browser tab saved since', async () => {
+    const storage = memoryStorage({ root: JSON.stringify({ introSeen: true }) });
+    const credentials = memoryStorage();
+    await saveSession(credentials, { ...tokens, expires_at: 1 });
+    const { store, persistor } = await restoredStore(storage, credentials);
+    expect(store.getState().system.auth?.refresh_token).toBe(tokens.refresh_token);
+    await saveSession(credentials, { ...tokens, refresh_token: 'RENEWED-ELSEWHERE', expires_at: 2 });
+
+    store.dispatch(setReadReportsAction([4]));
+    await persistor.flush();
+    expect(entry(storage, 'root').readReports).toEqual([4]);
+    expect(credentials.entries.get(sessionKeys.refreshToken)).toBe('RENEWED-ELSEWHERE');
+  });
+
   it('a failed profile fetch leaves no profile to save', async () => {
     const storage = memoryStorage({ user: JSON.stringify({ profile }) });
     const { store, persistor } = await restoredStore(storage, memoryStorage());

@@ -205,6 +205,9 @@ export function rootEntry(kv: KeyValueStorage, credentials: CredentialStorage): 
       let auth: SessionLike | null = null;
       try {
         auth = await loadSession(credentials);
+        // Saved as it is: never written back, so it cannot overwrite what another browser
+        // tab saves later.
+        if (auth) lastAuth = auth;
       } catch (error) {
         logUnreadable(`${rootPersistKey}.auth`, errorName(error));
         sessionHeld = !(error instanceof GarbageSession);
