@@ -124,7 +124,11 @@ describe('saved state', () => {
     await saveSession(credentials, { ...tokens, expires_at: 1 });
     const { store, persistor } = await restoredStore(storage, credentials);
     expect(store.getState().system.auth?.refresh_token).toBe(tokens.refresh_token);
-    await saveSession(credentials, { ...tokens, refresh_token: 'RENEWED-ELSEWHERE', expires_at: 2 });
+    await saveSession(credentials, {
+      ...tokens,
+      refresh_token: 'RENEWED-ELSEWHERE',
+      expires_at: 2,
+    });
 
     store.dispatch(setReadReportsAction([4]));
     await persistor.flush();
