@@ -18,15 +18,7 @@ import { logout } from './logout';
 // The session through the real shell and store, against the development service: it
 // replaces the refresh token at every renewal and refuses a spent one.
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { HIGH: 4 },
-  setNotificationChannelAsync: async () => null,
-  getPermissionsAsync: async () => ({ granted: false }),
-  requestPermissionsAsync: async () => ({ granted: false }),
-  setNotificationHandler: () => undefined,
-  addPushTokenListener: () => ({ remove: () => undefined }),
-  addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
-}));
+jest.mock('expo-notifications', () => jest.requireActual('./noPushTestKit').noPush);
 
 const hour = 3600_000;
 
