@@ -307,16 +307,6 @@ describe('session renewal', () => {
     await page.getByText(home, { exact: true }).waitFor();
     assert.deepEqual(app.pageErrors, []);
   });
-});
-
-describe('a restored session and browser tabs', () => {
-  let app: RunningApp;
-  before(async () => {
-    app = await startApp({ tokenLifetime: 660 });
-  });
-  after(async () => {
-    await app?.close();
-  });
 
   test('a restored session is renewed again and again, each renewal presenting the refresh token the last one received', async () => {
     const page = await app.freshPage();
