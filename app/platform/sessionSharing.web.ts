@@ -8,41 +8,31 @@ export type { SessionSharing } from './sessionSharing';
 
 const name = 'ondaris.session';
 
-let channel: BroadcastChannel | null | undefined;
+let channel: BroadcastChannel | undefined;
 // One channel for sending and receiving: a channel never hears its own messages.
-function sharedChannel(): BroadcastChannel | null {
-  if (channel === undefined) {
-    channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null;
+function sharedChannel(): BroadcastChannel {
+  if (!channel) {
+    channel = new BroadcastChannel(name);
     // Under Node (tests) an open channel must not keep the process alive.
-    (channel as { unref?: () => void } | null)?.unref?.();
+    (channel as { unref?: () => void }).unref?.();
   }
   return channel;
 }
 
-function announced(data: unknown): { sessionId: string | null } | null {
-  const sessionId = (data as { sessionId?: unknown } | null)?.sessionId;
-  return typeof sessionId === 'string' || sessionId === null ? { sessionId } : null;
-}
-
 export const sessionSharing: SessionSharing = {
   shared: true,
-  exclusive: (work) =>
-    // Without the Lock API (older browsers) tabs may renew side by side; the service lets a
-    // renewal that raced another one through once.
-    typeof navigator !== 'undefined' && navigator.locks
-      ? navigator.locks.request(name, work)
-      : work(),
+  // Without the Lock API (older browsers) tabs may renew side by side; the service lets a
+  // renewal that raced another one through once.
+  exclusive: (work) => (navigator.locks ? navigator.locks.request(name, work) : work()),
   announce(sessionId) {
-    sharedChannel()?.postMessage({ sessionId });
+    sharedChannel().postMessage({ sessionId });
   },
   listen(listener) {
-    const receiver = sharedChannel();
-    if (!receiver) return () => undefined;
-    const onMessage = (event: MessageEvent) => {
-      const message = announced(event.data);
-      if (message) listener(message.sessionId);
+    const onMessage = ({ data }: MessageEvent) => {
+      const sessionId: unknown = data?.sessionId;
+      if (typeof sessionId === 'string' || sessionId === null) listener(sessionId);
     };
-    receiver.addEventListener('message', onMessage);
-    return () => receiver.removeEventListener('message', onMessage);
+    sharedChannel().addEventListener('message', onMessage);
+    return () => sharedChannel().removeEventListener('message', onMessage);
   },
 };

@@ -42,15 +42,8 @@ export function buildSessionRecord(tokens: TokenRecord, now = Date.now()): Sessi
   return { ...tokens, expires_at: now + (Number.isFinite(seconds) ? seconds : 0) * 1000 };
 }
 
-function isSessionRecord(value: unknown): value is SessionRecord {
-  const record = value as Partial<SessionRecord> | null | undefined;
-  return (
-    !!record &&
-    typeof record === 'object' &&
-    typeof record.access_token === 'string' &&
-    Number.isFinite(record.expires_at)
-  );
-}
+const isSessionRecord = (value: Partial<SessionRecord> | null | undefined): boolean =>
+  typeof value?.access_token === 'string' && Number.isFinite(value.expires_at);
 
 export const systemReducer = buildReducer(SystemInitialState)
   .case(resetAction, (state) => newState(SystemInitialState, { introSeen: state.introSeen }))
