@@ -13,6 +13,7 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { Loader } from '../components/Loader';
+import { containerLinking, signedInLanding, startState } from '../navigation/linking';
 import { NavigationActions } from '../navigation/NavigationActions';
 import { openSharedReports } from '../navigation/openSharedReports';
 import { RootNavigator } from '../navigation/RootNavigator';
@@ -162,7 +163,7 @@ export class App extends React.Component<AppProps, AppState> {
       return;
     }
     if (!this.navigatedFromStart) {
-      this.navigate(NavigationActions.resetToHome());
+      this.navigate(signedInLanding(NavigationActions.resetToHome()));
     }
     this.navigatedFromStart = true;
   };
@@ -239,8 +240,9 @@ export class App extends React.Component<AppProps, AppState> {
         <AppLockGate onSignOut={() => logout((a) => this.dispatch(a), this.navigate)}>
           <NavigationContainer
             ref={this.navigator}
-            initialState={this.initialNavigationState}
+            initialState={startState(this.initialNavigationState)}
             onReady={this.onNavigationReady}
+            {...containerLinking}
           >
             <RootNavigator />
           </NavigationContainer>

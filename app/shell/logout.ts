@@ -1,5 +1,6 @@
 import type { NavigationAction } from '@react-navigation/native';
 
+import { signedOutLanding } from '../navigation/linking';
 import { NavigationActions } from '../navigation/NavigationActions';
 import { appLock } from './appLock';
 import { signOut } from './session';
@@ -11,7 +12,7 @@ export function logout(
   navigate: (action: NavigationAction) => void,
 ): void {
   signOut(dispatch);
-  navigate(NavigationActions.resetToLogin());
+  navigate(signedOutLanding(NavigationActions.resetToLogin()));
   // After the reset, so a lock screen never uncovers the session's last screen.
   void appLock.disable();
 }
