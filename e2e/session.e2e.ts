@@ -328,10 +328,11 @@ describe('session renewal', () => {
     await chooseInMenu(page, 'My account');
     await page.getByText('demo.patient', { exact: true }).first().waitFor();
 
+    // A reload comes back to the same screen, signed in with the newest tokens.
     const grants = app.grants.length;
     await aMoment(page);
     await page.reload();
-    await page.getByText(home, { exact: true }).waitFor();
+    await waitForHeaderTitle(page, 'My account');
     await page.clock.fastForward(90_000);
     await eventually(() => presented.length === 4, 'a renewal after the restart');
     assert.equal(presented[3], app.tokenAnswers[answers + 2].refresh_token);
@@ -352,6 +353,7 @@ describe('session renewal', () => {
     }
     const before = refreshes(app);
     const grants = app.grants.length;
+    const shownIn = (index: number) => (index % 2 === 0 ? 'My account' : 'Home');
 
     for (let renewal = 1; renewal <= 2; renewal += 1) {
       await app.context.clock.fastForward(90_000);
@@ -359,19 +361,19 @@ describe('session renewal', () => {
       // Each tab shows its account with the tokens of that one renewal.
       for (const [index, tab] of [...tabs.entries()].reverse()) {
         await tab.bringToFront();
-        await chooseInMenu(tab, index % 2 === 0 ? 'My account' : 'Home');
-        await waitForHeaderTitle(tab, index % 2 === 0 ? 'My account' : 'Home');
+        await chooseInMenu(tab, shownIn(index));
+        await waitForHeaderTitle(tab, shownIn(index));
       }
       assert.equal(refreshes(app), before + renewal, 'one renewal for the three tabs');
     }
-    for (const tab of tabs) {
+    for (const [index, tab] of tabs.entries()) {
       await tab.bringToFront();
       assert.equal(
         await tab.getByPlaceholder('Username or Email').filter({ visible: true }).count(),
         0,
       );
       await tab.reload();
-      await tab.getByText(home, { exact: true }).waitFor();
+      await waitForHeaderTitle(tab, shownIn(index));
     }
     assert.deepEqual(app.grants.slice(grants), ['refresh_token', 'refresh_token']);
     assert.deepEqual(app.pageErrors, []);
