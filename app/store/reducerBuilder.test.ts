@@ -1,4 +1,4 @@
-import { NetworkError } from '../api/errors';
+import { NetworkError, requestTimedOut } from '../api/errors';
 import { actionCreator } from './actionCreator';
 import { buildReducer, recordedError } from './reducerBuilder';
 
@@ -57,9 +57,9 @@ describe('reducer builder', () => {
       { error: { error: 'invalid_grant' }, loading: null, result: 'old' },
     ],
     [
-      'failed by timeout (no original error)',
+      'failed by timeout (no original error): a marker, not an empty error',
       kind.failed({ params, error: new NetworkError() }),
-      { error: undefined, loading: null, result: 'old' },
+      { error: requestTimedOut, loading: null, result: 'old' },
     ],
   ])('%s', (_name, action, fields) => {
     const next = reducer({ ...filled, loading: 'busy' }, action);

@@ -1,6 +1,6 @@
 // Slice reducers from an initial record and a list of cases, plus the
 // started/done/failed handling that every asynchronous action shares.
-import { BasicError } from '../api/errors';
+import { BasicError, NetworkError, requestTimedOut } from '../api/errors';
 import type {
   AnyAsyncKind,
   DonePayload,
@@ -32,12 +32,19 @@ export interface AsyncSliceFields {
   error: unknown;
 }
 
-/** What a slice records for a failure: the original error of a tagged one. */
+/**
+ * What a slice records for a failure: the original error of a tagged one, and for a request
+ * that timed out (a network failure without one) a marker, so the screens can tell it.
+ */
 export function recordedError(failure: unknown): unknown {
   if (BasicError.isBasicError(failure)) {
-    return typeof failure.getOriginalError === 'function'
-      ? failure.getOriginalError()
-      : failure.verasolOriginalError;
+    const original =
+      typeof failure.getOriginalError === 'function'
+        ? failure.getOriginalError()
+        : failure.verasolOriginalError;
+    return original === undefined && NetworkError.isNetworkError(failure)
+      ? requestTimedOut
+      : original;
   }
   return failure;
 }

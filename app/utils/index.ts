@@ -1,6 +1,7 @@
 export { platform, isFrenchLocale, type PlatformFacts } from './platform';
 export { windowWidth, windowHeight, defaultFontSize, isIphoneX, measureWindow } from './window';
 export { msgBox, messageText } from './msgBox';
+export { failureMessage, failureKind, type FailureKind } from './failureMessage';
 export { pngPrefix, pdfPrefix, toFileUrl, hasFilesPermission } from './files';
 export { style, styleSheetCreate, styleSheetFlatten } from './style';
 export {

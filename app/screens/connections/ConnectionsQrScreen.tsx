@@ -14,7 +14,7 @@ import { colors, l } from '../../resources';
 import { connectAdv } from '../../store/connectAdv';
 import { connectionsCreateAction } from '../../store/connections/actions';
 import type { RootState } from '../../store/rootReducer';
-import { msgBox } from '../../utils';
+import { failureMessage, msgBox } from '../../utils';
 import { appeared, isRefusal, refusalText, type RefusalTable } from '../auth/accountFlow';
 import { QrScanner } from './QrScanner';
 import { readQrText } from './qrText';
@@ -94,10 +94,9 @@ export class ConnectionsQrScreenView extends BaseStoreComponent<
         msgBox(l.common.messageConnectionAdded, this.openMedicalFile, l.common.messageBoxHeader);
       }
     } else if (appeared(prev.error, next.error)) {
-      msgBox(next.error);
+      msgBox(failureMessage(next.error));
       this.rearm();
     }
-    // A time-out records no error: nothing is shown and the scanner stays off.
   }
 
   onScan = (text: string | undefined): void => {

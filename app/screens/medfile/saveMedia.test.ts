@@ -81,10 +81,12 @@ describe('saving an image', () => {
     expect(shown()).toEqual(['Image saved to gallery']);
   });
 
-  test("a library's refusal shows its own text; the written file stays", async () => {
+  test("a library's refusal says so in the phone's words; the written file stays", async () => {
     mockLibrary.refusal = new Error('Missing MEDIA_LIBRARY write permission.');
     await saveImage({ data: png, name: 'a.png' });
-    expect(shown()).toEqual(['Missing MEDIA_LIBRARY write permission.']);
+    expect(shown()).toEqual([
+      "Ondaris is not allowed to save to your photos. Allow it in your phone's settings, then try again.",
+    ]);
     expect(mockFiles.has('file:///data/app/Documents/a.png')).toBe(true);
   });
 
@@ -111,10 +113,21 @@ describe('downloading a video', () => {
     expect(shown()).toEqual(['Video saved to gallery']);
   });
 
-  test('a failed download shows its text and adds nothing', async () => {
-    mockDownload.failure = new Error('Unable to download the file: 401');
+  test.each([
+    [
+      'refused by the service',
+      new Error('Unable to download the file: 401'),
+      'A technical error occurred, please try again later.',
+    ],
+    [
+      'without a connection',
+      new Error('The Internet connection appears to be offline.'),
+      'The Ondaris service could not be reached. Please check your internet connection and try again.',
+    ],
+  ])('a download %s says so in the phone\'s words and adds nothing', async (_case, failure, text) => {
+    mockDownload.failure = failure;
     await downloadVideo(url, 'clip.mp4');
     expect(mockLibrary.saved).toEqual([]);
-    expect(shown()).toEqual(['Unable to download the file: 401']);
+    expect(shown()).toEqual([text]);
   });
 });

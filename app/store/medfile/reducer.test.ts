@@ -1,4 +1,4 @@
-import { NetworkError } from '../../api/errors';
+import { NetworkError, requestTimedOut } from '../../api/errors';
 import { pdfPrefix, pngPrefix } from '../dataPrefixes';
 import {
   medfileExamImagesGetActionCreator,
@@ -47,7 +47,7 @@ describe('medfile slice phases', () => {
     [
       'IMAGES failed keeps the images',
       medfileExamImagesGetActionCreator.failed({ params: imageParams, error: new NetworkError() }),
-      { error: undefined },
+      { error: requestTimedOut },
     ],
   ])('%s', (_name, action, fields) => {
     const next = medfileReducer({ ...filled, loading: 'busy' }, action);
