@@ -61,6 +61,9 @@ export class NetworkError extends BasicError {
  */
 export const requestTimedOut: Readonly<{ timedOut: true }> = Object.freeze({ timedOut: true });
 
+/** What a slice records for a successful answer it cannot use (a document that is not text). */
+export const unusableAnswer: Readonly<{ unusable: true }> = Object.freeze({ unusable: true });
+
 export class StorageReadError extends BasicError {
   static readonly type = 'storageRead';
 

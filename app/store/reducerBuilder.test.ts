@@ -74,3 +74,28 @@ describe('reducer builder', () => {
     expect(recordedError(plain)).toBe(plain);
   });
 });
+
+describe('a failure flag', () => {
+  const flagged = buildReducer({ ...initial, failed: false })
+    .phases(kind, { tag: 'list', field: 'result', failedFlag: 'failed' })
+    .build();
+
+  it('is set by a failure, kept while the next run goes, and cleared when one is done', () => {
+    const steps = [
+      kind.started(params),
+      kind.failed({ params, error: new NetworkError() }),
+      kind.started(params),
+      kind.done({ params, result: 'new' }),
+    ];
+    const seen: boolean[] = [];
+    steps.reduce(
+      (state, action) => {
+        const next = flagged(state, action);
+        seen.push(next.failed);
+        return next;
+      },
+      flagged(undefined, { type: '@@INIT' }),
+    );
+    expect(seen).toEqual([false, true, true, false]);
+  });
+});

@@ -13,6 +13,7 @@ import {
   settle,
   setupAccountFixture,
   type Answer,
+  type Route,
   expectFetchOnFocusAndBackBlocked,
 } from '../auth/accountTestKit';
 import { AttachmentsListScreen } from './AttachmentsListScreen';
@@ -287,20 +288,35 @@ describe('opening a document', () => {
     ]);
   });
 
-  test('a failed fetch opens nothing and stops the indicator; the next touch starts over', async () => {
-    fixture.network.on('GET', '/medical-attachments/7/', { status: 500, body: { error: 'x' } });
-    const { navigation } = await mount({ body: list });
-    fireEvent.press(screen.getByText('Ordonnance.pdf'));
-    await settle();
-    expect(opened(navigation)).toEqual([]);
-    expect(refreshing()).toBe(false);
-    expect(fixture.alerts.messages).toEqual([]);
+  test.each<[string, Route, string]>([
+    [
+      'an error answer',
+      { status: 500, body: { error: 'x' } },
+      'This document could not be opened, please try again later.',
+    ],
+    [
+      'an unreachable service',
+      'unreachable',
+      'The Ondaris service could not be reached. Please check your internet connection and try again.',
+    ],
+  ])(
+    'a fetch failed by %s opens nothing, stops the indicator and says so; the next touch starts over',
+    async (_name, route, text) => {
+      fixture.network.on('GET', '/medical-attachments/7/', route);
+      const { navigation } = await mount({ body: list });
+      fireEvent.press(screen.getByText('Ordonnance.pdf'));
+      await settle();
+      expect(opened(navigation)).toEqual([]);
+      expect(refreshing()).toBe(false);
+      expect(fixture.alerts.messages).toEqual([text]);
+      fixture.alerts.press('Ok');
 
-    fixture.network.on('GET', '/medical-attachments/7/', { body: 'JVBERi0=' });
-    fireEvent.press(screen.getByText('Ordonnance.pdf'));
-    await settle();
-    expect(opened(navigation)).toHaveLength(1);
-  });
+      fixture.network.on('GET', '/medical-attachments/7/', { body: 'JVBERi0=' });
+      fireEvent.press(screen.getByText('Ordonnance.pdf'));
+      await settle();
+      expect(opened(navigation)).toHaveLength(1);
+    },
+  );
 });
 
 test('each focus fetches the list and blocks the back key until the blur', async () => {

@@ -5,6 +5,7 @@ import type { Dispatch } from 'redux';
 import type { Attachment } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { Line } from '../../components/Line';
+import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
 import { RetentionListHeader } from '../../components/RetentionListHeader';
@@ -16,7 +17,7 @@ import { colors, l } from '../../resources';
 import { attachmentGetAction, attachmentsListAction } from '../../store/attachments/actions';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
-import { windowHeight } from '../../utils';
+import { failureMessage, msgBox, windowHeight } from '../../utils';
 import { boundedCard } from '../medfile/boundedCard';
 import { AttachmentGroupView } from './AttachmentGroupView';
 import {
@@ -31,7 +32,10 @@ const backKey = 'attachments';
 export interface AttachmentsStateProps {
   loading: RootState['attachments']['loading'];
   list: RootState['attachments']['list'];
+  listFailed: boolean;
+  error: unknown;
   attachmentResult: RootState['attachments']['attachmentResult'];
+  attachmentError: unknown;
 }
 
 export interface AttachmentsDispatchProps {
@@ -82,6 +86,13 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
       const params = { link: attachmentResult, shortName: name } as PdfViewParams;
       this.props.navigation.dispatch(NavigationActions.routeToPdfViewAttachments(params));
       this.setState({ loadedAttachment: null });
+    } else if (
+      !prev.attachmentError &&
+      this.stateProps.attachmentError &&
+      this.state.loadedAttachment
+    ) {
+      msgBox(failureMessage(this.stateProps.attachmentError, l.errors.messageDocumentOpenFailed));
+      this.setState({ loadedAttachment: null });
     }
   }
 
@@ -105,16 +116,25 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
             testID="attachments.refreshing"
           />
         ) : null}
-        <RetentionListHeader
-          hasRows={items.length > 0}
-          retentionNotice={l.common.alertAttachmentDataRetentionPeriod}
-          emptyIcon="file-alt"
-          emptyTitle={l.common.labelDocumentsListEmpty}
-          emptyMessage={l.common.messageYouHaveDocuments}
-          scanLink={l.common.messageScanQRCodeToSeeDocuments}
-          onScanPress={this.onScanPressed}
-          testID="attachments"
-        />
+        {items.length === 0 && this.stateProps.listFailed ? (
+          <ListLoadFailed
+            failure={this.stateProps.error}
+            retrying={this.stateProps.loading === 'list'}
+            onRetry={this.dispatchProps.fetchList}
+            testID="attachments"
+          />
+        ) : (
+          <RetentionListHeader
+            hasRows={items.length > 0}
+            retentionNotice={l.common.alertAttachmentDataRetentionPeriod}
+            emptyIcon="file-alt"
+            emptyTitle={l.common.labelDocumentsListEmpty}
+            emptyMessage={l.common.messageYouHaveDocuments}
+            scanLink={l.common.messageScanQRCodeToSeeDocuments}
+            onScanPress={this.onScanPressed}
+            testID="attachments"
+          />
+        )}
       </View>
     );
   }
@@ -159,7 +179,10 @@ function GroupSeparator(): React.JSX.Element {
 const mapState = (state: RootState): AttachmentsStateProps => ({
   loading: state.attachments.loading,
   list: state.attachments.list,
+  listFailed: state.attachments.listFailed,
+  error: state.attachments.error,
   attachmentResult: state.attachments.attachmentResult,
+  attachmentError: state.attachments.attachmentError,
 });
 
 const mapDispatch = (dispatch: Dispatch): AttachmentsDispatchProps => ({

@@ -220,7 +220,7 @@ describe('registration answers', () => {
       'The Ondaris service could not be reached. Please check your internet connection and try again.',
     ],
     ['a time-out', 'hang', 'The Ondaris service took too long to answer. Please try again.'],
-  ])('%s: one box in the phone\'s words and the loader goes away', async (_name, route, text) => {
+  ])("%s: one box in the phone's words and the loader goes away", async (_name, route, text) => {
     const { timeoutMs } = ApiRequest;
     ApiRequest.timeoutMs = 20;
     try {

@@ -187,18 +187,21 @@ describe('reading again', () => {
       'The Ondaris service could not be reached. Please check your internet connection and try again.',
     ],
     ['a time-out', 'hang', 'The Ondaris service took too long to answer. Please try again.'],
-  ])('%s: one box in the phone\'s words, and it reads again 1500 ms later', async (_name, answer, text) => {
-    await mount(answer);
-    await scan('12|345|x');
-    // Past the request layer's time limit.
-    wait(10000);
-    await settle();
-    expect(fixture.alerts.messages).toEqual([text]);
-    wait(1500);
-    expect(reading()).toBe(true);
-    await scan('12|345|x');
-    expect(sentBodies()).toHaveLength(2);
-  });
+  ])(
+    "%s: one box in the phone's words, and it reads again 1500 ms later",
+    async (_name, answer, text) => {
+      await mount(answer);
+      await scan('12|345|x');
+      // Past the request layer's time limit.
+      wait(10000);
+      await settle();
+      expect(fixture.alerts.messages).toEqual([text]);
+      wait(1500);
+      expect(reading()).toBe(true);
+      await scan('12|345|x');
+      expect(sentBodies()).toHaveLength(2);
+    },
+  );
 
   test('the timer is dropped when the screen goes', async () => {
     const { view } = await mount({ body: { status: 'ERROR', message: 'MEDICAL_FILE_NOT_FOUND' } });

@@ -4,6 +4,7 @@ import type { Dispatch } from 'redux';
 
 import type { Exam, MedicalFile, Pregnancy } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
 import { blockBackWhileFocused } from '../../components/backBehaviour';
@@ -23,6 +24,8 @@ import { flattenMedfileList, medfileRowKey, type MedfileRow, startsGroup } from 
 export interface MedfileListStateProps {
   loading: string | null;
   list: MedicalFile[];
+  listFailed: boolean;
+  error: unknown;
 }
 
 export interface MedfileListDispatchProps {
@@ -129,7 +132,19 @@ export class MedfileListScreenView extends BaseStoreComponent<
           keyExtractor={medfileRowKey}
           renderItem={this.renderRow}
           ListHeaderComponent={
-            <MedfileListHeader hasRows={formattedList.length > 0} onScanPress={this.openScanner} />
+            formattedList.length === 0 && this.stateProps.listFailed ? (
+              <ListLoadFailed
+                failure={this.stateProps.error}
+                retrying={loading === 'list'}
+                onRetry={this.fetch}
+                testID="medfile"
+              />
+            ) : (
+              <MedfileListHeader
+                hasRows={formattedList.length > 0}
+                onScanPress={this.openScanner}
+              />
+            )
           }
           ItemSeparatorComponent={Separator}
           // A row opens at the first tap while the search keyboard is up.
@@ -160,6 +175,8 @@ function Separator() {
 const mapState = (state: RootState): MedfileListStateProps => ({
   loading: state.medfile.loading,
   list: state.medfile.list,
+  listFailed: state.medfile.listFailed,
+  error: state.medfile.error,
 });
 
 const mapDispatch = (dispatch: Dispatch): MedfileListDispatchProps => ({ dispatch });

@@ -139,7 +139,11 @@ describe('the box at the end of a save', () => {
 
   test.each([
     // The platform's own texts are English: never shown as they are.
-    ['the technical error', new Error('Not enough storage'), 'A technical error occurred, please try again later.'],
+    [
+      'the technical error',
+      new Error('Not enough storage'),
+      'A technical error occurred, please try again later.',
+    ],
     [
       'the connection failed',
       new TypeError('Failed to fetch'),

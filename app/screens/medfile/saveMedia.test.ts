@@ -124,10 +124,13 @@ describe('downloading a video', () => {
       new Error('The Internet connection appears to be offline.'),
       'The Ondaris service could not be reached. Please check your internet connection and try again.',
     ],
-  ])('a download %s says so in the phone\'s words and adds nothing', async (_case, failure, text) => {
-    mockDownload.failure = failure;
-    await downloadVideo(url, 'clip.mp4');
-    expect(mockLibrary.saved).toEqual([]);
-    expect(shown()).toEqual([text]);
-  });
+  ])(
+    "a download %s says so in the phone's words and adds nothing",
+    async (_case, failure, text) => {
+      mockDownload.failure = failure;
+      await downloadVideo(url, 'clip.mp4');
+      expect(mockLibrary.saved).toEqual([]);
+      expect(shown()).toEqual([text]);
+    },
+  );
 });

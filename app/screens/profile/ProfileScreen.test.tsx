@@ -291,7 +291,7 @@ describe('the shared "update" tag', () => {
     navigation.emit('blur');
   });
 
-  test('a failed user-name change above shows one box, its own, in the phone\'s words', async () => {
+  test("a failed user-name change above shows one box, its own, in the phone's words", async () => {
     const answer = deferred<Answer>();
     fixture.network.on('GET', '/me', { body: confirmed });
     fixture.network.on('POST', '/account/change-username', () => answer.promise);

@@ -5,6 +5,7 @@ import type { Dispatch } from 'redux';
 import type { SharedReport } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
+import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { NoticeBand } from '../../components/NoticeBand';
 import { PlainHeader } from '../../components/PlainHeader';
@@ -30,6 +31,8 @@ const backKey = 'reports';
 export interface ReportsListStateProps {
   loading: string | null;
   list: SharedReport[];
+  listFailed: boolean;
+  error: unknown;
   readReports: ReportId[];
   noticeDismissed: boolean;
 }
@@ -95,7 +98,19 @@ export class ReportsListScreenView extends BaseStoreComponent<
     this.props.navigation.dispatch(NavigationActions.routeToReport({ exam: report }));
   };
 
-  private renderEmpty = () => (
+  private renderEmpty = () =>
+    this.stateProps.listFailed ? (
+      <ListLoadFailed
+        failure={this.stateProps.error}
+        retrying={this.stateProps.loading === 'list'}
+        onRetry={this.dispatchProps.getReports}
+        testID="reports"
+      />
+    ) : (
+      this.renderNothingShared()
+    );
+
+  private renderNothingShared = () => (
     <View style={styles.empty} testID="reports.empty">
       <Icon name="briefcase-medical" solid size={128} color={colors.lightGray} />
       <ColoredText
@@ -160,6 +175,8 @@ function Gap(): React.JSX.Element {
 const mapState = (state: RootState): ReportsListStateProps => ({
   loading: state.reports.loading,
   list: state.reports.list,
+  listFailed: state.reports.listFailed,
+  error: state.reports.error,
   readReports: state.system.readReports,
   noticeDismissed: state.system.reportsNoticeDismissed,
 });
