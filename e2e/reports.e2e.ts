@@ -11,11 +11,13 @@ import {
   alertText,
   demoPassword,
   eventually,
+  inWindow,
   openLogin,
   pressOk,
   signIn,
   startApp,
   waitForHeaderTitle,
+  wheelUntilShown,
   type RunningApp,
 } from './support.ts';
 
@@ -203,5 +205,35 @@ describe('shared reports', () => {
       await visible(page, `report.${report.id}`).waitFor();
       assert.equal(await markOf(page, report.id), 'report.unread');
     }
+  });
+});
+
+describe('thirty shared reports', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('the list scrolls to its last row, with the notice in view below it all along', async () => {
+    const { page } = app;
+    await openLogin(page, app.baseUrl);
+    await signIn(page, 'dr.lambert', demoPassword);
+    await visible(page, 'home.briefcase-medical').waitFor();
+    const reports = await openSharedList(page);
+    assert.equal(reports.length, 30);
+    const first = visible(page, `report.${reports[0].id}`);
+    await first.waitFor();
+    const noticeBand = page.getByText(notice).filter({ visible: true });
+    assert.ok(await inWindow(noticeBand), 'the notice in view');
+    const last = visible(page, `report.${reports[29].id}`);
+    await wheelUntilShown(page, first, last, 'the 30th report in view');
+    assert.match(await last.innerText(), /Échographie partagée n° 30/);
+    assert.ok(await inWindow(noticeBand), 'the notice still in view');
+    // Still a row that opens.
+    await last.click();
+    await waitForHeaderTitle(page, 'Shared exam');
   });
 });

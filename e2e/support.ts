@@ -329,3 +329,42 @@ export async function eventually(
   }
   throw new Error(`Timed out: ${message}`);
 }
+
+/** Whether the element lies whole inside the window. */
+export async function inWindow(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.height > 0 &&
+      box.top >= 0 &&
+      box.left >= 0 &&
+      box.bottom <= window.innerHeight &&
+      box.right <= window.innerWidth
+    );
+  });
+}
+
+/**
+ * Turns the mouse wheel over `over` until `target` lies whole inside the window, as a person
+ * scrolls a list; the page itself must not scroll (the list scrolls inside its screen).
+ */
+export async function wheelUntilShown(
+  page: Page,
+  over: Locator,
+  target: Locator,
+  message: string,
+): Promise<void> {
+  const box = await over.boundingBox();
+  if (!box) throw new Error(`${message}: nothing to scroll over`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; turn < 60; turn++) {
+    if ((await target.count()) > 0 && (await inWindow(target.first()))) {
+      const pageScrolled = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+      if (pageScrolled !== 0) throw new Error(`${message}: the page scrolled, not the list`);
+      return;
+    }
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(60);
+  }
+  throw new Error(`Timed out: ${message}`);
+}

@@ -18,7 +18,6 @@ import { attachmentGetAction, attachmentsListAction } from '../../store/attachme
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { failureMessage, msgBox, windowHeight } from '../../utils';
-import { boundedCard } from '../medfile/boundedCard';
 import { AttachmentGroupView } from './AttachmentGroupView';
 import {
   attachmentItems,
@@ -56,10 +55,8 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
   OwnProps,
   LocalState
 > {
-  static navigationOptions = ({ navigation }: OwnProps) => ({
-    ...PlainHeader(navigation, { title: l.common.menuAttachments }),
-    ...boundedCard,
-  });
+  static navigationOptions = ({ navigation }: OwnProps) =>
+    PlainHeader(navigation, { title: l.common.menuAttachments });
 
   state: LocalState = { loadedAttachment: null, firstLoad: true };
 

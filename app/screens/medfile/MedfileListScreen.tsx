@@ -14,7 +14,6 @@ import { colors, l } from '../../resources';
 import { connectAdv } from '../../store/connectAdv';
 import { medfileGetAction } from '../../store/medfile/actions';
 import type { RootState } from '../../store/rootReducer';
-import { boundedCard } from './boundedCard';
 import { MedfileListHeader } from './MedfileListHeader';
 import { MedfileRowItem } from './MedfileRowItem';
 import { MedfileSearchField } from './MedfileSearchField';
@@ -49,10 +48,8 @@ export class MedfileListScreenView extends BaseStoreComponent<
   OwnProps,
   MedfileListState
 > {
-  static navigationOptions = ({ navigation }: OwnProps) => ({
-    ...PlainHeader(navigation, { title: l.common.labelMedicalFile }),
-    ...boundedCard,
-  });
+  static navigationOptions = ({ navigation }: OwnProps) =>
+    PlainHeader(navigation, { title: l.common.labelMedicalFile });
 
   state: MedfileListState = { formattedList: [], firstLoad: true, query: '' };
 
