@@ -93,8 +93,19 @@ function sent(method: string, path: string): Request[] {
 
 /** Drags the connection row to the left with the mouse, as far as its delete button. */
 async function dragRowLeft(): Promise<void> {
+  // The swipe code comes in its own chunk after the row is drawn: until its action button is
+  // there, a drag only selects the row's text.
+  await page.getByTestId('connection.row.action').first().waitFor({ state: 'attached' });
+  // The screen slides in after its title shows: a drag begun meanwhile starts from a row still
+  // moving (on a loaded machine, a hundred pixels to the right) and never opens it.
   const row = visible('connection.row');
-  const box = await row.boundingBox();
+  let box = await row.boundingBox();
+  await eventually(async () => {
+    const now = await row.boundingBox();
+    const still = !!now && !!box && now.x === 0 && now.x === box.x && now.y === box.y;
+    box = now;
+    return still;
+  }, 'the row at rest');
   assert.ok(box);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.8, y);

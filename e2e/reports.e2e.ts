@@ -188,6 +188,14 @@ describe('shared reports', () => {
     await page.getByText(notice).waitFor();
     await visible(page, 'reports.notice.close').click();
     await page.getByText(notice).waitFor({ state: 'detached' });
+    // The choice is saved a few milliseconds after the press; a reload before that would lose it.
+    await eventually(
+      () =>
+        page.evaluate(
+          () => localStorage.getItem('root')?.includes('"reportsNoticeDismissed":true') ?? false,
+        ),
+      'the closed notice saved',
+    );
     await page.reload();
     await openSharedList(page);
     await visible(page, `report.${reports[0]!.id}`).waitFor();

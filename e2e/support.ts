@@ -354,8 +354,14 @@ export async function wheelUntilShown(
   target: Locator,
   message: string,
 ): Promise<void> {
-  const box = await over.boundingBox();
-  if (!box) throw new Error(`${message}: nothing to scroll over`);
+  // The screen may still be sliding in.
+  const boxes: { x: number; y: number; width: number; height: number }[] = [];
+  await eventually(async () => {
+    const box = await over.boundingBox();
+    if (box) boxes.push(box);
+    return box !== null;
+  }, `${message}: the list`);
+  const [box] = boxes;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let turn = 0; turn < 60; turn++) {
     if ((await target.count()) > 0 && (await inWindow(target.first()))) {
