@@ -51,7 +51,7 @@ export class PdfViewScreen extends React.Component<Props, { failed: boolean }> {
               size={defaultFontSize * 0.55}
               style={styles.failedText}
             >
-              {l.errors.internalTechnicalError}
+              {l.errors.messageDocumentCannotBeShown}
             </ColoredText>
           </View>
         ) : (
