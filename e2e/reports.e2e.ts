@@ -16,6 +16,7 @@ import {
   pressOk,
   signIn,
   startApp,
+  videoControlsProblems,
   waitForHeaderTitle,
   wheelUntilShown,
   type RunningApp,
@@ -150,6 +151,8 @@ describe('shared reports', () => {
     await page.keyboard.press('Escape');
     await viewer.waitFor({ state: 'detached' });
     const video = page.locator('video').filter({ visible: true }).first();
+    await video.scrollIntoViewIfNeeded();
+    assert.deepEqual(await videoControlsProblems(video), []);
     await video.evaluate(async (element: HTMLVideoElement) => {
       element.muted = true;
       await element.play();

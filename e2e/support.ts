@@ -374,3 +374,34 @@ export async function wheelUntilShown(
   }
   throw new Error(`Timed out: ${message}`);
 }
+
+/**
+ * Problems with a video's controls: the player reaching past its box (the controls at its
+ * foot then fall outside), or anything drawn over the band of the controls.
+ */
+export async function videoControlsProblems(video: Locator): Promise<string[]> {
+  return video.evaluate((element) => {
+    const problems: string[] = [];
+    const own = element.getBoundingClientRect();
+    const box = element.parentElement!.getBoundingClientRect();
+    if (own.bottom > box.bottom + 0.5 || own.top < box.top - 0.5) {
+      problems.push(
+        `player ${Math.round(own.height)} px high in a ${Math.round(box.height)} px box`,
+      );
+    }
+    // The controls' band: the seek bar and the buttons along the player's foot.
+    for (const fromBottom of [4, 16, 32]) {
+      for (const across of [0.1, 0.5, 0.9]) {
+        const x = own.left + own.width * across;
+        const y = Math.min(own.bottom, box.bottom) - fromBottom;
+        const hit = document.elementFromPoint(x, y);
+        if (hit !== element) {
+          problems.push(
+            `${hit?.tagName ?? 'nothing'} over the controls at ${Math.round(x)},${Math.round(y)}`,
+          );
+        }
+      }
+    }
+    return problems;
+  });
+}
