@@ -405,3 +405,41 @@ export async function videoControlsProblems(video: Locator): Promise<string[]> {
     return problems;
   });
 }
+
+/** Pulls down from a point near the top of `over`, by mouse drag or by touch, `distance` px. */
+export async function pullDown(
+  page: Page,
+  over: Locator,
+  by: 'mouse' | 'touch',
+  distance = 240,
+  whilePulled?: () => Promise<void>,
+): Promise<void> {
+  const box = await over.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const steps = 12;
+  if (by === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (distance * i) / steps);
+    await whilePulled?.();
+    await page.mouse.up();
+    return;
+  }
+  // Playwright taps but does not drag a finger: the browser's own input does.
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + (distance * i) / steps }],
+      });
+    }
+    await whilePulled?.();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

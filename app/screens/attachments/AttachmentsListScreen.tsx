@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import type { Attachment } from '../../api/records';
@@ -12,6 +12,7 @@ import { RetentionListHeader } from '../../components/RetentionListHeader';
 import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { PdfViewParams, StackScreenPropsOf } from '../../navigation/types';
+import { ListRefreshControl } from '../../platform/refreshControl';
 import { PrivateScreen } from '../../platform/screenPrivacy';
 import { colors, l } from '../../resources';
 import { attachmentGetAction, attachmentsListAction } from '../../store/attachments/actions';
@@ -105,14 +106,6 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
   private renderHeader(items: AttachmentGroupItem[], refreshing: boolean): React.JSX.Element {
     return (
       <View>
-        {/* The browser has no pull-to-refresh control; the same indicator shows here. */}
-        {refreshing && Platform.OS === 'web' ? (
-          <ActivityIndicator
-            color={colors.ondarisPink}
-            style={styles.webIndicator}
-            testID="attachments.refreshing"
-          />
-        ) : null}
         {items.length === 0 && this.stateProps.listFailed ? (
           <ListLoadFailed
             failure={this.stateProps.error}
@@ -159,8 +152,13 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
           renderItem={({ item }) => <AttachmentGroupView group={item} onOpen={this.onOpen} />}
           ItemSeparatorComponent={GroupSeparator}
           ListHeaderComponent={this.renderHeader(items, refreshing)}
-          refreshing={refreshing}
-          onRefresh={this.dispatchProps.fetchList}
+          refreshControl={
+            <ListRefreshControl
+              refreshing={refreshing}
+              onRefresh={this.dispatchProps.fetchList}
+              testID="attachments"
+            />
+          }
           contentContainerStyle={styles.content}
           testID="attachments.list"
         />
@@ -200,5 +198,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: windowHeight * 0.03 },
   separator: { marginVertical: 0 },
-  webIndicator: { marginTop: windowHeight * 0.015 },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import type { Exam, MedicalFile, Pregnancy } from '../../api/records';
@@ -9,6 +9,7 @@ import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
 import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
+import { ListRefreshControl } from '../../platform/refreshControl';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, l } from '../../resources';
 import { connectAdv } from '../../store/connectAdv';
@@ -151,11 +152,10 @@ export class MedfileListScreenView extends BaseStoreComponent<
           maxToRenderPerBatch={12}
           windowSize={7}
           refreshControl={
-            <RefreshControl
+            <ListRefreshControl
               refreshing={loading === 'list' && !firstLoad}
               onRefresh={this.fetch}
-              colors={[colors.ondarisPink]}
-              tintColor={colors.ondarisPink}
+              testID="medfile"
             />
           }
           testID="medfile.list"

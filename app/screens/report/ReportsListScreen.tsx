@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import type { SharedReport } from '../../api/records';
@@ -11,6 +11,7 @@ import { NoticeBand } from '../../components/NoticeBand';
 import { PlainHeader } from '../../components/PlainHeader';
 import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
+import { ListRefreshControl } from '../../platform/refreshControl';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, fonts, l } from '../../resources';
 import { Icon } from '../../resources/icons';
@@ -147,11 +148,10 @@ export class ReportsListScreenView extends BaseStoreComponent<
           ListEmptyComponent={this.renderEmpty}
           contentContainerStyle={list.length === 0 ? styles.emptyContent : undefined}
           refreshControl={
-            <RefreshControl
+            <ListRefreshControl
               refreshing={fetching && !firstLoad}
               onRefresh={this.dispatchProps.getReports}
-              colors={[colors.ondarisPink]}
-              tintColor={colors.ondarisPink}
+              testID="reports"
             />
           }
         />
