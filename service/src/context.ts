@@ -73,8 +73,12 @@ export const loginWindowMs = 10 * 60 * 1000;
 export const dailyConnectorLimit = 10;
 /** Connection attempts of all accounts from one address per rolling day. */
 export const dailyConnectorAddressLimit = 20;
-/** Reset e-mails to one address per rolling hour. */
-export const hourlyResetMailLimit = 3;
+/** E-mails of any kind to one address, per rolling hour. */
+export const hourlyMailsPerRecipient = 3;
+/** E-mails sent at the request of one client address, per rolling hour. */
+export const hourlyMailsPerClient = 20;
+/** Reset requests from one client address, found or not, per rolling hour. */
+export const hourlyResetRequestsPerClient = 10;
 export const hourMs = 3600 * 1000;
 /** A refresh token presented again this soon after its rotation is a lost reply, once. */
 export const refreshGraceMs = 60 * 1000;
@@ -84,5 +88,13 @@ export const pushDevicesPerAccount = 10;
  * libuv's four pool threads, so file reads (the web build, videos) always find one free.
  */
 export const hashConcurrency = 2;
+/**
+ * Requests that wait for a password hashing, or hash one, from one address and in all; past
+ * either, 503. At about 25 ms a hashing, two at once, the last in line waits under a second.
+ */
+export const hashQueuePerAddress = 16;
+export const hashQueueTotal = 64;
+/** Live sessions of one account; a new sign-in past it ends the one used longest ago. */
+export const sessionsPerAccount = 10;
 export const dayMs = 24 * 3600 * 1000;
 export const retentionDays = 365;

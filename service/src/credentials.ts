@@ -8,6 +8,7 @@ import {
 } from 'node:crypto';
 
 import { hashConcurrency } from './context.ts';
+import { nameForms } from './lookAlikes.ts';
 
 const keyLength = 32;
 // Modest cost: this is a development service that re-seeds often in tests.
@@ -110,63 +111,7 @@ export function isEmail(text: string): boolean {
   return text.length <= 254 && !hasInvisible(text) && !/[<>]/.test(text) && emailPattern.test(text);
 }
 
+/** Never an address nor anything drawn like one, so a login names one account only. */
 export function isUsername(text: string): boolean {
-  return text.length >= 2 && !hasInvisible(text);
-}
-
-// Letters of other scripts drawn like Latin ones, after decomposition.
-const lookAlikes: Record<string, string> = {
-  а: 'a',
-  в: 'b',
-  с: 'c',
-  ԁ: 'd',
-  е: 'e',
-  ё: 'e',
-  һ: 'h',
-  і: 'i',
-  ї: 'i',
-  ј: 'j',
-  к: 'k',
-  ӏ: 'l',
-  м: 'm',
-  н: 'h',
-  о: 'o',
-  р: 'p',
-  ԛ: 'q',
-  ѕ: 's',
-  т: 't',
-  у: 'y',
-  ԝ: 'w',
-  х: 'x',
-  ү: 'y',
-  ɡ: 'g',
-  α: 'a',
-  β: 'b',
-  ε: 'e',
-  η: 'n',
-  ι: 'i',
-  κ: 'k',
-  ν: 'v',
-  ο: 'o',
-  ρ: 'p',
-  τ: 't',
-  υ: 'u',
-  χ: 'x',
-  ω: 'w',
-  ı: 'i',
-  ℓ: 'l',
-  '0': 'o',
-  '1': 'l',
-};
-
-/**
- * The one form user names are compared in: compatibility forms folded, accents dropped,
- * case ignored and look-alike letters of other scripts taken for the Latin ones, so two
- * accounts can't carry names that read the same.
- */
-export function nameKey(name: string): string {
-  return Array.from(name.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase())
-    .map((c) => lookAlikes[c] ?? c)
-    .join('')
-    .replace(/[._\-\s]+/g, '.');
+  return text.length >= 2 && !hasInvisible(text) && !nameForms(text).some((f) => f.includes('@'));
 }

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
 
-import { nameKey } from './credentials.ts';
+import { nameForms } from './lookAlikes.ts';
 
 export type Row = Record<string, SQLInputValue>;
 
@@ -15,6 +15,7 @@ CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
   username TEXT NOT NULL UNIQUE COLLATE NOCASE,
   username_key TEXT,
+  username_key_lower TEXT,
   email TEXT UNIQUE COLLATE NOCASE,
   email_to_be_confirmed TEXT COLLATE NOCASE,
   email_confirmation_date TEXT,
@@ -24,6 +25,8 @@ CREATE TABLE IF NOT EXISTS users (
   password_reset_required INTEGER NOT NULL DEFAULT 0,
   lang TEXT NOT NULL DEFAULT 'en',
   created_at TEXT NOT NULL,
+  email_change_pending INTEGER NOT NULL DEFAULT 0,
+  social_email TEXT COLLATE NOCASE,
   UNIQUE (social_provider, social_subject)
 );
 CREATE TABLE IF NOT EXISTS tokens (
@@ -67,7 +70,7 @@ CREATE TABLE IF NOT EXISTS connectors (
   PRIMARY KEY (user_id, patient_row)
 );
 CREATE TABLE IF NOT EXISTS connector_attempts (
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
   at INTEGER NOT NULL,
   ip TEXT NOT NULL DEFAULT ''
 );
@@ -132,6 +135,12 @@ CREATE TABLE IF NOT EXISTS email_tokens (
   email TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS rate_events (
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL COLLATE NOCASE,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS rate_events_key ON rate_events (kind, key, at);
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY,
   user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
@@ -146,6 +155,9 @@ CREATE TABLE IF NOT EXISTS outbox (
 // Columns added after the first databases were made: old files get them when opened.
 const addedColumns: [table: string, column: string, definition: string][] = [
   ['users', 'username_key', 'TEXT'],
+  ['users', 'username_key_lower', 'TEXT'],
+  ['users', 'email_change_pending', 'INTEGER NOT NULL DEFAULT 0'],
+  ['users', 'social_email', 'TEXT COLLATE NOCASE'],
   ['tokens', 'family', 'INTEGER'],
   ['tokens', 'parent_id', 'INTEGER'],
   ['tokens', 'rotated_at', 'INTEGER'],
@@ -154,14 +166,20 @@ const addedColumns: [table: string, column: string, definition: string][] = [
   ['connector_attempts', 'ip', "TEXT NOT NULL DEFAULT ''"],
 ];
 
-// Every write of a user name keeps its compared form beside it.
+// Every write of a user name keeps its compared forms beside it.
 const laterIndexes = `
-CREATE TRIGGER IF NOT EXISTS users_key_insert AFTER INSERT ON users BEGIN
-  UPDATE users SET username_key = name_key(NEW.username) WHERE id = NEW.id;
+DROP TRIGGER IF EXISTS users_key_insert;
+DROP TRIGGER IF EXISTS users_key_update;
+CREATE TRIGGER users_key_insert AFTER INSERT ON users BEGIN
+  UPDATE users SET username_key = name_key(NEW.username),
+                   username_key_lower = name_key_lower(NEW.username) WHERE id = NEW.id;
 END;
-CREATE TRIGGER IF NOT EXISTS users_key_update AFTER UPDATE OF username ON users BEGIN
-  UPDATE users SET username_key = name_key(NEW.username) WHERE id = NEW.id;
+CREATE TRIGGER users_key_update AFTER UPDATE OF username ON users BEGIN
+  UPDATE users SET username_key = name_key(NEW.username),
+                   username_key_lower = name_key_lower(NEW.username) WHERE id = NEW.id;
 END;
+CREATE INDEX IF NOT EXISTS users_username_key_written ON users (username_key);
+CREATE INDEX IF NOT EXISTS users_username_key_lower ON users (username_key_lower);
 CREATE INDEX IF NOT EXISTS login_failures_account ON login_failures (account, at);
 CREATE INDEX IF NOT EXISTS connector_attempts_ip ON connector_attempts (ip, at);
 CREATE INDEX IF NOT EXISTS tokens_family ON tokens (family);
@@ -175,16 +193,38 @@ function migrate(sql: DatabaseSync): void {
       sql.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
     }
   }
-  sql.exec(`UPDATE users SET username_key = name_key(username) WHERE username_key IS NULL`);
-  sql.exec(laterIndexes);
-  try {
-    sql.exec('CREATE UNIQUE INDEX IF NOT EXISTS users_username_key ON users (username_key)');
-  } catch {
-    // An old file already holding two look-alike names: the check at write time still holds.
+  // Connection attempts outlive the account that made them: its address keeps its count.
+  const attemptsKey = sql.prepare('PRAGMA foreign_key_list(connector_attempts)').all() as {
+    on_delete: string;
+  }[];
+  if (attemptsKey.some((key) => key.on_delete === 'CASCADE')) {
+    sql.exec(`
+      ALTER TABLE connector_attempts RENAME TO connector_attempts_old;
+      CREATE TABLE connector_attempts (
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        at INTEGER NOT NULL,
+        ip TEXT NOT NULL DEFAULT ''
+      );
+      INSERT INTO connector_attempts (user_id, at, ip) SELECT user_id, at, ip FROM connector_attempts_old;
+      DROP TABLE connector_attempts_old;
+      CREATE INDEX connector_attempts_user ON connector_attempts (user_id, at);
+    `);
   }
+  // Older social accounts: the address their provider gave is the one they have.
+  sql.exec(`UPDATE users SET social_email = email
+             WHERE social_provider IS NOT NULL AND social_email IS NULL AND email IS NOT NULL`);
+  // Names read alike when any form of one meets any form of the other, which no unique
+  // index can say: the check runs in the write's transaction. The forms follow the rule
+  // of this version, so they are made again on every opening.
+  sql.exec('DROP INDEX IF EXISTS users_username_key');
+  sql.exec(laterIndexes);
+  sql.exec(
+    'UPDATE users SET username_key = name_key(username), username_key_lower = name_key_lower(username)',
+  );
 }
 
 const tables = [
+  'rate_events',
   'outbox',
   'email_tokens',
   'push_devices',
@@ -223,7 +263,8 @@ export function openDb(file: string): Db {
     sql.exec('PRAGMA journal_mode = WAL');
     sql.exec('PRAGMA synchronous = NORMAL');
   }
-  sql.function('name_key', { deterministic: true }, (name) => nameKey(String(name)));
+  sql.function('name_key', { deterministic: true }, (name) => nameForms(String(name))[0]);
+  sql.function('name_key_lower', { deterministic: true }, (name) => nameForms(String(name))[1]);
   sql.exec(schema);
   migrate(sql);
   const cache = new Map<string, ReturnType<DatabaseSync['prepare']>>();

@@ -1,26 +1,14 @@
 import OAuth2Server from '@node-oauth/oauth2-server';
 
-import {
-  accountAttemptLimit,
-  clientId,
-  loginAttemptLimit,
-  loginWindowMs,
-  refreshGraceMs,
-  type Context,
-} from './context.ts';
+import { clientId, refreshGraceMs, sessionsPerAccount, type Context } from './context.ts';
 import { digest, randomToken, sameText, verifyPassword } from './credentials.ts';
+import { loginAccount } from './signIns.ts';
 import { socialProviders, verifySocialToken, type SocialProvider } from './social.ts';
 import { findOrCreateSocialUser } from './users.ts';
 
 export const wrongCredentials = 'Les identifications sont erronées';
 export const passwordSecurityUpdate = 'USER_PASSWORD_SECURITY_UPDATE';
 export const socialGrant = 'urn:ondaris:params:oauth:grant-type:social';
-
-type UserRow = {
-  id: number;
-  password_hash: string | null;
-  password_reset_required: number;
-};
 
 type TokenRow = {
   id: number;
@@ -66,18 +54,9 @@ export function createOAuth(ctx: Context) {
       return randomToken();
     },
     async getUser(login, password) {
-      // A user name may look like another account's address: each candidate is tried.
-      const candidates = db.all<UserRow>(
-        'SELECT id, password_hash, password_reset_required FROM users WHERE username = ? OR email = ?',
-        login,
-        login,
-      );
-      let user: UserRow | undefined;
-      for (const candidate of candidates.length > 0 ? candidates : [undefined]) {
-        const matches = await verifyPassword(password, candidate?.password_hash ?? decoyHash);
-        if (candidate && matches) user = candidate;
-      }
-      if (!user) throw new OAuth2Server.InvalidGrantError(wrongCredentials);
+      const user = loginAccount(ctx, login);
+      const matches = await verifyPassword(password, user?.password_hash ?? decoyHash);
+      if (!user || !matches) throw new OAuth2Server.InvalidGrantError(wrongCredentials);
       if (user.password_reset_required) {
         throw new OAuth2Server.InvalidGrantError(passwordSecurityUpdate);
       }
@@ -90,6 +69,14 @@ export function createOAuth(ctx: Context) {
         purgeExpiredTokens(ctx);
         const id = insertToken(token as IssuedToken, Number(user.id), savedClient.id, null, null);
         db.run('UPDATE tokens SET family = id WHERE id = ?', id);
+        // Past the maximum, the sessions used longest ago end.
+        db.run(
+          `DELETE FROM tokens WHERE user_id = ?1 AND coalesce(family, id) NOT IN
+             (SELECT coalesce(family, id) FROM tokens WHERE user_id = ?1
+               GROUP BY coalesce(family, id) ORDER BY max(id) DESC LIMIT ?2)`,
+          Number(user.id),
+          sessionsPerAccount,
+        );
       });
       return { ...token, client: savedClient, user };
     },
@@ -267,65 +254,4 @@ export function purgeExpiredTokens(ctx: Context): void {
     now,
     now,
   );
-}
-
-/**
- * What sign-in failures are counted against: the account the login names (by its user
- * name or address alike), else the login text itself.
- */
-export function loginAccountKey(ctx: Context, login: string): string {
-  const found = ctx.db.get<{ id: number }>(
-    'SELECT min(id) AS id FROM users WHERE username = ? OR email = ?',
-    login,
-    login,
-  );
-  return found?.id != null ? `user:${found.id}` : `name:${login.trim().toLowerCase()}`;
-}
-
-/** Seconds until the oldest of the last `limit` failures leaves the window; 0 when fewer. */
-function secondsBlocked(ctx: Context, rows: { at: number }[], limit: number): number {
-  if (rows.length < limit) return 0;
-  const oldest = rows[rows.length - 1].at;
-  return Math.max(1, Math.ceil((oldest + loginWindowMs - ctx.now()) / 1000));
-}
-
-/**
- * Failed password sign-ins over the sliding window, of the address (whatever accounts it
- * tried) and of the account (from whatever addresses): the longer wait of the two.
- */
-export function loginBlock(ctx: Context, ip: string, account: string): number {
-  const since = ctx.now() - loginWindowMs;
-  const byAddress = ctx.db.all<{ at: number }>(
-    'SELECT at FROM login_failures WHERE ip = ? AND at > ? ORDER BY at DESC LIMIT ?',
-    ip,
-    since,
-    loginAttemptLimit,
-  );
-  const byAccount = ctx.db.all<{ at: number }>(
-    'SELECT at FROM login_failures WHERE account = ? AND at > ? ORDER BY at DESC LIMIT ?',
-    account,
-    since,
-    accountAttemptLimit,
-  );
-  return Math.max(
-    secondsBlocked(ctx, byAddress, loginAttemptLimit),
-    secondsBlocked(ctx, byAccount, accountAttemptLimit),
-  );
-}
-
-export function recordLoginFailure(ctx: Context, ip: string, account: string): void {
-  ctx.db.tx(() => {
-    ctx.db.run('DELETE FROM login_failures WHERE at <= ?', ctx.now() - loginWindowMs);
-    ctx.db.run(
-      'INSERT INTO login_failures (ip, at, account) VALUES (?, ?, ?)',
-      ip,
-      ctx.now(),
-      account,
-    );
-  });
-}
-
-/** A success forgives only this account's failures from this address. */
-export function clearLoginFailures(ctx: Context, ip: string, account: string): void {
-  ctx.db.run('DELETE FROM login_failures WHERE ip = ? AND account = ?', ip, account);
 }

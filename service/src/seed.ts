@@ -136,8 +136,9 @@ export async function seed(ctx: Context): Promise<void> {
     ) =>
       db.run(
         `INSERT INTO users (username, email, email_to_be_confirmed, email_confirmation_date, password_hash,
-                            social_provider, social_subject, password_reset_required, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                            social_provider, social_subject, social_email, password_reset_required,
+                            created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         username,
         fields.email ?? null,
         fields.pending ?? null,
@@ -145,6 +146,7 @@ export async function seed(ctx: Context): Promise<void> {
         fields.password === false ? null : passwordHash,
         fields.social?.provider ?? null,
         fields.social?.subject ?? null,
+        fields.social ? (fields.email ?? null) : null,
         fields.reset ? 1 : 0,
         iso(400),
       ).lastInsertRowid;

@@ -1,5 +1,13 @@
-import { dayMs, type Context } from './context.ts';
-import { digest, nameKey, randomToken } from './credentials.ts';
+import {
+  dayMs,
+  hourlyMailsPerClient,
+  hourlyMailsPerRecipient,
+  hourMs,
+  type Context,
+} from './context.ts';
+import { digest, randomToken } from './credentials.ts';
+import { nameForms } from './lookAlikes.ts';
+import { countEvent, recentCount } from './rates.ts';
 import type { SocialIdentity } from './social.ts';
 
 export type UserRecord = {
@@ -12,6 +20,7 @@ export type UserRecord = {
   social_provider: string | null;
   password_reset_required: number;
   lang: string;
+  email_change_pending: number;
 };
 
 export function getUser(ctx: Context, id: number): UserRecord | undefined {
@@ -28,11 +37,16 @@ export function emailTaken(ctx: Context, email: string, exceptUserId = 0): boole
   );
 }
 
-/** Taken when another account's name reads the same (see `nameKey`). */
+/** Taken when another account's name reads the same (see `nameForms`). */
 export function usernameTaken(ctx: Context, username: string, exceptUserId = 0): boolean {
+  const [written, lowered] = nameForms(username);
   return !!ctx.db.get(
-    'SELECT 1 FROM users WHERE username_key = ? AND id <> ?',
-    nameKey(username),
+    `SELECT 1 FROM users
+      WHERE (username_key IN (?, ?) OR username_key_lower IN (?, ?)) AND id <> ?`,
+    written,
+    lowered,
+    written,
+    lowered,
     exceptUserId,
   );
 }
@@ -44,10 +58,12 @@ export function findOrCreateSocialUser(ctx: Context, identity: SocialIdentity): 
     identity.subject,
   );
   if (found) return found;
-  // The same person through another provider: only accounts without a password are joined.
+  // The same person through another provider: only accounts without a password are joined,
+  // by the address a provider gave them (one confirmed later by a link could be anyone's).
   const sameAddress = identity.email
     ? ctx.db.get<{ id: number }>(
-        'SELECT id FROM users WHERE email = ? AND password_hash IS NULL AND social_provider IS NOT NULL',
+        `SELECT id FROM users
+          WHERE social_email = ? AND password_hash IS NULL AND social_provider IS NOT NULL`,
         identity.email,
       )
     : undefined;
@@ -62,9 +78,11 @@ export function findOrCreateSocialUser(ctx: Context, identity: SocialIdentity): 
   const now = new Date(ctx.now()).toISOString();
   // The provider vouches for the address, so it counts as confirmed.
   const result = ctx.db.run(
-    `INSERT INTO users (username, email, email_confirmation_date, social_provider, social_subject, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO users (username, email, social_email, email_confirmation_date, social_provider,
+                        social_subject, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
     username,
+    email,
     email,
     email ? now : null,
     identity.provider,
@@ -81,8 +99,30 @@ export function revokeTokens(ctx: Context, userId: number, keepTokenId = 0): voi
 
 export type MailKind = 'confirm-email' | 'reset-password';
 
-/** Writes the e-mail the real service would send into the development outbox. */
-export function sendMail(ctx: Context, userId: number, kind: MailKind, to: string): string {
+/**
+ * Whether one more e-mail may go to this address at this client's request: a few an hour
+ * to one address, whatever their kind, and a bounded number for one client in all.
+ */
+export function mailAllowed(ctx: Context, to: string, client: string): boolean {
+  return (
+    recentCount(ctx, 'mail-to', to, hourMs) < hourlyMailsPerRecipient &&
+    recentCount(ctx, 'mail-from', client, hourMs) < hourlyMailsPerClient
+  );
+}
+
+/**
+ * Writes the e-mail the real service would send into the development outbox, counted for
+ * the address and for the client that asked (none for the demo data).
+ */
+export function sendMail(
+  ctx: Context,
+  userId: number,
+  kind: MailKind,
+  to: string,
+  client?: string,
+): string {
+  countEvent(ctx, 'mail-to', to);
+  if (client !== undefined) countEvent(ctx, 'mail-from', client);
   const token = randomToken();
   const lifetime = kind === 'confirm-email' ? 7 * dayMs : dayMs;
   // Only the newest reset link works: an older one in a mailbox is no way in.
@@ -124,7 +164,50 @@ export function takeMailToken(
     kind,
   );
   if (!row || row.expires_at < ctx.now()) return undefined;
+  // A reset link works only while the address it went to is still the account's own.
+  if (kind === 'reset-password') {
+    const user = getUser(ctx, row.user_id);
+    if (!user?.email || user.email.toLowerCase() !== row.email.toLowerCase()) return undefined;
+  }
   return row;
+}
+
+/**
+ * The link of an address that a session put in (not the one given at registration) is
+ * confirmed with the account's password: a leaked access token alone must not make an
+ * address of the attacker's the one reset links go to.
+ */
+export function confirmationNeedsPassword(ctx: Context, userId: number): UserRecord | undefined {
+  const user = getUser(ctx, userId);
+  return user?.email_change_pending && user.password_hash ? user : undefined;
+}
+
+/** Makes the address of a confirmation link the account's confirmed one. */
+export function confirmEmail(ctx: Context, token: string): 'invalid' | 'taken' | { email: string } {
+  return ctx.db.tx(() => {
+    const found = takeMailToken(ctx, 'confirm-email', token);
+    if (!found) return 'invalid';
+    const user = getUser(ctx, found.user_id);
+    if (user?.email_to_be_confirmed?.toLowerCase() !== found.email.toLowerCase()) {
+      return 'invalid';
+    }
+    const taken = ctx.db.get(
+      'SELECT 1 FROM users WHERE email = ? AND id <> ?',
+      found.email,
+      found.user_id,
+    );
+    if (taken) return 'taken';
+    ctx.db.run(
+      `UPDATE users SET email = email_to_be_confirmed, email_to_be_confirmed = NULL,
+                        email_change_pending = 0, email_confirmation_date = ? WHERE id = ?`,
+      new Date(ctx.now()).toISOString(),
+      found.user_id,
+    );
+    dropMailToken(ctx, token);
+    // Links sent to the address this one replaces are void.
+    dropMailTokens(ctx, found.user_id, 'reset-password');
+    return { email: found.email };
+  });
 }
 
 export function dropMailToken(ctx: Context, token: string): void {

@@ -85,17 +85,6 @@ describe('registration and e-mail confirmation', async () => {
     });
   }
 
-  it('a user name equal to another account’s address does not shadow that account', async () => {
-    await register({ username: 'new.patient@example.test', email: 'shadow@example.test' });
-    const victim = await api.accessToken('new.patient@example.test');
-    assert.equal((await api.get('/me', { token: victim })).json.username, 'new.patient');
-    const shadow = await api.accessToken('new.patient@example.test', strong);
-    assert.equal(
-      (await api.get('/me', { token: shadow })).json.username,
-      'new.patient@example.test',
-    );
-  });
-
   it('needs the client credentials', async () => {
     const answer = await api.post('/account/register', {
       json: {
@@ -228,7 +217,20 @@ describe('profile changes', async () => {
     const pending = (await api.get('/me', { token })).json;
     assert.equal(pending.email, 'demo.patient@example.test');
     assert.equal(pending.emailToBeConfirmed, address);
-    await fetch((await lastMail(api, address)).link);
+    // A changed address is confirmed with the account's password, not by the link alone.
+    const link = (await lastMail(api, address)).link;
+    const page = await fetch(link);
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /name="password"/);
+    assert.equal((await api.get('/me', { token })).json.emailToBeConfirmed, address);
+    const confirm = (pw: string) =>
+      fetch(link, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ password: pw }),
+      });
+    assert.equal((await confirm('Not#The2026pw')).status, 400);
+    assert.equal((await confirm(password)).status, 200);
     const confirmed = (await api.get('/me', { token })).json;
     assert.equal(confirmed.email, address);
     assert.equal(confirmed.emailToBeConfirmed, '');

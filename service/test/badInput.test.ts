@@ -176,6 +176,36 @@ describe('bad input gets a 4xx JSON answer and changes nothing', async () => {
     });
   }
 
+  it('never sends back a parameter name the caller chose', async () => {
+    const name = '<img src=x onerror=alert(1)>';
+    const echoes: [string, string, object][] = [
+      [
+        'GET',
+        `/medical-files/get-images-paginated/1/?page=0&size=5&${encodeURIComponent(name)}=1`,
+        {},
+      ],
+      ['POST', '/oauth/token', { basic: true, json: { grant_type: 'password', [name]: 1 } }],
+      [
+        'POST',
+        '/oauth/token',
+        {
+          basic: true,
+          raw: `grant_type=password&${encodeURIComponent(name)}=1&${encodeURIComponent(name)}=2`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        },
+      ],
+      ['POST', '/account/change-username', { json: { newUsername: 'claire', [name]: 1 } }],
+    ];
+    for (const [method, path, call] of echoes) {
+      const answer = await api.call(method, path, {
+        token: 'basic' in call ? undefined : token,
+        ...call,
+      });
+      assert.equal(answer.status, 400, path);
+      assert.ok(!answer.text.includes('onerror'), answer.text);
+    }
+  });
+
   it('keeps the Basic-authorised calls as strict', async () => {
     const answer = await api.post('/account/register', {
       headers: { authorization: basic },

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { hashPassword } from '../src/credentials.ts';
 import { manualClock, password, start, type Client } from './helpers.ts';
 
 const wrongCredentials = 'Les identifications sont erronées';
@@ -56,6 +57,70 @@ describe('sign-in guessing', async () => {
     assert.equal((await signIn(api, 'demo.patient', 'wrong', '127.0.0.60')).status, 400);
     assert.equal((await signIn(api, 'demo.patient', password, '127.0.0.60')).status, 429);
   });
+
+  const tally = (answers: { status: number }[]) =>
+    answers.reduce<Record<number, number>>(
+      (t, a) => ({ ...t, [a.status]: (t[a.status] ?? 0) + 1 }),
+      {},
+    );
+
+  it("a user name that is another account's address names that account only", async () => {
+    clock.advance(11 * 60 * 1000);
+    // Left by an older version, which let such names in.
+    api.db.run(
+      'INSERT INTO users (username, password_hash, created_at) VALUES (?, ?, ?)',
+      'new.patient@example.test',
+      await hashPassword(strong),
+      '2025-01-01',
+    );
+    const statuses = [];
+    for (let i = 0; i < 4; i++) {
+      statuses.push(
+        (await signIn(api, 'new.patient@example.test', `guess-${i}`, '127.0.0.70')).status,
+      );
+      // The shadow's own password no longer signs anyone in there, nor forgives anything.
+      statuses.push((await signIn(api, 'new.patient@example.test', strong, '127.0.0.70')).status);
+    }
+    assert.deepEqual(statuses, [400, 400, 400, 400, 400, 429, 429, 429]);
+  });
+
+  it('counts guesses sent at once one by one, per address and per account', async () => {
+    clock.advance(11 * 60 * 1000);
+    const fromOne = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => signIn(api, 'dr.girard', `guess-${i}`, '127.0.0.80')),
+    );
+    assert.equal(tally(fromOne)[400], 5, JSON.stringify(tally(fromOne)));
+    assert.equal(tally(fromOne)[200], undefined);
+    const fromMany = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        signIn(api, 'unconfirmed.patient', `guess-${i}`, `127.0.1.${i + 1}`),
+      ),
+    );
+    assert.deepEqual(tally(fromMany), { 400: 10, 429: 20 });
+  });
+
+  it('sign-ins with the right password sent at once all get in', async () => {
+    clock.advance(11 * 60 * 1000);
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => signIn(api, 'new.patient', password, '127.0.0.90')),
+    );
+    assert.deepEqual(tally(answers), { 200: 12 });
+  });
+
+  it('guesses of the current password at a password change count as failed sign-ins', async () => {
+    clock.advance(11 * 60 * 1000);
+    const token = await api.accessToken('dr.girard');
+    const change = (current: string) =>
+      api.post('/account/change-password', {
+        token,
+        from: '127.0.0.100',
+        json: { newPassword: strong, newPasswordConfirmation: strong, password: current },
+      });
+    const codes = [];
+    for (let i = 0; i < 6; i++) codes.push((await change(`guess-${i}`)).json.message);
+    assert.deepEqual(codes, [...Array(5).fill('INCORRECT_PASSWORD'), 'TOO_MANY_ATTEMPTS']);
+    assert.equal((await signIn(api, 'dr.girard', password, '127.0.0.100')).status, 429);
+  });
 });
 
 describe('connection-code guessing', async () => {
@@ -103,6 +168,21 @@ describe('connection-code guessing', async () => {
     clock.advance(24 * 3600 * 1000 + 1);
     const token = await api.accessToken('guesser.one', strong);
     assert.deepEqual((await add(token, code, '127.0.0.7')).json, { status: 'OK' });
+  });
+
+  it('deleting the accounts gives their address no new tries', async () => {
+    clock.advance(24 * 3600 * 1000 + 1);
+    for (const name of ['burner.one', 'burner.two']) {
+      const token = await newAccount(name);
+      for (let i = 0; i < 10; i++) await add(token, `QR-${2000 + i}`, '127.0.0.9');
+      const id = (await api.get('/me', { token })).json.id;
+      await api.post('/account/delete-account-and-data', { token, json: { userId: id } });
+    }
+    const next = await newAccount('burner.three');
+    assert.deepEqual((await add(next, api.accessCode(31, 501), '127.0.0.9')).json, {
+      status: 'ERROR',
+      message: 'DAILY_CONNECTOR_ADD_LIMIT_REACHED',
+    });
   });
 
   it('makes access codes long and random, different in every database', async () => {

@@ -37,6 +37,18 @@ describe('user names and addresses that read like others', async () => {
     ['an accent', 'd\u00e9mo.patient', 'USERNAME_ALREADY_IN_USE'],
     ['a full-width form', '\uff44emo.patient', 'USERNAME_ALREADY_IN_USE'],
     ['an underscore for the dot', 'demo_patient', 'USERNAME_ALREADY_IN_USE'],
+    ['a capital I for an l', 'sociaI.patient', 'USERNAME_ALREADY_IN_USE'],
+    ['rn for m', 'derno.patient', 'USERNAME_ALREADY_IN_USE'],
+    ['vv for w', 'nevv.patient', 'USERNAME_ALREADY_IN_USE'],
+    ['an Armenian o', 'dem\u0585.patient', 'USERNAME_ALREADY_IN_USE'],
+    ['Latin small capitals', '\u1d05\u1d07\u1d0d\u1d0f.patient', 'USERNAME_ALREADY_IN_USE'],
+    ['a Cherokee letter', '\u13a0emo.patient', 'USERNAME_ALREADY_IN_USE'],
+    ['a middle dot for the dot', 'demo\u00b7patient', 'USERNAME_ALREADY_IN_USE'],
+    ['an en dash for the dot', 'demo\u2013patient', 'USERNAME_ALREADY_IN_USE'],
+    ['all in capitals', 'DEMO.PATIENT', 'USERNAME_ALREADY_IN_USE'],
+    ["another account's address", 'new.patient@example.test', 'INVALID_USERNAME'],
+    ['an address of nobody', 'mallory@example.test', 'INVALID_USERNAME'],
+    ['a full-width at sign', 'mallory\uff20example.test', 'INVALID_USERNAME'],
   ];
   for (const [name, username, code] of names) {
     it(`refuses a user name with ${name}`, async () => {
@@ -62,7 +74,7 @@ describe('user names and addresses that read like others', async () => {
   }
 
   it('still takes names with accents and other scripts that read like no one else', async () => {
-    for (const username of ['Zoé Lefèvre', 'Дмитрий', 'حسن', '李小龍']) {
+    for (const username of ['Zoé Lefèvre', 'Дмитрий', 'حسن', '李小龍', 'Ilona.W', 'rnoe']) {
       assert.deepEqual((await register(username)).json, { status: 'OK' }, username);
     }
   });
@@ -74,6 +86,11 @@ describe('user names and addresses that read like others', async () => {
       json: { newUsername: 'dr.gir\u0430rd' },
     });
     assert.deepEqual(answer.json, { status: 'ERROR', message: 'USERNAME_ALREADY_IN_USE' });
+    const address = await api.post('/account/change-username', {
+      token,
+      json: { newUsername: 'dr.girard@example.test' },
+    });
+    assert.deepEqual(address.json, { status: 'ERROR', message: 'INVALID_USERNAME' });
     const invisible = await api.post('/account/change-username', {
       token,
       json: { newUsername: 'new\u200e.patient' },
@@ -97,8 +114,10 @@ describe('a database made by an earlier version', async () => {
       access_expires_at INTEGER NOT NULL, refresh_hash TEXT UNIQUE, refresh_expires_at INTEGER,
       user_id INTEGER NOT NULL, client_id TEXT NOT NULL);
     CREATE TABLE login_failures (ip TEXT NOT NULL, at INTEGER NOT NULL);
-    CREATE TABLE connector_attempts (user_id INTEGER NOT NULL, at INTEGER NOT NULL);
+    CREATE TABLE connector_attempts (user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      at INTEGER NOT NULL);
     INSERT INTO users (username, email, created_at) VALUES ('old.timer', 'old@example.test', '2025-01-01');
+    INSERT INTO connector_attempts (user_id, at) VALUES (1, 1);
   `);
   // A session of then, with neither family nor rotation marks.
   old
@@ -148,5 +167,13 @@ describe('a database made by an earlier version', async () => {
       message: 'USERNAME_ALREADY_IN_USE',
     });
     assert.deepEqual((await register('new.timer')).json, { status: 'OK' });
+  });
+
+  it("keeps a deleted account's connection attempts", async () => {
+    api.db.run("DELETE FROM users WHERE username = 'old.timer'");
+    assert.deepEqual(
+      api.db.all('SELECT user_id FROM connector_attempts').map((row) => ({ ...row })),
+      [{ user_id: null }],
+    );
   });
 });

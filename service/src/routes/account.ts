@@ -1,19 +1,22 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { hourlyResetMailLimit, hourMs, pushDevicesPerAccount, type Context } from '../context.ts';
 import {
-  hashPassword,
-  isEmail,
-  isStrongPassword,
-  isUsername,
-  verifyPassword,
-} from '../credentials.ts';
+  hourlyResetRequestsPerClient,
+  hourMs,
+  pushDevicesPerAccount,
+  type Context,
+} from '../context.ts';
+import { hashPassword, isEmail, isStrongPassword, isUsername } from '../credentials.ts';
+import { joinHashQueue } from '../hashQueue.ts';
 import { authHooks, done, HttpError, refused, type Session } from '../http.ts';
 import type { OAuth } from '../oauth.ts';
+import { countEvent, recentCount } from '../rates.ts';
+import { checkAccountPassword } from '../signIns.ts';
 import {
   dropMailTokens,
   emailTaken,
   getUser,
+  mailAllowed,
   profileOf,
   revokeTokens,
   sendMail,
@@ -50,6 +53,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
   const { db } = ctx;
   const auth = authHooks(ctx, oauth);
 
+  const hashInLine = async (request: FastifyRequest, password: string) => {
+    const leave = joinHashQueue(ctx, request.ip);
+    try {
+      return await hashPassword(password);
+    } finally {
+      leave();
+    }
+  };
+
   /** The signed-in account; a token whose account is gone counts as revoked. */
   const signedIn = async (request: FastifyRequest): Promise<[UserRecord, Session]> => {
     const session = auth.session(request);
@@ -76,10 +88,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
         return refused('PASSWORD_CONFIRMATION_MISMATCH');
       }
       if (!isStrongPassword(input.password)) return refused('PASSWORD_TOO_WEAK');
-      const passwordHash = await hashPassword(input.password);
+      const passwordHash = await hashInLine(request, input.password);
       return db.tx(() => {
         if (usernameTaken(ctx, username)) return refused('USERNAME_ALREADY_IN_USE');
         if (emailTaken(ctx, email)) return refused('EMAIL_ALREADY_IN_USE');
+        if (!mailAllowed(ctx, email, request.ip)) return refused('MAIL_LIMIT_REACHED');
         const id = db.run(
           `INSERT INTO users (username, email_to_be_confirmed, password_hash, lang, created_at)
          VALUES (?, ?, ?, ?, ?)`,
@@ -89,7 +102,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
           input.lang === 'fr' ? 'fr' : 'en',
           new Date(ctx.now()).toISOString(),
         ).lastInsertRowid;
-        sendMail(ctx, id, 'confirm-email', email);
+        sendMail(ctx, id, 'confirm-email', email, request.ip);
         return done();
       });
     },
@@ -101,22 +114,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
     async (request) => {
       const email = (request.body as { email: string }).email.trim();
       return db.tx(() => {
-        const user = db.get<UserRecord>(
-          'SELECT * FROM users WHERE email = ? OR email_to_be_confirmed = ?',
-          email,
-          email,
-        );
-        if (!user) return refused('USER_NOT_FOUND');
+        // The recovery screen tells an unknown address from a known one, so the answers
+        // differ; look-ups are counted per client so that no list can be run through.
+        if (recentCount(ctx, 'reset-request', request.ip, hourMs) >= hourlyResetRequestsPerClient) {
+          return refused('TOO_MANY_REQUESTS');
+        }
+        countEvent(ctx, 'reset-request', request.ip);
+        // Only to a confirmed address: one waiting for its confirmation may be anybody's.
+        const user = db.get<UserRecord>('SELECT * FROM users WHERE email = ?', email);
+        if (!user?.email) return refused('USER_NOT_FOUND');
         if (!user.password_hash) return refused('USER_ACCOUNT_HANDLED_BY_SOCIAL_NETWORK');
-        const sent = db.get<{ n: number }>(
-          `SELECT count(*) AS n FROM outbox
-            WHERE to_address = ? AND link LIKE '/dev/reset-password/%' AND created_at > ?`,
-          email,
-          new Date(ctx.now() - hourMs).toISOString(),
-        );
         // Not a mailbox flood: the links already sent are still good for a while.
-        if ((sent?.n ?? 0) >= hourlyResetMailLimit) return refused('RESET_MAIL_LIMIT_REACHED');
-        sendMail(ctx, user.id, 'reset-password', email);
+        if (!mailAllowed(ctx, user.email, request.ip)) return refused('RESET_MAIL_LIMIT_REACHED');
+        sendMail(ctx, user.id, 'reset-password', user.email, request.ip);
         return done();
       });
     },
@@ -136,10 +146,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
       return db.tx(() => {
         const isCurrent = user.email?.toLowerCase() === email.toLowerCase();
         if (isCurrent || emailTaken(ctx, email, user.id)) return refused('EMAIL_ALREADY_IN_USE');
-        db.run('UPDATE users SET email_to_be_confirmed = ? WHERE id = ?', email, user.id);
-        // Only the newest address can be confirmed.
+        if (!mailAllowed(ctx, email, request.ip)) return refused('MAIL_LIMIT_REACHED');
+        // Its link asks for the password: a session's token alone does not make it the
+        // address reset links go to.
+        db.run(
+          'UPDATE users SET email_to_be_confirmed = ?, email_change_pending = 1 WHERE id = ?',
+          email,
+          user.id,
+        );
+        // Only the newest address can be confirmed, and no reset link outlives a change.
         db.run("DELETE FROM email_tokens WHERE user_id = ? AND kind = 'confirm-email'", user.id);
-        sendMail(ctx, user.id, 'confirm-email', email);
+        dropMailTokens(ctx, user.id, 'reset-password');
+        sendMail(ctx, user.id, 'confirm-email', email, request.ip);
         return done();
       });
     },
@@ -167,15 +185,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
     async (request) => {
       const [user, session] = await signedIn(request);
       const input = request.body as Record<string, string>;
-      if (!(await verifyPassword(input.password, user.password_hash))) {
-        return refused('INCORRECT_PASSWORD');
-      }
+      // A guess of the current password counts as a failed sign-in.
+      const matches = await checkAccountPassword(ctx, request.ip, user, input.password);
+      if (typeof matches === 'number') return refused('TOO_MANY_ATTEMPTS');
+      if (!matches) return refused('INCORRECT_PASSWORD');
       if (input.newPassword !== input.newPasswordConfirmation) {
         return refused('PASSWORD_CONFIRMATION_MISMATCH');
       }
       if (!isStrongPassword(input.newPassword)) return refused('PASSWORD_TOO_WEAK');
       if (input.newPassword === input.password) return refused('PASSWORD_WAS_NOT_CHANGED');
-      const passwordHash = await hashPassword(input.newPassword);
+      const passwordHash = await hashInLine(request, input.newPassword);
       return db.tx(() => {
         db.run(
           'UPDATE users SET password_hash = ?, password_reset_required = 0 WHERE id = ?',
@@ -198,7 +217,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
       if ((request.body as { userId: number }).userId !== user.id) {
         throw new HttpError(403, 'access_denied', 'Access denied: not your account');
       }
-      // Links, tokens, devices, shares, mails and attempts go with the account (cascade).
+      // Links, tokens, devices, shares and mails go with the account (cascade); its
+      // connection attempts stay, counted for its client address.
       db.tx(() => db.run('DELETE FROM users WHERE id = ?', user.id));
       return done();
     },
@@ -209,7 +229,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
     if (!user.email_to_be_confirmed) return refused('EMAIL_ALREADY_CONFIRMED');
     const email = user.email_to_be_confirmed;
     return db.tx(() => {
-      sendMail(ctx, user.id, 'confirm-email', email);
+      if (!mailAllowed(ctx, email, request.ip)) return refused('MAIL_LIMIT_REACHED');
+      sendMail(ctx, user.id, 'confirm-email', email, request.ip);
       return done();
     });
   });

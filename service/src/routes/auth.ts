@@ -1,17 +1,12 @@
 import formbody from '@fastify/formbody';
 import OAuth2Server from '@node-oauth/oauth2-server';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Context } from '../context.ts';
-import {
-  clearLoginFailures,
-  loginAccountKey,
-  loginBlock,
-  recordLoginFailure,
-  socialGrant,
-  wrongCredentials,
-  type OAuth,
-} from '../oauth.ts';
+import { joinHashQueue } from '../hashQueue.ts';
+import { badRequest } from '../http.ts';
+import { socialGrant, wrongCredentials, type OAuth } from '../oauth.ts';
+import { beginAttempt, loginAccountKey, type AttemptOutcome } from '../signIns.ts';
 import type { SocialProvider } from '../social.ts';
 
 const text = { type: 'string', maxLength: 4096 } as const;
@@ -26,9 +21,14 @@ const tokenBody = {
     refresh_token: text,
     scope: text,
   },
-  // Unknown token parameters are ignored, as OAuth2 wants, but must still be single texts.
-  additionalProperties: text,
+  // Unknown token parameters are ignored, as OAuth2 wants (checked in `singleTexts`, whose
+  // refusal does not quote their names as the validator's would).
+  additionalProperties: true,
 } as const;
+
+function singleTexts(body: Record<string, unknown>): boolean {
+  return Object.values(body).every((value) => typeof value === 'string' && value.length <= 4096);
+}
 
 const socialBodies: Record<SocialProvider, object> = {
   facebook: {
@@ -89,34 +89,50 @@ async function runTokenRequest(
   return { response, error };
 }
 
+function send(reply: FastifyReply, { response }: Awaited<ReturnType<typeof runTokenRequest>>) {
+  return reply
+    .code(response.status ?? 500)
+    .headers(response.headers as Record<string, string>)
+    .send(response.body);
+}
+
 export function authRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) {
   app.register(async (scope) => {
     // Form bodies are accepted here only; every other call speaks JSON.
     await scope.register(formbody, { bodyLimit: ctx.settings.bodyLimit });
     scope.post('/api/v1/oauth/token', { schema: { body: tokenBody } }, async (request, reply) => {
       const body = request.body as Record<string, string>;
-      const isPassword = body.grant_type === 'password';
-      const account = isPassword ? loginAccountKey(ctx, body.username ?? '') : '';
-      if (isPassword) {
-        const wait = loginBlock(ctx, request.ip, account);
-        if (wait > 0) {
+      if (!singleTexts(body)) throw badRequest('Every parameter must be a single text');
+      if (body.grant_type !== 'password')
+        return send(reply, await runTokenRequest(oauth, request.headers, body));
+      const leave = joinHashQueue(ctx, request.ip);
+      try {
+        const account = loginAccountKey(ctx, body.username ?? '');
+        const attempt = await beginAttempt(ctx, request.ip, account);
+        if (typeof attempt === 'number') {
           return reply
             .code(429)
-            .header('Retry-After', String(wait))
-            .send({ error: 'unauthorized', error_description: `IP_BLOCKED|${wait}` });
+            .header('Retry-After', String(attempt))
+            .send({ error: 'unauthorized', error_description: `IP_BLOCKED|${attempt}` });
         }
+        let outcome: AttemptOutcome = 'other';
+        try {
+          const answer = await runTokenRequest(oauth, request.headers, body);
+          const { error } = answer;
+          if (!error) outcome = 'succeeded';
+          else if (
+            error instanceof OAuth2Server.InvalidGrantError &&
+            error.message === wrongCredentials
+          ) {
+            outcome = 'failed';
+          }
+          return send(reply, answer);
+        } finally {
+          attempt(outcome);
+        }
+      } finally {
+        leave();
       }
-      const { response, error } = await runTokenRequest(oauth, request.headers, body);
-      if (isPassword) {
-        const failed =
-          error instanceof OAuth2Server.InvalidGrantError && error.message === wrongCredentials;
-        if (failed) recordLoginFailure(ctx, request.ip, account);
-        else if (!error) clearLoginFailures(ctx, request.ip, account);
-      }
-      return reply
-        .code(response.status ?? 500)
-        .headers(response.headers as Record<string, string>)
-        .send(response.body);
     });
   });
 
@@ -128,16 +144,13 @@ export function authRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) {
         const body = request.body as Record<string, string>;
         // The social token becomes an extension grant, so client credentials and token
         // issuing go through the same OAuth2 code as the password grant.
-        const { response } = await runTokenRequest(
+        const answer = await runTokenRequest(
           oauth,
           request.headers,
           { grant_type: socialGrant, provider, social_token: body[socialTokenField[provider]] },
           true,
         );
-        return reply
-          .code(response.status ?? 500)
-          .headers(response.headers as Record<string, string>)
-          .send(response.body);
+        return send(reply, answer);
       },
     );
   }

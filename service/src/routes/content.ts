@@ -272,8 +272,10 @@ export function contentRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
   app.get('/api/v1/medical-files/get-images-paginated/:examId/', auth.bearer, async (request) => {
     const exam = readableExam(userOf(request), (request.params as { examId: string }).examId);
     const query = request.query as Record<string, unknown>;
-    const extra = Object.keys(query).filter((key) => key !== 'page' && key !== 'size');
-    if (extra.length > 0) throw badRequest(`Unknown parameter: \`${extra[0]}\``);
+    // The name is the caller's own text: never sent back.
+    if (Object.keys(query).some((key) => key !== 'page' && key !== 'size')) {
+      throw badRequest('Unknown parameter');
+    }
     const number = (name: string, min: number, max: number) => {
       const value = query[name];
       if (typeof value !== 'string' || !/^\d{1,6}$/.test(value)) {

@@ -7,7 +7,14 @@ import { HttpError, idParam, notFound } from '../http.ts';
 import { makeQrPng } from '../media/index.ts';
 import { demoAccounts, socialDemo, unlinkedFiles } from '../seed.ts';
 import { issueSocialToken, socialProviders, type SocialProvider } from '../social.ts';
-import { dropMailToken, dropMailTokens, revokeTokens, takeMailToken } from '../users.ts';
+import { checkAccountPassword } from '../signIns.ts';
+import {
+  confirmationNeedsPassword,
+  confirmEmail,
+  dropMailTokens,
+  revokeTokens,
+  takeMailToken,
+} from '../users.ts';
 
 export function escapeHtml(text: string): string {
   return text.replace(
@@ -126,31 +133,20 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
 
   app.get('/dev/confirm-email/:token', async (request, reply) => {
     const token = (request.params as { token: string }).token;
-    const outcome = db.tx(() => {
-      const found = takeMailToken(ctx, 'confirm-email', token);
-      if (!found) return 'invalid';
-      const user = db.get<{ email_to_be_confirmed: string | null }>(
-        'SELECT email_to_be_confirmed FROM users WHERE id = ?',
-        found.user_id,
-      );
-      if (user?.email_to_be_confirmed?.toLowerCase() !== found.email.toLowerCase()) {
-        return 'invalid';
-      }
-      const taken = db.get(
-        'SELECT 1 FROM users WHERE email = ? AND id <> ?',
-        found.email,
-        found.user_id,
-      );
-      if (taken) return 'taken';
-      db.run(
-        `UPDATE users SET email = email_to_be_confirmed, email_to_be_confirmed = NULL,
-                          email_confirmation_date = ? WHERE id = ?`,
-        new Date(ctx.now()).toISOString(),
-        found.user_id,
-      );
-      dropMailToken(ctx, token);
-      return found.email;
-    });
+    const found = takeMailToken(ctx, 'confirm-email', token);
+    if (found && confirmationNeedsPassword(ctx, found.user_id)) {
+      return html(reply, 200, 'Confirm your new address', confirmForm(token));
+    }
+    return confirmationPage(reply, confirmEmail(ctx, token));
+  });
+
+  const confirmForm = (token: string, message = '') =>
+    `${message ? `<p><strong>${escapeHtml(message)}</strong></p>` : ''}
+<form method="post" action="/dev/confirm-email/${escapeHtml(token)}">
+<p><label>Password of the account <input type="password" name="password" required></label></p>
+<p><button type="submit">Confirm</button></p></form>`;
+
+  const confirmationPage = (reply: FastifyReply, outcome: ReturnType<typeof confirmEmail>) => {
     if (outcome === 'invalid') {
       return html(
         reply,
@@ -166,12 +162,48 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
       reply,
       200,
       'E-mail address confirmed',
-      `<p>${escapeHtml(outcome)} is now the account's confirmed address. Pull to refresh the profile in the app.</p>`,
+      `<p>${escapeHtml(outcome.email)} is now the account's confirmed address. Pull to refresh the profile in the app.</p>`,
     );
-  });
+  };
 
   app.register(async (scope) => {
     await scope.register(formbody, { bodyLimit: ctx.settings.bodyLimit });
+
+    scope.post(
+      '/dev/confirm-email/:token',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['password'],
+            properties: { password: { type: 'string', maxLength: 256 } },
+            additionalProperties: false,
+          },
+        },
+      },
+      async (request, reply) => {
+        const token = (request.params as { token: string }).token;
+        const found = takeMailToken(ctx, 'confirm-email', token);
+        const user = found && confirmationNeedsPassword(ctx, found.user_id);
+        if (user) {
+          const password = (request.body as { password: string }).password;
+          const matches = await checkAccountPassword(ctx, request.ip, user, password);
+          if (typeof matches === 'number') {
+            return html(reply, 429, 'Too many attempts', `<p>Try again in ${matches} seconds.</p>`);
+          }
+          if (!matches) {
+            return html(
+              reply,
+              400,
+              'Confirm your new address',
+              confirmForm(token, 'Wrong password.'),
+            );
+          }
+        }
+        return confirmationPage(reply, confirmEmail(ctx, token));
+      },
+    );
+
     const form = (token: string, message = '') =>
       `${message ? `<p><strong>${escapeHtml(message)}</strong></p>` : ''}
 <form method="post" action="/dev/reset-password/${escapeHtml(token)}">
