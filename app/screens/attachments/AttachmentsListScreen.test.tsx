@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { NavigationActions } from '../../navigation/NavigationActions';
+import { l } from '../../resources';
 import { setDateLocale } from '../../utils/date';
 import {
   deferred,
@@ -288,20 +289,29 @@ describe('opening a document', () => {
     ]);
   });
 
-  test.each<[string, Route, string]>([
+  test.each<[string, Route, 'en' | 'fr', string]>([
     [
       'an error answer',
       { status: 500, body: { error: 'x' } },
+      'en',
       'This document could not be opened, please try again later.',
+    ],
+    [
+      'an error answer, on a French phone',
+      { status: 500, body: { error: 'x' } },
+      'fr',
+      "Ce document n'a pas pu être ouvert, veuillez réessayer plus tard.",
     ],
     [
       'an unreachable service',
       'unreachable',
+      'en',
       'The Ondaris service could not be reached. Please check your internet connection and try again.',
     ],
   ])(
     'a fetch failed by %s opens nothing, stops the indicator and says so; the next touch starts over',
-    async (_name, route, text) => {
+    async (_name, route, language, text) => {
+      l.setLanguage(language);
       fixture.network.on('GET', '/medical-attachments/7/', route);
       const { navigation } = await mount({ body: list });
       fireEvent.press(screen.getByText('Ordonnance.pdf'));
@@ -315,6 +325,7 @@ describe('opening a document', () => {
       fireEvent.press(screen.getByText('Ordonnance.pdf'));
       await settle();
       expect(opened(navigation)).toHaveLength(1);
+      l.setLanguage('en');
     },
   );
 });

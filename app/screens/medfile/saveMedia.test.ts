@@ -1,5 +1,6 @@
 import { Alert, Platform } from 'react-native';
 
+import { l } from '../../resources';
 import { downloadVideo, saveImage } from './saveMedia';
 
 // The file system and the photo library at their boundary: files are kept in a map.
@@ -81,14 +82,26 @@ describe('saving an image', () => {
     expect(shown()).toEqual(['Image saved to gallery']);
   });
 
-  test("a library's refusal says so in the phone's words; the written file stays", async () => {
-    mockLibrary.refusal = new Error('Missing MEDIA_LIBRARY write permission.');
-    await saveImage({ data: png, name: 'a.png' });
-    expect(shown()).toEqual([
+  test.each([
+    [
+      'en',
       "Ondaris is not allowed to save to your photos. Allow it in your phone's settings, then try again.",
-    ]);
-    expect(mockFiles.has('file:///data/app/Documents/a.png')).toBe(true);
-  });
+    ],
+    [
+      'fr',
+      "Ondaris n'est pas autorisée à enregistrer dans vos photos. Autorisez-la dans les réglages de votre téléphone, puis réessayez.",
+    ],
+  ] as const)(
+    "in %s, a library's refusal says so; the written file stays",
+    async (language, text) => {
+      l.setLanguage(language);
+      mockLibrary.refusal = new Error('Missing MEDIA_LIBRARY write permission.');
+      await saveImage({ data: png, name: 'a.png' });
+      l.setLanguage('en');
+      expect(shown()).toEqual([text]);
+      expect(mockFiles.has('file:///data/app/Documents/a.png')).toBe(true);
+    },
+  );
 
   test.each([
     ['empty', 'data:image/png;base64,'],
