@@ -91,28 +91,42 @@ function sent(method: string, path: string): Request[] {
   return requests.filter((r) => r.method() === method && new URL(r.url()).pathname === path);
 }
 
+/**
+ * Whether the row can be dragged now: its swipe code has arrived (the hidden delete button is
+ * there) and it has stopped moving (the screen slides in as it opens), so that a drag starting
+ * at its measured place starts on it.
+ */
+async function rowAtRest(): Promise<boolean> {
+  if ((await page.getByTestId('connection.row.action').count()) === 0) return false;
+  return visible('connection.row').evaluate(
+    (row) =>
+      new Promise<boolean>((resolve) => {
+        const before = row.getBoundingClientRect();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const now = row.getBoundingClientRect();
+            resolve(
+              now.x === before.x &&
+                now.y === before.y &&
+                now.left >= 0 &&
+                now.right <= window.innerWidth + 0.5,
+            );
+          }),
+        );
+      }),
+  );
+}
+
 /** Drags the connection row to the left with the mouse, as far as its delete button. */
 async function dragRowLeft(): Promise<void> {
-  // The swipe code comes in its own chunk after the row is drawn: until its action button is
-  // there, a drag only selects the row's text.
-  await page.getByTestId('connection.row.action').first().waitFor({ state: 'attached' });
-  // The screen slides in after its title shows: a drag begun meanwhile starts from a row still
-  // moving (on a loaded machine, a hundred pixels to the right) and never opens it.
-  const row = visible('connection.row');
-  let box = await row.boundingBox();
-  await eventually(async () => {
-    const now = await row.boundingBox();
-    const still = !!now && !!box && now.x === 0 && now.x === box.x && now.y === box.y;
-    box = now;
-    return still;
-  }, 'the row at rest');
+  await eventually(rowAtRest, 'the row at rest, its swipe code loaded');
+  const box = await visible('connection.row').boundingBox();
   assert.ok(box);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.8, y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.3, y, { steps: 12 });
   await page.mouse.up();
-  await visible('connection.row.action').waitFor();
 }
 
 async function deleteButtonUncovered(): Promise<boolean> {
@@ -204,7 +218,12 @@ describe('linking a centre with the camera', () => {
   });
 
   test('a row dragged to the left: Cancel sends nothing, Ok removes it and fetches both lists', async () => {
+    // The list is fetched again on every visit and drawn anew when the answer comes.
+    const listed = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === '/api/v1/connector/list',
+    );
     await openConnections();
+    await listed;
     await shown(texts.patientLine).waitFor();
     await dragRowLeft();
     await eventually(deleteButtonUncovered, 'delete button uncovered');

@@ -21,6 +21,7 @@ import { authRoutes } from './routes/auth.ts';
 import { contentRoutes } from './routes/content.ts';
 import { devRoutes } from './routes/dev.ts';
 import { siteRoutes } from './routes/site.ts';
+import { socialSignInRoutes } from './routes/socialSignIn.ts';
 import { isSeeded, seed } from './seed.ts';
 
 export const repositoryRoot = resolve(import.meta.dirname, '../..');
@@ -243,6 +244,7 @@ function buildApp(ctx: Context): FastifyInstance {
   accountRoutes(app, ctx, oauth);
   contentRoutes(app, ctx, oauth);
   devRoutes(app, ctx);
+  socialSignInRoutes(app, ctx);
   siteRoutes(app);
 
   const webRoot = settings.webRoot;
