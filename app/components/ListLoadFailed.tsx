@@ -6,6 +6,7 @@ import { Icon } from '../resources/icons';
 import { defaultFontSize, failureMessage, windowHeight, windowWidth } from '../utils';
 import { ColoredText } from './ColoredText';
 import { CommonButton } from './CommonButton';
+import { emptyStateStyles } from './RetentionListHeader';
 
 export interface ListLoadFailedProps {
   /** What the list's slice recorded for the failed fetch. */
@@ -26,9 +27,18 @@ export function ListLoadFailed({
   testID,
 }: ListLoadFailedProps): React.JSX.Element {
   return (
-    <View style={styles.box} testID={`${testID}.failed`} accessibilityLiveRegion="polite">
+    <View
+      style={emptyStateStyles.empty}
+      testID={`${testID}.failed`}
+      accessibilityLiveRegion="polite"
+    >
       <Icon name="exclamation-circle" solid size={96} color={colors.lightGray} />
-      <ColoredText color={colors.dark} size={defaultFontSize * 0.75} bold style={styles.title}>
+      <ColoredText
+        color={colors.dark}
+        size={defaultFontSize * 0.75}
+        bold
+        style={emptyStateStyles.title}
+      >
         {l.errors.messageListLoadFailed}
       </ColoredText>
       <ColoredText color={colors.gray} size={defaultFontSize * 0.6} style={styles.reason}>
@@ -53,12 +63,6 @@ export function ListLoadFailed({
 }
 
 const styles = StyleSheet.create({
-  box: {
-    alignItems: 'center',
-    paddingTop: windowHeight * 0.08,
-    paddingHorizontal: windowWidth * 0.08,
-  },
-  title: { marginTop: windowHeight * 0.03, textAlign: 'center' },
   reason: { marginTop: windowHeight * 0.015, textAlign: 'center' },
   button: { marginTop: windowHeight * 0.03, width: windowWidth * 0.7 },
   indicator: { marginTop: windowHeight * 0.03, minHeight: windowHeight * 0.06 },

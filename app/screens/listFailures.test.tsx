@@ -7,7 +7,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type React from 'react';
 
 import { ApiRequest } from '../api/ApiRequest';
-import { loadGestureViews } from '../platform/gestureViewsChunk';
 import { l } from '../resources';
 import { AttachmentsListScreen } from './attachments/AttachmentsListScreen';
 import {
@@ -20,20 +19,13 @@ import {
   type Route,
 } from './auth/accountTestKit';
 import { ConnectionsListScreen } from './connections/ConnectionsListScreen';
+import { setupSwipeRows } from './connections/swipeRowTestKit';
 import { MedfileListScreen } from './medfile/MedfileListScreen';
 import { ReportsListScreen } from './report/ReportsListScreen';
 
 const fixture = setupAccountFixture();
 
-// The connections list's swipe rows come with the gesture chunk.
-beforeAll(() => loadGestureViews(), 120_000);
-const consoleError = console.error;
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('callbacks in the gesture are worklets')) return;
-    consoleError(...args);
-  });
-});
+setupSwipeRows();
 afterEach(() => l.setLanguage('en'));
 
 interface ListRow {

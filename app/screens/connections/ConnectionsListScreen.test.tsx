@@ -4,7 +4,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Connection } from '../../api/records';
 import { NavigationActions } from '../../navigation/NavigationActions';
-import { loadGestureViews } from '../../platform/gestureViewsChunk';
 import { connectionsCreateAction } from '../../store/connections/actions';
 import {
   fakeNavigation,
@@ -17,22 +16,11 @@ import {
   expectFetchOnFocusAndBackBlocked,
 } from '../auth/accountTestKit';
 import { ConnectionsListScreen } from './ConnectionsListScreen';
+import { setupSwipeRows } from './swipeRowTestKit';
 
 const fixture = setupAccountFixture();
 
-// The swipe row's chunk (the gesture and animation libraries) is required on the first mount;
-// on a machine with no transform cache that alone can outlast a test's time limit.
-beforeAll(() => loadGestureViews(), 120_000);
-
-// Without the worklets compiler that builds the app, the swipe row's gesture callbacks are
-// plain functions, and gesture-handler says so on every mount.
-const consoleError = console.error;
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('callbacks in the gesture are worklets')) return;
-    consoleError(...args);
-  });
-});
+setupSwipeRows();
 
 const durand: Connection = {
   groupId: 12,
