@@ -18,6 +18,7 @@ import type { RootState } from '../../store/rootReducer';
 import { MedfileListHeader } from './MedfileListHeader';
 import { MedfileRowItem } from './MedfileRowItem';
 import { MedfileSearchField } from './MedfileSearchField';
+import { PreparingFiles, preparingFiles } from './PreparingFiles';
 import { memoizedRowFilter } from './medfileSearch';
 import { flattenMedfileList, medfileRowKey, type MedfileRow, startsGroup } from './medfileRows';
 
@@ -116,6 +117,8 @@ export class MedfileListScreenView extends BaseStoreComponent<
       );
     }
     const shown = this.shownRows(formattedList, query);
+    // A centre just linked, with nothing published yet, is not "no report".
+    const preparing = preparingFiles(this.stateProps.list);
     return (
       <View style={styles.screen}>
         {formattedList.length > 0 ? (
@@ -130,7 +133,7 @@ export class MedfileListScreenView extends BaseStoreComponent<
           keyExtractor={medfileRowKey}
           renderItem={this.renderRow}
           ListHeaderComponent={
-            formattedList.length === 0 && this.stateProps.listFailed ? (
+            formattedList.length === 0 && preparing.length === 0 && this.stateProps.listFailed ? (
               <ListLoadFailed
                 failure={this.stateProps.error}
                 retrying={loading === 'list'}
@@ -138,10 +141,15 @@ export class MedfileListScreenView extends BaseStoreComponent<
                 testID="medfile"
               />
             ) : (
-              <MedfileListHeader
-                hasRows={formattedList.length > 0}
-                onScanPress={this.openScanner}
-              />
+              <>
+                {formattedList.length > 0 || preparing.length === 0 ? (
+                  <MedfileListHeader
+                    hasRows={formattedList.length > 0}
+                    onScanPress={this.openScanner}
+                  />
+                ) : null}
+                <PreparingFiles files={preparing} />
+              </>
             )
           }
           ItemSeparatorComponent={Separator}
