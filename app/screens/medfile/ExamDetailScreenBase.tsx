@@ -88,7 +88,11 @@ export abstract class ExamDetailScreenBase<
     if (!prev.examPdf && examPdf) {
       this.reportRequested = false;
       this.props.navigation.dispatch(
-        this.pdfViewAction({ link: examPdf, shortName: this.exam.reportFile }),
+        this.pdfViewAction({
+          link: examPdf,
+          shortName: this.exam.reportFile,
+          sourceId: this.exam.id,
+        }),
       );
     } else if (!prev.examPdfError && examPdfError) {
       this.reportRequested = false;
