@@ -83,7 +83,7 @@ export function WaitingScreen({
               {l.common.labelScreenNotLoaded}
             </ColoredText>
             <CommonButton
-              title={l.common.labelLoadAgain}
+              title={l.common.labelRetry}
               onPress={onRetry}
               testID="onDemand.retry"
             />
