@@ -4,6 +4,7 @@ const en = {
   userPasswordSecurityUpdate:
     'In accordance with the regulations on the protection of personal data (GDRP) and in order to comply with the recommendations of the CNIL, please reset your password using the link "Forgotten account information" located on the login screen.',
   unauthorized: 'Access not authorized',
+  messageSessionEnded: 'Your session has ended. Please sign in again.',
   ipBlockedAfterSeveralLoginAttemptFailures:
     'Your IP address has been blocked due to an excessive number of error connections, please try again in',
   seconds: 'seconds',
@@ -14,6 +15,15 @@ const en = {
     'Password must contain at least 12 characters including an number, an uppercase letter, a lowercase letter and special character among these !@#$%^&',
   passwordTooShort: 'Password must contain at least 6 characters.',
   internalTechnicalError: 'A technical error occurred, please try again later.',
+  messageServiceUnreachable:
+    'The Ondaris service could not be reached. Please check your internet connection and try again.',
+  messageServiceTimeout: 'The Ondaris service took too long to answer. Please try again.',
+  messageListLoadFailed: 'This list could not be loaded.',
+  messageReportOpenFailed: 'This report could not be opened, please try again later.',
+  messageDocumentOpenFailed: 'This document could not be opened, please try again later.',
+  messageDocumentCannotBeShown: 'This document cannot be shown.',
+  messageSavePermissionRefused:
+    "Ondaris is not allowed to save to your photos. Allow it in your phone's settings, then try again.",
   messageRegisterUsernameMinLength: 'Username must contain at least two letters.',
   messagePasswordConfirmIncorrect: 'Incorrect password confirmation.',
   messagePasswordHasNotChanged: 'New password must be different than the previous one.',
@@ -62,6 +72,7 @@ const fr: Record<ErrorKey, string> = {
   userPasswordSecurityUpdate:
     'Conformément aux réglementations en matière de protection des données personnelles (RGPD) et afin de répondre aux recommandations de la CNIL, merci de réinitialiser votre mot de passe en utilisant le lien "Informations de compte oubliées ?" situé sur l\'écran de connexion.',
   unauthorized: 'Accès non autorisé',
+  messageSessionEnded: 'Votre session a pris fin. Veuillez vous reconnecter.',
   ipBlockedAfterSeveralLoginAttemptFailures:
     'Votre adresse IP a été bloquée suite à un nombre de connexions en erreur trop important, veuillez réessayer dans',
   seconds: 'secondes',
@@ -73,6 +84,15 @@ const fr: Record<ErrorKey, string> = {
     'ATTENTION : Le mot de passe doit contenir au moins 12 caractères dont un chiffre, une lettre majuscule, une lettre minuscule et un caractère spécial parmi ceux-ci !@#$%^&*',
   passwordTooShort: 'Le mot de passe doit contenir au minimum 6 caractères.',
   internalTechnicalError: 'Une erreur technique est survenue, veuillez réessayer plus tard.',
+  messageServiceUnreachable:
+    'Impossible de joindre le service Ondaris. Veuillez vérifier votre connexion internet et réessayer.',
+  messageServiceTimeout: 'Le service Ondaris a mis trop de temps à répondre. Veuillez réessayer.',
+  messageListLoadFailed: "Cette liste n'a pas pu être chargée.",
+  messageReportOpenFailed: "Ce compte-rendu n'a pas pu être ouvert, veuillez réessayer plus tard.",
+  messageDocumentOpenFailed: "Ce document n'a pas pu être ouvert, veuillez réessayer plus tard.",
+  messageDocumentCannotBeShown: 'Ce document ne peut pas être affiché.',
+  messageSavePermissionRefused:
+    "Ondaris n'est pas autorisée à enregistrer dans vos photos. Autorisez-la dans les réglages de votre téléphone, puis réessayez.",
   messageRegisterUsernameMinLength: "Le nom d'utilisateur doit comprendre au moins 2 lettres.",
   messagePasswordConfirmIncorrect: 'Confirmation de mot de passe incorrecte.',
   messagePasswordHasNotChanged: "Votre nouveau mot de passe ne peut être similaire à l'ancien.",
