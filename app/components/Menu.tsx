@@ -17,14 +17,7 @@ import { colors, fonts, l } from '../resources';
 import { logout } from '../shell/logout';
 import { connectAdv } from '../store/connectAdv';
 import type { RootState } from '../store/rootReducer';
-import {
-  defaultFontSize,
-  fontScale,
-  isIphoneX,
-  platform,
-  windowHeight,
-  windowWidth,
-} from '../utils';
+import { defaultFontSize, isIphoneX, platform, windowHeight, windowWidth } from '../utils';
 import { BaseStoreComponent } from './BaseStoreComponent';
 import { ColoredText } from './ColoredText';
 import { CommonButton } from './CommonButton';
@@ -32,11 +25,7 @@ import { UserRatingHelper } from './UserRatingHelper';
 
 export const appVersion = platform.is.ios ? '2.0.16' : '2.0.27';
 
-/**
- * The drawer's width: 0.6 of the window, wider with larger text so that the entries' words
- * fit, always leaving a strip of the screen beside it to close it by.
- */
-export const menuWidth = Math.min(windowWidth * 0.6 * fontScale, windowWidth - 64);
+export { menuWidth } from './menuWidth';
 
 type MenuProfile = Pick<Profile, 'username' | 'emailConfirmationDate'>;
 

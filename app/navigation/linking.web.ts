@@ -33,7 +33,8 @@ export const containerLinking: ContainerLinking = {
   },
 };
 
-export const startState: NavigationLanding['startState'] = (decided) => session().startState(decided);
+export const startState: NavigationLanding['startState'] = (decided) =>
+  session().startState(decided);
 
 export const signedInLanding: NavigationLanding['signedInLanding'] = (action) =>
   session().signedInLanding(action);

@@ -68,8 +68,8 @@ function takeOver(): void {
 }
 
 /**
- * Drawn beside the app's navigator: when the navigator's first screen is committed, the app
- * takes over from the page, in the same task, so the two are never on screen together.
+ * Drawn beside the navigation's first screen: in the commit that draws it, the app takes over
+ * from the page, in the same task, so the two are never on screen together.
  */
 export function PrerenderedPageTakeover(): null {
   useLayoutEffect(() => {

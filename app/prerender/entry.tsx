@@ -12,6 +12,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { addressFromState } from '../navigation/addresses';
+import { drawerLoaded } from '../navigation/createRoot.web';
 import { NavigationActions } from '../navigation/NavigationActions';
 import { DrawerEntries, NavigationPages } from '../navigation/NavigationPages';
 import { RootNavigator } from '../navigation/RootNavigator';
@@ -75,10 +76,14 @@ const startup = {
   ),
 };
 
-const html = renderToString(element);
-(globalThis as { __prerendered?: unknown }).__prerendered = {
-  html,
-  styleElement: renderToString(getStyleElement()),
-  fontFaces: fontFaceRules(),
-  startup,
-};
+// A signed-in entry is drawn in the drawer, which the app loads apart (in this bundle, with no
+// wait: the build runs the bundle's promises before it reads the page).
+void drawerLoaded().then(() => {
+  const html = renderToString(element);
+  (globalThis as { __prerendered?: unknown }).__prerendered = {
+    html,
+    styleElement: renderToString(getStyleElement()),
+    fontFaces: fontFaceRules(),
+    startup,
+  };
+});

@@ -46,7 +46,19 @@
     return size === '16px';
   }
 
-  const screen = firstScreen(location.pathname, savedSession(), Date.now());
+  const session = savedSession();
+  const screen = firstScreen(location.pathname, session, Date.now());
+  // Signed in, the app draws its screens in the drawer, a chunk of its own: fetched now,
+  // beside the app's bundle.
+  if (session) {
+    config.signedInScripts.forEach(function (src) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = src;
+      document.head.appendChild(link);
+    });
+  }
   const template =
     screen && document.getElementById('prerendered-' + screen + (french ? '-fr' : '-en'));
   if (!template) return;

@@ -22,7 +22,6 @@ import type { PersistenceStorages } from '../store/persistence';
 import type { RootState } from '../store/rootReducer';
 import { setPushNotificationTokenDataAction } from '../store/system/actions';
 import { msgBox, platform, setDateLocale } from '../utils';
-import { PrerenderedPageTakeover } from '../platform/prerenderedPage';
 import { AppFrame } from './AppFrame';
 import { AppLockGate } from './AppLockGate';
 import { logout } from './logout';
@@ -240,7 +239,6 @@ export class App extends React.Component<AppProps, AppState> {
             {...containerLinking}
           >
             <RootNavigator />
-            <PrerenderedPageTakeover />
           </NavigationContainer>
         </AppLockGate>
       </Provider>

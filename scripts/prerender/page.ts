@@ -12,6 +12,8 @@ import type { StartupConfig } from './render.ts';
 export interface StartupFacts extends StartupConfig {
   window: { minWidth: number; maxWidth: number; minHeight: number; maxHeight: number };
   thresholds: Threshold[];
+  /** Scripts a signed-in start needs beside the start-up bundle, fetched ahead. */
+  signedInScripts: string[];
 }
 
 export interface PageVariant {

@@ -1,7 +1,7 @@
 // Draws the app's first screens into a browser build's index.html (run by exportApp after
 // every browser build): the login screen and a saved session's home frame, in English and in
 // French, each drawn at several window sizes so that its lengths follow the window.
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -34,6 +34,17 @@ const variants: { id: string; screen: PageRequest['screen']; language: PageReque
     { id: 'home-en', screen: 'home', language: 'en-gb' },
     { id: 'home-fr', screen: 'home', language: 'fr' },
   ];
+
+// A lazily loaded chunk of the build, by the name of its module (app/navigation/drawer.tsx).
+function chunkPath(webDir: string, name: string): string {
+  const dir = '_expo/static/js/web';
+  const found = readdirSync(join(webDir, dir)).filter((file) =>
+    new RegExp(`^${name}-[0-9a-f]{32}\\.js$`).test(file),
+  );
+  if (found.length !== 1)
+    throw new Error(`expected one ${name} chunk in the build, found ${found.length}`);
+  return `${dir}/${found[0]}`;
+}
 
 const sheetText = (styleElement: string) => {
   const text = /^<style[^>]*>([\s\S]*)<\/style>$/.exec(styleElement)?.[1];
@@ -77,7 +88,12 @@ export function prerenderInto(projectRoot: string, webDir: string, env: NodeJS.P
     }
     if (!last) throw new Error('no page drawn');
     const { fontFaces } = last;
-    const startup = { ...last.startup, window: drawnWindows, thresholds };
+    const startup = {
+      ...last.startup,
+      window: drawnWindows,
+      thresholds,
+      signedInScripts: [`/${chunkPath(webDir, 'drawer')}`],
+    };
     // Rules of the classes the pages still use, and the sheet's element rules.
     const used = new Set(
       drawn.flatMap(({ html }) =>

@@ -68,31 +68,36 @@ const printed = new Set<string>();
 export function renderPage(bundle: Script, request: PageRequest): RenderedPage {
   const language = request.language === 'fr' ? 'fr-FR' : 'en-GB';
   const warnings: string[] = [];
-  const context = createContext({
-    __prerenderRequest: request,
-    console: {
-      log: () => undefined,
-      info: () => undefined,
-      debug: () => undefined,
-      warn: (...args: unknown[]) => warnings.push(args.map(String).join(' ')),
-      error: (...args: unknown[]) => warnings.push(args.map(String).join(' ')),
+  const context = createContext(
+    {
+      __prerenderRequest: request,
+      console: {
+        log: () => undefined,
+        info: () => undefined,
+        debug: () => undefined,
+        warn: (...args: unknown[]) => warnings.push(args.map(String).join(' ')),
+        error: (...args: unknown[]) => warnings.push(args.map(String).join(' ')),
+      },
+      navigator: { language, languages: [language] },
+      // Drawing is synchronous: timers the app's modules start never fire, and keep nothing alive.
+      setTimeout: () => 0,
+      clearTimeout: () => undefined,
+      setInterval: () => 0,
+      clearInterval: () => undefined,
+      queueMicrotask,
+      // React DOM's server renderer makes one at load, for the streams renderToString never uses.
+      MessageChannel: class {
+        port1 = { onmessage: null, postMessage: () => undefined, close: () => undefined };
+        port2 = { onmessage: null, postMessage: () => undefined, close: () => undefined };
+      },
+      TextEncoder,
+      TextDecoder,
+      URL,
+      AbortController,
     },
-    navigator: { language, languages: [language] },
-    // Drawing is synchronous: timers the app's modules start never fire, and keep nothing alive.
-    setTimeout: () => 0,
-    clearTimeout: () => undefined,
-    setInterval: () => 0,
-    clearInterval: () => undefined,
-    queueMicrotask,
-    // React DOM's server renderer makes one at load, for the streams renderToString never uses.
-    MessageChannel: class {
-      port1 = { onmessage: null, postMessage: () => undefined, close: () => undefined };
-      port2 = { onmessage: null, postMessage: () => undefined, close: () => undefined };
-    },
-    TextEncoder,
-    TextDecoder,
-    URL,
-  });
+    // The bundle's promises (the drawer it loads) are run before the page is read.
+    { microtaskMode: 'afterEvaluate' },
+  );
   context.globalThis = context;
   context.global = context;
   bundle.runInContext(context);

@@ -16,6 +16,7 @@ const { code } = startupScript(projectRoot, {
   otherSignedOutAddresses: ['/register', '/recover'],
   window: { minWidth: 320, maxWidth: 480, minHeight: 480, maxHeight: 999 },
   thresholds: [{ axis: 'height', at: 834 }],
+  signedInScripts: ['/_expo/static/js/web/drawer-0123.js'],
 });
 
 interface Visit {
@@ -40,7 +41,8 @@ function visit({
   let asked: string | undefined;
   let shown = false;
   const flags: string[] = [];
-  const element = () => ({
+  const preloads: string[] = [];
+  const element = (): Record<string, unknown> => ({
     style: { setProperty: () => undefined, cssText: '' },
     setAttribute: (name: string) => flags.push(name),
     appendChild: () => undefined,
@@ -51,6 +53,10 @@ function visit({
   const document = {
     documentElement: root,
     body: { appendChild: () => undefined, removeChild: () => undefined },
+    head: {
+      appendChild: (link: { rel: string; as: string; href: string }) =>
+        preloads.push(`${link.rel} ${link.as} ${link.href}`),
+    },
     createElement: element,
     getElementById: (id: string) => {
       asked = id;
@@ -74,6 +80,7 @@ function visit({
     template: shown ? asked : undefined,
     flags: flags.filter((f) => f !== 'data-screen'),
     lang: root.lang,
+    preloads,
   };
 }
 
@@ -120,10 +127,25 @@ test("the page's height flags and the document's language", () => {
     template: 'prerendered-login-fr',
     flags: [],
     lang: 'fr',
+    preloads: [],
   });
   assert.deepEqual(visit({ window: { width: 390, height: 834 } }), {
     template: 'prerendered-login-en',
     flags: ['data-height-834'],
     lang: 'en',
+    preloads: [],
   });
+});
+
+test('a saved session fetches the drawer ahead, wherever it opens and whatever it draws', () => {
+  const drawer = ['preload script /_expo/static/js/web/drawer-0123.js'];
+  for (const options of [
+    { hint: saved(60 * minute) },
+    { hint: saved(60 * minute), path: '/medical-file' },
+    { hint: saved(9 * minute) },
+    { hint: saved(60 * minute), window: { width: 1280, height: 800 } },
+  ]) {
+    assert.deepEqual(visit(options).preloads, drawer, JSON.stringify(options));
+  }
+  assert.deepEqual(visit({}).preloads, []);
 });
