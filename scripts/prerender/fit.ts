@@ -289,6 +289,10 @@ export function fitPage(
     };
     const declarations = pages.map(declarationsAt);
     const properties = [...declarations[0].keys()];
+    // Declarations that were inline already keep their place among the element's styles.
+    const inlineAlready = new Set(
+      parseDeclarations(attribute(token, 'style') ?? '').map(([property]) => property),
+    );
     for (const map of declarations) {
       if (JSON.stringify([...map.keys()]) !== JSON.stringify(properties)) {
         throw new Error(
@@ -311,7 +315,7 @@ export function fitPage(
         failure = error;
       }
       if (fitted !== null) {
-        if (fixedProperties.some((other) => overrides(property, other))) {
+        if (!inlineAlready.has(property) && fixedProperties.some((o) => overrides(property, o))) {
           throw new Error(
             `${name}: inline ${property} would override a longhand on <${token.name}>`,
           );
