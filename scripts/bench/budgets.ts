@@ -17,8 +17,8 @@ import {
 } from './exported.ts';
 
 export const budgets = {
-  startupBytes: 1_000_000,
-  startupGzipBytes: 300_000,
+  startupBytes: 785_000,
+  startupGzipBytes: 225_000,
   // The bytecode as release builds make it (see `releaseBytecodeArgs`).
   androidBytecodeBytes: 3_600_000,
 };
@@ -40,6 +40,22 @@ export const lazyOnly: { name: string; source: RegExp }[] = [
     name: 'content viewers',
     source: /\/app\/platform\/(imageViewer|pdfDocument|videoPlayer|qrCameraView|qrDecoder)\b/,
   },
+  {
+    name: 'the drawer and its menu',
+    source:
+      /\/app\/(navigation\/drawer(Menu)?|components\/Menu)\.tsx$|node_modules\/(@react-navigation\/drawer|react-native-drawer-layout)\//,
+  },
+  // Out of the browser's start by our stand-ins (app/platform/webPatches, createStack.web.tsx).
+  { name: 'the stack library', source: /node_modules\/@react-navigation\/stack\// },
+  {
+    name: 'the list code',
+    source: /react-native-web\/dist\/vendor\/react-native\/(VirtualizedList|FlatList)\//,
+  },
+  {
+    name: 'Animated',
+    source: /react-native-web\/dist\/vendor\/react-native\/Animated\/AnimatedImplementation/,
+  },
+  { name: 'the colour package', source: /node_modules\/color(-convert|-string|-name)?\// },
   {
     name: 'libraries of the content viewers',
     source:
