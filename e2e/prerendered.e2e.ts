@@ -187,6 +187,21 @@ describe('the first screen drawn ahead of the app', () => {
     assert.equal(await field.inputValue(), 'demo.patient');
   });
 
+  test("a tap into the app's own field keeps the focus there, to type", async () => {
+    const page = await app.freshPage();
+    await page.goto(`${app.baseUrl}/`);
+    await takenOver(page);
+    // Before: the form's tap-to-dismiss took the focus straight back from the field.
+    for (const [placeholder, text] of [
+      ['Username or Email', 'demo'],
+      ['Password', 'secret'],
+    ]) {
+      await page.getByPlaceholder(placeholder).click();
+      await page.keyboard.type(text);
+      assert.equal(await page.getByPlaceholder(placeholder).inputValue(), text);
+    }
+  });
+
   test('a sign-in pressed on the drawn page is made once the app is there', async () => {
     const page = await app.freshPage();
     const grants = app.grants.length;

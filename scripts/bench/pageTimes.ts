@@ -126,15 +126,7 @@ export async function measurePage(
     let input: Pick<PageFigures, 'inputReady' | 'inputKept'> = {};
     if (probe) {
       // The field that shows (the page's drawn one, or the app's): a tap, then one key.
-      const at = await page.evaluate((field) => {
-        const shown = Array.from(document.querySelectorAll(field)).find(
-          (element) => getComputedStyle(element).visibility !== 'hidden',
-        );
-        const box = shown?.getBoundingClientRect();
-        return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
-      }, probe.field);
-      if (!at) throw new Error(`no ${probe.field} on the page`);
-      await page.mouse.click(at.x, at.y);
+      await page.locator(probe.field).filter({ visible: true }).first().click({ timeout });
       await page.keyboard.press('q');
     }
     await page.waitForLoadState('networkidle');
