@@ -140,7 +140,8 @@ describe('start-up decision', () => {
     const { app, route } = await start(await storedSession(expiresAt));
     await waitFor(() => expect(app.store.getState().user.profile).toEqual(profileRecord));
     expect(route()).toBe('newsList');
-    expect(paths()).toEqual(['/me']);
+    // The profile first; home asks for the medical file once it is drawn.
+    await waitFor(() => expect(paths()).toEqual(['/me', '/medical-files/']));
     expect(calls[0]?.authorization).toBe('Bearer old-access');
     expect(AuthRefreshService.timerId).toBeDefined();
     expect(AuthRefreshService.expiresAt).toBe(expiresAt);
@@ -174,7 +175,7 @@ describe('start-up decision', () => {
     expect(AuthRefreshService.expiresAt).toBe(auth?.expires_at);
     expect(AuthRefreshService.onExpire).toBe(app.onTokenExpired);
     expect(ApiRequest.getAuthToken()).toBe('new-access');
-    await waitFor(() => expect(paths()).toEqual(['/oauth/token', '/me']));
+    await waitFor(() => expect(paths()).toEqual(['/oauth/token', '/me', '/medical-files/']));
     expect(calls[1]?.authorization).toBe('Bearer new-access');
 
     // A later renewal installs the token and re-fetches the profile but leaves the user where they are.
@@ -422,5 +423,23 @@ describe('push notifications', () => {
       }),
     );
     expect(route()).toBe('attachmentsList');
+  });
+
+  test('a tapped reminder before deletion opens the medical file, which fetches itself', async () => {
+    const { app, route } = await start(await storedSession(Date.now() + 60 * minute));
+    await waitFor(() => expect(route()).toBe('newsList'));
+    await act(async () =>
+      mockPush.onResponse?.({
+        notification: {
+          request: {
+            content: { title: 'Reminder before deletion', body: 'b', data: { examRemoval: true } },
+            trigger: { type: 'date', timestamp: 0 },
+          },
+        },
+      }),
+    );
+    expect(route()).toBe('medfileList');
+    await waitFor(() => expect(app.store.getState().medfile.loading).toBeNull());
+    expect(paths().filter((path) => path === '/medical-files/').length).toBeGreaterThan(0);
   });
 });

@@ -2,6 +2,7 @@ import type { NavigationAction } from '@react-navigation/native';
 
 import { ApiRequest } from '../api/ApiRequest';
 import { NavigationActions } from '../navigation/NavigationActions';
+import { clearReminders } from '../reminders';
 import { attachmentsResetAction } from '../store/attachments/actions';
 import { connectionsResetAction } from '../store/connections/actions';
 import { medfileResetAction } from '../store/medfile/actions';
@@ -24,4 +25,5 @@ export function logout(
   navigate(NavigationActions.resetToLogin());
   // After the reset, so a lock screen never uncovers the session's last screen.
   void appLock.disable();
+  void clearReminders();
 }

@@ -19,6 +19,7 @@ import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { setNoConnectionsDismissedAction } from '../../store/system/actions';
 import { defaultFontSize, platform, windowHeight, windowWidth } from '../../utils';
+import { ExamsLeavingBand } from './ExamsLeavingBand';
 import { HomeHeader } from './HomeHeader';
 
 const backKey = 'home';
@@ -106,6 +107,10 @@ export class HomeScreenView extends BaseStoreComponent<
     const { profile, noConnectionsDismissed } = this.stateProps;
     return (
       <View style={styles.screen}>
+        <ExamsLeavingBand
+          navigation={this.props.navigation}
+          onOpenMedicalFile={() => this.go(NavigationActions.routeToMedfileList())}
+        />
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.card}>
             <Image source={ImageResources.ondaris} style={styles.appIcon} />

@@ -11,6 +11,7 @@ import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 import { boundedCard } from './boundedCard';
 import { dateOrNotAvailable } from './MedfileRowItem';
 import { PregnancyTimelineEntry } from './PregnancyTimelineEntry';
+import { currentTerm, termText } from './pregnancyTerm';
 
 type Props = StackScreenPropsOf<'medfile', 'medfilePregnancy'>;
 
@@ -40,6 +41,7 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
 
   render(): React.JSX.Element {
     const { lastMenstrualPeriodDate, pregnancyDate, exams } = this.pregnancy;
+    const term = currentTerm(lastMenstrualPeriodDate);
     const entries = Array.isArray(exams)
       ? exams.filter((exam) => exam && typeof exam === 'object')
       : [];
@@ -56,6 +58,12 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
             text={l.common.labelPregnancyDateText + dateOrNotAvailable(pregnancyDate)}
             testID="pregnancy.date"
           />
+          {term ? (
+            <DateTag
+              text={l.common.labelPregnancyToday + termText(term)}
+              testID="pregnancy.today"
+            />
+          ) : null}
         </ImageBackground>
         <ScrollView contentContainerStyle={styles.timeline} testID="pregnancy.timeline">
           {entries.map((exam, index) => (
@@ -63,6 +71,7 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
               key={`${exam.externalId ?? ''}#${index}`}
               exam={exam}
               isLast={index === entries.length - 1}
+              lastPeriod={lastMenstrualPeriodDate}
               onOpen={this.openExam}
             />
           ))}

@@ -29,6 +29,7 @@ import { defaultFontSize, msgBox, windowHeight, windowWidth } from '../../utils'
 import { appeared } from '../auth/accountFlow';
 import { Terms } from '../auth/Terms';
 import { AppLockOption } from './AppLockOption';
+import { ExamRemindersOption } from './ExamRemindersOption';
 
 export interface ProfileStateProps {
   loading: string | null;
@@ -187,6 +188,7 @@ export class ProfileScreenView extends BaseStoreComponent<
           )}
           <View style={styles.divider} />
           <AppLockOption />
+          <ExamRemindersOption />
           <CommonButton
             color="white"
             title={l.common.labelTermsConditionsLink}

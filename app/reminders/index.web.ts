@@ -1,0 +1,11 @@
+// The browser has no local notifications: no reminders and nothing to clear. Typed from
+// the phone module, so the two keep the same names and shapes.
+import type * as Phone from './index';
+
+export const remindersWorker: typeof Phone.remindersWorker = function* remindersWorker() {};
+
+export const clearReminders: typeof Phone.clearReminders = async () => undefined;
+
+export const offerRemindersOnce: typeof Phone.offerRemindersOnce = () => undefined;
+
+export const openReminder: typeof Phone.openReminder = () => false;
