@@ -73,7 +73,7 @@ async function mountSignedIn() {
   // The medical-file stack's screens, bottom first.
   const medfileStack = () => {
     const drawer = ref.getRootState();
-    const entry = drawer.routes.find((route) => route.name === 'medfile');
+    const entry = drawer?.routes.find((route) => route.name === 'medfile');
     return (entry?.state?.routes ?? []).map((route) => route.name);
   };
   const shownExam = () =>

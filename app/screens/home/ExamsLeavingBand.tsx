@@ -1,6 +1,5 @@
 import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { minTouchTarget } from '../../components/accessibility';
 import { ColoredText } from '../../components/ColoredText';
@@ -8,12 +7,14 @@ import { type FocusEvents, followFocus } from '../../components/focusEvents';
 import { offerRemindersOnce } from '../../reminders';
 import { countLeavingWithin } from '../../reminders/leavingExams';
 import { colors, l } from '../../resources';
-import { medfileGetAction } from '../../store/medfile/actions';
-import type { RootState } from '../../store/rootReducer';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 
 export interface ExamsLeavingBandProps {
+  /** The medical-file slice's list. */
+  list: unknown;
   navigation: FocusEvents;
+  /** Asks for the medical file. */
+  onFetch: () => void;
   onOpenMedicalFile: () => void;
 }
 
@@ -22,11 +23,11 @@ export interface ExamsLeavingBandProps {
  * time it gains the focus, once its frame has been painted, so the start never waits for it.
  */
 export function ExamsLeavingBand({
+  list,
   navigation,
+  onFetch,
   onOpenMedicalFile,
 }: ExamsLeavingBandProps): React.JSX.Element | null {
-  const list = useSelector((state: RootState) => state.medfile.list);
-  const dispatch = useDispatch();
   const count = useMemo(() => countLeavingWithin(list), [list]);
 
   useEffect(() => {
@@ -36,7 +37,7 @@ export function ExamsLeavingBand({
         pending = true;
         requestAnimationFrame(() =>
           setTimeout(() => {
-            if (pending) dispatch({ ...medfileGetAction({}) });
+            if (pending) onFetch();
             pending = false;
           }),
         );
@@ -47,7 +48,7 @@ export function ExamsLeavingBand({
       pending = false;
       unfollow();
     };
-  }, [navigation, dispatch]);
+  }, [navigation, onFetch]);
 
   useEffect(() => {
     if (count > 0) offerRemindersOnce();

@@ -16,6 +16,7 @@ import type { StackScreenPropsOf } from '../../navigation/types';
 import { openWebPage } from '../../platform/links';
 import { colors, fonts, ImageResources, l } from '../../resources';
 import { connectAdv } from '../../store/connectAdv';
+import { medfileGetAction } from '../../store/medfile/actions';
 import type { RootState } from '../../store/rootReducer';
 import { setNoConnectionsDismissedAction } from '../../store/system/actions';
 import { defaultFontSize, platform, windowHeight, windowWidth } from '../../utils';
@@ -27,10 +28,12 @@ const backKey = 'home';
 export interface HomeStateProps {
   profile: RootState['user']['profile'];
   noConnectionsDismissed: boolean;
+  medfileList: RootState['medfile']['list'];
 }
 
 export interface HomeDispatchProps {
   dismissNoConnections: () => void;
+  fetchMedicalFile: () => void;
 }
 
 type OwnProps = StackScreenPropsOf<'home', 'newsList'>;
@@ -108,7 +111,9 @@ export class HomeScreenView extends BaseStoreComponent<
     return (
       <View style={styles.screen}>
         <ExamsLeavingBand
+          list={this.stateProps.medfileList}
           navigation={this.props.navigation}
+          onFetch={this.dispatchProps.fetchMedicalFile}
           onOpenMedicalFile={() => this.go(NavigationActions.routeToMedfileList())}
         />
         <ScrollView contentContainerStyle={styles.content}>
@@ -186,11 +191,15 @@ export class HomeScreenView extends BaseStoreComponent<
 const mapState = (state: RootState): HomeStateProps => ({
   profile: state.user.profile,
   noConnectionsDismissed: state.system.noConnectionsDismissed,
+  medfileList: state.medfile.list,
 });
 
 const mapDispatch = (dispatch: Dispatch): HomeDispatchProps => ({
   dismissNoConnections: () => {
     dispatch({ ...setNoConnectionsDismissedAction() });
+  },
+  fetchMedicalFile: () => {
+    dispatch({ ...medfileGetAction({}) });
   },
 });
 
