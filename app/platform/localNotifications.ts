@@ -1,8 +1,11 @@
 // Notifications the phone shows at a set time, without the service: the reminders before an
 // exam is deleted. Phones only: the browser build never reaches this module (its reminders
 // module is app/reminders/index.web.ts).
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+
+// Evaluated when first needed, not when the store's workers start.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const library = (): typeof import('expo-notifications') => require('expo-notifications');
 
 export interface LocalNotification {
   id: string;
@@ -21,6 +24,7 @@ let channelReady: Promise<unknown> | null = null;
 // Android shows local notifications in a channel of their own, named in the app's language.
 function ensureChannel(name: string): Promise<unknown> {
   if (Platform.OS !== 'android') return Promise.resolve();
+  const Notifications = library();
   channelReady ??= Notifications.setNotificationChannelAsync(channelId, {
     name,
     importance: Notifications.AndroidImportance.DEFAULT,
@@ -34,6 +38,7 @@ function ensureChannel(name: string): Promise<unknown> {
 /** Whether notifications may show; asks the phone once when it has not been asked yet. */
 export async function notificationPermission(): Promise<NotificationPermission> {
   try {
+    const Notifications = library();
     const current = await Notifications.getPermissionsAsync();
     if (current.granted) return 'granted';
     if (!current.canAskAgain) return 'denied';
@@ -47,6 +52,7 @@ export async function notificationPermission(): Promise<NotificationPermission> 
 }
 
 async function cancelIn(prefix: string): Promise<void> {
+  const Notifications = library();
   const scheduled = await Notifications.getAllScheduledNotificationsAsync();
   await Promise.all(
     scheduled
@@ -72,6 +78,7 @@ export async function replaceLocalNotifications(
   await cancelIn(prefix);
   if (notifications.length === 0) return;
   await ensureChannel(channelName);
+  const Notifications = library();
   for (const { id, at, title, body, data } of notifications) {
     await Notifications.scheduleNotificationAsync({
       identifier: id,

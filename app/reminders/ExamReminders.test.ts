@@ -2,55 +2,15 @@
 // by a scheduler that keeps what it is given the way the phone would.
 import { memoryStorage } from '../store/testKit';
 import { ExamReminders } from './ExamReminders';
-
-interface NativeRequest {
-  identifier: string;
-  content: { title?: string; body?: string; data?: Record<string, unknown> };
-  trigger: unknown;
-}
-
-const mockNative = {
-  scheduled: new Map<string, NativeRequest>(),
-  permission: { granted: true, canAskAgain: true } as { granted: boolean; canAskAgain: boolean },
-  afterAsking: { granted: true, canAskAgain: false },
-  asked: 0,
-  failNext: false,
-  // While set, the permission box stays on screen.
-  answer: null as Promise<void> | null,
-};
+import { phone as mockNative } from './reminderTestKit';
 
 jest.mock('expo-notifications/build/NotificationScheduler', () => ({
   __esModule: true,
-  default: {
-    addListener: () => undefined,
-    removeListeners: () => undefined,
-    scheduleNotificationAsync: async (identifier: string, content: never, trigger: unknown) => {
-      if (mockNative.failNext) {
-        mockNative.failNext = false;
-        throw new Error('Failed to schedule the notification');
-      }
-      mockNative.scheduled.set(identifier, { identifier, content, trigger });
-      return identifier;
-    },
-    cancelScheduledNotificationAsync: async (identifier: string) => {
-      mockNative.scheduled.delete(identifier);
-    },
-    getAllScheduledNotificationsAsync: async () => [...mockNative.scheduled.values()],
-  },
+  default: jest.requireActual('./reminderTestKit').nativeScheduler,
 }));
 jest.mock('expo-notifications/build/NotificationPermissionsModule', () => ({
   __esModule: true,
-  default: {
-    addListener: () => undefined,
-    removeListeners: () => undefined,
-    getPermissionsAsync: async () => mockNative.permission,
-    requestPermissionsAsync: async () => {
-      mockNative.asked += 1;
-      await mockNative.answer;
-      mockNative.permission = mockNative.afterAsking;
-      return mockNative.afterAsking;
-    },
-  },
+  default: jest.requireActual('./reminderTestKit').nativePermissions,
 }));
 
 // Monday 6 May 2024, 09:00 on the phone.
@@ -66,14 +26,7 @@ function reminders(storage = memoryStorage()) {
   return { storage, reminders: new ExamReminders(storage, undefined, () => now) };
 }
 
-beforeEach(() => {
-  mockNative.scheduled.clear();
-  mockNative.permission = { granted: true, canAskAgain: true };
-  mockNative.afterAsking = { granted: true, canAskAgain: false };
-  mockNative.asked = 0;
-  mockNative.failNext = false;
-  mockNative.answer = null;
-});
+beforeEach(() => mockNative.reset());
 
 describe('scheduling at the library boundary', () => {
   test('off by default: a fetched medical file schedules nothing', async () => {
