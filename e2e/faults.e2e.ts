@@ -236,8 +236,11 @@ async function prepare(
   app.grants.length = 0;
   if (row.armAtSignIn) interception.arm();
   if (row.account) {
+    // Home asks for the medical file once drawn; that answer is not the one under test.
+    const homeFile = page.waitForResponse((response) => /\/medical-files\/$/.test(response.url()));
     await signIn(page, row.account, demoPassword);
     await page.getByTestId('home.file-alt').waitFor();
+    await homeFile;
   }
   interception.arm();
   return { page, interception };
