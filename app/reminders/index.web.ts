@@ -2,7 +2,8 @@
 // the phone module, so the two keep the same names and shapes.
 import type * as Phone from './index';
 
-export const remindersWorker: typeof Phone.remindersWorker = function* remindersWorker() {};
+// Forked by the root worker: a plain function that returns at once.
+export const remindersWorker = (() => undefined) as unknown as typeof Phone.remindersWorker;
 
 export const clearReminders: typeof Phone.clearReminders = async () => undefined;
 

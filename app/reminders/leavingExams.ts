@@ -11,14 +11,11 @@ export interface LeavingExam {
   exam: Record<string, unknown>;
 }
 
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
+// Not the shared record helpers: this module loads at start-up, they need not.
+function recordsOf<T>(list: unknown): T[] {
+  return Array.isArray(list)
+    ? (list.filter((item) => item && typeof item === 'object' && !Array.isArray(item)) as T[])
+    : [];
 }
 
 function daysLeftOf(value: unknown): number | null {
@@ -32,20 +29,21 @@ function daysLeftOf(value: unknown): number | null {
  */
 export function leavingExams(list: unknown): LeavingExam[] {
   const found = new Map<number | string, LeavingExam>();
-  for (const item of asList(list)) {
-    const file = asRecord(item);
-    if (!file || file.purgeDate) continue;
+  for (const file of recordsOf<Record<string, unknown>>(list)) {
+    if (file.purgeDate) continue;
     const exams = [
-      ...asList(file.exams),
-      ...asList(file.pregnancies).flatMap((pregnancy) => asList(asRecord(pregnancy)?.exams)),
+      ...recordsOf<Record<string, unknown>>(file.exams),
+      ...recordsOf<Record<string, unknown>>(file.pregnancies).flatMap((pregnancy) =>
+        recordsOf<Record<string, unknown>>(pregnancy.exams),
+      ),
     ];
-    for (const entry of exams) {
-      const exam = asRecord(entry);
-      if (!exam || exam.purgeDate || exam.patientEnable === false) continue;
+    for (const exam of exams) {
       const { id } = exam;
       const daysLeft = daysLeftOf(exam.daysBeforeRemoval);
-      if ((typeof id !== 'number' && typeof id !== 'string') || daysLeft === null) continue;
-      if (!found.has(id)) found.set(id, { id, daysLeft, exam });
+      if (exam.purgeDate || exam.patientEnable === false || daysLeft === null) continue;
+      if ((typeof id === 'number' || typeof id === 'string') && !found.has(id)) {
+        found.set(id, { id, daysLeft, exam });
+      }
     }
   }
   return [...found.values()];

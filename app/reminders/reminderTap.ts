@@ -7,6 +7,7 @@ import { l } from '../resources';
 import { medfileGetAction } from '../store/medfile/actions';
 import type { RootState } from '../store/rootReducer';
 import { msgBox } from '../utils';
+import { isRecord } from '../utils/records';
 import { leavingExams } from './leavingExams';
 
 /** What a tapped reminder asks for: one exam, or (id null) the whole medical file. */
@@ -23,7 +24,7 @@ export interface StoreLike {
 /** The reminder a tapped notification carries, or null for any other notification. */
 export function remindedExam(notification: unknown): RemindedExam | null {
   const data = (notification as { data?: unknown } | null | undefined)?.data;
-  const record = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  const record = isRecord(data) ? data : {};
   if (record.examRemoval !== true) return null;
   const id = record.examId;
   return { examId: typeof id === 'number' || typeof id === 'string' ? id : null };
