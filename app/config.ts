@@ -16,6 +16,8 @@ export interface AppConfig {
   appleServiceId: string;
   socialCallbackUrl: string;
   facebookAppId: string;
+  /** The development service's own pages stand in for the providers' in the browser. */
+  devSocialSignIn: boolean;
   publicSiteUrl: string;
   helpUrl: string;
   legalNoticesUrl: string;
@@ -72,6 +74,12 @@ export const configSettings = [
     env: 'EXPO_PUBLIC_FACEBOOK_APP_ID',
     key: 'facebookAppId',
     meaning: 'Facebook application id',
+  },
+  {
+    env: 'EXPO_PUBLIC_DEV_SOCIAL_SIGN_IN',
+    key: 'devSocialSignIn',
+    meaning:
+      "1: the browser's social sign-in opens the development service's stand-in pages instead of the providers'",
   },
   {
     env: 'EXPO_PUBLIC_PUBLIC_SITE_URL',
@@ -198,7 +206,9 @@ function buildConfig(): AppConfig {
       process.env.EXPO_PUBLIC_SOCIAL_CALLBACK_URL,
       `${apiUrl}/social/callback`,
     ),
-    facebookAppId: setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, '000000000000000'),
+    // Empty: no Facebook button in the browser (the native plugin has its own placeholder).
+    facebookAppId: setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, ''),
+    devSocialSignIn: process.env.EXPO_PUBLIC_DEV_SOCIAL_SIGN_IN === '1',
     publicSiteUrl,
     helpUrl: setting(process.env.EXPO_PUBLIC_HELP_URL, `${publicSiteUrl}/assistance`),
     legalNoticesUrl: setting(

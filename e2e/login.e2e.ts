@@ -2,7 +2,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import {
+  alertBox,
   alertText,
   demoPassword,
   openLogin,
@@ -18,7 +21,8 @@ const texts = {
   wrongCredentials: 'Invalid login or password.',
   passwordReset:
     'In accordance with the regulations on the protection of personal data (GDRP) and in order to comply with the recommendations of the CNIL, please reset your password using the link "Forgotten account information" located on the login screen.',
-  technicalError: 'A technical error occurred, please try again later.',
+  cancelled: 'The connection flow has been cancelled.',
+  home: 'You are a patient',
   blocked:
     /^Your IP address has been blocked due to an excessive number of error connections, please try again in \d+ seconds\.$/,
 };
@@ -64,16 +68,6 @@ describe('login screen', () => {
     await pressOk(page);
   });
 
-  test('the social buttons are there; in the browser each reports a technical error', async () => {
-    const { page, baseUrl } = app;
-    await openLogin(page, baseUrl);
-    for (const provider of ['Facebook', 'Google', 'Apple']) {
-      await page.getByRole('button', { name: provider, exact: true }).click();
-      assert.equal(await alertText(page), texts.technicalError, provider);
-      await pressOk(page);
-    }
-  });
-
   test('the demo patient signs in and lands on the home screen', async () => {
     const { page, baseUrl } = app;
     await openLogin(page, baseUrl);
@@ -81,6 +75,108 @@ describe('login screen', () => {
     await signIn(page, '  demo.patient  ', `  ${demoPassword}  `);
     await page.getByText('You are a patient', { exact: true }).waitFor();
     assert.deepEqual(app.grants.slice(earlier), ['password']);
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
+
+describe('social sign-in, the development service standing in for the providers', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  /** Presses a social button; resolves with the sign-in window it opened, once drawn. */
+  async function openSignInWindow(page: Page, provider: string): Promise<Page> {
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByRole('button', { name: provider, exact: true }).click(),
+    ]);
+    await popup
+      .getByRole('heading', { name: `${provider} sign-in (development stand-in)` })
+      .waitFor();
+    return popup;
+  }
+
+  // What each button sends to the service, and under which field the token goes.
+  const providers: [string, string, Record<string, unknown>][] = [
+    ['Facebook', 'facebook', { token: /^dev-social\./ }],
+    [
+      'Google',
+      'google',
+      {
+        email: 'social.patient@example.test',
+        familyName: 'Social',
+        givenName: 'Sam',
+        idToken: /^dev-social\./,
+      },
+    ],
+    ['Apple', 'apple', { authenticationCode: /^dev-social\./ }],
+  ];
+  for (const [provider, path, expected] of providers) {
+    test(`${provider}: the sign-in window closes and the social account lands on home`, async () => {
+      const page = await app.freshPage();
+      await openLogin(page, app.baseUrl);
+      const answered = page.waitForResponse((r) => r.url().endsWith(`/api/v1/login/${path}`));
+      const popup = await openSignInWindow(page, provider);
+      await Promise.all([
+        popup.waitForEvent('close'),
+        popup.getByRole('button', { name: 'Continue', exact: true }).click(),
+      ]);
+      const response = await answered;
+      const body = response.request().postDataJSON() as Record<string, string>;
+      assert.deepEqual(Object.keys(body).sort(), Object.keys(expected).sort());
+      for (const [field, value] of Object.entries(expected)) {
+        if (value instanceof RegExp) assert.match(body[field], value, field);
+        else assert.equal(body[field], value, field);
+      }
+      await page.getByText(texts.home, { exact: true }).waitFor();
+      const { access_token } = (await response.json()) as { access_token: string };
+      const me = await fetch(`${app.baseUrl}/api/v1/me`, {
+        headers: { authorization: `Bearer ${access_token}` },
+      });
+      assert.equal(((await me.json()) as { username: string }).username, 'social.patient');
+    });
+  }
+
+  test('refused or closed: Google and Apple say the flow was cancelled, Facebook says nothing', async () => {
+    const page = await app.freshPage();
+    await openLogin(page, app.baseUrl);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/login/')) sent.push(r.url());
+    });
+    const endings: [string, 'Refuse' | 'close', string | null][] = [
+      ['Google', 'Refuse', texts.cancelled],
+      ['Apple', 'Refuse', texts.cancelled],
+      ['Google', 'close', texts.cancelled],
+      ['Apple', 'close', texts.cancelled],
+      ['Facebook', 'Refuse', null],
+      ['Facebook', 'close', null],
+    ];
+    for (const [provider, ending, message] of endings) {
+      const popup = await openSignInWindow(page, provider);
+      if (ending === 'close') {
+        await popup.close();
+      } else {
+        await Promise.all([
+          popup.waitForEvent('close'),
+          popup.getByRole('button', { name: 'Refuse', exact: true }).click(),
+        ]);
+      }
+      if (message) {
+        assert.equal(await alertText(page), message, `${provider} ${ending}`);
+        await pressOk(page);
+      }
+    }
+    // After Facebook's two quiet endings, a sign-in that goes through meets no box on its way.
+    const popup = await openSignInWindow(page, 'Google');
+    await popup.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByText(texts.home, { exact: true }).waitFor();
+    assert.equal(await alertBox(page).count(), 0);
+    assert.equal(sent.length, 1);
     assert.deepEqual(app.pageErrors, []);
   });
 });

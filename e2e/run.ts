@@ -5,7 +5,12 @@ import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { exportApp, hasBuildWithSettings, type ExportAppOptions } from '../scripts/exportApp.ts';
+import {
+  developmentWebSettings,
+  exportApp,
+  hasBuildWithSettings,
+  type ExportAppOptions,
+} from '../scripts/exportApp.ts';
 import { findChromium, missingChromiumMessage } from './chromium.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,6 +36,8 @@ const build: ExportAppOptions = {
   outputDir: process.env.E2E_WEB_ROOT ?? 'dist',
   // No API URL: in the browser the build then talks to the origin that served it.
   unset: ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_PUBLIC_SITE_URL'],
+  // The service's stand-ins for the social sign-in pages, as `npm start` builds it.
+  defaults: developmentWebSettings,
 };
 // E2E_SKIP_BUILD=1 reuses the last build, but only one made with these settings.
 const reuse = process.env.E2E_SKIP_BUILD === '1' && hasBuildWithSettings(build);

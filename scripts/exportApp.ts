@@ -1,8 +1,9 @@
 // The one way the project's scripts run `expo export`: the platforms, the output folder and the
 // environment are given here, Metro's cache is keyed on the build settings (metro.config.js)
 // and each build is stamped with the digest of its settings, so a later run can tell whether a
-// folder holds a build of the same settings.
-import { spawnSync } from 'node:child_process';
+// folder holds a build of the same settings. A browser build gets brotli and gzip copies of its
+// files (scripts/precompress.ts).
+import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +22,8 @@ export interface ExportAppOptions {
   env?: NodeJS.ProcessEnv;
   /** Variables removed from that environment (settings the build must not take). */
   unset?: readonly string[];
+  /** Values of variables that environment does not set. */
+  defaults?: Readonly<Record<string, string>>;
   /** More `expo export` arguments. */
   args?: readonly string[];
 }
@@ -30,10 +33,22 @@ export interface ExportAppOptions {
 const stampName = '.build-settings';
 
 function buildEnv(options: ExportAppOptions): NodeJS.ProcessEnv {
-  const env = { ...(options.env ?? process.env) };
+  const env = { ...options.defaults, ...(options.env ?? process.env) };
   for (const name of options.unset ?? []) delete env[name];
   return env;
 }
+
+/**
+ * The browser build for the development service (`npm start`, the end-to-end tests), unless
+ * the environment says otherwise: the service's stand-ins for the social sign-in pages, and
+ * ids so that the three social buttons show.
+ */
+export const developmentWebSettings: Readonly<Record<string, string>> = {
+  EXPO_PUBLIC_DEV_SOCIAL_SIGN_IN: '1',
+  EXPO_PUBLIC_FACEBOOK_APP_ID: '000000000000000',
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: 'development-web-client',
+  EXPO_PUBLIC_APPLE_SERVICE_ID: 'development.service.id',
+};
 
 function stampOf(options: ExportAppOptions, env: NodeJS.ProcessEnv): string {
   const platforms = [...options.platforms].sort().join(',');
@@ -59,25 +74,31 @@ export const webOnlyBuildOptions: Readonly<Record<string, string>> = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
+function exportArgs(platforms: readonly ExportPlatform[], out: string, args: readonly string[]) {
+  return [
+    join(projectRoot, 'node_modules', 'expo', 'bin', 'cli'),
+    'export',
+    ...platforms.flatMap((platform) => ['-p', platform]),
+    '--output-dir',
+    out,
+    ...args,
+  ];
+}
+
+// Without the TypeScript setup, which would rewrite tsconfig.json.
+const exportEnv = (env: NodeJS.ProcessEnv) => ({ ...env, EXPO_NO_TYPESCRIPT_SETUP: '1' });
+
 function runExport(
   platforms: readonly ExportPlatform[],
   out: string,
   env: NodeJS.ProcessEnv,
   args: readonly string[],
 ): number {
-  const result = spawnSync(
-    process.execPath,
-    [
-      join(projectRoot, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      ...platforms.flatMap((platform) => ['-p', platform]),
-      '--output-dir',
-      out,
-      ...args,
-    ],
-    // Without the TypeScript setup, which would rewrite tsconfig.json.
-    { cwd: projectRoot, stdio: 'inherit', env: { ...env, EXPO_NO_TYPESCRIPT_SETUP: '1' } },
-  );
+  const result = spawnSync(process.execPath, exportArgs(platforms, out, args), {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: exportEnv(env),
+  });
   if (result.error) {
     console.error(`expo export: ${result.error.message}`);
     return 1;
@@ -107,6 +128,14 @@ function exportWebBeside(out: string, env: NodeJS.ProcessEnv, args: readonly str
   return status;
 }
 
+// The service sends these copies to browsers that take brotli or gzip.
+function precompress(out: string): number {
+  const script = join(projectRoot, 'scripts', 'precompress.ts');
+  const result = spawnSync(process.execPath, [script, out], { stdio: 'inherit' });
+  if (result.error) console.error(`precompress: ${result.error.message}`);
+  return result.status ?? 1;
+}
+
 /** Runs `expo export`; returns its exit status (0 when built). */
 export function exportApp(options: ExportAppOptions): number {
   const env = buildEnv(options);
@@ -126,6 +155,44 @@ export function exportApp(options: ExportAppOptions): number {
     status = runExport(phones, out, phoneEnv, args);
     if (status === 0 && web) status = exportWebBeside(out, env, args);
   }
+  if (status === 0 && web) status = precompress(out);
   if (status === 0) writeFileSync(stampFile, stampOf(options, env));
   return status;
+}
+
+/**
+ * The browser build alone, as `exportApp` makes it, without blocking: expo's own output is
+ * held back and handed to `onFailure` when the build fails, so that the caller can show its
+ * own progress meanwhile. Resolves with the exit status.
+ */
+export function exportWebApp(
+  options: Omit<ExportAppOptions, 'platforms'>,
+  onFailure: (output: string) => void,
+): Promise<number> {
+  const web: ExportAppOptions = { ...options, platforms: ['web'] };
+  const env = buildEnv(web);
+  const out = outputPath(web);
+  const stampFile = join(out, stampName);
+  rmSync(stampFile, { force: true });
+  const child = spawn(process.execPath, exportArgs(['web'], out, web.args ?? []), {
+    cwd: projectRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: exportEnv({ ...env, ...webOnlyBuildOptions }),
+  });
+  const output: Buffer[] = [];
+  child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+  child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+  return new Promise((resolve) => {
+    child.on('error', (error) => {
+      onFailure(`expo export: ${error.message}`);
+      resolve(1);
+    });
+    child.on('close', (code) => {
+      let status = code ?? 1;
+      if (status === 0) status = precompress(out);
+      if (status === 0) writeFileSync(stampFile, stampOf(web, env));
+      else onFailure(Buffer.concat(output).toString('utf8'));
+      resolve(status);
+    });
+  });
 }

@@ -1,6 +1,7 @@
 // `npm start`: builds the web app into dist/ when it is missing, older than the sources or
-// made with other settings (EXPO_PUBLIC_* ...), then runs the development service, which
-// serves that build and the API with demo data.
+// made with other settings (EXPO_PUBLIC_* ...), saying how far the build has got, then runs
+// the development service, which serves that build and the API with demo data, and prints
+// the address and the demo accounts.
 // `npm start -- --expo` also runs the Expo dev server for phones. Other arguments go to the
 // service (`npm start -- --reset`, `--port 9000`, ...). Ctrl-C stops everything.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -8,13 +9,25 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
-  exportApp,
+  developmentWebSettings,
+  exportWebApp,
   hasBuildWithSettings,
   projectRoot as root,
   type ExportAppOptions,
 } from './exportApp.ts';
+import {
+  describePhase,
+  exportLogFile,
+  followExportLog,
+  type ExportPhase,
+} from './exportProgress.ts';
 
-const build: ExportAppOptions = { platforms: ['web'], outputDir: 'dist' };
+// The same build as the end-to-end tests', so that either reuses the other's.
+const build: ExportAppOptions = {
+  platforms: ['web'],
+  outputDir: 'dist',
+  defaults: developmentWebSettings,
+};
 const builtIndex = join(root, 'dist', 'index.html');
 // What the web build is made from.
 const sources = [
@@ -45,11 +58,30 @@ function buildIsCurrent(): boolean {
   return sources.every((source) => newestChange(join(root, source)) <= built);
 }
 
-function optionValue(args: string[], name: string): string | undefined {
-  const index = args.indexOf(name);
-  if (index >= 0) return args[index + 1];
-  const inline = args.find((arg) => arg.startsWith(`${name}=`));
-  return inline?.slice(name.length + 1);
+/** Builds the web app, printing a line at each phase and every five seconds within one. */
+async function buildWebApp(): Promise<number> {
+  console.log('Building the web app into dist/ (about a minute the first time)');
+  const started = Date.now();
+  let phase: ExportPhase = { kind: 'starting' };
+  let saidAt = 0;
+  const say = () => {
+    const seconds = `${Math.round((Date.now() - started) / 1000)} s`.padStart(6);
+    console.log(`${seconds}  ${describePhase(phase)}`);
+    saidAt = Date.now();
+  };
+  say();
+  const stopFollowing = followExportLog(exportLogFile(root), (next) => {
+    phase = next;
+    say();
+  });
+  const ticker = setInterval(() => {
+    if (Date.now() - saidAt >= 5000) say();
+  }, 1000);
+  const status = await exportWebApp(build, (output) => process.stderr.write(output));
+  clearInterval(ticker);
+  stopFollowing();
+  if (status === 0) console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
+  return status;
 }
 
 const args = process.argv.slice(2);
@@ -59,8 +91,7 @@ const serviceArgs = args.filter((arg) => arg !== '--expo');
 if (buildIsCurrent()) {
   console.log('The web build in dist/ is up to date.');
 } else {
-  console.log('Building the web app into dist/ (about a minute the first time) ...');
-  const status = exportApp(build);
+  const status = await buildWebApp();
   if (status !== 0) {
     console.error('The web build failed; the service was not started.');
     process.exit(status);
@@ -107,6 +138,7 @@ process.on('SIGTERM', () => stopAll(0));
 
 run('The development service', process.execPath, [
   join(root, 'service', 'src', 'main.ts'),
+  '--brief',
   ...serviceArgs,
 ]);
 if (withExpo) {
@@ -122,26 +154,3 @@ if (withExpo) {
     },
   );
 }
-
-const host = optionValue(serviceArgs, '--host') ?? '127.0.0.1';
-const port = optionValue(serviceArgs, '--port') ?? '8787';
-const address = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-
-// Said once the service answers, after its banner.
-async function announce(): Promise<void> {
-  const end = Date.now() + 60_000;
-  while (!stopping && Date.now() < end) {
-    try {
-      await fetch(address, { method: 'HEAD' });
-      console.log(
-        `\nOpen ${address} in a browser, best in a phone-sized window (the browser's device mode),` +
-          '\nand sign in with a demo account listed above. Ctrl-C stops everything.\n',
-      );
-      return;
-    } catch {
-      await new Promise((done) => setTimeout(done, 300));
-    }
-  }
-}
-
-if (port !== '0') void announce();

@@ -3,8 +3,14 @@ import { appleAuth, appleAuthAndroid } from '@invertase/react-native-apple-authe
 import { config } from '../config';
 import { uuidV4 } from './uuid';
 
-/** Apple's web flow (used on Android). Resolves with the identity token of the response. */
-export async function appleWebSignIn(): Promise<string | undefined> {
+/** The three social sign-ins are offered on phones whatever the settings. */
+export const appleSignInOffered = true;
+
+/**
+ * Apple's web flow (used on Android; the library checks the answer's state). Resolves with the
+ * identity token of the response; null only in the browser, when a sign-in is open already.
+ */
+export async function appleWebSignIn(): Promise<string | null> {
   appleAuthAndroid.configure({
     clientId: config.appleServiceId,
     redirectUri: config.socialCallbackUrl,
@@ -14,7 +20,7 @@ export async function appleWebSignIn(): Promise<string | undefined> {
     state: uuidV4(),
   });
   const response = await appleAuthAndroid.signIn();
-  return response.id_token;
+  return response.id_token ?? '';
 }
 
 /** The system's Sign in with Apple (iOS). Resolves with the identity token, or null unless the credential is authorised. */

@@ -1,5 +1,8 @@
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
+/** The three social sign-ins are offered on phones whatever the settings. */
+export const facebookLoginOffered = true;
+
 export interface FacebookLoginResult {
   isCancelled: boolean;
 }

@@ -17,6 +17,9 @@ export interface GoogleAccount {
 /** Why a Google sign-in did not complete. */
 export type GoogleFailure = 'cancelled' | 'inProgress' | 'playServices' | 'other';
 
+/** The three social sign-ins are offered on phones whatever the settings. */
+export const googleSignInOffered = true;
+
 /** Called once at process start, before any sign-in. */
 export function configureGoogleSignIn(): void {
   GoogleSignin.configure({

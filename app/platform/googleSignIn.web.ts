@@ -1,13 +1,21 @@
+import { config } from '../config';
 import type { GoogleAccount, GoogleFailure } from './googleSignIn';
+import { inSignInWindow, isSignInBusy, isSignInCancelled } from './signInPopup';
 
 export type { GoogleAccount, GoogleFailure };
 
+/** Offered in the browser only when the build has the web client id. */
+export const googleSignInOffered = config.googleWebClientId !== '';
+
 export function configureGoogleSignIn(): void {}
 
-export async function googleSignIn(): Promise<GoogleAccount> {
-  throw new Error('Google sign-in is not available in the browser');
+/** Runs the sign-in in a sign-in window. */
+export function googleSignIn(): Promise<GoogleAccount> {
+  return inSignInWindow((signIn, popup) => signIn.googleWebSignIn(popup));
 }
 
-export function googleFailure(_error: unknown): GoogleFailure {
+export function googleFailure(error: unknown): GoogleFailure {
+  if (isSignInCancelled(error)) return 'cancelled';
+  if (isSignInBusy(error)) return 'inProgress';
   return 'other';
 }

@@ -35,6 +35,7 @@ Options (environment variable in brackets):
   --demo-password <text>     password of the demo accounts [ONDARIS_DEMO_PASSWORD]
   --web-root <dir>           app web build to serve from /, default dist/ when built
   --no-web                   serve no web build
+  --brief                    print only the address and the demo accounts (npm start)
   --help
 `;
 
@@ -90,6 +91,7 @@ async function main() {
       'demo-password': { type: 'string' },
       'web-root': { type: 'string' },
       'no-web': { type: 'boolean' },
+      brief: { type: 'boolean' },
       out: { type: 'string' },
       help: { type: 'boolean' },
     },
@@ -129,7 +131,17 @@ async function main() {
   const settings = resolveSettings(options);
   const service = await startService(options);
   const pad = Math.max(...demoAccounts.map((a) => a.username.length));
-  console.log(`
+  const accounts = demoAccounts.map((a) => `    ${a.username.padEnd(pad)}  ${a.shows}`).join('\n');
+  if (values.brief) {
+    console.log(`
+  Ondaris is running at ${service.url}: open it in a browser, best in a phone-sized window.
+  Ctrl-C stops it.
+
+  Demo accounts (${options.demoPassword ? 'the demo password you set' : 'the demo password is in the README'}):
+${accounts}
+`);
+  } else {
+    console.log(`
   Ondaris DEVELOPMENT service: for development and tests only, not a production backend.
 
   Listening on ${service.url}  (API ${service.apiUrl})
@@ -138,7 +150,7 @@ async function main() {
   Client "OndarisAPI", secret ${secret ? 'from the setting' : 'the default dev secret'}
 
   Demo accounts (password: the demo password${options.demoPassword ? ' you set' : ', default in service/README.md'}):
-${demoAccounts.map((a) => `    ${a.username.padEnd(pad)}  ${a.shows}`).join('\n')}
+${accounts}
 
   Not linked yet (QR codes at ${service.url}/dev/qr/<centre>/<patient>.png):
 ${unlinkedFiles.map((f) => `    ${f.centreId}/${f.patientId}  ${f.name}`).join('\n')}
@@ -146,6 +158,7 @@ ${unlinkedFiles.map((f) => `    ${f.centreId}/${f.patientId}  ${f.name}`).join('
   Outbox ${service.url}/dev/outbox   Social dev tokens ${service.url}/dev/social-token?provider=google
   Overview ${service.url}/dev
 `);
+  }
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;

@@ -38,7 +38,8 @@ export const demoAccounts: { username: string; social?: boolean; shows: string }
   {
     username: 'social.patient',
     social: true,
-    shows: 'made through Google (no password): sign in with a dev social token; recovery refused',
+    shows:
+      'made through Google (no password): sign in with a social button or a dev social token; recovery refused',
   },
 ];
 

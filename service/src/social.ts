@@ -14,14 +14,32 @@ export type SocialIdentity = {
 const prefix = 'dev-social';
 const lifetimeMs = 30 * 24 * 3600 * 1000;
 
+/** What a sign-in page adds to the token it issues: the app's nonce and its client id. */
+export type TokenRequest = { nonce?: string; audience?: string };
+
 /**
  * No provider can be reached from here, so the service signs its own tokens:
- * "dev-social.<payload>.<hmac>", payload being base64url JSON of the identity.
+ * "dev-social.<payload>.<hmac>", payload being base64url JSON of the identity under the
+ * claim names of an identity token (`sub`, `email`, `given_name`, `family_name`, `exp` in
+ * seconds, and `nonce` and `aud` when asked), so the app reads it as it reads a provider's.
  */
-export function issueSocialToken(key: string, identity: SocialIdentity, now: number): string {
-  const payload = Buffer.from(JSON.stringify({ ...identity, exp: now + lifetimeMs })).toString(
-    'base64url',
-  );
+export function issueSocialToken(
+  key: string,
+  identity: SocialIdentity,
+  now: number,
+  request: TokenRequest = {},
+): string {
+  const claims = {
+    provider: identity.provider,
+    sub: identity.subject,
+    email: identity.email,
+    given_name: identity.givenName,
+    family_name: identity.familyName,
+    exp: Math.floor((now + lifetimeMs) / 1000),
+    ...(request.nonce ? { nonce: request.nonce } : {}),
+    ...(request.audience ? { aud: request.audience } : {}),
+  };
+  const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
   return `${prefix}.${payload}.${hmac(key, payload)}`;
 }
 
@@ -43,16 +61,16 @@ export function verifySocialToken(
   }
   if (typeof data !== 'object' || data === null) return null;
   const record = data as Record<string, unknown>;
-  if (record.provider !== provider || typeof record.exp !== 'number' || record.exp < now) {
+  if (record.provider !== provider || typeof record.exp !== 'number' || record.exp * 1000 < now) {
     return null;
   }
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  if (!text(record.subject)) return null;
+  if (!text(record.sub)) return null;
   return {
     provider,
-    subject: text(record.subject),
+    subject: text(record.sub),
     email: text(record.email),
-    givenName: text(record.givenName),
-    familyName: text(record.familyName),
+    givenName: text(record.given_name),
+    familyName: text(record.family_name),
   };
 }

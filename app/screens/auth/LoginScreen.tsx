@@ -10,7 +10,7 @@ import { ColoredText } from '../../components/ColoredText';
 import { CommonButton } from '../../components/CommonButton';
 import { DismissibleView } from '../../components/DismissibleView';
 import { IconInput } from '../../components/IconInput';
-import { Line, OrLine } from '../../components/Line';
+import { Line } from '../../components/Line';
 import { Loader } from '../../components/Loader';
 import { EmptyHeader } from '../../components/PlainHeader';
 import { WhiteForm } from '../../components/WhiteForm';
@@ -202,8 +202,6 @@ export class LoginScreenView extends BaseStoreComponent<
             >
               {l.common.labelAccountLost}
             </ColoredText>
-
-            <OrLine />
 
             <SocialButtons
               onFacebookPress={this.onFbPress}

@@ -1,6 +1,10 @@
 import { Icon, type IconName } from '../../resources/icons';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { OrLine } from '../../components/Line';
+import { appleSignInOffered } from '../../platform/appleSignIn';
+import { facebookLoginOffered } from '../../platform/facebookLogin';
+import { googleSignInOffered } from '../../platform/googleSignIn';
 import { colors } from '../../resources';
 import { windowHeight, windowWidth } from '../../utils';
 
@@ -44,37 +48,50 @@ function RoundButton({
   );
 }
 
-/** The row of circular sign-in buttons: Facebook, Google, Apple. */
+/**
+ * "or continue with" and the row of circular sign-in buttons: Facebook, Google, Apple. All
+ * three on phones; in the browser, those whose settings are set, and nothing when none is.
+ */
 export function SocialButtons({
   onFacebookPress,
   onGooglePress,
   onApplePress,
 }: SocialButtonsProps) {
+  if (!facebookLoginOffered && !googleSignInOffered && !appleSignInOffered) return null;
   return (
-    <View style={styles.row}>
-      <RoundButton
-        label="Facebook"
-        glyph="facebook-f"
-        glyphColor={colors.white}
-        background={facebookBlue}
-        onPress={onFacebookPress}
-      />
-      <RoundButton
-        label="Google"
-        glyph="google"
-        glyphColor={googleRed}
-        background={colors.white}
-        bordered
-        onPress={onGooglePress}
-      />
-      <RoundButton
-        label="Apple"
-        glyph="apple"
-        glyphColor={colors.white}
-        background={colors.black}
-        onPress={onApplePress}
-      />
-    </View>
+    <>
+      <OrLine />
+      <View style={styles.row}>
+        {facebookLoginOffered && (
+          <RoundButton
+            label="Facebook"
+            glyph="facebook-f"
+            glyphColor={colors.white}
+            background={facebookBlue}
+            onPress={onFacebookPress}
+          />
+        )}
+        {googleSignInOffered && (
+          <RoundButton
+            label="Google"
+            glyph="google"
+            glyphColor={googleRed}
+            background={colors.white}
+            bordered
+            onPress={onGooglePress}
+          />
+        )}
+        {appleSignInOffered && (
+          <RoundButton
+            label="Apple"
+            glyph="apple"
+            glyphColor={colors.white}
+            background={colors.black}
+            onPress={onApplePress}
+          />
+        )}
+      </View>
+    </>
   );
 }
 

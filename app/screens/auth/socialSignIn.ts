@@ -81,11 +81,13 @@ function tellAppleFailure(error: unknown, cancelled: boolean): void {
   }
 }
 
-/** Android: Apple's web flow. */
+/** Android and the browser: Apple's web flow. */
 export async function appleWebFlowSignIn(dispatch: Dispatch): Promise<void> {
   try {
     const idToken = await appleWebSignIn();
-    dispatch(appleLoginAction({ authenticationCode: idToken ?? '' }));
+    if (idToken !== null) {
+      dispatch(appleLoginAction({ authenticationCode: idToken }));
+    }
   } catch (error) {
     tellAppleFailure(error, isAppleWebCancellation(error));
   }
