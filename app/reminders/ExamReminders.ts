@@ -153,7 +153,7 @@ export class ExamReminders {
       await this.scheduler.replace(
         reminderIdPrefix,
         planned,
-        reminderTexts().labelExamRemindersAskTitle,
+        reminderTexts.labelExamRemindersAskTitle,
       );
     });
   }

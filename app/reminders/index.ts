@@ -25,10 +25,9 @@ export function offerRemindersOnce(): void {
     const lock = appLock.getState().status;
     if (!examReminders.mayOffer() || lock === 'locked' || lock === 'loading') return;
     void examReminders.markAsked();
-    const texts = reminderTexts();
-    showAlert(texts.labelExamRemindersAskTitle, texts.labelExamRemindersAskText, [
-      { text: texts.labelExamRemindersAccept, onPress: () => void turnRemindersOn() },
-      { text: texts.labelExamRemindersLater },
+    showAlert(reminderTexts.labelExamRemindersAskTitle, reminderTexts.labelExamRemindersAskText, [
+      { text: reminderTexts.labelExamRemindersAccept, onPress: () => void turnRemindersOn() },
+      { text: reminderTexts.labelExamRemindersLater },
     ]);
   });
 }

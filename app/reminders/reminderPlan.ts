@@ -59,15 +59,17 @@ export function planReminders(
       groups.set(key, group);
     }
   }
-  const texts = reminderTexts();
   return [...groups.entries()]
     .sort(([, a], [, b]) => a.at - b.at || b.lead - a.lead)
     .slice(0, maxReminders)
     .map(([key, { at, lead, ids }]) => ({
       id: reminderIdPrefix + key,
       at,
-      title: texts.messageReminderTitle,
-      body: (ids.length === 1 ? texts.messageReminderOneExam : texts.messageReminderExams)
+      title: reminderTexts.messageReminderTitle,
+      body: (ids.length === 1
+        ? reminderTexts.messageReminderOneExam
+        : reminderTexts.messageReminderExams
+      )
         .replace('{n}', String(ids.length))
         .replace('{days}', String(lead)),
       data: ids.length === 1 ? { examRemoval: true, examId: ids[0] } : { examRemoval: true },

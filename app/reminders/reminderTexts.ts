@@ -1,7 +1,7 @@
-import { l } from '../resources';
+import { laterTexts } from '../resources/localization/laterTexts';
 
 // Texts of the phone's reminders only: the browser build has no local notifications, so
-// they stay out of its start-up bundle (kept beside the code that shows them).
+// they stay out of its start-up bundle.
 const en = {
   labelExamReminders: 'Remind me before an exam is deleted',
   labelExamRemindersHint:
@@ -41,7 +41,4 @@ const fr: Record<ReminderTextKey, string> = {
 
 export const reminderTextTable = { en, fr };
 
-/** The reminders' texts in the app's language. */
-export function reminderTexts(): Record<ReminderTextKey, string> {
-  return reminderTextTable[l.getLanguage()];
-}
+export const reminderTexts = laterTexts(reminderTextTable);

@@ -13,6 +13,7 @@ import { boundedCard } from './boundedCard';
 import { dateOrNotAvailable } from './MedfileRowItem';
 import { PregnancyTimelineEntry } from './PregnancyTimelineEntry';
 import { currentTerm, termText } from './pregnancyTerm';
+import { pregnancyTexts } from './pregnancyTexts';
 
 type Props = StackScreenPropsOf<'medfile', 'medfilePregnancy'>;
 
@@ -66,7 +67,7 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
           />
           {term ? (
             <DateTag
-              text={l.common.labelPregnancyToday + termText(term)}
+              text={pregnancyTexts.labelPregnancyToday + termText(term)}
               testID="pregnancy.today"
             />
           ) : null}

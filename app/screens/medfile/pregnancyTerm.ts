@@ -1,5 +1,5 @@
-import { l } from '../../resources';
 import { parseDate } from '../../utils/date';
+import { pregnancyTexts } from './pregnancyTexts';
 
 /** Weeks and days since the first day of the last period (amenorrhoea weeks). */
 export interface PregnancyTerm {
@@ -60,9 +60,9 @@ export function examTerm(lastPeriod: unknown, examDate: unknown): PregnancyTerm 
 export function termText({ weeks, days }: PregnancyTerm): string {
   const form =
     days === 0
-      ? l.common.labelPregnancyWeeks
+      ? pregnancyTexts.labelPregnancyWeeks
       : days === 1
-        ? l.common.labelPregnancyWeeksOneDay
-        : l.common.labelPregnancyWeeksDays;
+        ? pregnancyTexts.labelPregnancyWeeksOneDay
+        : pregnancyTexts.labelPregnancyWeeksDays;
   return form.replace('{weeks}', String(weeks)).replace('{days}', String(days));
 }

@@ -26,24 +26,23 @@ export function ExamRemindersOption({
   useEffect(() => {
     void reminders.start();
   }, [reminders]);
-  const texts = reminderTexts();
   return (
     <View style={styles.block}>
       <View style={styles.row}>
         <ColoredText bold color={colors.gray} size={defaultFontSize * 0.7} style={styles.label}>
-          {texts.labelExamReminders}
+          {reminderTexts.labelExamReminders}
         </ColoredText>
         <Switch
           value={state.status === 'on'}
           disabled={state.busy || state.status === 'loading'}
           onValueChange={(on) => void (on ? turnOn() : reminders.disable())}
           trackColor={{ true: colors.ondarisPink, false: colors.lightGray }}
-          accessibilityLabel={texts.labelExamReminders}
+          accessibilityLabel={reminderTexts.labelExamReminders}
           testID="examReminders.switch"
         />
       </View>
       <ColoredText size={defaultFontSize * 0.55} style={styles.hint}>
-        {texts.labelExamRemindersHint}
+        {reminderTexts.labelExamRemindersHint}
       </ColoredText>
     </View>
   );
