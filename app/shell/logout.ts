@@ -1,6 +1,7 @@
 import type { NavigationAction } from '@react-navigation/native';
 
 import { ApiRequest } from '../api/ApiRequest';
+import { signedOutLanding } from '../navigation/linking';
 import { NavigationActions } from '../navigation/NavigationActions';
 import { clearReminders } from '../reminders';
 import { attachmentsResetAction } from '../store/attachments/actions';
@@ -22,7 +23,7 @@ export function logout(
   dispatch(attachmentsResetAction());
   dispatch(reportsResetAction());
   ApiRequest.setAuthToken(undefined);
-  navigate(NavigationActions.resetToLogin());
+  navigate(signedOutLanding(NavigationActions.resetToLogin()));
   // After the reset, so a lock screen never uncovers the session's last screen.
   void appLock.disable();
   void clearReminders();

@@ -83,7 +83,11 @@ export abstract class ExamDetailScreenBase<
     if (!prev.examPdf && examPdf && this.reportRequested) {
       this.reportRequested = false;
       this.props.navigation.dispatch(
-        this.pdfViewAction({ link: examPdf, shortName: this.exam.reportFile }),
+        this.pdfViewAction({
+          link: examPdf,
+          shortName: this.exam.reportFile,
+          sourceId: this.exam.id,
+        }),
       );
     }
   }
