@@ -1,12 +1,10 @@
 // The browser has no local notifications: no reminders and nothing to clear. Typed from
-// the phone module, so the two keep the same names and shapes.
+// the phone module, so the two keep the same shape.
 import type * as Phone from './index';
 
-// Forked by the root worker: a plain function that returns at once.
-export const remindersWorker = (() => undefined) as unknown as typeof Phone.remindersWorker;
-
-export const clearReminders: typeof Phone.clearReminders = async () => undefined;
-
-export const offerRemindersOnce: typeof Phone.offerRemindersOnce = () => undefined;
-
-export const openReminder: typeof Phone.openReminder = () => false;
+export const reminders: typeof Phone.reminders = {
+  // Forked by the root worker: a plain function that returns at once.
+  worker: (() => undefined) as unknown as typeof Phone.reminders.worker,
+  clear: async () => undefined,
+  open: () => false,
+};

@@ -21,7 +21,7 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import type { DrawerParamList } from '../navigation/types';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/gestureRoot';
-import { openReminder } from '../reminders';
+import { reminders } from '../reminders';
 import { l } from '../resources';
 import { type AppStore, configureStore, startRootWorker } from '../store/configureStore';
 import type { PersistenceStorages } from '../store/persistence';
@@ -216,7 +216,7 @@ export class App extends React.Component<AppProps, AppState> {
 
   onPushNotificationNotif = (notification: ReceivedNotification): void => {
     try {
-      if (openReminder(notification, this.store, this.navigate)) return;
+      if (reminders.open(notification, this.store, this.navigate)) return;
       const destination = pushDestination(notification);
       if (destination === 'sharedReports') {
         openSharedReports(this.appState.user.profile, this.navigate);

@@ -3,7 +3,7 @@ import type { NavigationAction } from '@react-navigation/native';
 import { ApiRequest } from '../api/ApiRequest';
 import { signedOutLanding } from '../navigation/linking';
 import { NavigationActions } from '../navigation/NavigationActions';
-import { clearReminders } from '../reminders';
+import { reminders } from '../reminders';
 import { attachmentsResetAction } from '../store/attachments/actions';
 import { connectionsResetAction } from '../store/connections/actions';
 import { medfileResetAction } from '../store/medfile/actions';
@@ -26,5 +26,5 @@ export function logout(
   navigate(signedOutLanding(NavigationActions.resetToLogin()));
   // After the reset, so a lock screen never uncovers the session's last screen.
   void appLock.disable();
-  void clearReminders();
+  void reminders.clear();
 }

@@ -1,6 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, fork } from 'redux-saga/effects';
-import { remindersWorker } from '../reminders';
+import { reminders } from '../reminders';
 import { attachmentsRootWorker } from './attachments/workers';
 import { connectionsRootWorker } from './connections/workers';
 import { examSaveRootWorker } from './examSave/workers';
@@ -16,6 +16,6 @@ export function* rootWorker(): SagaIterator {
     fork(reportsRootWorker),
     fork(attachmentsRootWorker),
     fork(examSaveRootWorker),
-    fork(remindersWorker),
+    fork(reminders.worker),
   ]);
 }

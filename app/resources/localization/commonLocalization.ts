@@ -70,9 +70,6 @@ const en = {
   alertAttachmentDataRetentionPeriod:
     "WARNING: Each of your documents are available for 12 months. After this period, they will no longer be accessible: don't forget to save them. The number of days remaining before the deletion is displayed on each document.",
   alertDaysLeft: 'day(s) left',
-  alertOneExamLeaving: '1 exam will be deleted within the next 14 days.',
-  alertExamsLeaving: '{n} exams will be deleted within the next 14 days.',
-  labelSeeMyReports: 'See my reports',
   alertPasswordAtSubscriptionAndUpdate:
     'WARNING: Your new password must contain at least 12 characters, a number, an upper case letter, a lower case letter and a special character among these \n!@#$%^&*',
   alertProfileDeletion:
@@ -263,9 +260,6 @@ const fr: Record<CommonKey, string> = {
   alertAttachmentDataRetentionPeriod:
     "ATTENTION : Chacun de vos documents sont disponibles 12 mois. Passé ce délai, ils ne seront plus accessibles : n'oubliez pas de les sauvegarder. Le nombre de jours restant avant la suppression est affiché sur chaque document.",
   alertDaysLeft: 'jour(s) restant(s)',
-  alertOneExamLeaving: '1 examen sera supprimé dans les 14 prochains jours.',
-  alertExamsLeaving: '{n} examens seront supprimés dans les 14 prochains jours.',
-  labelSeeMyReports: 'Voir mes comptes-rendus',
   alertPasswordAtSubscriptionAndUpdate:
     'ATTENTION : Votre nouveau mot de passe doit contenir au moins 12 caractères, un chiffre, une lettre majuscule, une lettre minuscule et un caractère spécial parmi ceux-ci \n!@#$%^&*',
   alertProfileDeletion:

@@ -1,33 +1,34 @@
+import type { NavigationAction } from '@react-navigation/native';
 import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { minTouchTarget } from '../../components/accessibility';
 import { ColoredText } from '../../components/ColoredText';
 import { type FocusEvents, followFocus } from '../../components/focusEvents';
-import { offerRemindersOnce } from '../../reminders';
+import { NavigationActions } from '../../navigation/NavigationActions';
 import { countLeavingWithin } from '../../reminders/leavingExams';
-import { colors, l } from '../../resources';
+import { offerRemindersOnce } from '../../reminders/offer';
+import { colors } from '../../resources';
+import { medfileGetAction } from '../../store/medfile/actions';
+import type { RootState } from '../../store/rootReducer';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
+import { examsLeavingTexts } from './examsLeavingTexts';
 
 export interface ExamsLeavingBandProps {
-  /** The medical-file slice's list. */
-  list: unknown;
-  navigation: FocusEvents;
-  /** Asks for the medical file. */
-  onFetch: () => void;
-  onOpenMedicalFile: () => void;
+  navigation: FocusEvents & { dispatch(action: NavigationAction): void };
 }
 
 /**
- * The home screen's band when exams leave within 14 days. Home fetches the medical file each
- * time it gains the focus, once its frame has been painted, so the start never waits for it.
+ * The home screen's band when exams leave within 14 days, in a chunk of its own
+ * (examsLeavingChunk.ts). It asks for the medical file each time home gains the focus, once
+ * the frame has been painted, so the start never waits for it.
  */
-export function ExamsLeavingBand({
-  list,
+export default function ExamsLeavingBand({
   navigation,
-  onFetch,
-  onOpenMedicalFile,
 }: ExamsLeavingBandProps): React.JSX.Element | null {
+  const list = useSelector((state: RootState) => state.medfile.list);
+  const dispatch = useDispatch();
   const count = useMemo(() => countLeavingWithin(list), [list]);
 
   useEffect(() => {
@@ -37,7 +38,7 @@ export function ExamsLeavingBand({
         pending = true;
         requestAnimationFrame(() =>
           setTimeout(() => {
-            if (pending) onFetch();
+            if (pending) dispatch({ ...medfileGetAction({}) });
             pending = false;
           }),
         );
@@ -48,28 +49,29 @@ export function ExamsLeavingBand({
       pending = false;
       unfollow();
     };
-  }, [navigation, onFetch]);
+  }, [navigation, dispatch]);
 
   useEffect(() => {
     if (count > 0) offerRemindersOnce();
   }, [count]);
 
   if (count === 0) return null;
+  const texts = examsLeavingTexts();
   return (
     <View style={styles.band} testID="home.examsLeaving">
       <ColoredText color={colors.dark} size={defaultFontSize * 0.55} style={styles.text}>
         {count === 1
-          ? l.common.alertOneExamLeaving
-          : l.common.alertExamsLeaving.replace('{n}', String(count))}
+          ? texts.alertOneExamLeaving
+          : texts.alertExamsLeaving.replace('{n}', String(count))}
       </ColoredText>
       <TouchableOpacity
-        onPress={onOpenMedicalFile}
+        onPress={() => navigation.dispatch(NavigationActions.routeToMedfileList())}
         accessibilityRole="button"
         style={styles.button}
         testID="home.examsLeaving.open"
       >
         <ColoredText color={colors.dark} size={defaultFontSize * 0.5} bold>
-          {l.common.labelSeeMyReports}
+          {texts.labelSeeMyReports}
         </ColoredText>
       </TouchableOpacity>
     </View>

@@ -9,7 +9,7 @@ import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import type { DrawerParamList } from '../../navigation/types';
-import { clearReminders } from '../../reminders';
+import { reminders } from '../../reminders';
 import { l } from '../../resources';
 import { appLock } from '../../shell/appLock';
 import { configureStore } from '../../store/configureStore';
@@ -216,7 +216,7 @@ describe('exams about to be deleted', () => {
   });
   afterEach(async () => {
     l.setLanguage('en-gb');
-    await clearReminders();
+    await reminders.clear();
   });
 
   test.each([

@@ -1,6 +1,6 @@
 import { Icon, type IconName } from '../../resources/icons';
 import type { NavigationAction } from '@react-navigation/native';
-import React from 'react';
+import React, { Suspense } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Dispatch } from 'redux';
 
@@ -16,24 +16,24 @@ import type { StackScreenPropsOf } from '../../navigation/types';
 import { openWebPage } from '../../platform/links';
 import { colors, fonts, ImageResources, l } from '../../resources';
 import { connectAdv } from '../../store/connectAdv';
-import { medfileGetAction } from '../../store/medfile/actions';
 import type { RootState } from '../../store/rootReducer';
 import { setNoConnectionsDismissedAction } from '../../store/system/actions';
 import { defaultFontSize, fontScale, platform, windowHeight, windowWidth } from '../../utils';
-import { ExamsLeavingBand } from './ExamsLeavingBand';
+import { importExamsLeavingBand } from './examsLeavingChunk';
 import { HomeHeader } from './HomeHeader';
 
 const backKey = 'home';
 
+// A chunk of its own, fetched when home is first drawn: none of it is in the start-up scripts.
+const ExamsLeavingBand = React.lazy(importExamsLeavingBand);
+
 export interface HomeStateProps {
   profile: RootState['user']['profile'];
   noConnectionsDismissed: boolean;
-  medfileList: RootState['medfile']['list'];
 }
 
 export interface HomeDispatchProps {
   dismissNoConnections: () => void;
-  fetchMedicalFile: () => void;
 }
 
 type OwnProps = StackScreenPropsOf<'home', 'newsList'>;
@@ -110,12 +110,9 @@ export class HomeScreenView extends BaseStoreComponent<
     const { profile, noConnectionsDismissed } = this.stateProps;
     return (
       <View style={styles.screen}>
-        <ExamsLeavingBand
-          list={this.stateProps.medfileList}
-          navigation={this.props.navigation}
-          onFetch={this.dispatchProps.fetchMedicalFile}
-          onOpenMedicalFile={() => this.go(NavigationActions.routeToMedfileList())}
-        />
+        <Suspense fallback={null}>
+          <ExamsLeavingBand navigation={this.props.navigation} />
+        </Suspense>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.card}>
             <Image source={ImageResources.ondaris} style={styles.appIcon} />
@@ -191,15 +188,11 @@ export class HomeScreenView extends BaseStoreComponent<
 const mapState = (state: RootState): HomeStateProps => ({
   profile: state.user.profile,
   noConnectionsDismissed: state.system.noConnectionsDismissed,
-  medfileList: state.medfile.list,
 });
 
 const mapDispatch = (dispatch: Dispatch): HomeDispatchProps => ({
   dismissNoConnections: () => {
     dispatch({ ...setNoConnectionsDismissedAction() });
-  },
-  fetchMedicalFile: () => {
-    dispatch({ ...medfileGetAction({}) });
   },
 });
 
