@@ -19,6 +19,12 @@ const tenOn = (day: number) => new Date(2024, 4, day, 10, 0).getTime();
 const file = (...exams: [number, number][]) => [
   { exams: exams.map(([id, days]) => ({ id, daysBeforeRemoval: days, patientEnable: true })) },
 ];
+// What the phone was handed for one reminder: at 10:00 on that day of May, about that exam.
+const sent = (identifier: string, day: number, examId: number, body: string) => ({
+  identifier,
+  content: { title: 'Reminder before deletion', body, data: { examRemoval: true, examId } },
+  trigger: { type: 'date', channelId: 'reminders', timestamp: tenOn(day) },
+});
 const scheduledIds = () => [...mockNative.scheduled.keys()].sort();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -45,33 +51,24 @@ describe('scheduling at the library boundary', () => {
     await settle();
     expect(await storage.getItem('examReminders')).toBe('on');
     expect([...mockNative.scheduled.values()]).toEqual([
-      {
-        identifier: 'examRemoval:2024-05-08:3',
-        content: {
-          title: 'Reminder before deletion',
-          body: 'An exam will be deleted in 3 days. Open it to save its report and images.',
-          data: { examRemoval: true, examId: 2 },
-        },
-        trigger: { type: 'date', channelId: 'reminders', timestamp: tenOn(8) },
-      },
-      {
-        identifier: 'examRemoval:2024-05-12:14',
-        content: {
-          title: 'Reminder before deletion',
-          body: 'An exam will be deleted in 14 days. Open it to save its report and images.',
-          data: { examRemoval: true, examId: 1 },
-        },
-        trigger: { type: 'date', channelId: 'reminders', timestamp: tenOn(12) },
-      },
-      {
-        identifier: 'examRemoval:2024-05-23:3',
-        content: {
-          title: 'Reminder before deletion',
-          body: 'An exam will be deleted in 3 days. Open it to save its report and images.',
-          data: { examRemoval: true, examId: 1 },
-        },
-        trigger: { type: 'date', channelId: 'reminders', timestamp: tenOn(23) },
-      },
+      sent(
+        'examRemoval:2024-05-08:3',
+        8,
+        2,
+        'An exam will be deleted in 3 days. Open it to save its report and images.',
+      ),
+      sent(
+        'examRemoval:2024-05-12:14',
+        12,
+        1,
+        'An exam will be deleted in 14 days. Open it to save its report and images.',
+      ),
+      sent(
+        'examRemoval:2024-05-23:3',
+        23,
+        1,
+        'An exam will be deleted in 3 days. Open it to save its report and images.',
+      ),
     ]);
   });
 

@@ -1,18 +1,13 @@
 import '../shell/testSupport';
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { NetworkError } from '../api/errors';
 import { NavigationActions } from '../navigation/NavigationActions';
-import { RootNavigator } from '../navigation/RootNavigator';
-import type { DrawerParamList } from '../navigation/types';
-import { configureStore } from '../store/configureStore';
+import { recordDispatches, renderAtHome, restoredStore } from '../navigation/navigatorTestKit';
 import { medfileGetActionCreator } from '../store/medfile/actions';
 import { resetAction, setTokensAction } from '../store/system/actions';
-import { memoryStorage } from '../store/testKit';
 import { openReminder } from './reminderTap';
 
 const exam = (id: number, title: string) => ({
@@ -31,39 +26,15 @@ const medicalFile = [{ groupId: 12, patientId: 1001, exams: [exam(7, 'Échograph
 
 /** The app's navigators over a store without workers, signed in, on the home screen. */
 async function mountSignedIn() {
-  let restored: () => void = () => undefined;
-  const restoring = new Promise<void>((resolve) => (restored = resolve));
-  const storage = memoryStorage();
-  const { store } = configureStore(restored, {
-    keyValueStorage: storage,
-    credentialStorage: storage,
-  });
-  await restoring;
+  const { store } = await restoredStore();
   store.dispatch({
     ...setTokensAction({ access_token: 'a', refresh_token: 'r', expires_in: 3600 }),
   });
-  const dispatched: string[] = [];
-  const recording = {
-    getState: store.getState,
-    subscribe: store.subscribe,
-    dispatch: (action: { type: string }) => {
-      dispatched.push(action.type);
-      return store.dispatch(action as never);
-    },
-  };
-  const ref = createNavigationContainerRef<DrawerParamList>();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <RootNavigator />
-      </NavigationContainer>
-    </Provider>,
-  );
-  await waitFor(() => expect(ref.isReady()).toBe(true));
-  await act(async () => ref.dispatch(NavigationActions.resetToHome()));
+  const dispatched = recordDispatches(store);
+  const ref = await renderAtHome(store);
   const tap = (data: unknown) =>
     act(async () => {
-      expect(openReminder({ userInteraction: true, data }, recording, ref.dispatch)).toBe(true);
+      expect(openReminder({ userInteraction: true, data }, store, ref.dispatch)).toBe(true);
     });
   const answer = (result: unknown) =>
     act(async () => {

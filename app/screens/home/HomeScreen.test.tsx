@@ -1,18 +1,14 @@
 import '../../shell/testSupport';
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, BackHandler, Linking } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
-import { RootNavigator } from '../../navigation/RootNavigator';
-import type { DrawerParamList } from '../../navigation/types';
+import { recordDispatches, renderAtHome, restoredStore } from '../../navigation/navigatorTestKit';
 import { reminders } from '../../reminders';
 import { l } from '../../resources';
 import { appLock } from '../../shell/appLock';
-import { configureStore } from '../../store/configureStore';
 import { medfileGetActionCreator } from '../../store/medfile/actions';
 import { resetAction } from '../../store/system/actions';
 import { memoryStorage } from '../../store/testKit';
@@ -37,33 +33,12 @@ const pressBack = () => [...backListeners].reverse().some((listener) => listener
 const noticeText = "You don't have any medical center in your list...Get access to your reports by";
 
 async function mountHome(profile: Record<string, unknown> | null, storage = memoryStorage()) {
-  let restored: () => void = () => undefined;
-  const restoring = new Promise<void>((resolve) => (restored = resolve));
-  const { store, persistor } = configureStore(restored, {
-    keyValueStorage: storage,
-    credentialStorage: storage,
-  });
-  await restoring;
-  // What the screens dispatch, seen on their way to the store.
-  const dispatched: string[] = [];
-  const dispatch = store.dispatch;
-  store.dispatch = ((action: { type: string }) => {
-    dispatched.push(action.type);
-    return dispatch(action as never);
-  }) as typeof store.dispatch;
+  const { store, persistor } = await restoredStore(storage);
+  const dispatched = recordDispatches(store);
   const setProfile = (record: Record<string, unknown> | null) =>
     store.dispatch({ ...profileActionCreator.done({ params: {}, result: record as never }) });
   setProfile(profile);
-  const ref = createNavigationContainerRef<DrawerParamList>();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <RootNavigator />
-      </NavigationContainer>
-    </Provider>,
-  );
-  await waitFor(() => expect(ref.isReady()).toBe(true));
-  await act(async () => ref.dispatch(NavigationActions.resetToHome()));
+  const ref = await renderAtHome(store);
   const route = () => ref.getCurrentRoute()?.name;
   return { store, persistor, ref, route, setProfile, dispatched };
 }
