@@ -28,6 +28,7 @@ const en = {
   messageBoxHeader: 'Ondaris',
   labelOk: 'Ok',
   labelCancel: 'Cancel',
+  labelRetry: 'Try again',
   labelClose: 'Close',
   labelBack: 'Back',
   labelOpenMenu: 'Open the menu',
@@ -36,7 +37,6 @@ const en = {
   labelLoading: 'Loading',
   labelScreenNotLoaded:
     'This screen could not be loaded. Check your internet connection, then try again.',
-  labelLoadAgain: 'Try again',
   labelImageNofM: 'Image {n} of {m}',
   labelPreviousImage: 'Previous image',
   labelNextImage: 'Next image',
@@ -217,6 +217,7 @@ const fr: Record<CommonKey, string> = {
   messageBoxHeader: 'Ondaris',
   labelOk: 'Ok',
   labelCancel: 'Annuler',
+  labelRetry: 'Réessayer',
   labelClose: 'Fermer',
   labelBack: 'Retour',
   labelOpenMenu: 'Ouvrir le menu',
@@ -225,7 +226,6 @@ const fr: Record<CommonKey, string> = {
   labelLoading: 'Chargement',
   labelScreenNotLoaded:
     "Cet écran n'a pas pu être chargé. Vérifiez votre connexion internet, puis réessayez.",
-  labelLoadAgain: 'Réessayer',
   labelImageNofM: 'Image {n} sur {m}',
   labelPreviousImage: 'Image précédente',
   labelNextImage: 'Image suivante',
