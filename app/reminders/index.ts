@@ -3,13 +3,13 @@
 import { examReminders } from './ExamReminders';
 import { remindersWorkerFor } from './remindersWorker';
 
-import { openReminder } from './reminderTap';
+import { reminderTap } from './reminderTap';
 
 export const reminders = {
   /** The root worker forks it: each fetched medical file plans the reminders again. */
   worker: remindersWorkerFor(examReminders),
   /** Sign-out: cancels every reminder and forgets the patient's choice. */
   clear: (): Promise<void> => examReminders.clear(),
-  /** A tapped notification: true when it was a reminder, which it then opens. */
-  open: openReminder,
+  /** A tapped notification: for a reminder, what opens it once the session is in use. */
+  tap: reminderTap,
 };

@@ -6,5 +6,5 @@ export const reminders: typeof Phone.reminders = {
   // Forked by the root worker: a plain function that returns at once.
   worker: (() => undefined) as unknown as typeof Phone.reminders.worker,
   clear: async () => undefined,
-  open: () => false,
+  tap: () => null,
 };

@@ -8,7 +8,7 @@ import { NavigationActions } from '../navigation/NavigationActions';
 import { recordDispatches, renderAtHome, restoredStore } from '../navigation/navigatorTestKit';
 import { medfileGetActionCreator } from '../store/medfile/actions';
 import { resetAction, setTokensAction } from '../store/system/actions';
-import { openReminder } from './reminderTap';
+import { reminderTap } from './reminderTap';
 
 const exam = (id: number, title: string) => ({
   id,
@@ -34,7 +34,9 @@ async function mountSignedIn() {
   const ref = await renderAtHome(store);
   const tap = (data: unknown) =>
     act(async () => {
-      expect(openReminder({ userInteraction: true, data }, store, ref.dispatch)).toBe(true);
+      const open = reminderTap({ userInteraction: true, data }, store, ref.dispatch);
+      expect(open).not.toBeNull();
+      open?.();
     });
   const answer = (result: unknown) =>
     act(async () => {
@@ -128,7 +130,7 @@ describe('a tapped reminder', () => {
   test('any other notification is not a reminder', async () => {
     const { store, ref } = await mountSignedIn();
     for (const data of [{}, { examRemoval: 'true' }, null, { isAttachmentShare: 'true' }]) {
-      expect(openReminder({ userInteraction: true, data }, store, ref.dispatch)).toBe(false);
+      expect(reminderTap({ userInteraction: true, data }, store, ref.dispatch)).toBeNull();
     }
   });
 });

@@ -82,13 +82,12 @@ export function openRemindedExam(
   store.dispatch(medfileGetAction({}));
 }
 
-/** Handles a tapped reminder; false for any other notification. */
-export function openReminder(
+/** A tapped reminder: what opens it, to run once the session is in use; null for any other. */
+export function reminderTap(
   notification: unknown,
   store: StoreLike,
   navigate: (action: NavigationAction) => void,
-): boolean {
+): (() => void) | null {
   const target = remindedExam(notification);
-  if (target) openRemindedExam(target, store, navigate);
-  return target !== null;
+  return target ? () => openRemindedExam(target, store, navigate) : null;
 }
