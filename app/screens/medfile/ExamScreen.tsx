@@ -1,18 +1,29 @@
 import type { NavigationAction } from '@react-navigation/native';
 import React from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { Dispatch } from 'redux';
 
 import { getVideoStreamLink } from '../../api/contentEndpoints';
+import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { type FocusEvents, followFocus } from '../../components/focusEvents';
+import { type HeaderNavigation, PlainHeader } from '../../components/PlainHeader';
+import { UserRatingModal } from '../../components/UserRatingModal';
 import { PrivateScreen } from '../../platform/screenPrivacy';
 import { l } from '../../resources';
-import { medfileExamImagesGetAction } from '../../store/medfile/actions';
+import { connectAdv } from '../../store/connectAdv';
+import {
+  medfileExamImagesGetAction,
+  medfileExamImagesResetAction,
+  medfileExamPdfGetAction,
+} from '../../store/medfile/actions';
 import type { LoadedExamImage } from '../../store/medfile/reducer';
-import { windowHeight } from '../../utils';
-import { ExamDetailScreenBase, type ExamDetailStateProps } from './ExamDetailScreenBase';
-import type { ExamDetailSection } from './ExamDetailView';
+import type { RootState } from '../../store/rootReducer';
+import { failureMessage, msgBox, windowHeight } from '../../utils';
+import { imageCount, videoIds } from '../../utils/examRecord';
+import { type ExamDetailRecord, type ExamDetailSection, ExamDetailView } from './ExamDetailView';
 import { ImageItem, ImagesHeading } from './ExamImages';
+import type { ExamVariant } from './examVariant';
 import { VideoItem } from './ExamVideos';
-import { type ExamMediaSettings, scrollPagingIntervalMs } from './examMediaSettings';
 import { ImageViewerLayer } from './ImageViewerLayer';
 import {
   imagePageSize,
@@ -24,8 +35,35 @@ import {
 } from './imagePaging';
 import { downloadVideo, saveImage } from './saveMedia';
 
-export interface ExamMediaState {
+export interface ExamStateProps {
+  loading: string | null;
+  examPdf: string | null;
+  examPdfError: unknown;
+  examImages: LoadedExamImage[];
+}
+
+export interface ExamDispatchProps {
+  dispatch: Dispatch;
+}
+
+const mapState = (state: RootState): ExamStateProps => ({
+  loading: state.medfile.loading,
+  examPdf: state.medfile.examPdf,
+  examPdfError: state.medfile.examPdfError,
+  examImages: state.medfile.examImages,
+});
+
+const mapDispatch = (dispatch: Dispatch): ExamDispatchProps => ({ dispatch });
+
+/** The route's props: both stacks hand the record in as `exam`. */
+export interface ExamRouteProps {
+  navigation: FocusEvents & HeaderNavigation & { dispatch(action: NavigationAction): void };
+  route: { params: { exam: ExamDetailRecord } };
+}
+
+export interface ExamScreenState {
   zoomedImg: number;
+  /** The image viewer is open, zoomed in or not. */
   isZooming: boolean;
   /** Per video index: set while playing (flipped at each reported start). */
   videoPaused: Record<number, boolean>;
@@ -33,28 +71,22 @@ export interface ExamMediaState {
   downloadingVideo: boolean;
 }
 
+/** Scroll events of the column body are taken at most this often. */
+const scrollPagingIntervalMs = 400;
 /** The sectioned list's own end threshold, in visible lengths (its onEndReachedThreshold). */
 const endReachedThreshold = 0.5;
 
-type BaseProps = {
-  navigation: {
-    dispatch(action: NavigationAction): void;
-    addListener(event: 'focus' | 'blur', listener: () => void): () => void;
-  };
-};
-
 /**
- * The videos and images of the exam screen and of the shared report screen: paging,
- * playback flags, full screen, the image viewer, saving and downloading. The two screens
- * differ only in `media`.
+ * One exam or shared report: the summary, the report, the videos and the images page by page,
+ * the image viewer, saving and downloading. What the two twins do differently is `variant`.
  */
-export abstract class ExamMediaScreenBase<P extends BaseProps> extends ExamDetailScreenBase<
-  P,
-  ExamMediaState
+export class ExamScreenView extends BaseStoreComponent<
+  ExamStateProps,
+  ExamDispatchProps,
+  ExamRouteProps & { variant: ExamVariant },
+  ExamScreenState
 > {
-  protected abstract readonly media: ExamMediaSettings;
-
-  state: ExamMediaState = {
+  state: ExamScreenState = {
     zoomedImg: 0,
     isZooming: false,
     videoPaused: {},
@@ -62,6 +94,11 @@ export abstract class ExamMediaScreenBase<P extends BaseProps> extends ExamDetai
     downloadingVideo: false,
   };
 
+  // Kept as received for the life of the screen; a shared report's id stands for the exam's.
+  private readonly exam = this.props.route.params.exam;
+  // Set by "Open report" and cleared on leaving: the slice is shared with the twin screen
+  // of the other stack, whose report must not move this one.
+  private reportRequested = false;
   /** Number of the next image page to request. */
   private imagePage = 0;
   // A page asked for whose loading tag has not reached the screen yet.
@@ -71,33 +108,61 @@ export abstract class ExamMediaScreenBase<P extends BaseProps> extends ExamDetai
   private scrolledSincePage = false;
   private readonly scrollGate = throttle(scrollPagingIntervalMs);
   private mounted = false;
+  private unfollowFocus: () => void = () => undefined;
+
+  private get variant(): ExamVariant {
+    return this.props.variant;
+  }
 
   componentDidMount(): void {
-    super.componentDidMount();
     this.mounted = true;
+    this.unfollowFocus = followFocus(this.props.navigation, {
+      focus: () => this.screenDidFocus(),
+      blur: () => {
+        this.reportRequested = false;
+      },
+    });
   }
 
   componentWillUnmount(): void {
-    super.componentWillUnmount();
+    this.unfollowFocus();
     this.mounted = false;
   }
 
-  protected screenDidFocus(): void {
-    super.screenDidFocus();
+  /** Each focus, the first display included: images start again from nothing. */
+  private screenDidFocus(): void {
+    this.dispatchProps.dispatch(medfileExamImagesResetAction());
     this.pageAwaited = false;
     this.apply(pageOnFocus(this.exam.images));
   }
 
-  storeDidUpdate(prev: ExamDetailStateProps): void {
-    super.storeDidUpdate(prev);
+  storeDidUpdate(prev: ExamStateProps): void {
+    const { examPdf, examPdfError, loading, examImages } = this.stateProps;
     // Once the loading tag or the images have moved, the store tells what is running.
-    if (
-      prev.loading !== this.stateProps.loading ||
-      prev.examImages !== this.stateProps.examImages
-    ) {
+    if (prev.loading !== loading || prev.examImages !== examImages) {
       this.pageAwaited = false;
     }
+    if (!this.reportRequested) return;
+    if (!prev.examPdf && examPdf) {
+      this.reportRequested = false;
+      this.props.navigation.dispatch(
+        this.variant.pdfView({
+          link: examPdf,
+          shortName: this.exam.reportFile,
+          sourceId: this.exam.id,
+        }),
+      );
+    } else if (!prev.examPdfError && examPdfError) {
+      this.reportRequested = false;
+      msgBox(failureMessage(examPdfError, l.errors.messageReportOpenFailed));
+    }
   }
+
+  private openReport = (): void => {
+    const { id, reportFile } = this.exam;
+    this.reportRequested = true;
+    this.dispatchProps.dispatch(medfileExamPdfGetAction({ examId: id, pdf: reportFile }));
+  };
 
   private apply(step: PagingStep): void {
     this.imagePage = step.nextPage;
@@ -110,7 +175,7 @@ export abstract class ExamMediaScreenBase<P extends BaseProps> extends ExamDetai
   }
 
   /** The end of the list is near: the next page, when one is due. */
-  protected askNextPage = (): void => {
+  private askNextPage = (): void => {
     if (this.pageAwaited || !this.scrolledSincePage) return;
     this.apply(
       pageOnEndReached({
@@ -136,16 +201,6 @@ export abstract class ExamMediaScreenBase<P extends BaseProps> extends ExamDetai
     const distance = contentSize.height - layoutMeasurement.height - contentOffset.y;
     if (distance <= endReachedThreshold * layoutMeasurement.height) this.askNextPage();
   };
-
-  protected bodyProps() {
-    return this.media.paging === 'scroll'
-      ? { onScroll: this.onScroll, scrollEventThrottle: scrollPagingIntervalMs }
-      : { onEndReached: this.askNextPage, onScroll: this.onListScroll, scrollEventThrottle: 100 };
-  }
-
-  protected isBusy(): boolean {
-    return super.isBusy() || this.state.downloadingVideo;
-  }
 
   private openImage = (index: number): void => {
     if (index < this.stateProps.examImages.length) {
@@ -196,26 +251,23 @@ export abstract class ExamMediaScreenBase<P extends BaseProps> extends ExamDetai
     return source;
   }
 
-  // How many images the exam has, loaded or not: "Image n of m" counts them all. A record
-  // may come without its list.
+  // How many images the exam has, loaded or not: "Image n of m" counts them all.
   private imageTotal(): number {
-    const listed: unknown = this.exam.images;
-    return Math.max(Array.isArray(listed) ? listed.length : 0, this.stateProps.examImages.length);
+    return Math.max(imageCount(this.exam), this.stateProps.examImages.length);
   }
 
-  protected renderSections(): ExamDetailSection<unknown>[] {
-    const videos = Array.isArray(this.exam.videos) ? this.exam.videos : [];
+  private sections(): ExamDetailSection<unknown>[] {
     const videoSection: ExamDetailSection<string> = {
       key: 'videos',
       title: l.common.labelVideosUppercase,
-      data: videos,
+      data: videoIds(this.exam),
       keyOf: (videoId, index) => `${index}:${videoId}`,
       renderItem: (videoId, index) => (
         <VideoItem
           index={index}
           videoId={videoId}
           source={this.sourceOf(videoId)}
-          settings={this.media.videos}
+          variant={this.variant}
           fullScreenIdx={this.state.fullScreenIdx}
           onFullScreenChange={this.onFullScreenChange}
           onPlayingChange={this.onPlayingChange}
@@ -227,7 +279,7 @@ export abstract class ExamMediaScreenBase<P extends BaseProps> extends ExamDetai
     const imageSection: ExamDetailSection<LoadedExamImage> = {
       key: 'images',
       title: l.common.labelImagesUppercase,
-      header: <ImagesHeading form={this.media.imagesHeading} />,
+      header: <ImagesHeading form={this.variant.imagesHeading} />,
       data: this.stateProps.examImages,
       keyOf: (image) => image.name,
       renderItem: (image, index) => (
@@ -243,9 +295,21 @@ export abstract class ExamMediaScreenBase<P extends BaseProps> extends ExamDetai
     return [videoSection, imageSection] as ExamDetailSection<unknown>[];
   }
 
-  protected renderLayers(): React.ReactNode {
+  render(): React.JSX.Element {
+    const paging =
+      this.variant.body === 'column'
+        ? { onScroll: this.onScroll, scrollEventThrottle: scrollPagingIntervalMs }
+        : { onEndReached: this.askNextPage, onScroll: this.onListScroll, scrollEventThrottle: 100 };
     return (
-      <>
+      <ExamDetailView
+        {...paging}
+        exam={this.exam}
+        variant={this.variant}
+        // The loader shows while the slice loads anything, or a video downloads.
+        busy={!!this.stateProps.loading || this.state.downloadingVideo}
+        onOpenReport={this.openReport}
+        sections={this.sections()}
+      >
         <PrivateScreen />
         <ImageViewerLayer
           visible={this.state.isZooming}
@@ -254,7 +318,22 @@ export abstract class ExamMediaScreenBase<P extends BaseProps> extends ExamDetai
           total={this.imageTotal()}
           onClose={this.closeViewer}
         />
-      </>
+        {this.variant.ratingPrompt ? <UserRatingModal /> : null}
+      </ExamDetailView>
     );
   }
+}
+
+const ConnectedExamScreen = connectAdv(mapState, mapDispatch)(ExamScreenView);
+
+/** The screen of one twin, with its header, as its stack registers it. */
+export function examScreen(name: string, variant: ExamVariant) {
+  function VariantScreen(props: ExamRouteProps): React.JSX.Element {
+    return <ConnectedExamScreen {...props} variant={variant} />;
+  }
+  VariantScreen.displayName = name;
+  return Object.assign(VariantScreen, {
+    navigationOptions: ({ navigation }: { navigation: HeaderNavigation }) =>
+      PlainHeader(navigation, { title: l.common[variant.title], isBack: true }),
+  });
 }
