@@ -1,7 +1,14 @@
-import { imageCount, listedImages, listedVideos, newPageImages, videoIds } from './examRecord';
+import {
+  type ExamContent,
+  imageCount,
+  listedImages,
+  listedVideos,
+  newPageImages,
+  videoIds,
+} from './examRecord';
 
 describe('an exam record as the service sent it', () => {
-  test.each([
+  test.each<[string, ExamContent, number | null, number, string[] | null]>([
     ['a list', { images: [{}, {}, {}], videos: ['a.mp4', 'b.mp4'] }, 3, 3, ['a.mp4', 'b.mp4']],
     ['empty lists', { images: [], videos: [] }, 0, 0, []],
     ['no fields', {}, null, 0, null],

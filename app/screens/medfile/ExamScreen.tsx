@@ -1,6 +1,5 @@
 import type { NavigationAction } from '@react-navigation/native';
 import React from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import { getVideoStreamLink } from '../../api/contentEndpoints';
@@ -18,21 +17,15 @@ import {
 } from '../../store/medfile/actions';
 import type { LoadedExamImage } from '../../store/medfile/reducer';
 import type { RootState } from '../../store/rootReducer';
-import { failureMessage, msgBox, windowHeight } from '../../utils';
+import { failureMessage, msgBox } from '../../utils';
 import { imageCount, videoIds } from '../../utils/examRecord';
 import { type ExamDetailRecord, type ExamDetailSection, ExamDetailView } from './ExamDetailView';
 import { ImageItem, ImagesHeading } from './ExamImages';
 import type { ExamVariant } from './examVariant';
 import { VideoItem } from './ExamVideos';
 import { ImageViewerLayer } from './ImageViewerLayer';
-import {
-  imagePageSize,
-  isNearEnd,
-  pageOnEndReached,
-  pageOnFocus,
-  type PagingStep,
-  throttle,
-} from './imagePaging';
+import { ImagePager } from './imagePager';
+import { imagePageSize } from './imagePaging';
 import { downloadVideo, saveImage } from './saveMedia';
 
 export interface ExamStateProps {
@@ -71,11 +64,6 @@ export interface ExamScreenState {
   downloadingVideo: boolean;
 }
 
-/** Scroll events of the column body are taken at most this often. */
-const scrollPagingIntervalMs = 400;
-/** The sectioned list's own end threshold, in visible lengths (its onEndReachedThreshold). */
-const endReachedThreshold = 0.5;
-
 /**
  * One exam or shared report: the summary, the report, the videos and the images page by page,
  * the image viewer, saving and downloading. What the two twins do differently is `variant`.
@@ -99,14 +87,17 @@ export class ExamScreenView extends BaseStoreComponent<
   // Set by "Open report" and cleared on leaving: the slice is shared with the twin screen
   // of the other stack, whose report must not move this one.
   private reportRequested = false;
-  /** Number of the next image page to request. */
-  private imagePage = 0;
-  // A page asked for whose loading tag has not reached the screen yet.
-  private pageAwaited = false;
-  // The list reports its end when its content changes, before it has measured the new
-  // images; only a scroll since the last page asked lets such a notice through.
-  private scrolledSincePage = false;
-  private readonly scrollGate = throttle(scrollPagingIntervalMs);
+  private readonly pager = new ImagePager(
+    (page) =>
+      this.dispatchProps.dispatch(
+        medfileExamImagesGetAction({ examId: this.exam.id, size: imagePageSize, page }),
+      ),
+    () => ({
+      images: this.exam.images,
+      loadedCount: this.stateProps.examImages.length,
+      loading: this.stateProps.loading,
+    }),
+  );
   private mounted = false;
   private unfollowFocus: () => void = () => undefined;
 
@@ -132,16 +123,12 @@ export class ExamScreenView extends BaseStoreComponent<
   /** Each focus, the first display included: images start again from nothing. */
   private screenDidFocus(): void {
     this.dispatchProps.dispatch(medfileExamImagesResetAction());
-    this.pageAwaited = false;
-    this.apply(pageOnFocus(this.exam.images));
+    this.pager.restart();
   }
 
   storeDidUpdate(prev: ExamStateProps): void {
     const { examPdf, examPdfError, loading, examImages } = this.stateProps;
-    // Once the loading tag or the images have moved, the store tells what is running.
-    if (prev.loading !== loading || prev.examImages !== examImages) {
-      this.pageAwaited = false;
-    }
+    if (prev.loading !== loading || prev.examImages !== examImages) this.pager.storeMoved();
     if (!this.reportRequested) return;
     if (!prev.examPdf && examPdf) {
       this.reportRequested = false;
@@ -162,44 +149,6 @@ export class ExamScreenView extends BaseStoreComponent<
     const { id, reportFile } = this.exam;
     this.reportRequested = true;
     this.dispatchProps.dispatch(medfileExamPdfGetAction({ examId: id, pdf: reportFile }));
-  };
-
-  private apply(step: PagingStep): void {
-    this.imagePage = step.nextPage;
-    if (step.request === null) return;
-    this.pageAwaited = true;
-    this.scrolledSincePage = false;
-    this.dispatchProps.dispatch(
-      medfileExamImagesGetAction({ examId: this.exam.id, size: imagePageSize, page: step.request }),
-    );
-  }
-
-  /** The end of the list is near: the next page, when one is due. */
-  private askNextPage = (): void => {
-    if (this.pageAwaited || !this.scrolledSincePage) return;
-    this.apply(
-      pageOnEndReached({
-        images: this.exam.images,
-        loadedCount: this.stateProps.examImages.length,
-        loading: this.stateProps.loading,
-        nextPage: this.imagePage,
-      }),
-    );
-  };
-
-  private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    this.scrolledSincePage = true;
-    if (!this.scrollGate()) return;
-    if (isNearEnd(event.nativeEvent, windowHeight)) this.askNextPage();
-  };
-
-  // The sectioned list notices its end once per content length, possibly before any scroll
-  // (then refused above); scrolling within its threshold of the end counts as the notice.
-  private onListScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    this.scrolledSincePage = true;
-    const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
-    const distance = contentSize.height - layoutMeasurement.height - contentOffset.y;
-    if (distance <= endReachedThreshold * layoutMeasurement.height) this.askNextPage();
   };
 
   private openImage = (index: number): void => {
@@ -296,13 +245,9 @@ export class ExamScreenView extends BaseStoreComponent<
   }
 
   render(): React.JSX.Element {
-    const paging =
-      this.variant.body === 'column'
-        ? { onScroll: this.onScroll, scrollEventThrottle: scrollPagingIntervalMs }
-        : { onEndReached: this.askNextPage, onScroll: this.onListScroll, scrollEventThrottle: 100 };
     return (
       <ExamDetailView
-        {...paging}
+        {...this.pager.notices(this.variant.body)}
         exam={this.exam}
         variant={this.variant}
         // The loader shows while the slice loads anything, or a video downloads.
