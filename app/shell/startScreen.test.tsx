@@ -104,6 +104,7 @@ test('a saved session opens home with the menu not yet mounted', async () => {
   const ref = React.createRef<App>();
   const saved = await storage(60 * minute);
   render(<App ref={ref} storages={{ keyValueStorage: saved, credentialStorage: saved }} />);
+  await waitFor(() => expect(ref.current?.navigator.isReady()).toBe(true));
   await waitFor(() => expect(ref.current?.navigator.getCurrentRoute()?.name).toBe('newsList'));
   expect(screen.queryByTestId('menu.signOut')).toBeNull();
 });

@@ -22,6 +22,12 @@ jest.mock('../navigation/laterStacksChunk', () => ({
 jest.mock('../platform/gestureViewsChunk', () => ({
   loadGestureViews: async () => jest.requireActual('../platform/imageViewer'),
 }));
+jest.mock('../platform/qrCameraChunk', () => ({
+  importQrCamera: async () => [
+    jest.requireActual('../platform/qrDecoder'),
+    jest.requireActual('../platform/qrCameraView'),
+  ],
+}));
 
 // The share sheet's native module is looked up when the package loads.
 jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
