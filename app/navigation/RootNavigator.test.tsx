@@ -14,6 +14,7 @@ import { Provider } from 'react-redux';
 import type { Exam, SharedReport } from '../api/records';
 import { configureStore } from '../store/configureStore';
 import { memoryStorage } from '../store/testKit';
+import { settleScreens } from '../testing/settleScreens';
 import { NavigationActions } from './NavigationActions';
 import { RootNavigator } from './RootNavigator';
 import type { DrawerParamList } from './types';
@@ -39,9 +40,10 @@ async function mount() {
       </NavigationContainer>
     </Provider>,
   );
-  await act(async () => {});
+  await settleScreens();
   const dispatch = async (action: NavigationAction) => {
     await act(async () => ref.dispatch(action));
+    await settleScreens();
   };
   const root = () => {
     const state = ref.getRootState();

@@ -9,6 +9,7 @@ import { NavigationActions } from '../navigation/NavigationActions';
 import { saveSession } from '../store/persistence';
 import { profileActionCreator } from '../store/user/actions';
 import { memoryStorage, type MemoryStorage } from '../store/testKit';
+import { settleScreens } from '../testing/settleScreens';
 import { App } from './App';
 import { AuthRefreshService } from './AuthRefreshService';
 import { logout } from './logout';
@@ -106,7 +107,7 @@ async function start(storage: MemoryStorage = memoryStorage()) {
   render(<App ref={ref} storages={{ keyValueStorage: storage, credentialStorage: storage }} />);
   await waitFor(() => expect(ref.current?.state.appLoading).toBe(false));
   await waitFor(() => expect(ref.current?.navigator.isReady()).toBe(true));
-  await act(async () => {});
+  await settleScreens();
   const app = ref.current as App;
   const route = () => app.navigator.getCurrentRoute()?.name;
   return { app, route };
@@ -375,6 +376,7 @@ describe('push notifications', () => {
     await act(async () =>
       app.onPushNotificationNotif({ userInteraction: true, finish, ...payload } as never),
     );
+    await settleScreens();
 
     expect(route()).toBe(destination);
     expect(finish).toHaveBeenCalledWith('UIBackgroundFetchResultNoData');

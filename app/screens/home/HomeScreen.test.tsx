@@ -13,6 +13,7 @@ import { configureStore } from '../../store/configureStore';
 import { resetAction } from '../../store/system/actions';
 import { memoryStorage } from '../../store/testKit';
 import { profileActionCreator } from '../../store/user/actions';
+import { settleScreens } from '../../testing/settleScreens';
 import { makerSiteUrl, showsNoConnectionsNotice } from './HomeScreen';
 
 type Listener = () => boolean | null | undefined;
@@ -53,6 +54,7 @@ async function mountHome(profile: Record<string, unknown> | null, storage = memo
   );
   await waitFor(() => expect(ref.isReady()).toBe(true));
   await act(async () => ref.dispatch(NavigationActions.resetToHome()));
+  await settleScreens();
   const route = () => ref.getCurrentRoute()?.name;
   return { store, persistor, ref, route, setProfile };
 }

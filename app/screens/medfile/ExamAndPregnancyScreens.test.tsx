@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Exam, Pregnancy } from '../../api/records';
 import { medfileExamPdfGetActionCreator } from '../../store/medfile/actions';
+import { settleScreens } from '../../testing/settleScreens';
 import { mountMedfile } from './medfileTestKit';
 
 const exam = (fields: Partial<Exam> = {}): Exam => ({
@@ -73,6 +74,7 @@ describe('MedfileExamInfoScreen', () => {
         medfileExamPdfGetActionCreator.done({ params: pdfParams, result: 'JVBERi0=' }),
       );
     });
+    await settleScreens();
     expect(route()).toMatchObject({
       name: 'medfilePdfView',
       params: { link: pdf, shortName: 'compte-rendu.pdf' },
@@ -157,6 +159,7 @@ describe('MedfilePregnancyInfoScreen', () => {
     fireEvent.press(cards[2]);
     expect(route()?.name).toBe('medfilePregnancy');
     fireEvent.press(cards[0]);
+    await settleScreens();
     expect(route()).toMatchObject({ name: 'medfileExam', params: { exam: exams[0] } });
   });
 });

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Exam, MedicalFile, Pregnancy } from '../../api/records';
 import { NetworkError } from '../../api/errors';
 import { medfileGetActionCreator } from '../../store/medfile/actions';
+import { settleScreens } from '../../testing/settleScreens';
 import { mountMedfile } from './medfileTestKit';
 
 // A phone west of UTC: dates formatted without a time zone read in Los Angeles time, where
@@ -57,13 +58,14 @@ const demoList = [
 
 async function mountList() {
   const kit = await mountMedfile('medfileList');
-  const answer = (list: unknown) => {
+  const answer = async (list: unknown) => {
     act(() => {
       kit.store.dispatch(medfileGetActionCreator.started({}));
     });
     act(() => {
       kit.store.dispatch(medfileGetActionCreator.done({ params: {}, result: list as never }));
     });
+    await settleScreens();
   };
   return { ...kit, answer };
 }
@@ -84,7 +86,7 @@ describe('MedfileListScreen', () => {
     expect(new Intl.DateTimeFormat('en-gb').format(new Date('2024-03-01T00:00:00Z'))).toBe(
       '29/02/2024',
     );
-    answer(demoList);
+    await answer(demoList);
     // Two files of one centre and patient share a header; another patient gets one.
     const headers = screen.getAllByTestId('medfile.group');
     expect(headers).toHaveLength(3);
@@ -114,7 +116,7 @@ describe('MedfileListScreen', () => {
 
   it('opens exams and pregnancies, but not a disabled exam nor one of a purged file', async () => {
     const { answer, route, ref } = await mountList();
-    answer(demoList);
+    await answer(demoList);
     const rows = () => screen.getAllByTestId(/^medfile\.(exam|pregnancy)$/);
     for (const index of [1, 4]) {
       fireEvent.press(rows()[index]);
@@ -124,14 +126,15 @@ describe('MedfileListScreen', () => {
     expect(route()).toMatchObject({ name: 'medfileExam', params: { exam: demoList[0].exams![0] } });
     // Back on the list, which fetches again and rebuilds its rows.
     act(() => ref.goBack());
-    answer(demoList);
+    await answer(demoList);
     fireEvent.press(rows()[2]);
+    await settleScreens();
     expect(route()).toMatchObject({ name: 'medfilePregnancy', params: { pregnancy: pregnancy() } });
   });
 
   it('a failed fetch rebuilds the rows from the list kept; pull-to-refresh keeps the rows meanwhile', async () => {
     const { store, answer, types } = await mountList();
-    answer(demoList);
+    await answer(demoList);
     const list = screen.getByTestId('medfile.list');
     act(() => list.props.refreshControl.props.onRefresh());
     expect(types().filter((type) => type === 'Medfile/GET')).toHaveLength(2);
@@ -143,19 +146,21 @@ describe('MedfileListScreen', () => {
     act(() => {
       store.dispatch(medfileGetActionCreator.failed({ params: {}, error: new NetworkError() }));
     });
+    await settleScreens();
     expect(screen.getAllByTestId('medfile.exam')).toHaveLength(4);
     expect(screen.getByTestId('medfile.list').props.refreshControl.props.refreshing).toBe(false);
   });
 
   it('an empty answer shows the empty state, whose link opens the QR scanner', async () => {
     const { answer, route } = await mountList();
-    answer([]);
+    await answer([]);
     expect(screen.getByTestId('medfile.empty')).toHaveTextContent(
       'No report available.Did you have examinations \nless than 12 months ago ?\nScan your QR code to access your reports.',
       { exact: false },
     );
     expect(screen.queryByTestId('medfile.retention')).toBeNull();
     fireEvent.press(screen.getByTestId('medfile.scan'));
+    await settleScreens();
     expect(route()?.name).toBe('connections');
   });
 
@@ -164,7 +169,7 @@ describe('MedfileListScreen', () => {
     const many = Array.from({ length: 20 }, (_, c) =>
       file(c, 1, { exams: Array.from({ length: 100 }, (_, e) => exam(`x${c * 100 + e}`)) }),
     );
-    answer(many);
+    await answer(many);
     expect(screen.getAllByTestId('medfile.exam').length).toBeLessThan(60);
   });
 });
