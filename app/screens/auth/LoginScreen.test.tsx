@@ -435,7 +435,7 @@ describe('social sign-in', () => {
     ],
   ])('Facebook: %s', async (_case, arrange, actions, messages) => {
     arrange();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     mount();
     fireEvent.press(screen.getByLabelText('Facebook'));
     await waitFor(() =>
@@ -445,6 +445,11 @@ describe('social sign-in', () => {
     expect(mockFb.logOut).toHaveBeenCalled();
     expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual(actions);
     expect(shown).toEqual(messages);
+    expect(log).toHaveBeenCalledTimes(
+      (messages as string[]).includes('A technical error occurred, please try again later.')
+        ? 1
+        : 0,
+    );
   });
 
   const coded = (code: string) => Object.assign(new Error(`failure ${code}`), { code });
@@ -507,12 +512,17 @@ describe('social sign-in', () => {
     ],
   ])('Google: %s', async (_case, arrange, actions, messages) => {
     arrange();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     mount();
     fireEvent.press(screen.getByLabelText('Google'));
     await waitFor(() => expect(dispatched.length + shown.length).toBeGreaterThan(0));
     expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual(actions);
     expect(shown).toEqual(messages);
+    expect(log).toHaveBeenCalledTimes(
+      (messages as string[]).includes('A technical error occurred, please try again later.')
+        ? 1
+        : 0,
+    );
   });
 
   test.each([
@@ -599,7 +609,7 @@ describe('social sign-in', () => {
     ],
   ])('Apple web flow (Android): %s', async (_case, arrange, actions, messages) => {
     arrange();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const view = mount();
     await view.screenView().onAndroidAppleButtonPress();
 
@@ -616,6 +626,11 @@ describe('social sign-in', () => {
     expect(settings.nonce).not.toBe(settings.state);
     expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual(actions);
     expect(shown).toEqual(messages);
+    expect(log).toHaveBeenCalledTimes(
+      (messages as string[]).includes('A technical error occurred, please try again later.')
+        ? 1
+        : 0,
+    );
   });
 
   test('a failure that shows the technical message is logged with its code', async () => {

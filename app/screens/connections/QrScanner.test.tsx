@@ -22,12 +22,13 @@ jest.mock('../../platform/qrCameraChunk', () => ({
 }));
 
 test('a scanner that cannot load says so instead of a silent picture; the next opening tries again', async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mockChunk.failure = new TypeError('Failed to fetch');
   const first = render(<QrScanner active onScan={() => undefined} />);
   await waitFor(() =>
     expect(screen.getByText('A technical error occurred, please try again later.')).toBeTruthy(),
   );
+  expect(warn).toHaveBeenCalledWith('QR scanner unavailable: TypeError');
   expect(screen.queryByTestId('qr.camera')).toBeNull();
   first.unmount();
   mockChunk.failure = undefined;
