@@ -11,7 +11,6 @@ import { colors, l } from '../../resources';
 import { Icon } from '../../resources/icons';
 import { pdfPrefix } from '../../store/dataPrefixes';
 import { defaultFontSize, windowWidth } from '../../utils';
-import { boundedCard } from './boundedCard';
 import { downloadPdf } from './downloadPdf';
 import { PdfHeader } from './PdfHeader';
 
@@ -30,10 +29,8 @@ export function sharePdfAction(params: Partial<PdfViewParams> | undefined) {
 }
 
 export class PdfViewScreen extends React.Component<Props, { failed: boolean }> {
-  static navigationOptions = ({ navigation, route }: Props) => ({
-    ...PdfHeader(navigation, sharePdfAction(route.params)),
-    ...boundedCard,
-  });
+  static navigationOptions = ({ navigation, route }: Props) =>
+    PdfHeader(navigation, sharePdfAction(route.params));
 
   // The document is the one the screen was opened with.
   private readonly link = this.props.route.params?.link;
@@ -54,7 +51,7 @@ export class PdfViewScreen extends React.Component<Props, { failed: boolean }> {
               size={defaultFontSize * 0.55}
               style={styles.failedText}
             >
-              {l.errors.internalTechnicalError}
+              {l.errors.messageDocumentCannotBeShown}
             </ColoredText>
           </View>
         ) : (
