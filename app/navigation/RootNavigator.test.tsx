@@ -150,7 +150,13 @@ describe('navigation map', () => {
     await dispatch(NavigationActions.routeToMedfileList());
     await dispatch(CommonActions.goBack());
     expect(focusedEntry()).toBe('home');
+    // Nothing is left to go back to: the navigators say so, in development builds.
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await dispatch(CommonActions.goBack());
+    expect(error).toHaveBeenCalledWith(
+      expect.stringContaining("The action 'GO_BACK' was not handled by any navigator."),
+    );
+    error.mockRestore();
     expect(focusedEntry()).toBe('home');
     expect(stack('auth').map((r) => r.name)).toEqual(['login']);
   });

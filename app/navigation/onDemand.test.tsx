@@ -37,9 +37,12 @@ afterEach(() => l.setLanguage('en-gb'));
 describe('an entry loaded on demand', () => {
   test('a failed load tells why in French on a French phone', async () => {
     l.setLanguage('fr');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.spyOn(chunk, 'importLaterStacks').mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await openMedicalFile();
     await settle();
+    expect(warn).toHaveBeenCalledWith('Screen not loaded', 'TypeError');
+    warn.mockRestore();
     expect(
       screen.getByText(
         "Cet écran n'a pas pu être chargé. Vérifiez votre connexion internet, puis réessayez.",
@@ -59,7 +62,10 @@ describe('an entry loaded on demand', () => {
     expect(screen.getByTestId('header.menu')).toBeOnTheScreen();
     expect(screen.getByTestId('onDemand.loading')).toBeOnTheScreen();
 
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await act(async () => fail(new TypeError('Failed to fetch')));
+    expect(warn).toHaveBeenCalledWith('Screen not loaded', 'TypeError');
+    warn.mockRestore();
     expect(screen.queryByTestId('onDemand.loading')).toBeNull();
     expect(
       screen.getByText(

@@ -187,7 +187,7 @@ describe('MedfileListScreen', () => {
 
     it('is being prepared, in place of the empty state; a purged file or junk is not', async () => {
       const { answer } = await mountList();
-      answer([
+      await answer([
         file(12, 345, { exams: [], pregnancies: [] }),
         file(31, 502, { purgeDate: '2026-01-01', exams: [] }),
         null,
@@ -204,7 +204,7 @@ describe('MedfileListScreen', () => {
 
     it('shows above the rows of the other centres', async () => {
       const { answer } = await mountList();
-      answer([file(31, 501, {}), ...demoList]);
+      await answer([file(31, 501, {}), ...demoList]);
       expect(screen.getAllByTestId('medfile.preparing')).toHaveLength(1);
       expect(screen.getByTestId('medfile.retention')).toBeOnTheScreen();
       expect(screen.getAllByTestId('medfile.exam')).toHaveLength(4);
