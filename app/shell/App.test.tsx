@@ -169,6 +169,7 @@ describe('start-up decision', () => {
     const before = Date.now();
     await act(async () => resolveToken());
     await waitFor(() => expect(route()).toBe('newsList'));
+    await settleScreens();
     const auth = app.store.getState().system.auth;
     expect(auth?.access_token).toBe('new-access');
     expect(auth?.expires_at).toBeGreaterThanOrEqual(before + 3600 * 1000);
@@ -186,6 +187,7 @@ describe('start-up decision', () => {
     await act(async () => app.navigateToHome());
     expect(route()).toBe('profileInfo');
     await waitFor(() => expect(paths().slice(fetched)).toEqual(['/me']));
+    await settleScreens();
   });
 
   test('failing refreshes share one waiting observer; the success that follows goes home once', async () => {

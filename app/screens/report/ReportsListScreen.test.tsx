@@ -236,6 +236,7 @@ describe('loading', () => {
 
     const list = screen.UNSAFE_root.findByType(require('react-native').RefreshControl);
     await act(async () => list.props.onRefresh());
+    await settleScreens();
     expect(fetches()).toHaveLength(3);
   });
 });
