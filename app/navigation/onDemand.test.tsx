@@ -10,6 +10,7 @@ import {
   settle,
   setupAccountFixture,
 } from '../screens/auth/accountTestKit';
+import { settleScreens } from '../testing/settleScreens';
 import type * as Chunk from './laterStacksChunk';
 import { NavigationActions } from './NavigationActions';
 import { RootNavigator } from './RootNavigator';
@@ -41,6 +42,7 @@ describe('an entry loaded on demand', () => {
     jest.spyOn(chunk, 'importLaterStacks').mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await openMedicalFile();
     await settle();
+    await settleScreens();
     expect(warn).toHaveBeenCalledWith('Screen not loaded', 'TypeError');
     warn.mockRestore();
     expect(
@@ -77,6 +79,7 @@ describe('an entry loaded on demand', () => {
     // The connection is back: the retry asks again and the list comes.
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
+    await settleScreens();
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('onDemand.failed')).toBeNull();
     expect(screen.getByTestId('medfile.list', { includeHiddenElements: true })).toBeTruthy();
