@@ -1,10 +1,8 @@
 import type { Provides } from './contract';
+import type { KeyValueStorage } from './keyValueStorage.types';
 
-export interface CredentialStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+/** The key-value storage's calls; what it keeps is protected by the platform. */
+export type CredentialStorage = KeyValueStorage;
 
 export interface CredentialStorageModule {
   credentialStorage: CredentialStorage;
