@@ -7,6 +7,7 @@ import { requestTimedOut } from '../../api/errors';
 import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { l } from '../../resources';
+import { AuthRefreshService } from '../../shell/AuthRefreshService';
 import { Session } from '../../shell/session';
 import { configureStore } from '../../store/configureStore';
 import { memoryStorage, recordActions } from '../../store/testKit';
@@ -119,6 +120,9 @@ beforeEach(() => {
 
 afterEach(() => {
   session?.stop();
+  // A sign-in arms the process-wide expiry watcher, which would keep the test process alive.
+  clearInterval(AuthRefreshService.timerId);
+  AuthRefreshService.timerId = undefined;
   jest.restoreAllMocks();
 });
 
