@@ -78,6 +78,7 @@ describe('MedfileListScreen', () => {
     act(() => {
       store.dispatch(medfileGetActionCreator.started({}));
     });
+    await settleScreens();
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
     expect(screen.queryByTestId('medfile.list')).toBeNull();
   });
