@@ -59,19 +59,21 @@ const demoList = [
 
 async function mountList() {
   const kit = await mountMedfile('medfileList');
-  const answer = async (list: unknown) => {
+  const answer = (list: unknown) => {
     act(() => {
       kit.store.dispatch(medfileGetActionCreator.started({}));
     });
     act(() => {
       kit.store.dispatch(medfileGetActionCreator.done({ params: {}, result: list as never }));
     });
-    await settleScreens();
   };
   return { ...kit, answer };
 }
 
 describe('MedfileListScreen', () => {
+  // Each answer redraws the list, whose next cells come 50 ms later: the tests end after them.
+  afterEach(settleScreens);
+
   it('fetches on focus and shows only the loader until the first answer', async () => {
     const { store, types } = await mountList();
     expect(types()).toContain('Medfile/GET');
@@ -88,7 +90,7 @@ describe('MedfileListScreen', () => {
     expect(new Intl.DateTimeFormat('en-gb').format(new Date('2024-03-01T00:00:00Z'))).toBe(
       '29/02/2024',
     );
-    await answer(demoList);
+    answer(demoList);
     // Two files of one centre and patient share a header; another patient gets one.
     const headers = screen.getAllByTestId('medfile.group');
     expect(headers).toHaveLength(3);
@@ -118,7 +120,7 @@ describe('MedfileListScreen', () => {
 
   it('opens exams and pregnancies, but not a disabled exam nor one of a purged file', async () => {
     const { answer, route, ref } = await mountList();
-    await answer(demoList);
+    answer(demoList);
     const rows = () => screen.getAllByTestId(/^medfile\.(exam|pregnancy)$/);
     for (const index of [1, 4]) {
       // Greyed, without the arrow of the rows that open.
@@ -133,7 +135,7 @@ describe('MedfileListScreen', () => {
     expect(route()).toMatchObject({ name: 'medfileExam', params: { exam: demoList[0].exams![0] } });
     // Back on the list, which fetches again and rebuilds its rows.
     act(() => ref.goBack());
-    await answer(demoList);
+    answer(demoList);
     fireEvent.press(rows()[2]);
     await settleScreens();
     expect(route()).toMatchObject({ name: 'medfilePregnancy', params: { pregnancy: pregnancy() } });
@@ -141,7 +143,7 @@ describe('MedfileListScreen', () => {
 
   it('a failed fetch rebuilds the rows from the list kept; pull-to-refresh keeps the rows meanwhile', async () => {
     const { store, answer, types } = await mountList();
-    await answer(demoList);
+    answer(demoList);
     const list = screen.getByTestId('medfile.list');
     act(() => list.props.refreshControl.props.onRefresh());
     expect(types().filter((type) => type === 'Medfile/GET')).toHaveLength(2);
@@ -160,7 +162,7 @@ describe('MedfileListScreen', () => {
 
   it('an empty answer shows the empty state, whose link opens the QR scanner', async () => {
     const { answer, route } = await mountList();
-    await answer([]);
+    answer([]);
     expect(screen.getByTestId('medfile.empty')).toHaveTextContent(
       'No report available.Did you have examinations \nless than 12 months ago ?\nScan your QR code to access your reports.',
       { exact: false },
@@ -208,7 +210,7 @@ describe('MedfileListScreen', () => {
 
     it('is being prepared, in place of the empty state; a purged file or junk is not', async () => {
       const { answer } = await mountList();
-      await answer([
+      answer([
         file(12, 345, { exams: [], pregnancies: [] }),
         file(31, 502, { purgeDate: '2026-01-01', exams: [] }),
         null,
@@ -225,7 +227,7 @@ describe('MedfileListScreen', () => {
 
     it('shows above the rows of the other centres', async () => {
       const { answer } = await mountList();
-      await answer([file(31, 501, {}), ...demoList]);
+      answer([file(31, 501, {}), ...demoList]);
       expect(screen.getAllByTestId('medfile.preparing')).toHaveLength(1);
       expect(screen.getByTestId('medfile.retention')).toBeOnTheScreen();
       expect(screen.getAllByTestId('medfile.exam')).toHaveLength(4);
@@ -240,7 +242,7 @@ describe('MedfileListScreen', () => {
     const many = Array.from({ length: 20 }, (_, c) =>
       file(c, 1, { exams: Array.from({ length: 100 }, (_, e) => exam(`x${c * 100 + e}`)) }),
     );
-    await answer(many);
+    answer(many);
     expect(screen.getAllByTestId('medfile.exam').length).toBeLessThan(60);
   });
 });
