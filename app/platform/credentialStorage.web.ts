@@ -2,11 +2,9 @@
 // under a non-extractable key that is generated once and kept in IndexedDB
 // (script can use it but never read it out); each write gets a fresh 96-bit IV
 // and the entry name as associated data, so sealed records cannot be swapped.
-export interface CredentialStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+import type { CredentialStorage } from './credentialStorage.types';
+
+export type { CredentialStorage };
 
 export interface SealedRecord {
   iv: Uint8Array;

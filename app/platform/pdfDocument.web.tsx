@@ -9,14 +9,9 @@ import { colors } from '../resources/colors';
 import { localization as l } from '../resources/localization';
 import { pdfPrefix } from '../store/dataPrefixes';
 import { base64ToBytes } from '../utils/base64';
+import type { PdfDocumentProps } from './pdfDocument.types';
 
-export interface PdfDocumentProps {
-  /** A PDF data address. */
-  source: string;
-  /** The document cannot be shown. */
-  onError: () => void;
-  testID?: string;
-}
+export type { PdfDocumentProps };
 
 type PdfJs = typeof import('pdfjs-dist');
 

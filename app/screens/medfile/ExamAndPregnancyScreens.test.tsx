@@ -8,6 +8,7 @@ import { NetworkError } from '../../api/errors';
 import type { Exam, Pregnancy } from '../../api/records';
 import { l } from '../../resources';
 import { medfileExamPdfGetActionCreator } from '../../store/medfile/actions';
+import { settleScreens } from '../../testing/settleScreens';
 import { mountMedfile } from './medfileTestKit';
 
 const exam = (fields: Partial<Exam> = {}): Exam => ({
@@ -82,6 +83,7 @@ describe('MedfileExamInfoScreen', () => {
         medfileExamPdfGetActionCreator.done({ params: pdfParams, result: 'JVBERi0=' }),
       );
     });
+    await settleScreens();
     expect(route()).toMatchObject({
       name: 'medfilePdfView',
       params: { link: pdf, shortName: 'compte-rendu.pdf' },
@@ -254,6 +256,7 @@ describe('MedfilePregnancyInfoScreen', () => {
     fireEvent.press(cards[2]);
     expect(route()?.name).toBe('medfilePregnancy');
     fireEvent.press(cards[0]);
+    await settleScreens();
     expect(route()).toMatchObject({ name: 'medfileExam', params: { exam: exams[0] } });
   });
 });
