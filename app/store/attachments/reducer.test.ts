@@ -12,6 +12,7 @@ const filled: AttachmentsState = {
   error: 'old',
   loading: null,
   list: [group as never],
+  listSavedAt: null,
   attachmentResult: `${pdfPrefix}OLD`,
 };
 const params = { id: 9 };

@@ -1,10 +1,12 @@
 import type { AttachmentGroup } from '../../api/records';
 import { pdfPrefix } from '../dataPrefixes';
 import { newState } from '../newState';
+import { listCopyCase } from '../offline/listCopyCase';
 import { asDataAddress, asList, buildReducer } from '../reducerBuilder';
 import {
   attachmentGetActionCreator,
   attachmentsListActionCreator,
+  attachmentsListCopyAction,
   attachmentsResetAction,
 } from './actions';
 
@@ -12,6 +14,8 @@ export interface AttachmentsState {
   error: unknown;
   loading: string | null;
   list: AttachmentGroup[];
+  /** When the copy that `list` holds was saved; null for the service's answer. */
+  listSavedAt: number | null;
   attachmentResult: string | null;
 }
 
@@ -19,14 +23,16 @@ export const AttachmentsInitialState: AttachmentsState = {
   error: null,
   loading: null,
   list: [],
+  listSavedAt: null,
   attachmentResult: null,
 };
 
 export const attachmentsReducer = buildReducer(AttachmentsInitialState)
   .case(attachmentsResetAction, (state) => newState(state, AttachmentsInitialState))
+  .case(attachmentsListCopyAction, listCopyCase)
   .phases(attachmentsListActionCreator, {
     tag: 'list',
-    done: (state, { result }) => newState(state, { list: asList(result) }),
+    done: (state, { result }) => newState(state, { list: asList(result), listSavedAt: null }),
   })
   // Every shared document is a PDF.
   .phases(attachmentGetActionCreator, {

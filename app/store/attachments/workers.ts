@@ -1,11 +1,20 @@
 import type { SagaIterator } from 'redux-saga';
 import { all } from 'redux-saga/effects';
 import { attachmentGet, attachmentList } from '../../api/contentEndpoints';
+import { withListCopy } from '../offline/savedCopy';
 import { bindAsyncAction, latest } from '../workers';
-import { attachmentGetActionCreator, attachmentsListActionCreator } from './actions';
+import {
+  attachmentGetActionCreator,
+  attachmentsListActionCreator,
+  attachmentsListCopyAction,
+} from './actions';
 
-export const boundAttachmentsList = bindAsyncAction(attachmentsListActionCreator, () =>
-  attachmentList(),
+export const boundAttachmentsList = withListCopy(
+  'attachments',
+  attachmentsListActionCreator,
+  () => attachmentList(),
+  attachmentsListCopyAction,
+  (state) => state.attachments,
 );
 export const boundAttachmentGet = bindAsyncAction(attachmentGetActionCreator, attachmentGet);
 

@@ -17,7 +17,9 @@ const filled: MedfileState = {
   error: 'old',
   loading: null,
   list: [{ groupId: 1 } as never],
+  listSavedAt: null,
   examPdf: `${pdfPrefix}OLD`,
+  examPdfSavedAt: null,
   examImages: [{ name: 'x', data: `${pngPrefix}X` }],
 };
 

@@ -1,12 +1,14 @@
 import type { MedicalFile } from '../../api/records';
 import { pdfPrefix, pngPrefix } from '../dataPrefixes';
 import { newState } from '../newState';
+import { listCopyCase } from '../offline/listCopyCase';
 import { asDataAddress, asList, buildReducer } from '../reducerBuilder';
 import {
   medfileExamImagesGetActionCreator,
   medfileExamImagesResetAction,
   medfileExamPdfGetActionCreator,
   medfileGetActionCreator,
+  medfileListCopyAction,
   medfileResetAction,
 } from './actions';
 
@@ -20,7 +22,11 @@ export interface MedfileState {
   error: unknown;
   loading: string | null;
   list: MedicalFile[];
+  /** When the copy that `list` holds was saved; null for the service's answer. */
+  listSavedAt: number | null;
   examPdf: string | null;
+  /** When the copy that `examPdf` holds was saved; null for the service's answer. */
+  examPdfSavedAt: number | null;
   examImages: LoadedExamImage[];
 }
 
@@ -28,7 +34,9 @@ export const MedfileInitialState: MedfileState = {
   error: null,
   loading: null,
   list: [],
+  listSavedAt: null,
   examPdf: null,
+  examPdfSavedAt: null,
   examImages: [],
 };
 
@@ -50,15 +58,20 @@ export const medfileReducer = buildReducer(MedfileInitialState)
   .case(medfileResetAction, (state) => newState(state, MedfileInitialState))
   // Leaves `loading` alone: a fetch still running merges into the empty list.
   .case(medfileExamImagesResetAction, (state) => newState(state, { error: null, examImages: [] }))
+  .case(medfileListCopyAction, listCopyCase)
   .phases(medfileGetActionCreator, {
     tag: 'list',
-    done: (state, { result }) => newState(state, { list: asList(result) }),
+    done: (state, { result }) => newState(state, { list: asList(result), listSavedAt: null }),
   })
   .phases(medfileExamPdfGetActionCreator, {
     tag: 'pdf',
     field: 'examPdf',
     clear: true,
-    done: (state, { result }) => newState(state, { examPdf: asDataAddress(pdfPrefix, result) }),
+    done: (state, { result, savedAt }) =>
+      newState(state, {
+        examPdf: asDataAddress(pdfPrefix, result),
+        examPdfSavedAt: savedAt ?? null,
+      }),
   })
   .phases(medfileExamImagesGetActionCreator, {
     tag: 'images',

@@ -1,21 +1,31 @@
 import type { SagaIterator } from 'redux-saga';
 import { all } from 'redux-saga/effects';
 import { medfileExamImagesGet, medfileExamPdfGet, medfileGet } from '../../api/contentEndpoints';
-import { bindAsyncAction, latest, leading } from '../workers';
+import { withExamFileCopy, withListCopy } from '../offline/savedCopy';
+import { latest, leading } from '../workers';
 import {
   medfileExamImagesGetActionCreator,
   medfileExamPdfGetActionCreator,
   medfileGetActionCreator,
+  medfileListCopyAction,
 } from './actions';
 
-export const boundMedfileGet = bindAsyncAction(medfileGetActionCreator, () => medfileGet());
-export const boundMedfileExamPdfGet = bindAsyncAction(
+export const boundMedfileGet = withListCopy(
+  'medfile',
+  medfileGetActionCreator,
+  () => medfileGet(),
+  medfileListCopyAction,
+  (state) => state.medfile,
+);
+export const boundMedfileExamPdfGet = withExamFileCopy(
   medfileExamPdfGetActionCreator,
   medfileExamPdfGet,
+  'report',
 );
-export const boundMedfileExamImagesGet = bindAsyncAction(
+export const boundMedfileExamImagesGet = withExamFileCopy(
   medfileExamImagesGetActionCreator,
   medfileExamImagesGet,
+  'imagePage',
 );
 
 export function* medfileRootWorker(): SagaIterator {

@@ -3,7 +3,12 @@ import { reportsGetActionCreator, reportsResetAction } from './actions';
 import { ReportsInitialState, type ReportsState, reportsReducer } from './reducer';
 
 const report = { id: 3, title: 'Echo', practitionerEnable: true };
-const filled: ReportsState = { error: 'old', loading: null, list: [report as never] };
+const filled: ReportsState = {
+  error: 'old',
+  loading: null,
+  list: [report as never],
+  listSavedAt: null,
+};
 
 describe('reports slice', () => {
   it.each([
