@@ -37,7 +37,7 @@ function bytesToBase64(bytes: Uint8Array): string {
 export function createWebVault(
   records: SealedRecords,
   sealer: Sealer,
-  locks: Pick<LockManager, 'request'> | undefined = globalThis.navigator?.locks,
+  locks: Pick<LockManager, 'request'> | null = globalThis.navigator?.locks ?? null,
 ): OfflineVault {
   return {
     async write(id, value, encoding) {

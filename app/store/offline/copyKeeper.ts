@@ -47,7 +47,8 @@ const reportForm: FileForm<string> = {
 
 const imagePageForm: FileForm<unknown[]> = {
   encoding: 'utf8',
-  kept: (answer) => (Array.isArray(answer) && answer.length > 0 ? JSON.stringify(answer) : undefined),
+  kept: (answer) =>
+    Array.isArray(answer) && answer.length > 0 ? JSON.stringify(answer) : undefined,
   answer: (text) => {
     const page = parsedJson(text);
     return Array.isArray(page) ? page : undefined;

@@ -121,7 +121,12 @@ export function createOfflineCopy(vault: OfflineVault, options: CopyOptions = {}
       if (epoch() !== begun) return Promise.reject(new Dropped());
       return timed(promise);
     };
-    const run = queue.then(() => timed(vault.exclusive(() => work(step)), stepTimeout * 3));
+    const run = queue.then(() =>
+      timed(
+        vault.exclusive(() => work(step)),
+        stepTimeout * 3,
+      ),
+    );
     queue = run.catch(() => undefined);
     return run;
   };
@@ -198,6 +203,11 @@ export function createOfflineCopy(vault: OfflineVault, options: CopyOptions = {}
         const index = await indexOf(step, session);
         const id = newId();
         const bytes = await step(vault.write(id, value, encoding));
+        // Larger than the whole bound: not kept, and nothing else goes for it.
+        if (bytes > limit) {
+          await step(vault.remove(id));
+          return;
+        }
         try {
           index.entries[name] = {
             id,

@@ -102,7 +102,8 @@ export function withListCopy<P, R>(
       params,
     );
     if (showing) yield cancel(showing);
-    if (session && outcome.ok) yield spawn(keep, (copy) => copy.keepList(name, session, outcome.result));
+    if (session && outcome.ok)
+      yield spawn(keep, (copy) => copy.keepList(name, session, outcome.result));
     return outcome;
   };
 }
