@@ -5,7 +5,8 @@ import { call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 import type { Action, AsyncActionKind } from './actionCreator';
 
 /** `savedAt`: the result is the copy saved then, given because the call failed. */
-export type RunOutcome<R> = { ok: true; result: R; savedAt?: number } | { ok: false; error: unknown };
+export type RunOutcome<R> =
+  { ok: true; result: R; savedAt?: number } | { ok: false; error: unknown };
 
 /** Run when the call failed, before the failure is recorded: a result to give instead, or none. */
 export type BeforeFailure<P, R> = (

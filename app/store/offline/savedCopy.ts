@@ -37,10 +37,10 @@ function loadKeeper(): Promise<CopyKeeper> {
 const copyWait = 3000;
 
 /** The copy's answer; null when it fails, has nothing or takes too long. */
-function* fromCopy<T>(use: (copy: CopyKeeper) => Promise<T | null>): SagaIterator<T | null> {
+function* fromCopy<T>(ask: (copy: CopyKeeper) => Promise<T | null>): SagaIterator<T | null> {
   try {
     const { answer } = yield race({
-      answer: call(async () => use(await loadKeeper())),
+      answer: call(async () => ask(await loadKeeper())),
       late: delay(copyWait),
     });
     return answer ?? null;
@@ -49,9 +49,10 @@ function* fromCopy<T>(use: (copy: CopyKeeper) => Promise<T | null>): SagaIterato
   }
 }
 
-function* keep(use: (copy: CopyKeeper) => Promise<void>): SagaIterator {
+/** Writes to the copy, unless a sign-out came since `begun` (the run's start). */
+function* keep(begun: number, write: (copy: CopyKeeper) => Promise<void>): SagaIterator {
   yield* fromCopy(async (copy) => {
-    await use(copy);
+    if (copyEpoch() === begun) await write(copy);
     return null;
   });
 }
@@ -85,6 +86,7 @@ export function withListCopy<P, R>(
   sliceOf: (state: RootState) => ListSlice,
 ): Run<P, R> {
   return function* listRun(params) {
+    const begun = copyEpoch();
     const session: string | undefined = yield select(sessionOf);
     const slice: ListSlice = yield select(sliceOf);
     const answered = slice.list.length > 0 && slice.listSavedAt === null;
@@ -103,7 +105,7 @@ export function withListCopy<P, R>(
     );
     if (showing) yield cancel(showing);
     if (session && outcome.ok)
-      yield spawn(keep, (copy) => copy.keepList(name, session, outcome.result));
+      yield spawn(keep, begun, (copy) => copy.keepList(name, session, outcome.result));
     return outcome;
   };
 }
@@ -115,6 +117,7 @@ export function withExamFileCopy<P extends { examId: unknown }, R>(
   file: ExamFile,
 ): Run<P, R> {
   return function* examFileRun(params) {
+    const begun = copyEpoch();
     const session: string | undefined = yield select(sessionOf);
     const outcome = yield call(
       bindAsyncAction(kind, endpoint, function* beforeFailure(asked) {
@@ -129,7 +132,7 @@ export function withExamFileCopy<P extends { examId: unknown }, R>(
     );
     if (session && outcome.ok && outcome.savedAt === undefined) {
       const lists: ExamLists = yield select(examListsOf);
-      yield spawn(keep, (copy) =>
+      yield spawn(keep, begun, (copy) =>
         copy.files[file].keep(params as never, session, outcome.result, lists),
       );
     }
