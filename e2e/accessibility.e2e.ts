@@ -43,9 +43,8 @@ async function audit(page: Page): Promise<string[]> {
         axe: { run(context: Document, options: object): Promise<{ violations: unknown[] }> };
       }
     ).axe;
-    // The brand palette is fixed (the pink reads at 4.0:1 on white): contrast is not audited.
-    const options = { rules: { 'color-contrast': { enabled: false } } };
-    return (await axe.run(document, options)).violations;
+    // Every rule, colour contrast included.
+    return (await axe.run(document, {})).violations;
   });
   return (violations as Violation[])
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -222,6 +221,16 @@ const screens: Screen[] = [
       await visible(page, 'home.qrcode').click();
       await visible(page, 'header.qr').click();
       await waitForHeaderTitle(page, 'Scan your QR code');
+    },
+  },
+  {
+    name: 'code typed by hand',
+    user: 'demo.patient',
+    open: async (page) => {
+      await visible(page, 'home.qrcode').click();
+      await visible(page, 'header.qr').click();
+      await visible(page, 'qr.byHand').click();
+      await waitForHeaderTitle(page, 'Enter your code');
     },
   },
   { name: 'account', user: 'demo.patient', open: openProfile },

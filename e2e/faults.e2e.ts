@@ -51,6 +51,8 @@ interface ScreenRow {
   hostileCall?: RegExp;
   /** Titles are drawn as simple markup (bold, italics), so markup shows as its text alone. */
   drawsMarkup?: boolean;
+  /** Names of files are drawn as they are saved: without direction controls. */
+  drawsFileNames?: boolean;
 }
 
 const tap = (testId: string) => async (page: Page) => {
@@ -205,6 +207,7 @@ const screens: ScreenRow[] = [
     open: tap('home.file-alt'),
     shown: title('My documents'),
     hostileCall: api('/medical-attachments/$'),
+    drawsFileNames: true,
   },
   {
     name: 'PDF viewer',
@@ -324,7 +327,12 @@ describe('hostile names and titles', () => {
         await row.open(page);
         await interception.served;
         await row.shown(page);
-        const text = hostile === 'markup' && row.drawsMarkup ? 'bold' : hostileTexts[hostile];
+        const text =
+          hostile === 'markup' && row.drawsMarkup
+            ? 'bold'
+            : hostile === 'right-to-left override' && row.drawsFileNames
+              ? 'fdp.exe Martin'
+              : hostileTexts[hostile];
         // Shown as the very text, whatever it holds.
         await eventually(
           () => page.evaluate((t) => document.body.innerText.includes(t), text),

@@ -1,7 +1,8 @@
 // The one way the project's scripts run `expo export`: the platforms, the output folder and the
 // environment are given here, Metro's cache is keyed on the build settings (metro.config.js)
 // and each build is stamped with the digest of its settings, so a later run can tell whether a
-// folder holds a build of the same settings.
+// folder holds a build of the same settings. A browser build gets brotli and gzip copies of its
+// files (scripts/precompress.ts).
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -127,6 +128,14 @@ function exportWebBeside(out: string, env: NodeJS.ProcessEnv, args: readonly str
   return status;
 }
 
+// The service sends these copies to browsers that take brotli or gzip.
+function precompress(out: string): number {
+  const script = join(projectRoot, 'scripts', 'precompress.ts');
+  const result = spawnSync(process.execPath, [script, out], { stdio: 'inherit' });
+  if (result.error) console.error(`precompress: ${result.error.message}`);
+  return result.status ?? 1;
+}
+
 /** Runs `expo export`; returns its exit status (0 when built). */
 export function exportApp(options: ExportAppOptions): number {
   const env = buildEnv(options);
@@ -146,6 +155,7 @@ export function exportApp(options: ExportAppOptions): number {
     status = runExport(phones, out, phoneEnv, args);
     if (status === 0 && web) status = exportWebBeside(out, env, args);
   }
+  if (status === 0 && web) status = precompress(out);
   if (status === 0) writeFileSync(stampFile, stampOf(options, env));
   return status;
 }
@@ -178,7 +188,8 @@ export function exportWebApp(
       resolve(1);
     });
     child.on('close', (code) => {
-      const status = code ?? 1;
+      let status = code ?? 1;
+      if (status === 0) status = precompress(out);
       if (status === 0) writeFileSync(stampFile, stampOf(web, env));
       else onFailure(Buffer.concat(output).toString('utf8'));
       resolve(status);

@@ -12,12 +12,12 @@ const src = join(root, 'assets', 'images', 'src');
 const images = join(root, 'assets', 'images');
 const assets = join(root, 'assets');
 
-function rsvg(source: string, size: number, target: string): void {
+function rsvg(source: string, size: number, target: string, height = size): void {
   execFileSync('rsvg-convert', [
     '-w',
     String(size),
     '-h',
-    String(size),
+    String(height),
     join(src, source),
     '-o',
     target,
@@ -50,7 +50,6 @@ const icons = [
   'padlock',
   'check',
   'arrow_right',
-  'pregnancy',
   'camera',
   'video_camera',
   'pdf',
@@ -61,6 +60,9 @@ const icons = [
 ];
 for (const icon of icons) render(icon, 48);
 render('icon', 160);
+// The pregnancy banner spans the window. One file for every density: the browser build only
+// ever takes an image's base file, so it is drawn for the widest phone window at 3 × (1290 px).
+rsvg('pregnancy.svg', 1440, join(images, 'pregnancy.png'), 480);
 render('logo_verasol', 160);
 
 // Launcher icon, adaptive-icon layers, favicon and splash named in the app config

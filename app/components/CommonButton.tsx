@@ -10,7 +10,7 @@ import {
 
 import { colors, fonts } from '../resources';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
-import { minTouchTarget } from './accessibility';
+import { minTouchTarget, readableFill } from './accessibility';
 import { ColoredText } from './ColoredText';
 
 export interface CommonButtonProps extends TouchableOpacityProps {
@@ -18,6 +18,9 @@ export interface CommonButtonProps extends TouchableOpacityProps {
   color?: string;
   containerStyle?: StyleProp<ViewStyle>;
 }
+
+const titleSize = defaultFontSize * 0.75;
+const fill = readableFill(colors.ondarisPink, titleSize);
 
 export function CommonButton(props: CommonButtonProps): React.JSX.Element {
   const { title, color, containerStyle, style, ...rest } = props;
@@ -32,7 +35,7 @@ export function CommonButton(props: CommonButtonProps): React.JSX.Element {
       >
         <ColoredText
           color={filled ? colors.white : colors.ondarisPink}
-          size={defaultFontSize * 0.75}
+          size={titleSize}
           family={fonts.medium}
           style={styles.title}
         >
@@ -58,7 +61,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { textAlign: 'center' },
-  filled: { backgroundColor: colors.ondarisPink },
+  filled: { backgroundColor: fill },
   outlined: {
     backgroundColor: colors.white,
     borderColor: colors.ondarisPink,

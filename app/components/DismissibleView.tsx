@@ -3,6 +3,7 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   Platform,
+  ScrollView,
   StyleSheet,
   TouchableWithoutFeedback,
   TouchableWithoutFeedbackProps,
@@ -12,11 +13,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 export interface DismissibleViewProps extends TouchableWithoutFeedbackProps {
   avoids?: boolean;
+  /** The form scrolls when it is taller than the screen (large text, a small phone). */
+  scrolls?: boolean;
   children?: React.ReactNode;
 }
 
 export function DismissibleView({
   avoids = false,
+  scrolls = false,
   children,
   onPress,
   ...rest
@@ -32,7 +36,17 @@ export function DismissibleView({
     >
       <View style={styles.fill}>
         <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
-          {children}
+          {scrolls ? (
+            <ScrollView
+              contentContainerStyle={styles.grow}
+              keyboardShouldPersistTaps="handled"
+              keyboardDismissMode="on-drag"
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            children
+          )}
         </SafeAreaView>
       </View>
     </TouchableWithoutFeedback>
@@ -52,4 +66,5 @@ export function DismissibleView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-start' },
+  grow: { flexGrow: 1 },
 });

@@ -13,7 +13,8 @@ import {
 
 import { colors } from '../resources';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
-import { maxFontScale, minTouchTarget } from './accessibility';
+import { minTouchTarget } from './accessibility';
+import { HintedInput } from './HintedInput';
 
 export interface IconInputProps extends TextInputProps {
   icon?: ImageSourcePropType;
@@ -41,18 +42,16 @@ export function IconInput({
       <View style={styles.iconBox}>
         {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
       </View>
-      <TextInput
+      <HintedInput
         ref={ref}
+        size={defaultFontSize * 0.79}
+        spacing={styles.spacing}
         style={[styles.input, inputStyle]}
         underlineColorAndroid="transparent"
-        placeholderTextColor={colors.placeholderGray}
         autoComplete="off"
         autoCorrect={false}
         textContentType="oneTimeCode"
         returnKeyType={isLast ? 'send' : 'next'}
-        // The placeholder names the field for screen readers too.
-        accessibilityLabel={rest.placeholder}
-        maxFontSizeMultiplier={maxFontScale}
         {...rest}
       />
       {accessory}
@@ -78,10 +77,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: iconSize, height: iconSize },
-  input: {
-    flex: 1,
-    color: colors.gray,
-    fontSize: defaultFontSize * 0.79,
-    paddingVertical: verticalPadding,
-  },
+  spacing: { paddingVertical: verticalPadding, paddingHorizontal: 0 },
+  input: { color: colors.gray },
 });

@@ -34,6 +34,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   orRow: {
+    // Full width inside a centred column too: the rules share what the text leaves.
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: windowWidth * 0.05,

@@ -2,7 +2,7 @@ import { DrawerStatusContext } from '@react-navigation/drawer';
 import { Icon, type IconName } from '../resources/icons';
 import { DrawerActions, type NavigationAction } from '@react-navigation/native';
 import React from 'react';
-import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Dispatch } from 'redux';
 
@@ -17,13 +17,26 @@ import { colors, fonts, l } from '../resources';
 import { logout } from '../shell/logout';
 import { connectAdv } from '../store/connectAdv';
 import type { RootState } from '../store/rootReducer';
-import { defaultFontSize, isIphoneX, platform, windowHeight, windowWidth } from '../utils';
+import {
+  defaultFontSize,
+  fontScale,
+  isIphoneX,
+  platform,
+  windowHeight,
+  windowWidth,
+} from '../utils';
 import { BaseStoreComponent } from './BaseStoreComponent';
 import { ColoredText } from './ColoredText';
 import { CommonButton } from './CommonButton';
 import { UserRatingHelper } from './UserRatingHelper';
 
 export const appVersion = platform.is.ios ? '2.0.16' : '2.0.27';
+
+/**
+ * The drawer's width: 0.6 of the window, wider with larger text so that the entries' words
+ * fit, always leaving a strip of the screen beside it to close it by.
+ */
+export const menuWidth = Math.min(windowWidth * 0.6 * fontScale, windowWidth - 64);
 
 type MenuProfile = Pick<Profile, 'username' | 'emailConfirmationDate'>;
 
@@ -158,7 +171,8 @@ export function MenuView(props: MenuViewProps): React.JSX.Element {
       aria-hidden={closed}
       testID="menu"
     >
-      <View style={styles.content}>
+      {/* Scrolls when large text makes the entries taller than the window. */}
+      <ScrollView contentContainerStyle={styles.content} testID="menu.scroll">
         <View style={styles.band} testID="menu.greeting">
           {size > 0 ? (
             <ColoredText color={colors.white} size={size} italic testID="menu.welcome">
@@ -216,7 +230,7 @@ export function MenuView(props: MenuViewProps): React.JSX.Element {
         >
           {l.common.labelCurrentVersion + ' ' + appVersion}
         </ColoredText>
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }

@@ -1,9 +1,10 @@
 import { Icon } from '../resources/icons';
 import { DrawerActions, NavigationAction } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { colors, l, sharedStyles } from '../resources';
-import { defaultFontSize } from '../utils';
+import { defaultFontSize, displayedTextSize, fontScale } from '../utils';
 import { ColoredText } from './ColoredText';
 import { HeaderButton } from './HeaderButton';
 
@@ -18,6 +19,17 @@ export interface PlainHeaderOptions {
   titleFontSize?: number;
   noHeader?: boolean;
   action?: () => NavigationAction;
+}
+
+// With larger text a title may take two lines, and the bar grows to hold them.
+const titleLines = fontScale > 1 ? 2 : 1;
+
+function titleBarStyle(titleFontSize: number): StackNavigationOptions['headerStyle'] {
+  if (titleLines === 1) {
+    return undefined;
+  }
+  const top = initialWindowMetrics?.insets.top ?? 0;
+  return { minHeight: top + titleLines * 1.25 * displayedTextSize(titleFontSize) + 8 };
 }
 
 export function PlainHeader(
@@ -47,11 +59,12 @@ export function PlainHeader(
   return {
     headerShown: true,
     headerBackButtonDisplayMode: 'minimal',
+    headerStyle: titleBarStyle(titleFontSize),
     headerTitle: () => (
       <ColoredText
         color={colors.dark}
         size={titleFontSize}
-        numberOfLines={1}
+        numberOfLines={titleLines}
         accessibilityRole="header"
       >
         {title}

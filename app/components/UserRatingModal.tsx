@@ -3,7 +3,7 @@ import { Animated, Modal, Pressable, StyleSheet, TouchableOpacity, View } from '
 
 import { colors, fonts, l } from '../resources';
 import { defaultFontSize, windowHeight } from '../utils';
-import { minTouchTarget } from './accessibility';
+import { minTouchTarget, readableFill } from './accessibility';
 import { ColoredText } from './ColoredText';
 import { RatingAnimation } from './RatingAnimation';
 import { UserRatingHelper } from './UserRatingHelper';
@@ -135,14 +135,16 @@ export class UserRatingModal extends React.Component<object, State> {
   }
 }
 
+const buttonTextSize = defaultFontSize * 0.6;
+
 function PanelButton(props: { title: string; color: string; onPress: () => void }) {
   return (
     <TouchableOpacity
-      style={[styles.button, { backgroundColor: props.color }]}
+      style={[styles.button, { backgroundColor: readableFill(props.color, buttonTextSize) }]}
       onPress={props.onPress}
       accessibilityRole="button"
     >
-      <ColoredText color={colors.white} family={fonts.medium} size={defaultFontSize * 0.6}>
+      <ColoredText color={colors.white} family={fonts.medium} size={buttonTextSize}>
         {props.title}
       </ColoredText>
     </TouchableOpacity>

@@ -1,10 +1,12 @@
-import { l } from '../resources';
+import { colors, l } from '../resources';
+import { textShades } from '../resources/colors';
+
+import { textSize } from '../utils/window';
+
+export { maxFontScale } from '../utils/window';
 
 /** The smallest side of anything a finger or a pointer presses, in points. */
 export const minTouchTarget = 44;
-
-/** Texts grow with the phone's font size up to twice their size; layouts are checked there. */
-export const maxFontScale = 2;
 
 /** What a screen reader says for the image at `index` (from 0) of `count`. */
 export function imageDescription(index: number, count: number): string {
@@ -27,4 +29,33 @@ export function contrast(a: string, b: string): number {
 /** White or dark text, whichever reads better on `background` (a "#rrggbb" colour). */
 export function textColorOn(background: string, light: string, dark: string): string {
   return contrast(background, light) >= contrast(background, dark) ? light : dark;
+}
+
+/** WCAG's large text: 18 pt (24 px), or 14 pt (18.66 px) in bold. */
+export function isLargeText(size: number, bold: boolean): boolean {
+  return size >= 24 || (bold && size >= 18.66);
+}
+
+/**
+ * `color` for a text of this size and weight on `background` (the screens' almost white
+ * unless told), or its text shade where `color` falls short of WCAG AA there (4.5:1, 3:1 for
+ * large text). Colours without a shade are the caller's to choose well.
+ */
+export function readableColor(
+  color: string,
+  size: number,
+  bold: boolean,
+  background: string = colors.almostWhite,
+): string {
+  const shade = textShades[color];
+  if (!shade) {
+    return color;
+  }
+  const needed = isLargeText(size, bold) ? 3 : 4.5;
+  return contrast(color, background) >= needed ? color : shade;
+}
+
+/** A brand `fill` under white text of the layout's `size`: its text shade unless the text is large. */
+export function readableFill(fill: string, size: number, bold = false): string {
+  return readableColor(fill, textSize(size), bold, colors.white);
 }

@@ -33,6 +33,28 @@ describe('ColoredText', () => {
     });
   });
 
+  // The test window's base size is 42.7: sizes up to half of it are small print.
+  it.each([
+    ['small print under the floor', { size: 5, color: colors.gray }, 12, colors.gray],
+    ['pink small print', { size: 10, color: colors.ondarisPink }, 12, colors.ondarisPinkText],
+    ['a large pink title', { size: 30, color: colors.ondarisPink }, 30, colors.ondarisPink],
+    [
+      'a size and colour given in the style',
+      { style: { fontSize: 8, color: colors.lightBlue } },
+      12,
+      colors.lightBlueText,
+    ],
+    [
+      'a bold green title',
+      { size: 30, bold: true, color: colors.verasolGreen },
+      30,
+      colors.verasolGreenText,
+    ],
+  ])('draws %s readable', (_name, props, fontSize, color) => {
+    render(<ColoredText {...props}>hello</ColoredText>);
+    expect(screen.getByText('hello')).toHaveStyle({ fontSize, color });
+  });
+
   it('passes other properties to the text element', () => {
     const onPress = jest.fn();
     render(
@@ -108,6 +130,29 @@ describe('IconInput', () => {
     });
     fireEvent.changeText(input, 'abc');
     expect(onChangeText).toHaveBeenCalledWith('abc');
+  });
+
+  // The hint is a text that wraps; the field's own placeholder is not drawn.
+  const hint = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+
+  it('draws its hint as a wrapping text, unseen by screen readers, while the field is empty', () => {
+    const { rerender } = render(<IconInput placeholder="Password confirmation" value="" />);
+    expect(screen.getByPlaceholderText('Password confirmation').props.placeholderTextColor).toBe(
+      colors.transparent,
+    );
+    expect(hint('Password confirmation')).toHaveStyle({ color: colors.placeholderGrayText });
+    expect(hint('Password confirmation')).not.toHaveStyle({ opacity: 0 });
+    expect(screen.queryByText('Password confirmation')).toBeNull();
+    rerender(<IconInput placeholder="Password confirmation" value="secret" />);
+    expect(hint('Password confirmation')).toHaveStyle({ opacity: 0 });
+  });
+
+  it('hides the hint of a field the screen does not hold the value of once something is typed', () => {
+    render(<IconInput placeholder="Code" />);
+    fireEvent.changeText(screen.getByPlaceholderText('Code'), '1');
+    expect(hint('Code')).toHaveStyle({ opacity: 0 });
+    fireEvent.changeText(screen.getByPlaceholderText('Code'), '');
+    expect(hint('Code')).not.toHaveStyle({ opacity: 0 });
   });
 });
 

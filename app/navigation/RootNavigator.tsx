@@ -6,12 +6,11 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useState } from 'react';
 
-import { Menu } from '../components/Menu';
+import { Menu, menuWidth } from '../components/Menu';
 import { EmptyHeader } from '../components/PlainHeader';
 import { l } from '../resources';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { windowWidth } from '../utils';
 import { DrawerEntries, NavigationPages } from './NavigationPages';
 import { onDemand } from './onDemand';
 import { stackOptions } from './stackOptions';
@@ -69,7 +68,7 @@ const drawerOptions = {
   headerShown: false,
   drawerType: 'slide',
   overlayColor: 'transparent',
-  drawerStyle: { width: windowWidth * 0.6 },
+  drawerStyle: { width: menuWidth },
 } as const;
 
 // Read when drawn, in the phone's language: the layer beside the open menu closes it.

@@ -5,6 +5,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { AttachmentsListScreen } from '../screens/attachments/AttachmentsListScreen';
+import { ConnectionsCodeScreen } from '../screens/connections/ConnectionsCodeScreen';
 import { ConnectionsListScreen } from '../screens/connections/ConnectionsListScreen';
 import { ConnectionsQrScreen } from '../screens/connections/ConnectionsQrScreen';
 import { MedfileExamInfoScreen } from '../screens/medfile/MedfileExamInfoScreen';
@@ -49,6 +50,11 @@ export function ConnectionsNavigator(): React.JSX.Element {
         name={NavigationPages.connectionsQr}
         component={ConnectionsQrScreen}
         options={ConnectionsQrScreen.navigationOptions}
+      />
+      <ConnectionsStack.Screen
+        name={NavigationPages.connectionsCode}
+        component={ConnectionsCodeScreen}
+        options={ConnectionsCodeScreen.navigationOptions}
       />
     </ConnectionsStack.Navigator>
   );

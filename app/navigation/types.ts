@@ -23,6 +23,7 @@ export type HomeStackParamList = {
 export type ConnectionsStackParamList = {
   connectionsList: undefined;
   connectionsQr: undefined;
+  connectionsCode: undefined;
 };
 
 export type MedfileStackParamList = {

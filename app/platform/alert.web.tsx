@@ -1,7 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../resources/colors';
+import { textSize } from '../utils/window';
 
 export interface AlertButton {
   text: string;
@@ -89,7 +90,12 @@ export function AlertHost() {
               {current.title}
             </Text>
           )}
-          {current.message !== '' && <Text style={styles.message}>{current.message}</Text>}
+          {current.message !== '' && (
+            // A long message in large text scrolls, keeping the buttons in sight.
+            <ScrollView style={styles.messageArea}>
+              <Text style={styles.message}>{current.message}</Text>
+            </ScrollView>
+          )}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable
@@ -120,6 +126,7 @@ const styles = StyleSheet.create({
   },
   box: {
     width: '100%',
+    maxHeight: '100%',
     maxWidth: 320,
     borderRadius: 8,
     paddingTop: 20,
@@ -131,8 +138,14 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: { fontSize: 17, fontWeight: '600', color: colors.dark, marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, color: colors.gray, marginBottom: 8 },
+  title: { fontSize: textSize(17), fontWeight: '600', color: colors.dark, marginBottom: 8 },
+  message: {
+    fontSize: textSize(15),
+    lineHeight: textSize(21),
+    color: colors.gray,
+    marginBottom: 8,
+  },
+  messageArea: { flexShrink: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 4 },
   button: {
     minWidth: 44,
@@ -143,5 +156,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   buttonPressed: { backgroundColor: colors.almostWhite },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.ondarisPink },
+  buttonText: { fontSize: textSize(15), fontWeight: '600', color: colors.ondarisPinkText },
 });

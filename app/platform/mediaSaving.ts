@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { saveToLibraryAsync } from 'expo-media-library/legacy';
 
 import { toFileUrl } from '../utils/files';
-import { bareFileName, fallbackImageName, fallbackVideoName } from './fileName';
+import { fallbackImageName, fallbackVideoName, safeFileName } from './fileName';
 
 // Files stay in the app's document folder after saving; a later save under the same name
 // overwrites them.
@@ -22,7 +22,7 @@ async function addToLibrary(file: File): Promise<void> {
 
 /** Writes the image's Base64 bytes to the document folder. */
 export function writeImageFile(base64: string, name: string): File {
-  const file = new File(Paths.document, bareFileName(name, fallbackImageName));
+  const file = new File(Paths.document, safeFileName(name, fallbackImageName));
   file.create({ overwrite: true });
   file.write(base64, { encoding: 'base64' });
   return file;
@@ -30,7 +30,7 @@ export function writeImageFile(base64: string, name: string): File {
 
 /** Downloads the video to the document folder. */
 export async function downloadVideoFile(url: string, videoId: string): Promise<File> {
-  const target = new File(Paths.document, bareFileName(videoId, fallbackVideoName));
+  const target = new File(Paths.document, safeFileName(videoId, fallbackVideoName));
   return File.downloadFileAsync(url, target, { idempotent: true });
 }
 

@@ -1,12 +1,12 @@
 import { base64ToBytes } from '../utils/base64';
 import { downloadBlob } from './browserDownload';
-import { bareFileName, fallbackImageName, fallbackVideoName } from './fileName';
+import { fallbackImageName, fallbackVideoName, safeFileName } from './fileName';
 
-// A browser has no gallery: saving is a download of the file under its bare name.
+// A browser has no gallery: saving is a download of the file under its safe name.
 
 export async function saveImageFile(base64: string, name: string): Promise<void> {
   const blob = new Blob([base64ToBytes(base64) as BlobPart], { type: 'image/png' });
-  downloadBlob(blob, bareFileName(name, fallbackImageName));
+  downloadBlob(blob, safeFileName(name, fallbackImageName));
 }
 
 export async function saveVideoFile(url: string, videoId: string): Promise<void> {
@@ -14,5 +14,5 @@ export async function saveVideoFile(url: string, videoId: string): Promise<void>
   if (!response.ok) {
     throw new Error(`${response.status} ${response.statusText}`.trim());
   }
-  downloadBlob(await response.blob(), bareFileName(videoId, fallbackVideoName));
+  downloadBlob(await response.blob(), safeFileName(videoId, fallbackVideoName));
 }

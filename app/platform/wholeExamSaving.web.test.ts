@@ -94,6 +94,10 @@ describe('album and archive names', () => {
     ['...', 'fallback'],
     ['', 'fallback'],
     ['x'.repeat(150), 'x'.repeat(100)],
+    ['Facture\u202Efdp.exe - 4 September 2024', 'Facturefdp.exe - 4 September 2024'],
+    // With ".zip" within 255 bytes of UTF-8, whole characters.
+    ['報'.repeat(100), '報'.repeat(83)],
+    ['😀'.repeat(80), '😀'.repeat(62)],
   ])('%j becomes %j', (name, safe) => {
     expect(safeFolderName(name, 'fallback')).toBe(safe);
   });

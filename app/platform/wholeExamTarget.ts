@@ -1,6 +1,8 @@
+import { fitName, maxNameBytes, withoutDirectionControls } from './fileName';
+
 /**
  * Where a whole-exam save puts its files: an album of the photo library on phones, one ZIP
- * download in the browser. Names handed in are bare file names, unique within the save.
+ * download in the browser. Names handed in are safe file names, unique within the save.
  */
 export interface WholeExamTarget {
   addImage(name: string, base64: string): Promise<void>;
@@ -15,16 +17,18 @@ export interface WholeExamTarget {
 const maxNameLength = 100;
 
 /**
- * An exam's name as an album folder or an archive name: no path separators, reserved or
- * control characters (the title comes from the service), never empty or dots only.
+ * An exam's name as an album folder or an archive name: no path separators, reserved,
+ * control or direction characters (the title comes from the service), never empty or dots
+ * only, at most 100 characters and, with the archive's ".zip", within a name's bytes.
  */
 export function safeFolderName(name: string, fallback: string): string {
-  const safe = String(name ?? '')
-    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, ' ')
+  const cleaned = withoutDirectionControls(String(name ?? '').normalize('NFC'))
+    .replace(/[\u0000-\u001f\u007f-\u009f/\\:*?"<>|]+/g, ' ')
     .replace(/\s+/g, ' ')
     .trim()
-    .replace(/^[.\s]+|[.\s]+$/g, '')
-    .slice(0, maxNameLength)
-    .trim();
+    .replace(/^[.\s]+|[.\s]+$/g, '');
+  const short = Array.from(cleaned).slice(0, maxNameLength).join('');
+  // Room for the archive's ".zip".
+  const safe = fitName(short, '', maxNameBytes - '.zip'.length).trim();
   return safe === '' ? fallback : safe;
 }

@@ -1,5 +1,15 @@
 export { platform, isFrenchLocale, type PlatformFacts } from './platform';
-export { windowWidth, windowHeight, defaultFontSize, isIphoneX, measureWindow } from './window';
+export {
+  windowWidth,
+  windowHeight,
+  defaultFontSize,
+  isIphoneX,
+  measureWindow,
+  fontScale,
+  maxFontScale,
+  textSize,
+  displayedTextSize,
+} from './window';
 export { msgBox, messageText } from './msgBox';
 export { pngPrefix, pdfPrefix, toFileUrl, hasFilesPermission } from './files';
 export { style, styleSheetCreate, styleSheetFlatten } from './style';

@@ -35,6 +35,12 @@ export type ServiceOptions = {
   requestTimeout?: number;
   /** Milliseconds an idle kept-alive connection stays open. */
   keepAliveTimeout?: number;
+  /** Open connections of one client address at most; past it each request gets a 503. */
+  connectionsPerAddress?: number;
+  /** Milliseconds a connection may stay silent both ways while a request is open. */
+  inactivityTimeout?: number;
+  /** Answers of a megabyte or more sent at once to one client address. */
+  largeAnswersPerAddress?: number;
 };
 
 export type Settings = {
@@ -54,6 +60,9 @@ export type Settings = {
   headersTimeout: number;
   requestTimeout: number;
   keepAliveTimeout: number;
+  connectionsPerAddress: number;
+  inactivityTimeout: number;
+  largeAnswersPerAddress: number;
 };
 
 export type Context = {

@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import {
@@ -23,6 +22,8 @@ import { devRoutes } from './routes/dev.ts';
 import { siteRoutes } from './routes/site.ts';
 import { socialSignInRoutes } from './routes/socialSignIn.ts';
 import { isSeeded, seed } from './seed.ts';
+import { answerAndClose, connectionGuard } from './transport.ts';
+import { serveWebBuild } from './webBuild.ts';
 
 export const repositoryRoot = resolve(import.meta.dirname, '../..');
 export const defaultDbFile = join(repositoryRoot, 'service/data/dev.sqlite');
@@ -52,6 +53,10 @@ export function resolveSettings(options: ServiceOptions = {}): Settings {
     // A 20 MB report in Base64 still goes out well within this on a slow link.
     requestTimeout: options.requestTimeout ?? 120_000,
     keepAliveTimeout: options.keepAliveTimeout ?? 5_000,
+    connectionsPerAddress: options.connectionsPerAddress ?? 128,
+    // A client that stops reading an answer (or a player paused on a video) is let go.
+    inactivityTimeout: options.inactivityTimeout ?? 30_000,
+    largeAnswersPerAddress: options.largeAnswersPerAddress ?? 4,
   };
 }
 
@@ -139,6 +144,7 @@ function socialKeyOf(db: Db): string {
 
 function buildApp(ctx: Context): FastifyInstance {
   const { settings } = ctx;
+  const guard = connectionGuard(settings);
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimit,
@@ -156,7 +162,7 @@ function buildApp(ctx: Context): FastifyInstance {
         },
         handler,
       );
-      server.maxConnections = settings.maxConnections;
+      guard.attach(server);
       return server;
     },
     frameworkErrors: (error, _request, reply) =>
@@ -173,7 +179,8 @@ function buildApp(ctx: Context): FastifyInstance {
         error: statusCodes[status],
         error_description: statusTexts[status],
       });
-      socket.end(
+      answerAndClose(
+        socket,
         `HTTP/1.1 ${status} ${statusTexts[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
           `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
@@ -192,6 +199,7 @@ function buildApp(ctx: Context): FastifyInstance {
     if (path.startsWith('/api/') || path.startsWith('/dev')) {
       reply.header('Cache-Control', 'no-store');
     }
+    await guard.onRequest(request);
   });
 
   // The API speaks JSON (and forms at the token endpoint only).
@@ -247,17 +255,9 @@ function buildApp(ctx: Context): FastifyInstance {
   socialSignInRoutes(app, ctx);
   siteRoutes(app);
 
-  const webRoot = settings.webRoot;
-  const hasIndex = !!webRoot && existsSync(join(webRoot, 'index.html'));
-  if (webRoot && existsSync(webRoot)) {
-    app.register(fastifyStatic, { root: resolve(webRoot), wildcard: true, index: 'index.html' });
-  }
+  const webBuild = serveWebBuild(app, settings.webRoot);
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    const isApi = path.startsWith('/api/') || path.startsWith('/dev/');
-    if (hasIndex && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    }
+    if (webBuild.isScreenAddress(request)) return webBuild.sendPage(reply);
     return sendError(reply, new HttpError(404, 'not_found', 'Not found'));
   });
 

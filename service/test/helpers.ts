@@ -1,4 +1,7 @@
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { resolve as resolvePath } from 'node:path';
 import { after } from 'node:test';
 
 import { defaultDemoPassword, devClientSecret, type ServiceOptions } from '../src/context.ts';
@@ -33,6 +36,40 @@ export async function start(options: ServiceOptions = {}): Promise<Client> {
   // A suite whose tests a name filter skipped never runs its `after`.
   service.unref();
   return new Client(service);
+}
+
+export type ServiceProcess = {
+  url: string;
+  /** The most memory the process has held so far, in MB (its resident high-water mark). */
+  peakMemoryMb(): number;
+};
+
+/**
+ * The service from its command line, in a process of its own (fresh in-memory database),
+ * stopped after the file's tests: for what the test's own process must not blur, its memory.
+ */
+export async function startProcess(): Promise<ServiceProcess> {
+  const main = resolvePath(import.meta.dirname, '../src/main.ts');
+  const child = spawn(process.execPath, [main, '--port', '0', '--db', ':memory:', '--no-web'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  after(() => child.kill());
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', () => {
+      const found = /Listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (found) resolve(found[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`service exited with ${code}: ${output}`)));
+  });
+  return {
+    url,
+    peakMemoryMb() {
+      const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+      return Number(/VmHWM:\s+(\d+) kB/.exec(status)![1]) / 1024;
+    },
+  };
 }
 
 export type Call = {

@@ -93,6 +93,64 @@ describe('slow and idle connections', async () => {
   });
 });
 
+/** GET from a chosen local address; the status, or the error's code when none came. */
+function statusFrom(api: Client, from: string): Promise<number | string> {
+  return api.get('/terms-of-use', { basic: true, from }).then(
+    (answer) => answer.status,
+    (error: NodeJS.ErrnoException) => error.code ?? error.message,
+  );
+}
+
+/** Asks every `everyMs` until the answer is a 200, for at most `withinMs`; the last status. */
+async function statusOnceServed(api: Client, from: string, withinMs: number, everyMs: number) {
+  let status: number | string = 0;
+  for (let waited = 0; status !== 200 && waited < withinMs; waited += everyMs) {
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+    status = await statusFrom(api, from);
+  }
+  return status;
+}
+
+describe('clients that hold connections and never read', async () => {
+  const api = await start({ headersTimeout: 3000 });
+  // Past the four connections it takes, a new one is closed at once.
+  const small = await start({ maxConnections: 4 });
+
+  it('1 100 of them lock out neither another address nor, once timed out, their own', async () => {
+    // Every connection is waited for: past the listen backlog the kernel retries them late.
+    const started = Date.now();
+    const attack = await Promise.all(
+      Array.from({ length: 1100 }, () =>
+        open(api).then(
+          (socket) => socket.pause(),
+          () => null,
+        ),
+      ),
+    );
+    after(() => attack.forEach((socket) => socket?.destroy()));
+    assert.ok(Date.now() - started < 2500, 'the attack is in place before any header time-out');
+
+    assert.equal(await statusFrom(api, '127.0.0.2'), 200);
+    const crowded = await api.get('/terms-of-use', { basic: true, from: '127.0.0.1' });
+    assert.equal(crowded.status, 503);
+    assert.equal(crowded.headers.get('retry-after'), '1');
+    assert.deepEqual(crowded.json, {
+      error: 'temporarily_unavailable',
+      error_description: 'Too many connections',
+    });
+    // After their 408 the service lets the sockets go instead of waiting for their close.
+    assert.equal(await statusOnceServed(api, '127.0.0.1', 10_000, 200), 200);
+  });
+
+  it('lets go of clients whose broken request was answered, though they never read', async () => {
+    const broken = await Promise.all([1, 2, 3, 4].map(() => open(small)));
+    for (const socket of broken) socket.write('BROKEN\r\n\r\n');
+    after(() => broken.forEach((socket) => socket.destroy()));
+    // Well before the header time-out (10 s), which used to be what let them go.
+    assert.equal(await statusOnceServed(small, '127.0.0.1', 1000, 100), 200);
+  });
+});
+
 describe('host names', async () => {
   const api = await start({ allowedHosts: ['ondaris-dev.lan'] });
   const port = api.service.port;

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { readableFill } from '../../components/accessibility';
 import { ColoredText } from '../../components/ColoredText';
 import type { Attachment } from '../../api/records';
 import { colors, ImageResources, l } from '../../resources';
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
   detail: { marginTop: windowHeight * 0.004 },
   badge: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.ondarisPink,
+    backgroundColor: readableFill(colors.ondarisPink, defaultFontSize * 0.45),
     borderRadius: 10,
     paddingHorizontal: windowWidth * 0.02,
     paddingVertical: windowHeight * 0.003,

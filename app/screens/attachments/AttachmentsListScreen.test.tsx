@@ -128,6 +128,20 @@ describe('groups and rows', () => {
       ],
     ],
     [
+      'a name with a right-to-left override: drawn as it will be saved, without it',
+      [{ id: 1, ...tilleuls, attachments: [doc(1, 'Facture\u202Efdp.exe')] }],
+      [
+        [
+          "Centre d'imagerie des Tilleuls",
+          'Martin Claire',
+          'Facturefdp.exe',
+          'Date: 10 March 2026',
+          'Size: 12.5 KB',
+          '300 day(s) left',
+        ],
+      ],
+    ],
+    [
       'a missing name, a numeric size, a date that does not parse, no days left',
       [
         {

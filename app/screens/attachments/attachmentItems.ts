@@ -1,4 +1,5 @@
 import type { Attachment, AttachmentGroup } from '../../api/records';
+import { withoutDirectionControls } from '../../platform/fileName';
 import { longDate } from '../../utils/date';
 import { fieldText as text, recordsOf } from '../../utils/records';
 
@@ -29,7 +30,8 @@ function rowItem(
   return {
     key: `${groupKey}/${index}:${text(attachment.id)}`,
     attachment: attachment as unknown as Attachment,
-    name: text(attachment.name),
+    // The name a download gets: shown as it will be saved, never reordered by the text.
+    name: withoutDirectionControls(text(attachment.name)),
     // A document's date is the day it was shared where the patient is.
     date: longDate(text(attachment.createdAt), { local: true }),
     size: text(attachment.size),

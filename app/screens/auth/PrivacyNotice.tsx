@@ -38,5 +38,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: windowWidth * 0.04,
     paddingVertical: windowHeight * 0.015,
   },
-  link: { color: colors.ondarisPink },
+  // Small print: the pink's text shade.
+  link: { color: colors.ondarisPinkText },
 });

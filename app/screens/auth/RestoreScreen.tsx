@@ -93,7 +93,7 @@ export class RestoreScreenView extends BaseStoreComponent<
     const { navigation } = this.props;
     return (
       <View style={styles.screen}>
-        <DismissibleView>
+        <DismissibleView scrolls>
           <View style={styles.titleBlock}>
             <Icon name="user" solid size={64} color={colors.gray} />
             <ColoredText bold color={colors.gray} style={styles.title}>

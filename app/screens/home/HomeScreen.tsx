@@ -18,7 +18,7 @@ import { colors, fonts, ImageResources, l } from '../../resources';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { setNoConnectionsDismissedAction } from '../../store/system/actions';
-import { defaultFontSize, platform, windowHeight, windowWidth } from '../../utils';
+import { defaultFontSize, fontScale, platform, windowHeight, windowWidth } from '../../utils';
 import { HomeHeader } from './HomeHeader';
 
 const backKey = 'home';
@@ -193,13 +193,16 @@ export const HomeScreen = Object.assign(connectAdv(mapState, mapDispatch)(HomeSc
   navigationOptions: HomeScreenView.navigationOptions,
 });
 
+// With large text a card's logo goes above its entries, leaving the card's width to the words.
+const stacked = fontScale >= 1.5;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.almostWhite },
   content: { alignItems: 'center', paddingVertical: windowHeight * 0.02 },
   card: {
     width: windowWidth * 0.9,
-    flexDirection: 'row',
-    alignItems: 'center',
+    flexDirection: stacked ? 'column' : 'row',
+    alignItems: stacked ? 'stretch' : 'center',
     backgroundColor: colors.white,
     borderRadius: 5,
     marginBottom: windowHeight * 0.02,
@@ -212,12 +215,15 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   appIcon: {
+    alignSelf: 'center',
     width: windowWidth * 0.2,
     height: windowWidth * 0.2,
     borderRadius: windowWidth * 0.1,
   },
-  makerLogo: { width: windowWidth * 0.2, height: windowWidth * 0.2 },
-  cardBody: { flex: 1, marginLeft: windowWidth * 0.04 },
+  makerLogo: { alignSelf: 'center', width: windowWidth * 0.2, height: windowWidth * 0.2 },
+  cardBody: stacked
+    ? { marginTop: windowHeight * 0.02 }
+    : { flex: 1, marginLeft: windowWidth * 0.04 },
   line: { marginHorizontal: 0, marginVertical: windowHeight * 0.012 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: windowHeight * 0.01 },
   entryIcon: { width: 40, alignItems: 'center' },

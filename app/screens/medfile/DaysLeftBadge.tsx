@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { readableFill } from '../../components/accessibility';
 import { ColoredText } from '../../components/ColoredText';
 import { colors, l } from '../../resources';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
@@ -10,17 +11,19 @@ export function DaysLeftBadge({ days }: { days: unknown }): React.JSX.Element {
   const value = typeof days === 'number' || typeof days === 'string' ? String(days) : '';
   return (
     <View style={styles.badge} testID="days-left">
-      <ColoredText color={colors.white} size={defaultFontSize * 0.45} bold>
+      <ColoredText color={colors.white} size={textSize} bold>
         {` ${value} ${l.common.alertDaysLeft}`}
       </ColoredText>
     </View>
   );
 }
 
+const textSize = defaultFontSize * 0.45;
+
 const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.ondarisPink,
+    backgroundColor: readableFill(colors.ondarisPink, textSize, true),
     borderRadius: windowHeight * 0.02,
     paddingHorizontal: windowWidth * 0.02,
     paddingVertical: windowHeight * 0.003,

@@ -17,6 +17,7 @@ import { boundedCard } from './boundedCard';
 import { MedfileListHeader } from './MedfileListHeader';
 import { MedfileRowItem } from './MedfileRowItem';
 import { MedfileSearchField } from './MedfileSearchField';
+import { PreparingFiles, preparingFiles } from './PreparingFiles';
 import { memoizedRowFilter } from './medfileSearch';
 import { flattenMedfileList, medfileRowKey, type MedfileRow, startsGroup } from './medfileRows';
 
@@ -115,6 +116,8 @@ export class MedfileListScreenView extends BaseStoreComponent<
       );
     }
     const shown = this.shownRows(formattedList, query);
+    // A centre just linked, with nothing published yet, is not "no report".
+    const preparing = preparingFiles(this.stateProps.list);
     return (
       <View style={styles.screen}>
         {formattedList.length > 0 ? (
@@ -129,7 +132,15 @@ export class MedfileListScreenView extends BaseStoreComponent<
           keyExtractor={medfileRowKey}
           renderItem={this.renderRow}
           ListHeaderComponent={
-            <MedfileListHeader hasRows={formattedList.length > 0} onScanPress={this.openScanner} />
+            <>
+              {formattedList.length > 0 || preparing.length === 0 ? (
+                <MedfileListHeader
+                  hasRows={formattedList.length > 0}
+                  onScanPress={this.openScanner}
+                />
+              ) : null}
+              <PreparingFiles files={preparing} />
+            </>
           }
           ItemSeparatorComponent={Separator}
           // A row opens at the first tap while the search keyboard is up.

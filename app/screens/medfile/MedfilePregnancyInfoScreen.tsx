@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Exam } from '../../api/records';
+import { readableFill } from '../../components/accessibility';
 import { ColoredText } from '../../components/ColoredText';
 import { PlainHeader } from '../../components/PlainHeader';
 import { NavigationActions } from '../../navigation/NavigationActions';
@@ -18,7 +19,7 @@ function DateTag({ text, testID }: { text: string; testID: string }) {
   return (
     <View style={styles.tag} testID={testID}>
       <Image source={ImageResources.calendar} style={styles.calendar} resizeMode="contain" />
-      <ColoredText color={colors.white} size={defaultFontSize * 0.5}>
+      <ColoredText color={colors.white} size={tagTextSize}>
         {text}
       </ColoredText>
     </View>
@@ -45,7 +46,12 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
       : [];
     return (
       <View style={styles.screen}>
-        <ImageBackground source={ImageResources.pregnancy} style={styles.banner} resizeMode="cover">
+        <ImageBackground
+          source={ImageResources.pregnancy}
+          style={styles.banner}
+          imageStyle={styles.bannerImage}
+          resizeMode="cover"
+        >
           <DateTag
             text={
               l.common.labelLastMenstruationPeriodText + dateOrNotAvailable(lastMenstrualPeriodDate)
@@ -72,19 +78,24 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
   }
 }
 
+const tagTextSize = defaultFontSize * 0.5;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.almostWhite },
   banner: {
     width: '100%',
-    height: windowHeight * 0.15,
+    // Taller when large text makes the tags so.
+    minHeight: windowHeight * 0.15,
     justifyContent: 'center',
     paddingHorizontal: windowWidth * 0.04,
   },
+  // The banner's size, whatever the picture's own (the browser would take the picture's height).
+  bannerImage: { width: '100%', height: '100%' },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    backgroundColor: colors.ondarisPink,
+    backgroundColor: readableFill(colors.ondarisPink, tagTextSize),
     borderRadius: 4,
     paddingHorizontal: windowWidth * 0.02,
     paddingVertical: windowHeight * 0.004,

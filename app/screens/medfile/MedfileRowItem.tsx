@@ -20,7 +20,12 @@ export function dateOrNotAvailable(date: string | null | undefined): string {
   return date ? longDate(date) : l.common.labelNotAvailable;
 }
 
-function GroupHeader({ row }: { row: MedfileRow }) {
+/** A centre and patient: above their rows, or above a file that has none yet. */
+export function GroupHeader({
+  row,
+}: {
+  row: Pick<MedfileRow, 'groupName' | 'patientLastName' | 'patientFirstName'>;
+}) {
   return (
     <View style={styles.header} testID="medfile.group">
       <ColoredText color={colors.dark} size={defaultFontSize * 0.65} bold>

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { ColoredText } from '../../components/ColoredText';
+import { HintedInput } from '../../components/HintedInput';
 import { colors, l } from '../../resources';
 import { ClassicIcon } from '../../resources/icons';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
@@ -29,11 +30,12 @@ export function MedfileSearchField({
   return (
     <View style={styles.block}>
       <View style={styles.field}>
-        <TextInput
+        <HintedInput
+          size={defaultFontSize * 0.55}
+          spacing={styles.spacing}
           value={query}
           onChangeText={onChangeQuery}
           placeholder={l.common.pSearchMedfile}
-          placeholderTextColor={colors.placeholderGray}
           accessibilityLabel={l.common.pSearchMedfile}
           autoCorrect={false}
           autoComplete="off"
@@ -76,6 +78,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   field: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     borderColor: colors.borderGray,
@@ -83,13 +86,8 @@ const styles = StyleSheet.create({
     borderRadius: windowHeight * 0.006,
     backgroundColor: colors.almostWhite,
   },
-  input: {
-    flex: 1,
-    minHeight: 44,
-    paddingHorizontal: windowWidth * 0.03,
-    fontSize: defaultFontSize * 0.55,
-    color: colors.dark,
-  },
+  spacing: { paddingHorizontal: windowWidth * 0.03, paddingVertical: 8 },
+  input: { color: colors.dark },
   clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   count: { marginTop: windowHeight * 0.006, marginLeft: windowWidth * 0.01 },
 });

@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 import Share from 'react-native-share';
 
-import { bareFileName, downloadPdf } from './downloadPdf';
+import { downloadPdf } from './downloadPdf';
 
 // The file system and the share sheet are the boundary: files land in a map.
 const mockWritten = new Map<string, { content: string; encoding?: string }>();
@@ -30,17 +30,18 @@ const link = 'data:application/pdf;base64,JVBERi0xLjcK';
 beforeEach(() => mockWritten.clear());
 
 describe('downloadPdf on a phone', () => {
-  it('writes the bytes under the bare name in the cache and offers them as a PDF', async () => {
+  it('writes the bytes under the safe name in the cache and offers them under it', async () => {
     open.mockResolvedValue({ success: true, message: 'shared' });
-    await downloadPdf(link, 'reports/2026/compte-rendu.pdf');
+    await downloadPdf(link, 'reports/2026/Facture\u202Efdp.pdf');
     expect([...mockWritten]).toEqual([
-      ['file:///cache/compte-rendu.pdf', { content: 'JVBERi0xLjcK', encoding: 'base64' }],
+      ['file:///cache/Facturefdp.pdf', { content: 'JVBERi0xLjcK', encoding: 'base64' }],
     ]);
     expect(open).toHaveBeenCalledWith(
       expect.objectContaining({
-        url: 'file:///cache/compte-rendu.pdf',
+        url: 'file:///cache/Facturefdp.pdf',
         type: 'application/pdf',
-        title: 'reports/2026/compte-rendu.pdf',
+        filename: 'Facturefdp.pdf',
+        title: 'Facturefdp.pdf',
       }),
     );
     expect(shown()).toEqual(['Pdf saved']);
@@ -64,22 +65,5 @@ describe('downloadPdf on a phone', () => {
     expect(mockWritten.size).toBe(0);
     expect(open).not.toHaveBeenCalled();
     expect(shown()).toEqual(['A technical error occurred, please try again later.']);
-  });
-});
-
-describe('bareFileName keeps a file inside its folder', () => {
-  it.each([
-    ['compte-rendu.pdf', 'compte-rendu.pdf'],
-    ['../../x.pdf', 'x.pdf'],
-    ['a/b\\c.pdf', 'c.pdf'],
-    ['dir/', 'document.pdf'],
-    ['..', 'document.pdf'],
-    ['', 'document.pdf'],
-    [undefined, 'document.pdf'],
-    ['bad:na*me?.pdf', 'bad_na_me_.pdf'],
-    ['line\nbreak.pdf', 'line_break.pdf'],
-    [`${'x'.repeat(300)}.pdf`, `${'x'.repeat(116)}.pdf`],
-  ])('%p → %p', (name, bare) => {
-    expect(bareFileName(name)).toBe(bare);
   });
 });

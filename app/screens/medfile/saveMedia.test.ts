@@ -68,6 +68,10 @@ describe('saving an image', () => {
     ['ios', '../../a.png', '/data/app/Documents/a.png'],
     ['ios', 'folder/sub/b.png', '/data/app/Documents/b.png'],
     ['ios', 'trailing/', '/data/app/Documents/image.png'],
+    // The same cleaning as a PDF's name: "\\", reserved and direction characters, length.
+    ['android', 'scans\\2026\\echo:1?.png', 'file:///data/app/Documents/echo_1_.png'],
+    ['ios', 'Scan\u202Egnp.exe', '/data/app/Documents/Scangnp.exe'],
+    ['ios', `${'報'.repeat(100)}.png`, `/data/app/Documents/${'報'.repeat(83)}.png`],
   ] as const)('on %s, "%s" is written and added to the gallery as %s', async (os, name, added) => {
     setOs(os);
     await saveImage({ data: png, name });
@@ -101,15 +105,21 @@ describe('saving an image', () => {
 describe('downloading a video', () => {
   const url = 'https://service.test/api/v1/medical-files/video/5/clip.mp4/token';
 
-  test('downloads into the document folder under its bare name and adds it to the gallery', async () => {
-    setOs('android');
-    await downloadVideo(url, 'a/b/clip.mp4');
-    expect(mockDownload.calls).toEqual([
-      [url, 'file:///data/app/Documents/clip.mp4', { idempotent: true }],
-    ]);
-    expect(mockLibrary.saved).toEqual(['file:///data/app/Documents/clip.mp4']);
-    expect(shown()).toEqual(['Video saved to gallery']);
-  });
+  test.each([
+    ['a/b/clip.mp4', 'clip.mp4'],
+    ['a\\b\\clip\u0007\u202E4pm.exe', 'clip_4pm.exe'],
+  ])(
+    '"%s" is downloaded into the document folder as %s and added to the gallery',
+    async (videoId, name) => {
+      setOs('android');
+      await downloadVideo(url, videoId);
+      expect(mockDownload.calls).toEqual([
+        [url, `file:///data/app/Documents/${name}`, { idempotent: true }],
+      ]);
+      expect(mockLibrary.saved).toEqual([`file:///data/app/Documents/${name}`]);
+      expect(shown()).toEqual(['Video saved to gallery']);
+    },
+  );
 
   test('a failed download shows its text and adds nothing', async () => {
     mockDownload.failure = new Error('Unable to download the file: 401');

@@ -87,7 +87,7 @@ export class ProfileChangeEmailScreenView extends BaseStoreComponent<
     const address = currentAddress(profile);
     return (
       <View style={styles.screen}>
-        <DismissibleView>
+        <DismissibleView scrolls>
           <ColoredText color={colors.gray} style={styles.current}>
             {l.common.alertEmailChange1}
             <ColoredText color={colors.ondarisPink} style={styles.currentValue}>

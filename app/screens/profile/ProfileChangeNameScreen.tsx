@@ -80,7 +80,7 @@ export class ProfileChangeNameScreenView extends BaseStoreComponent<
     const { profile, loading } = this.stateProps;
     return (
       <View style={styles.screen}>
-        <DismissibleView>
+        <DismissibleView scrolls>
           <ColoredText color={colors.gray} style={styles.current}>
             {l.common.alertUsernameChange}
             <ColoredText color={colors.ondarisPink} style={styles.currentValue}>

@@ -83,7 +83,7 @@ export class ProfileChangePasswordScreenView extends BaseStoreComponent<
   render(): React.JSX.Element {
     return (
       <View style={styles.screen}>
-        <DismissibleView>
+        <DismissibleView scrolls>
           <ImportantBlockInfo
             color={colors.dark}
             message={l.common.alertPasswordAtSubscriptionAndUpdate}

@@ -6,7 +6,12 @@ import {
   medfileExamImagesGet,
   medfileExamPdfGet,
 } from '../../api/contentEndpoints';
-import { bareFileName, fallbackImageName, fallbackVideoName } from '../../platform/fileName';
+import {
+  fallbackImageName,
+  fallbackVideoName,
+  numberedFileName,
+  safeFileName,
+} from '../../platform/fileName';
 import { loadWholeExamSaving } from '../../platform/wholeExamChunk';
 import type { WholeExamTarget } from '../../platform/wholeExamTarget';
 import { cleanBase64 } from '../../utils/base64';
@@ -26,16 +31,14 @@ const loadTarget = async (name: string): Promise<WholeExamTarget> =>
 
 const fallbackReportName = 'report.pdf';
 
-/** Bare names ("\" counts as a separator too), each used once within a save. */
+/** Safe file names, each used once within a save (letter case aside). */
 export function nameKeeper(): (raw: unknown, fallback: string) => string {
   const used = new Set<string>();
   return (raw, fallback) => {
-    const bare = bareFileName(String(raw ?? '').replace(/\\/g, '/'), fallback);
-    let name = bare;
-    const dot = bare.lastIndexOf('.');
-    const [stem, extension] = dot > 0 ? [bare.slice(0, dot), bare.slice(dot)] : [bare, ''];
+    const safe = safeFileName(raw, fallback);
+    let name = safe;
     for (let copy = 2; used.has(name.toLowerCase()); copy++) {
-      name = `${stem} (${copy})${extension}`;
+      name = numberedFileName(safe, copy);
     }
     used.add(name.toLowerCase());
     return name;

@@ -2,6 +2,7 @@ import { createReadStream, statSync } from 'node:fs';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { base64Sender } from '../base64Answers.ts';
 import {
   dailyConnectorAddressLimit,
   dailyConnectorLimit,
@@ -155,6 +156,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
   const { db } = ctx;
   const auth = authHooks(ctx, oauth);
   const images = new ImageCache();
+  const sendBase64 = base64Sender(ctx.settings);
   const userOf = (request: FastifyRequest) => auth.session(request).userId;
 
   /** The exam's content may be read: refused when disabled or purged. */
@@ -265,8 +267,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
     const exam = readableExam(userOf(request), params.examId);
     const file = nameParam(params.file, 'report');
     if (!exam.report_file || exam.report_file !== file) throw notFound('report');
-    const pdf = await reportPdf(ctx, exam);
-    return reply.type('text/plain; charset=utf-8').send(Buffer.from(pdf).toString('base64'));
+    return sendBase64(request, reply, await reportPdf(ctx, exam));
   });
 
   app.get('/api/v1/medical-files/get-images-paginated/:examId/', auth.bearer, async (request) => {
@@ -337,9 +338,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
       id,
     );
     if (!row) throw notFound('document');
-    return reply
-      .type('text/plain; charset=utf-8')
-      .send(Buffer.from(row.content).toString('base64'));
+    return sendBase64(request, reply, row.content);
   });
 
   app.get('/api/v1/terms-of-use', auth.client, async () => ({
