@@ -8,6 +8,7 @@ import { Line } from '../../components/Line';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
 import { RetentionListHeader } from '../../components/RetentionListHeader';
+import { SavedCopyBand } from '../../components/SavedCopyBand';
 import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { PdfViewParams, StackScreenPropsOf } from '../../navigation/types';
@@ -31,6 +32,7 @@ const backKey = 'attachments';
 export interface AttachmentsStateProps {
   loading: RootState['attachments']['loading'];
   list: RootState['attachments']['list'];
+  listSavedAt: RootState['attachments']['listSavedAt'];
   attachmentResult: RootState['attachments']['attachmentResult'];
 }
 
@@ -72,8 +74,10 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
   }
 
   storeDidUpdate(prev: AttachmentsStateProps): void {
-    const { loading, attachmentResult } = this.stateProps;
-    if (prev.loading === 'list' && loading !== 'list' && this.state.firstLoad) {
+    const { loading, listSavedAt, attachmentResult } = this.stateProps;
+    // The fetch ended, or the saved copy came to show while it runs.
+    const ended = prev.loading === 'list' && loading !== 'list';
+    if ((ended || listSavedAt !== null) && this.state.firstLoad) {
       this.setState({ firstLoad: false });
     }
     if (!prev.attachmentResult && attachmentResult) {
@@ -136,6 +140,10 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
       <View style={styles.screen}>
         {/* At the place it has while loading, so the change of content keeps it mounted. */}
         <PrivateScreen />
+        <SavedCopyBand
+          savedAt={loading === 'list' ? null : this.stateProps.listSavedAt}
+          testID="attachments.savedCopy"
+        />
         <FlatList
           data={items}
           keyExtractor={(item) => item.key}
@@ -159,6 +167,7 @@ function GroupSeparator(): React.JSX.Element {
 const mapState = (state: RootState): AttachmentsStateProps => ({
   loading: state.attachments.loading,
   list: state.attachments.list,
+  listSavedAt: state.attachments.listSavedAt,
   attachmentResult: state.attachments.attachmentResult,
 });
 

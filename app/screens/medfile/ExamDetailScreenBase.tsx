@@ -17,6 +17,7 @@ import {
 export interface ExamDetailStateProps {
   loading: string | null;
   examPdf: string | null;
+  examPdfSavedAt: number | null;
   examImages: RootState['medfile']['examImages'];
 }
 
@@ -27,6 +28,7 @@ export interface ExamDetailDispatchProps {
 export const mapExamDetailState = (state: RootState): ExamDetailStateProps => ({
   loading: state.medfile.loading,
   examPdf: state.medfile.examPdf,
+  examPdfSavedAt: state.medfile.examPdfSavedAt,
   examImages: state.medfile.examImages,
 });
 
@@ -79,12 +81,12 @@ export abstract class ExamDetailScreenBase<
   }
 
   storeDidUpdate(prev: ExamDetailStateProps): void {
-    const { examPdf } = this.stateProps;
+    const { examPdf, examPdfSavedAt } = this.stateProps;
     if (!prev.examPdf && examPdf && this.reportRequested) {
       this.reportRequested = false;
-      this.props.navigation.dispatch(
-        this.pdfViewAction({ link: examPdf, shortName: this.exam.reportFile }),
-      );
+      const params: PdfViewParams = { link: examPdf, shortName: this.exam.reportFile };
+      if (examPdfSavedAt !== null) params.savedAt = examPdfSavedAt;
+      this.props.navigation.dispatch(this.pdfViewAction(params));
     }
   }
 

@@ -6,6 +6,7 @@ import type { Exam, MedicalFile, Pregnancy } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
+import { SavedCopyBand } from '../../components/SavedCopyBand';
 import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
@@ -24,6 +25,7 @@ import { flattenMedfileList, medfileRowKey, type MedfileRow, startsGroup } from 
 export interface MedfileListStateProps {
   loading: string | null;
   list: MedicalFile[];
+  listSavedAt: number | null;
 }
 
 export interface MedfileListDispatchProps {
@@ -71,8 +73,11 @@ export class MedfileListScreenView extends BaseStoreComponent<
   }
 
   storeDidUpdate(prev: MedfileListStateProps): void {
-    // Whether the fetch worked or not, the rows come from the list as it now stands.
-    if (prev.loading === 'list' && this.stateProps.loading !== 'list') {
+    const { list, listSavedAt } = this.stateProps;
+    // Whether the fetch worked or not, the rows come from the list as it now stands; the
+    // saved copy shows at once, while the fetch runs.
+    const copyShown = listSavedAt !== null && list !== prev.list;
+    if (copyShown || (prev.loading === 'list' && this.stateProps.loading !== 'list')) {
       this.setState({ formattedList: flattenMedfileList(this.stateProps.list), firstLoad: false });
     }
   }
@@ -106,7 +111,7 @@ export class MedfileListScreenView extends BaseStoreComponent<
   );
 
   render(): React.JSX.Element {
-    const { loading } = this.stateProps;
+    const { loading, listSavedAt } = this.stateProps;
     const { formattedList, firstLoad, query } = this.state;
     if (loading === 'list' && firstLoad) {
       return (
@@ -120,6 +125,11 @@ export class MedfileListScreenView extends BaseStoreComponent<
     const preparing = preparingFiles(this.stateProps.list);
     return (
       <View style={styles.screen}>
+        {/* The copy still shown once the fetch has failed. */}
+        <SavedCopyBand
+          savedAt={loading === 'list' ? null : listSavedAt}
+          testID="medfile.savedCopy"
+        />
         {formattedList.length > 0 ? (
           <MedfileSearchField
             query={query}
@@ -171,6 +181,7 @@ function Separator() {
 const mapState = (state: RootState): MedfileListStateProps => ({
   loading: state.medfile.loading,
   list: state.medfile.list,
+  listSavedAt: state.medfile.listSavedAt,
 });
 
 const mapDispatch = (dispatch: Dispatch): MedfileListDispatchProps => ({ dispatch });

@@ -8,6 +8,7 @@ import { ColoredText } from '../../components/ColoredText';
 import { Loader } from '../../components/Loader';
 import { NoticeBand } from '../../components/NoticeBand';
 import { PlainHeader } from '../../components/PlainHeader';
+import { SavedCopyBand } from '../../components/SavedCopyBand';
 import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
@@ -30,6 +31,7 @@ const backKey = 'reports';
 export interface ReportsListStateProps {
   loading: string | null;
   list: SharedReport[];
+  listSavedAt: number | null;
   readReports: ReportId[];
   noticeDismissed: boolean;
 }
@@ -110,13 +112,14 @@ export class ReportsListScreenView extends BaseStoreComponent<
   );
 
   render(): React.JSX.Element {
-    const { loading, readReports, noticeDismissed } = this.stateProps;
+    const { loading, listSavedAt, readReports, noticeDismissed } = this.stateProps;
     // Entries of the answer that are not records are not drawn.
     const list = recordsOf<SharedReport>(this.stateProps.list);
     const { firstLoad } = this.state;
     const fetching = loading === 'list';
     return (
       <View style={styles.screen}>
+        <SavedCopyBand savedAt={fetching ? null : listSavedAt} testID="reports.savedCopy" />
         <FlatList
           style={styles.list}
           data={list}
@@ -160,6 +163,7 @@ function Gap(): React.JSX.Element {
 const mapState = (state: RootState): ReportsListStateProps => ({
   loading: state.reports.loading,
   list: state.reports.list,
+  listSavedAt: state.reports.listSavedAt,
   readReports: state.system.readReports,
   noticeDismissed: state.system.reportsNoticeDismissed,
 });
