@@ -2,8 +2,6 @@
 // under a non-extractable key that is generated once and kept in IndexedDB
 // (script can use it but never read it out); each write gets a fresh 96-bit IV
 // and the entry name as associated data, so sealed records cannot be swapped.
-import { indexedDatabase } from './indexedDb';
-
 export interface CredentialStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -137,6 +135,77 @@ function storageWith(store: SealedStore, sealer: Sealer): CredentialStorage {
       await store.putRecord(name, await sealer.seal(name, encoder.encode(value)));
     },
     removeItem: (name) => store.deleteRecord(name),
+  };
+}
+
+// IndexedDB as promises, for the sealed records of this storage and of the offline copy.
+
+export function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+export interface IndexedDatabase {
+  /** Runs one request in a transaction of its own; resolves once the transaction is committed. */
+  run<T>(
+    store: string,
+    mode: IDBTransactionMode,
+    operation: (objects: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T>;
+}
+
+/**
+ * One database of named object stores, opened on first use. A database of another version or
+ * layout is deleted and made anew; a connection closes as soon as another tab wants to delete
+ * or upgrade the database, and the next call opens it again.
+ */
+export function indexedDatabase(name: string, stores: readonly string[]): IndexedDatabase {
+  const version = 1;
+  let database: Promise<IDBDatabase> | null = null;
+  const openAtOurVersion = () => {
+    const request = globalThis.indexedDB.open(name, version);
+    request.onupgradeneeded = () => {
+      for (const store of stores) request.result.createObjectStore(store);
+    };
+    return requestResult(request).then((db) => {
+      db.onversionchange = () => {
+        db.close();
+        database = null;
+      };
+      return db;
+    });
+  };
+  const open = () => {
+    database ??= (async () => {
+      try {
+        const db = await openAtOurVersion();
+        if (stores.every((store) => db.objectStoreNames.contains(store))) return db;
+        db.close();
+      } catch (error) {
+        if (!(error instanceof DOMException) || error.name !== 'VersionError') throw error;
+      }
+      await requestResult(globalThis.indexedDB.deleteDatabase(name));
+      return openAtOurVersion();
+    })();
+    database.catch(() => {
+      database = null;
+    });
+    return database;
+  };
+  return {
+    async run(store, mode, operation) {
+      const db = await open();
+      const transaction = db.transaction(store, mode);
+      const request = operation(transaction.objectStore(store));
+      await new Promise<void>((resolve, reject) => {
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error ?? request.error);
+        transaction.onabort = () => reject(transaction.error ?? request.error);
+      });
+      return request.result;
+    },
   };
 }
 

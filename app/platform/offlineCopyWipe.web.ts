@@ -1,6 +1,6 @@
 // Wiping the offline copy at sign-out, in the browser: its database is deleted by name, so the
 // copy's own code (loaded on demand, and maybe never fetched in this tab) is not needed for it.
-import { requestResult } from './indexedDb';
+import { requestResult } from './credentialStorage.web';
 
 export const offlineDatabaseName = 'ondaris-offline';
 

@@ -2,8 +2,12 @@
 // (non-extractable: script can use it, never read it out), a fresh IV per write and the
 // record's id as associated data, in an IndexedDB database of their own that a sign-out
 // deletes whole.
-import { credentialSealer, type SealedRecord, type Sealer } from './credentialStorage.web';
-import { indexedDatabase } from './indexedDb';
+import {
+  credentialSealer,
+  indexedDatabase,
+  type SealedRecord,
+  type Sealer,
+} from './credentialStorage.web';
 import { offlineDatabaseName, wipeOfflineCopy } from './offlineCopyWipe.web';
 import type { OfflineVault, VaultEncoding } from './offlineVaultTypes';
 import { base64ToBytes } from '../utils/base64';

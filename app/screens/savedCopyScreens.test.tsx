@@ -6,12 +6,10 @@ import { Provider } from 'react-redux';
 import { createStore, type Store } from 'redux';
 
 import { l } from '../resources';
-import {
-  attachmentsListActionCreator,
-  attachmentsListCopyAction,
-} from '../store/attachments/actions';
-import { medfileGetActionCreator, medfileListCopyAction } from '../store/medfile/actions';
-import { reportsGetActionCreator, reportsListCopyAction } from '../store/reports/actions';
+import { attachmentsListActionCreator } from '../store/attachments/actions';
+import { medfileGetActionCreator } from '../store/medfile/actions';
+import { listCopyAction, type ListName } from '../store/offline/listCopy';
+import { reportsGetActionCreator } from '../store/reports/actions';
 import { rootReducer } from '../store/rootReducer';
 import { setDateLocale } from '../utils/date';
 import { fakeNavigation } from './auth/accountTestKit';
@@ -43,7 +41,7 @@ const lists = [
     name: 'medical file',
     Screen: MedfileListScreen,
     kind: medfileGetActionCreator,
-    copy: medfileListCopyAction,
+    copy: 'medfile' as ListName,
     band: 'medfile.savedCopy',
     saved: [{ groupId: 1, patientId: 1, groupName: 'Tilleuls', exams: [exam(1, 'Saved echo')] }],
     fresh: [{ groupId: 1, patientId: 1, groupName: 'Tilleuls', exams: [exam(2, 'Fresh echo')] }],
@@ -52,7 +50,7 @@ const lists = [
     name: 'shared reports',
     Screen: ReportsListScreen,
     kind: reportsGetActionCreator,
-    copy: reportsListCopyAction,
+    copy: 'reports' as ListName,
     band: 'reports.savedCopy',
     saved: [{ ...exam(1, 'Saved echo'), practitionerEnable: true }],
     fresh: [{ ...exam(2, 'Fresh echo'), practitionerEnable: true }],
@@ -61,7 +59,7 @@ const lists = [
     name: 'documents',
     Screen: AttachmentsListScreen,
     kind: attachmentsListActionCreator,
-    copy: attachmentsListCopyAction,
+    copy: 'attachments' as ListName,
     band: 'attachments.savedCopy',
     saved: [{ id: 1, groupName: 'Tilleuls', attachments: [{ id: 3, name: 'Saved echo' }] }],
     fresh: [{ id: 1, groupName: 'Tilleuls', attachments: [{ id: 4, name: 'Fresh echo' }] }],
@@ -94,7 +92,7 @@ describe.each(lists)(
     it('shows the copy at once while the list is fetched, then the answer', () => {
       const dispatch = mount(Screen);
       dispatch(kind.started({}));
-      dispatch(copy({ list: saved, savedAt }));
+      dispatch(listCopyAction({ name: copy, list: saved, savedAt }));
       expect(screen.getByText(/Saved echo/)).toBeOnTheScreen();
       expect(screen.queryByTestId('loader')).toBeNull();
       expect(screen.queryByTestId(band)).toBeNull();
@@ -108,7 +106,7 @@ describe.each(lists)(
     it('keeps the copy when the fetch fails, under a band saying when it was saved', () => {
       const dispatch = mount(Screen);
       dispatch(kind.started({}));
-      dispatch(copy({ list: saved, savedAt }));
+      dispatch(listCopyAction({ name: copy, list: saved, savedAt }));
       dispatch(kind.failed({ params: {}, error: new TypeError('Failed to fetch') }));
       expect(screen.getByText(/Saved echo/)).toBeOnTheScreen();
       expect(screen.getByTestId(band)).toHaveTextContent(englishBand);
@@ -122,7 +120,7 @@ describe.each(lists)(
       const dispatch = mount(Screen);
       dispatch(kind.started({}));
       dispatch(kind.done({ params: {}, result: fresh as never }));
-      dispatch(copy({ list: saved, savedAt }));
+      dispatch(listCopyAction({ name: copy, list: saved, savedAt }));
       expect(screen.queryByText(/Saved echo/)).toBeNull();
     });
   },
@@ -134,7 +132,7 @@ describe('the band', () => {
     setDateLocale('fr');
     const dispatch = mount(MedfileListScreen);
     dispatch(medfileGetActionCreator.started({}));
-    dispatch(medfileListCopyAction({ list: lists[0].saved, savedAt }));
+    dispatch(listCopyAction({ name: 'medfile', list: lists[0].saved, savedAt }));
     dispatch(medfileGetActionCreator.failed({ params: {}, error: new Error('x') }));
     expect(screen.getByTestId('medfile.savedCopy')).toHaveTextContent(
       "Voici la copie du 1 mars 2026 à 9\u00a0h\u00a005\u00a0: la dernière version n'a pas pu être chargée.",

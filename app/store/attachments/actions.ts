@@ -1,7 +1,6 @@
 import type { AttachmentGetParams } from '../../api/contentEndpoints';
 import type { AttachmentGroup } from '../../api/records';
 import { actionCreator, makeAsyncAction } from '../actionCreator';
-import type { ListCopy } from '../offline/copyKeeper';
 import type { NoParams } from '../user/actions';
 
 export type { AttachmentGetParams };
@@ -12,8 +11,6 @@ export const attachmentsListActionCreator = actionCreator.async<NoParams, Attach
   'Attachments/LIST',
 );
 export const attachmentsListAction = makeAsyncAction(attachmentsListActionCreator);
-/** The saved copy of the list, shown while it is fetched. */
-export const attachmentsListCopyAction = actionCreator<ListCopy>('Attachments/LIST_COPY');
 
 export const attachmentGetActionCreator = actionCreator.async<AttachmentGetParams, string>(
   'Attachments/GET',

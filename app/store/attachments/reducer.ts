@@ -1,12 +1,11 @@
 import type { AttachmentGroup } from '../../api/records';
 import { pdfPrefix } from '../dataPrefixes';
 import { newState } from '../newState';
-import { listCopyCase } from '../offline/listCopyCase';
+import { listCopyAction, listCopyCase } from '../offline/listCopy';
 import { asDataAddress, asList, buildReducer } from '../reducerBuilder';
 import {
   attachmentGetActionCreator,
   attachmentsListActionCreator,
-  attachmentsListCopyAction,
   attachmentsResetAction,
 } from './actions';
 
@@ -29,7 +28,7 @@ export const AttachmentsInitialState: AttachmentsState = {
 
 export const attachmentsReducer = buildReducer(AttachmentsInitialState)
   .case(attachmentsResetAction, (state) => newState(state, AttachmentsInitialState))
-  .case(attachmentsListCopyAction, listCopyCase)
+  .case(listCopyAction, listCopyCase('attachments'))
   .phases(attachmentsListActionCreator, {
     tag: 'list',
     done: (state, { result }) => newState(state, { list: asList(result), listSavedAt: null }),

@@ -1,20 +1,12 @@
 import type { SagaIterator } from 'redux-saga';
 import { all } from 'redux-saga/effects';
 import { attachmentGet, attachmentList } from '../../api/contentEndpoints';
-import { withListCopy } from '../offline/savedCopy';
+import { withCopy } from '../offline/savedCopy';
 import { bindAsyncAction, latest } from '../workers';
-import {
-  attachmentGetActionCreator,
-  attachmentsListActionCreator,
-  attachmentsListCopyAction,
-} from './actions';
+import { attachmentGetActionCreator, attachmentsListActionCreator } from './actions';
 
-export const boundAttachmentsList = withListCopy(
-  'attachments',
-  attachmentsListActionCreator,
-  () => attachmentList(),
-  attachmentsListCopyAction,
-  (state) => state.attachments,
+export const boundAttachmentsList = withCopy('attachments', attachmentsListActionCreator, () =>
+  attachmentList(),
 );
 export const boundAttachmentGet = bindAsyncAction(attachmentGetActionCreator, attachmentGet);
 

@@ -1,7 +1,6 @@
 import type { ExamImagesParams, ExamPdfParams } from '../../api/contentEndpoints';
 import type { ExamImage, MedicalFile } from '../../api/records';
 import { actionCreator, makeAsyncAction } from '../actionCreator';
-import type { ListCopy } from '../offline/copyKeeper';
 import type { NoParams } from '../user/actions';
 
 export type { ExamImagesParams, ExamPdfParams };
@@ -11,8 +10,6 @@ export const medfileExamImagesResetAction = actionCreator('Medfile/EXAM_IMAGES_R
 
 export const medfileGetActionCreator = actionCreator.async<NoParams, MedicalFile[]>('Medfile/GET');
 export const medfileGetAction = makeAsyncAction(medfileGetActionCreator);
-/** The saved copy of the medical file, shown while it is fetched. */
-export const medfileListCopyAction = actionCreator<ListCopy>('Medfile/LIST_COPY');
 
 export const medfileExamPdfGetActionCreator = actionCreator.async<ExamPdfParams, string>(
   'Medfile/EXAM_PDF_GET',

@@ -1,14 +1,13 @@
 import type { MedicalFile } from '../../api/records';
 import { pdfPrefix, pngPrefix } from '../dataPrefixes';
 import { newState } from '../newState';
-import { listCopyCase } from '../offline/listCopyCase';
+import { listCopyAction, listCopyCase } from '../offline/listCopy';
 import { asDataAddress, asList, buildReducer } from '../reducerBuilder';
 import {
   medfileExamImagesGetActionCreator,
   medfileExamImagesResetAction,
   medfileExamPdfGetActionCreator,
   medfileGetActionCreator,
-  medfileListCopyAction,
   medfileResetAction,
 } from './actions';
 
@@ -58,7 +57,7 @@ export const medfileReducer = buildReducer(MedfileInitialState)
   .case(medfileResetAction, (state) => newState(state, MedfileInitialState))
   // Leaves `loading` alone: a fetch still running merges into the empty list.
   .case(medfileExamImagesResetAction, (state) => newState(state, { error: null, examImages: [] }))
-  .case(medfileListCopyAction, listCopyCase)
+  .case(listCopyAction, listCopyCase('medfile'))
   .phases(medfileGetActionCreator, {
     tag: 'list',
     done: (state, { result }) => newState(state, { list: asList(result), listSavedAt: null }),

@@ -1,31 +1,24 @@
 import type { SagaIterator } from 'redux-saga';
 import { all } from 'redux-saga/effects';
 import { medfileExamImagesGet, medfileExamPdfGet, medfileGet } from '../../api/contentEndpoints';
-import { withExamFileCopy, withListCopy } from '../offline/savedCopy';
+import { withCopy } from '../offline/savedCopy';
 import { latest, leading } from '../workers';
 import {
   medfileExamImagesGetActionCreator,
   medfileExamPdfGetActionCreator,
   medfileGetActionCreator,
-  medfileListCopyAction,
 } from './actions';
 
-export const boundMedfileGet = withListCopy(
-  'medfile',
-  medfileGetActionCreator,
-  () => medfileGet(),
-  medfileListCopyAction,
-  (state) => state.medfile,
-);
-export const boundMedfileExamPdfGet = withExamFileCopy(
+export const boundMedfileGet = withCopy('medfile', medfileGetActionCreator, () => medfileGet());
+export const boundMedfileExamPdfGet = withCopy(
+  'report',
   medfileExamPdfGetActionCreator,
   medfileExamPdfGet,
-  'report',
 );
-export const boundMedfileExamImagesGet = withExamFileCopy(
+export const boundMedfileExamImagesGet = withCopy(
+  'imagePage',
   medfileExamImagesGetActionCreator,
   medfileExamImagesGet,
-  'imagePage',
 );
 
 export function* medfileRootWorker(): SagaIterator {

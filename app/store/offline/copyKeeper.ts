@@ -1,16 +1,15 @@
-// What the app keeps for reading offline, loaded on demand (`savedCopyChunk.ts`): the medical
+// What the app keeps for reading offline, loaded on demand with `copySteps.ts`: the medical
 // file, the shared reports and documents lists, and the report and image pages of exams
 // opened. Lists are kept as the service answered and read back through the retention rules;
 // a report or an image page is kept only while its exam is in its list and not past its days.
 import { offlineVault } from '../../platform/offlineVault';
 import { cleanBase64 } from '../../utils/base64';
 import { createOfflineCopy } from './offlineCopy';
-import { examKeptUntil, keptList, type ListName } from './retention';
+import type { ListName } from './listCopy';
+import { examKeptUntil, keptList } from './retention';
 import { copyEpoch } from './savedCopy';
 
-export type { ListName } from './retention';
-
-export interface ListCopy {
+export interface SavedList {
   list: unknown[];
   savedAt: number;
 }
@@ -93,7 +92,7 @@ export function createCopyKeeper(copy = createOfflineCopy(offlineVault, { epoch:
 
   return {
     /** The list's copy as it may be shown now; null when there is none or nothing of it is left. */
-    async readList(name: ListName, session: string): Promise<ListCopy | null> {
+    async readList(name: ListName, session: string): Promise<SavedList | null> {
       const saved = await copy.read(`list/${name}`, session, 'utf8');
       if (!saved) return null;
       const list = keptList(name, parsedJson(saved.value), saved.savedAt, now());

@@ -1,6 +1,7 @@
 // What of a saved copy may still be shown. The service deletes an exam or a document when its
 // days left run out and marks what it purged; a copy read later must never show either, so
 // its records are dropped by the same reckoning, and the days left they show are counted down.
+import type { ListName } from './listCopy';
 
 const dayMs = 86_400_000;
 
@@ -52,8 +53,6 @@ function keptItems(list: unknown, savedAt: number, now: number): unknown[] {
 function withKeptExams(item: Item, savedAt: number, now: number): Item {
   return Array.isArray(item.exams) ? { ...item, exams: keptItems(item.exams, savedAt, now) } : item;
 }
-
-export type ListName = 'medfile' | 'reports' | 'attachments';
 
 /** The copy of a list as it may be shown at `now`. */
 export function keptList(name: ListName, list: unknown, savedAt: number, now: number): unknown[] {

@@ -23,31 +23,24 @@ import { clearSavedCopies, copyEpoch } from './savedCopy';
 
 const mockChunk: { keeper?: CopyKeeper; failure?: Error; vault?: ReturnType<typeof memoryVault> } =
   {};
-// The chunk is loaded once per run: it hands out the keeper of the test running.
+// The chunk is loaded once per run: its steps use the keeper of the test running.
 jest.mock('./savedCopyChunk', () => {
+  const { createCopySteps } = jest.requireActual<typeof import('./copySteps')>('./copySteps');
   const current = (): CopyKeeper => {
     if (mockChunk.failure) throw mockChunk.failure;
     return mockChunk.keeper!;
   };
-  const savedCopies = {
+  const file = (name: 'report' | 'imagePage') => ({
+    read: (params: never, session: string) => current().files[name].read(params, session),
+    keep: (params: never, session: string, answer: unknown, lists: object) =>
+      current().files[name].keep(params, session, answer, lists),
+  });
+  const keeper = {
     readList: (...args: Parameters<CopyKeeper['readList']>) => current().readList(...args),
     keepList: (...args: Parameters<CopyKeeper['keepList']>) => current().keepList(...args),
-    files: {
-      report: {
-        read: (...args: Parameters<CopyKeeper['files']['report']['read']>) =>
-          current().files.report.read(...args),
-        keep: (...args: Parameters<CopyKeeper['files']['report']['keep']>) =>
-          current().files.report.keep(...args),
-      },
-      imagePage: {
-        read: (...args: Parameters<CopyKeeper['files']['imagePage']['read']>) =>
-          current().files.imagePage.read(...args),
-        keep: (...args: Parameters<CopyKeeper['files']['imagePage']['keep']>) =>
-          current().files.imagePage.keep(...args),
-      },
-    },
-  };
-  return { importCopyKeeper: async () => ({ savedCopies }) };
+    files: { report: file('report'), imagePage: file('imagePage') },
+  } as unknown as CopyKeeper;
+  return { importCopySteps: async () => ({ copySteps: createCopySteps(keeper) }) };
 });
 jest.mock('../../platform/offlineCopyWipe', () => ({
   wipeOfflineCopy: () => mockChunk.vault!.vault.clear(),
@@ -142,12 +135,11 @@ describe.each(lists)('$base with its copy', ({ name, base, trigger, slice, saved
 
     await waitUntil(() => slice(store.getState()).loading === null);
     expect(slice(store.getState())).toMatchObject({ list: saved, listSavedAt: expect.any(Number) });
-    const feature = base.split('/')[0];
     expect(
       seen
         .map((action) => action.type)
-        .filter((type) => type.startsWith(base) || type === `${feature}/LIST_COPY`),
-    ).toEqual([base, `${base}_STARTED`, `${feature}/LIST_COPY`, `${base}_FAILED`]);
+        .filter((type) => type.startsWith(base) || type === 'Offline/LIST_COPY'),
+    ).toEqual([base, `${base}_STARTED`, 'Offline/LIST_COPY', `${base}_FAILED`]);
   });
 });
 
@@ -182,7 +174,7 @@ describe('a copy that fails', () => {
       listSavedAt: null,
       error: null,
     });
-    expect(seen.map((action) => action.type)).not.toContain('Medfile/LIST_COPY');
+    expect(seen.map((action) => action.type)).not.toContain('Offline/LIST_COPY');
   });
 });
 
@@ -194,7 +186,7 @@ describe('whose copy', () => {
     store.dispatch(reportsGetAction({}));
     await waitUntil(() => store.getState().reports.loading === null);
     expect(store.getState().reports).toMatchObject({ list: [], listSavedAt: null });
-    expect(seen.map((action) => action.type)).not.toContain('Reports/LIST_COPY');
+    expect(seen.map((action) => action.type)).not.toContain('Offline/LIST_COPY');
     expect(await mockChunk.keeper!.readList('reports', 's1')).toBeNull();
   });
 

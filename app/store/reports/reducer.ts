@@ -1,8 +1,8 @@
 import type { SharedReport } from '../../api/records';
 import { newState } from '../newState';
-import { listCopyCase } from '../offline/listCopyCase';
+import { listCopyAction, listCopyCase } from '../offline/listCopy';
 import { asList, buildReducer } from '../reducerBuilder';
-import { reportsGetActionCreator, reportsListCopyAction, reportsResetAction } from './actions';
+import { reportsGetActionCreator, reportsResetAction } from './actions';
 
 export interface ReportsState {
   error: unknown;
@@ -21,7 +21,7 @@ export const ReportsInitialState: ReportsState = {
 
 export const reportsReducer = buildReducer(ReportsInitialState)
   .case(reportsResetAction, (state) => newState(state, ReportsInitialState))
-  .case(reportsListCopyAction, listCopyCase)
+  .case(listCopyAction, listCopyCase('reports'))
   .phases(reportsGetActionCreator, {
     tag: 'list',
     done: (state, { result }) => newState(state, { list: asList(result), listSavedAt: null }),
