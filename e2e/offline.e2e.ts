@@ -194,7 +194,10 @@ describe('reading offline', () => {
     }));
     assert.deepEqual(left.caches, []);
     assert.ok(!(await dumpBrowserStorage(page)).includes('offline'), 'no offline record left');
-    assert.ok(left.local.every((key) => !/offline|copy/i.test(key)), left.local.join(', '));
+    assert.ok(
+      left.local.every((key) => !/offline|copy/i.test(key)),
+      left.local.join(', '),
+    );
 
     // The next account, signed in on the same browser with the service then stopped.
     await signIn(page, 'new.patient', demoPassword);
