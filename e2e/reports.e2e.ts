@@ -106,9 +106,9 @@ describe('shared reports', () => {
     await waitForHeaderTitle(page, 'Practitioner access');
     assert.equal(await markOf(page, opened.id), 'report.read');
 
-    // A restart opens home: the list is opened again from there.
+    // A restart opens the list again.
     await page.reload();
-    await openSharedList(page);
+    await waitForHeaderTitle(page, 'Practitioner access');
     await visible(page, `report.${opened.id}`).waitFor();
     assert.equal(await markOf(page, opened.id), 'report.read');
     const others = reports.filter((report) => report.id !== opened.id);
@@ -187,7 +187,7 @@ describe('shared reports', () => {
     await visible(page, 'reports.notice.close').click();
     await page.getByText(notice).waitFor({ state: 'detached' });
     await page.reload();
-    await openSharedList(page);
+    await waitForHeaderTitle(page, 'Practitioner access');
     await visible(page, `report.${reports[0]!.id}`).waitFor();
     assert.equal(await page.getByText(notice).count(), 0);
 

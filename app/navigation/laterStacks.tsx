@@ -18,6 +18,7 @@ import { ProfileChangePasswordScreen } from '../screens/profile/ProfileChangePas
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { ReportInfoScreen } from '../screens/report/ReportInfoScreen';
 import { ReportsListScreen } from '../screens/report/ReportsListScreen';
+import { addressed } from './addressedRoute';
 import { NavigationPages } from './NavigationPages';
 import { stackOptions } from './stackOptions';
 import type {
@@ -31,8 +32,12 @@ import type {
 export { RegistrationScreen } from '../screens/auth/RegistrationScreen';
 export { RestoreScreen } from '../screens/auth/RestoreScreen';
 
+// Screens of one record also open from an address naming its id (a reload in the browser).
 // PdfViewScreen serves three stacks; its props are typed for any of them.
-const PdfView = PdfViewScreen as React.ComponentType<object>;
+const PdfView = addressed(PdfViewScreen);
+const ExamScreen = addressed(MedfileExamInfoScreen);
+const PregnancyScreen = addressed(MedfilePregnancyInfoScreen);
+const ReportScreen = addressed(ReportInfoScreen);
 const pdfOptions = PdfViewScreen.navigationOptions as (
   props: object,
 ) => ReturnType<typeof PdfViewScreen.navigationOptions>;
@@ -71,12 +76,12 @@ export function MedfileNavigator(): React.JSX.Element {
       />
       <MedfileStack.Screen
         name={NavigationPages.medfilePregnancy}
-        component={MedfilePregnancyInfoScreen}
+        component={PregnancyScreen}
         options={MedfilePregnancyInfoScreen.navigationOptions}
       />
       <MedfileStack.Screen
         name={NavigationPages.medfileExam}
-        component={MedfileExamInfoScreen}
+        component={ExamScreen}
         options={MedfileExamInfoScreen.navigationOptions}
       />
       <MedfileStack.Screen
@@ -127,7 +132,7 @@ export function ReportNavigator(): React.JSX.Element {
       />
       <ReportStack.Screen
         name={NavigationPages.reportInfo}
-        component={ReportInfoScreen}
+        component={ReportScreen}
         options={ReportInfoScreen.navigationOptions}
       />
       <ReportStack.Screen

@@ -8,6 +8,8 @@ import type { Exam, Pregnancy, SharedReport } from '../api/records';
 export interface PdfViewParams {
   link: string;
   shortName: string;
+  /** Id of the exam, shared report or document shown: the page's address names it. */
+  sourceId?: number;
   /** The document is the copy saved then, the service's answer having failed. */
   savedAt?: number;
 }

@@ -34,6 +34,9 @@ const en = {
   labelDownload: 'Download',
   labelDelete: 'Delete',
   labelLoading: 'Loading',
+  labelScreenNotLoaded:
+    'This screen could not be loaded. Check your internet connection, then try again.',
+  labelLoadAgain: 'Try again',
   labelImageNofM: 'Image {n} of {m}',
   labelPreviousImage: 'Previous image',
   labelNextImage: 'Next image',
@@ -220,6 +223,9 @@ const fr: Record<CommonKey, string> = {
   labelDownload: 'Télécharger',
   labelDelete: 'Supprimer',
   labelLoading: 'Chargement',
+  labelScreenNotLoaded:
+    "Cet écran n'a pas pu être chargé. Vérifiez votre connexion internet, puis réessayez.",
+  labelLoadAgain: 'Réessayer',
   labelImageNofM: 'Image {n} sur {m}',
   labelPreviousImage: 'Image précédente',
   labelNextImage: 'Image suivante',

@@ -2,8 +2,10 @@ import '../../shell/testSupport';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import type { UnknownAction } from 'redux';
 
 import { NavigationActions } from '../../navigation/NavigationActions';
+import { attachmentGetAction } from '../../store/attachments/actions';
 import { setDateLocale } from '../../utils/date';
 import {
   deferred,
@@ -270,7 +272,11 @@ describe('opening a document', () => {
     const link = store.getState().attachments.attachmentResult;
     expect(link).toMatch(/^data:application\/pdf;base64,.*JVBERi0xLjQ=/);
     expect(opened(navigation)).toEqual([
-      NavigationActions.routeToPdfViewAttachments({ link: link!, shortName: 'Ordonnance.pdf' }),
+      NavigationActions.routeToPdfViewAttachments({
+        link: link!,
+        shortName: 'Ordonnance.pdf',
+        sourceId: 7,
+      }),
     ]);
     expect(refreshing()).toBe(false);
 
@@ -297,8 +303,23 @@ describe('opening a document', () => {
     const link = store.getState().attachments.attachmentResult!;
     expect(link).toContain('SECOND');
     expect(opened(navigation)).toEqual([
-      NavigationActions.routeToPdfViewAttachments({ link, shortName: 'Résultats/bilan.pdf' }),
+      NavigationActions.routeToPdfViewAttachments({
+        link,
+        shortName: 'Résultats/bilan.pdf',
+        sourceId: 8,
+      }),
     ]);
+  });
+
+  test('a document fetched for another screen (the viewer reopened from its address) opens nothing here', async () => {
+    fixture.network.on('GET', '/medical-attachments/7/', { body: 'JVBERi0xLjQ=' });
+    const { store, navigation } = await mount({ body: list });
+    await act(async () => {
+      store.dispatch(attachmentGetAction({ id: 7 }) as UnknownAction);
+    });
+    await settle();
+    expect(store.getState().attachments.attachmentResult).toContain('JVBERi0xLjQ=');
+    expect(opened(navigation)).toEqual([]);
   });
 
   test('a failed fetch opens nothing and stops the indicator; the next touch starts over', async () => {

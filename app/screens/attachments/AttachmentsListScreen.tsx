@@ -80,10 +80,15 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
     if ((ended || listSavedAt !== null) && this.state.firstLoad) {
       this.setState({ firstLoad: false });
     }
-    if (!prev.attachmentResult && attachmentResult) {
-      const name = this.state.loadedAttachment?.name;
+    // Only the document opened here: the viewer reopened from its address fetches its own.
+    const opened = this.state.loadedAttachment;
+    if (!prev.attachmentResult && attachmentResult && opened) {
       // A document without a name opens without one: the viewer then offers no download.
-      const params = { link: attachmentResult, shortName: name } as PdfViewParams;
+      const params = {
+        link: attachmentResult,
+        shortName: opened.name,
+        sourceId: opened.id,
+      } as PdfViewParams;
       this.props.navigation.dispatch(NavigationActions.routeToPdfViewAttachments(params));
       this.setState({ loadedAttachment: null });
     }

@@ -84,7 +84,11 @@ export abstract class ExamDetailScreenBase<
     const { examPdf, examPdfSavedAt } = this.stateProps;
     if (!prev.examPdf && examPdf && this.reportRequested) {
       this.reportRequested = false;
-      const params: PdfViewParams = { link: examPdf, shortName: this.exam.reportFile };
+      const params: PdfViewParams = {
+        link: examPdf,
+        shortName: this.exam.reportFile,
+        sourceId: this.exam.id,
+      };
       if (examPdfSavedAt !== null) params.savedAt = examPdfSavedAt;
       this.props.navigation.dispatch(this.pdfViewAction(params));
     }
