@@ -19,6 +19,7 @@ import {
   alertText,
   demoPassword,
   eventually,
+  inWindow,
   launchBrowser,
   openLogin,
   openPhone,
@@ -26,6 +27,7 @@ import {
   signIn,
   startApp,
   waitForHeaderTitle,
+  wheelUntilShown,
   type RunningApp,
 } from './support.ts';
 
@@ -453,5 +455,28 @@ describe('reading again after a link, from each way to the scanner', () => {
     } finally {
       await browser.close();
     }
+  });
+});
+
+describe('thirty linked centres', () => {
+  let lists: RunningApp;
+  before(async () => {
+    lists = await startApp();
+  });
+  after(async () => {
+    await lists?.close();
+  });
+
+  test('the list scrolls to its last row', async () => {
+    page = lists.page;
+    await openLogin(page, lists.baseUrl);
+    await signIn(page, 'dr.lambert', demoPassword);
+    await visible('home.qrcode').click();
+    await waitForHeaderTitle(page, texts.myQrCodes);
+    const first = shown("Center: Centre d'échographie n° 1");
+    await first.waitFor();
+    const last = shown("Center: Centre d'échographie n° 30");
+    await wheelUntilShown(page, first, last, 'the 30th centre in view');
+    assert.ok(await inWindow(visible('header.qr')), 'the header stays in view');
   });
 });

@@ -20,7 +20,7 @@ import { ReportInfoScreen } from '../screens/report/ReportInfoScreen';
 import { ReportsListScreen } from '../screens/report/ReportsListScreen';
 import { addressed } from './addressedRoute';
 import { NavigationPages } from './NavigationPages';
-import { stackOptions } from './stackOptions';
+import { contentStackOptions, stackOptions } from './stackOptions';
 import type {
   AttachmentsStackParamList,
   ConnectionsStackParamList,
@@ -45,7 +45,7 @@ const pdfOptions = PdfViewScreen.navigationOptions as (
 const ConnectionsStack = createStackNavigator<ConnectionsStackParamList>();
 export function ConnectionsNavigator(): React.JSX.Element {
   return (
-    <ConnectionsStack.Navigator screenOptions={stackOptions}>
+    <ConnectionsStack.Navigator screenOptions={contentStackOptions}>
       <ConnectionsStack.Screen
         name={NavigationPages.connectionsList}
         component={ConnectionsListScreen}
@@ -68,7 +68,7 @@ export function ConnectionsNavigator(): React.JSX.Element {
 const MedfileStack = createStackNavigator<MedfileStackParamList>();
 export function MedfileNavigator(): React.JSX.Element {
   return (
-    <MedfileStack.Navigator screenOptions={stackOptions}>
+    <MedfileStack.Navigator screenOptions={contentStackOptions}>
       <MedfileStack.Screen
         name={NavigationPages.medfileList}
         component={MedfileListScreen}
@@ -124,7 +124,7 @@ export function ProfileNavigator(): React.JSX.Element {
 const ReportStack = createStackNavigator<ReportStackParamList>();
 export function ReportNavigator(): React.JSX.Element {
   return (
-    <ReportStack.Navigator screenOptions={stackOptions}>
+    <ReportStack.Navigator screenOptions={contentStackOptions}>
       <ReportStack.Screen
         name={NavigationPages.reportsList}
         component={ReportsListScreen}
@@ -147,7 +147,7 @@ export function ReportNavigator(): React.JSX.Element {
 const AttachmentsStack = createStackNavigator<AttachmentsStackParamList>();
 export function AttachmentsNavigator(): React.JSX.Element {
   return (
-    <AttachmentsStack.Navigator screenOptions={stackOptions}>
+    <AttachmentsStack.Navigator screenOptions={contentStackOptions}>
       <AttachmentsStack.Screen
         name={NavigationPages.attachmentsList}
         component={AttachmentsListScreen}

@@ -6,3 +6,10 @@ import { colors } from '../resources';
 export const stackOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: colors.white },
 };
+
+// The content stacks' cards fill the window. In the browser a card otherwise grows with its
+// content and the page scrolls instead of the list: rows past the first screen and what sits
+// below a list could not be reached, and a list could not draw only the rows that show.
+export const contentStackOptions: StackNavigationOptions = {
+  cardStyle: { flex: 1, backgroundColor: colors.white },
+};

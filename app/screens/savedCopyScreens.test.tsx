@@ -43,6 +43,9 @@ const lists = [
     kind: medfileGetActionCreator,
     copy: 'medfile' as ListName,
     band: 'medfile.savedCopy',
+    failed: 'medfile.failed',
+    // A file without a centre's name and without exams draws no row.
+    bare: [{ groupId: 3, patientId: 1 }],
     saved: [{ groupId: 1, patientId: 1, groupName: 'Tilleuls', exams: [exam(1, 'Saved echo')] }],
     fresh: [{ groupId: 1, patientId: 1, groupName: 'Tilleuls', exams: [exam(2, 'Fresh echo')] }],
   },
@@ -52,6 +55,8 @@ const lists = [
     kind: reportsGetActionCreator,
     copy: 'reports' as ListName,
     band: 'reports.savedCopy',
+    failed: 'reports.failed',
+    bare: [null],
     saved: [{ ...exam(1, 'Saved echo'), practitionerEnable: true }],
     fresh: [{ ...exam(2, 'Fresh echo'), practitionerEnable: true }],
   },
@@ -61,6 +66,8 @@ const lists = [
     kind: attachmentsListActionCreator,
     copy: 'attachments' as ListName,
     band: 'attachments.savedCopy',
+    failed: 'attachments.failed',
+    bare: [null],
     saved: [{ id: 1, groupName: 'Tilleuls', attachments: [{ id: 3, name: 'Saved echo' }] }],
     fresh: [{ id: 1, groupName: 'Tilleuls', attachments: [{ id: 4, name: 'Fresh echo' }] }],
   },
@@ -88,7 +95,7 @@ beforeEach(() => {
 
 describe.each(lists)(
   'the $name list with a saved copy',
-  ({ Screen, kind, copy, band, saved, fresh }) => {
+  ({ Screen, kind, copy, band, failed, bare, saved, fresh }) => {
     it('shows the copy at once while the list is fetched, then the answer', () => {
       const dispatch = mount(Screen);
       dispatch(kind.started({}));
@@ -114,6 +121,19 @@ describe.each(lists)(
       // Pulled again: the band goes while the new fetch runs.
       dispatch(kind.started({}));
       expect(screen.queryByTestId(band)).toBeNull();
+    });
+
+    it('a failure with a copy that draws nothing shows the band, not the could-not-load state', () => {
+      const dispatch = mount(Screen);
+      dispatch(kind.started({}));
+      dispatch(kind.failed({ params: {}, error: new TypeError('Failed to fetch') }));
+      expect(screen.getByTestId(failed)).toBeOnTheScreen();
+
+      dispatch(kind.started({}));
+      dispatch(listCopyAction({ name: copy, list: bare, savedAt }));
+      dispatch(kind.failed({ params: {}, error: new TypeError('Failed to fetch') }));
+      expect(screen.getByTestId(band)).toHaveTextContent(englishBand);
+      expect(screen.queryByTestId(failed)).toBeNull();
     });
 
     it('a copy that comes after the answer is not shown', () => {

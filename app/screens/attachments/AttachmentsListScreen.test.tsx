@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { UnknownAction } from 'redux';
 
 import { NavigationActions } from '../../navigation/NavigationActions';
+import { l } from '../../resources';
 import { attachmentGetAction } from '../../store/attachments/actions';
 import { setDateLocale } from '../../utils/date';
 import {
@@ -15,6 +16,7 @@ import {
   settle,
   setupAccountFixture,
   type Answer,
+  type Route,
   expectFetchOnFocusAndBackBlocked,
 } from '../auth/accountTestKit';
 import { AttachmentsListScreen } from './AttachmentsListScreen';
@@ -322,20 +324,45 @@ describe('opening a document', () => {
     expect(opened(navigation)).toEqual([]);
   });
 
-  test('a failed fetch opens nothing and stops the indicator; the next touch starts over', async () => {
-    fixture.network.on('GET', '/medical-attachments/7/', { status: 500, body: { error: 'x' } });
-    const { navigation } = await mount({ body: list });
-    fireEvent.press(screen.getByText('Ordonnance.pdf'));
-    await settle();
-    expect(opened(navigation)).toEqual([]);
-    expect(refreshing()).toBe(false);
-    expect(fixture.alerts.messages).toEqual([]);
+  test.each<[string, Route, 'en' | 'fr', string]>([
+    [
+      'an error answer',
+      { status: 500, body: { error: 'x' } },
+      'en',
+      'This document could not be opened, please try again later.',
+    ],
+    [
+      'an error answer, on a French phone',
+      { status: 500, body: { error: 'x' } },
+      'fr',
+      "Ce document n'a pas pu être ouvert, veuillez réessayer plus tard.",
+    ],
+    [
+      'an unreachable service',
+      'unreachable',
+      'en',
+      'The Ondaris service could not be reached. Please check your internet connection and try again.',
+    ],
+  ])(
+    'a fetch failed by %s opens nothing, stops the indicator and says so; the next touch starts over',
+    async (_name, route, language, text) => {
+      l.setLanguage(language);
+      fixture.network.on('GET', '/medical-attachments/7/', route);
+      const { navigation } = await mount({ body: list });
+      fireEvent.press(screen.getByText('Ordonnance.pdf'));
+      await settle();
+      expect(opened(navigation)).toEqual([]);
+      expect(refreshing()).toBe(false);
+      expect(fixture.alerts.messages).toEqual([text]);
+      fixture.alerts.press('Ok');
 
-    fixture.network.on('GET', '/medical-attachments/7/', { body: 'JVBERi0=' });
-    fireEvent.press(screen.getByText('Ordonnance.pdf'));
-    await settle();
-    expect(opened(navigation)).toHaveLength(1);
-  });
+      fixture.network.on('GET', '/medical-attachments/7/', { body: 'JVBERi0=' });
+      fireEvent.press(screen.getByText('Ordonnance.pdf'));
+      await settle();
+      expect(opened(navigation)).toHaveLength(1);
+      l.setLanguage('en');
+    },
+  );
 });
 
 test('each focus fetches the list and blocks the back key until the blur', async () => {

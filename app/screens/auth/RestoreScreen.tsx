@@ -19,7 +19,7 @@ import { colors, ImageResources, l } from '../../resources';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { restoreUserAction } from '../../store/user/actions';
-import { defaultFontSize, msgBox, windowHeight, windowWidth } from '../../utils';
+import { defaultFontSize, failureMessage, msgBox, windowHeight, windowWidth } from '../../utils';
 import {
   appeared,
   firstFailure,
@@ -75,7 +75,7 @@ export class RestoreScreenView extends BaseStoreComponent<
         this.props.navigation.goBack();
       }
     } else if (appeared(prev.error, next.error)) {
-      msgBox(next.error);
+      msgBox(failureMessage(next.error));
     }
   }
 

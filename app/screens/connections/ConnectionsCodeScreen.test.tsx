@@ -110,9 +110,15 @@ describe('refused or failed', () => {
       'A technical error occurred, please try again later.',
     ],
     [
+      // In the phone's words, not the service's.
       'a failed request',
       { status: 500, body: { message: 'Service unavailable' } },
-      'Service unavailable',
+      'A technical error occurred, please try again later.',
+    ],
+    [
+      'the service out of reach',
+      'unreachable',
+      'The Ondaris service could not be reached. Please check your internet connection and try again.',
     ],
   ])('%s: its text, and the form stays filled to be corrected', async (_name, answer, text) => {
     const { route } = await openForm(answer);

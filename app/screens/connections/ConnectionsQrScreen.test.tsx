@@ -188,25 +188,33 @@ describe('reading again', () => {
     },
   );
 
-  test('a failed request shows its message and reads again 1500 ms later', async () => {
-    await mount({ status: 500, body: { message: 'Service unavailable' } });
-    await scan('12|345|x');
-    expect(fixture.alerts.messages).toEqual(['Service unavailable']);
-    wait(1500);
-    expect(reading()).toBe(true);
-    await scan('12|345|x');
-    expect(sentBodies()).toHaveLength(2);
-  });
-
-  test('a request that times out shows nothing and the scanner stays off', async () => {
-    await mount('hang');
-    await scan('12|345|x');
-    wait(500);
-    await settle();
-    wait(10000);
-    expect(fixture.alerts.messages).toEqual([]);
-    expect(reading()).toBe(false);
-  });
+  test.each<[string, Route, string]>([
+    [
+      'a failure record',
+      { status: 500, body: { message: 'Service unavailable' } },
+      'A technical error occurred, please try again later.',
+    ],
+    [
+      'an unreachable service',
+      'unreachable',
+      'The Ondaris service could not be reached. Please check your internet connection and try again.',
+    ],
+    ['a time-out', 'hang', 'The Ondaris service took too long to answer. Please try again.'],
+  ])(
+    "%s: one box in the phone's words, and it reads again 1500 ms later",
+    async (_name, answer, text) => {
+      await mount(answer);
+      await scan('12|345|x');
+      // Past the request layer's time limit.
+      wait(10000);
+      await settle();
+      expect(fixture.alerts.messages).toEqual([text]);
+      wait(1500);
+      expect(reading()).toBe(true);
+      await scan('12|345|x');
+      expect(sentBodies()).toHaveLength(2);
+    },
+  );
 
   test('the timer is dropped when the screen goes', async () => {
     const { view } = await mount({ body: { status: 'ERROR', message: 'MEDICAL_FILE_NOT_FOUND' } });

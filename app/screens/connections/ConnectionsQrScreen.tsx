@@ -85,7 +85,6 @@ export class ConnectionsQrScreenView extends BaseStoreComponent<
       msgBox(outcome.message);
       this.rearm();
     }
-    // A time-out records no error: nothing is shown and the scanner stays off.
   }
 
   onScan = (text: string | undefined): void => {

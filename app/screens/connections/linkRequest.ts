@@ -6,6 +6,7 @@ import type { ConnectionsCreateParams } from '../../api/contentEndpoints';
 import type { OperationResult } from '../../api/records';
 import { connectionsCreateAction } from '../../store/connections/actions';
 import type { RootState } from '../../store/rootReducer';
+import { failureMessage } from '../../utils/failureMessage';
 import { appeared, isRefusal, refusalText, type RefusalTable } from '../auth/accountFlow';
 import type { QrConnection } from './qrText';
 
@@ -30,9 +31,9 @@ export const mapLinkDispatch = (dispatch: Dispatch): LinkDispatchProps => ({ dis
 
 export type LinkOutcome =
   | { kind: 'linked' }
-  /** A refusal's text or a failure record, for the message box. */
-  | { kind: 'refused'; message: unknown }
-  /** Timed out: nothing was recorded, nothing is shown. */
+  /** A refusal's or a failure's text, for the message box. */
+  | { kind: 'refused'; message: string }
+  /** The request failed without a record to tell: nothing is shown. */
   | { kind: 'silent' };
 
 const refusals: RefusalTable = {
@@ -69,6 +70,8 @@ export function linkOutcome(
       ? { kind: 'refused', message: refusalText(result, refusals) }
       : { kind: 'linked' };
   }
-  if (appeared(prev.error, next.error)) return { kind: 'refused', message: next.error };
+  if (appeared(prev.error, next.error)) {
+    return { kind: 'refused', message: failureMessage(next.error) };
+  }
   return { kind: 'silent' };
 }

@@ -7,6 +7,8 @@ import { type FocusEvents, followFocus } from '../../components/focusEvents';
 import type { PdfViewParams } from '../../navigation/types';
 import { medfileExamImagesResetAction, medfileExamPdfGetAction } from '../../store/medfile/actions';
 import type { RootState } from '../../store/rootReducer';
+import { l } from '../../resources';
+import { failureMessage, msgBox } from '../../utils';
 import {
   type ExamDetailLayout,
   type ExamDetailRecord,
@@ -18,6 +20,7 @@ export interface ExamDetailStateProps {
   loading: string | null;
   examPdf: string | null;
   examPdfSavedAt: number | null;
+  examPdfError: unknown;
   examImages: RootState['medfile']['examImages'];
 }
 
@@ -29,6 +32,7 @@ export const mapExamDetailState = (state: RootState): ExamDetailStateProps => ({
   loading: state.medfile.loading,
   examPdf: state.medfile.examPdf,
   examPdfSavedAt: state.medfile.examPdfSavedAt,
+  examPdfError: state.medfile.examPdfError,
   examImages: state.medfile.examImages,
 });
 
@@ -81,8 +85,9 @@ export abstract class ExamDetailScreenBase<
   }
 
   storeDidUpdate(prev: ExamDetailStateProps): void {
-    const { examPdf, examPdfSavedAt } = this.stateProps;
-    if (!prev.examPdf && examPdf && this.reportRequested) {
+    const { examPdf, examPdfSavedAt, examPdfError } = this.stateProps;
+    if (!this.reportRequested) return;
+    if (!prev.examPdf && examPdf) {
       this.reportRequested = false;
       const params: PdfViewParams = {
         link: examPdf,
@@ -91,6 +96,9 @@ export abstract class ExamDetailScreenBase<
       };
       if (examPdfSavedAt !== null) params.savedAt = examPdfSavedAt;
       this.props.navigation.dispatch(this.pdfViewAction(params));
+    } else if (!prev.examPdfError && examPdfError) {
+      this.reportRequested = false;
+      msgBox(failureMessage(examPdfError, l.errors.messageReportOpenFailed));
     }
   }
 

@@ -118,9 +118,14 @@ describe('MedfileListScreen', () => {
     answer(demoList);
     const rows = () => screen.getAllByTestId(/^medfile\.(exam|pregnancy)$/);
     for (const index of [1, 4]) {
+      // Greyed, without the arrow of the rows that open.
+      expect(within(rows()[index]).queryByTestId('row.arrow')).toBeNull();
+      expect(rows()[index]).toHaveStyle({ backgroundColor: '#f9f9f9' });
       fireEvent.press(rows()[index]);
       expect(route()?.name).toBe('medfileList');
     }
+    for (const index of [0, 2, 3])
+      expect(within(rows()[index]).getByTestId('row.arrow')).toBeTruthy();
     fireEvent.press(rows()[0]);
     expect(route()).toMatchObject({ name: 'medfileExam', params: { exam: demoList[0].exams![0] } });
     // Back on the list, which fetches again and rebuilds its rows.

@@ -9,7 +9,6 @@ import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
-import { boundedCard } from './boundedCard';
 import { dateOrNotAvailable } from './MedfileRowItem';
 import { PregnancyTimelineEntry } from './PregnancyTimelineEntry';
 
@@ -28,10 +27,8 @@ function DateTag({ text, testID }: { text: string; testID: string }) {
 
 // Shows the pregnancy as the list loaded it: nothing is fetched here.
 export class MedfilePregnancyInfoScreen extends React.Component<Props> {
-  static navigationOptions = ({ navigation }: Props) => ({
-    ...PlainHeader(navigation, { title: l.common.menuMyPregnancy, isBack: true }),
-    ...boundedCard,
-  });
+  static navigationOptions = ({ navigation }: Props) =>
+    PlainHeader(navigation, { title: l.common.menuMyPregnancy, isBack: true });
 
   private readonly pregnancy = this.props.route.params.pregnancy;
 

@@ -38,11 +38,11 @@ export function GroupHeader({
   );
 }
 
-function ExamContent({ exam }: { exam: Exam }) {
+function ExamContent({ exam, openable }: { exam: Exam; openable: boolean }) {
   return (
     <>
       <View style={styles.line}>
-        <ColoredText color={colors.dark} size={defaultFontSize * 0.6} bold>
+        <ColoredText color={openable ? colors.dark : colors.gray} size={defaultFontSize * 0.6} bold>
           {l.common.menuExam}
         </ColoredText>
         <ColoredText color={colors.gray} size={defaultFontSize * 0.55}>
@@ -52,7 +52,7 @@ function ExamContent({ exam }: { exam: Exam }) {
       <ColoredText color={colors.gray} size={defaultFontSize * 0.55}>
         {markupToPlainText(exam.title)}
       </ColoredText>
-      <DaysLeftBadge days={exam.daysBeforeRemoval} />
+      <DaysLeftBadge days={exam.daysBeforeRemoval} muted={!openable} />
       {exam.patientEnable === false ? (
         <ColoredText
           color={colors.ondarisPink}
@@ -97,8 +97,9 @@ export const MedfileRowItem = React.memo(function MedfileRowItem({
   return (
     <View>
       {showsHeader ? <GroupHeader row={row} /> : null}
+      {/* What cannot be opened is greyed and has no arrow. */}
       <TouchableOpacity
-        style={styles.row}
+        style={[styles.row, openable ? null : styles.closed]}
         disabled={!openable}
         onPress={onPress}
         accessibilityRole="button"
@@ -106,9 +107,20 @@ export const MedfileRowItem = React.memo(function MedfileRowItem({
         testID={exam ? 'medfile.exam' : 'medfile.pregnancy'}
       >
         <View style={styles.content}>
-          {exam ? <ExamContent exam={exam} /> : <PregnancyContent pregnancy={pregnancy} />}
+          {exam ? (
+            <ExamContent exam={exam} openable={openable} />
+          ) : (
+            <PregnancyContent pregnancy={pregnancy} />
+          )}
         </View>
-        <Image source={ImageResources.arrowRight} style={styles.arrow} resizeMode="contain" />
+        {openable ? (
+          <Image
+            source={ImageResources.arrowRight}
+            style={styles.arrow}
+            resizeMode="contain"
+            testID="row.arrow"
+          />
+        ) : null}
       </TouchableOpacity>
     </View>
   );
@@ -129,6 +141,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: windowWidth * 0.04,
     paddingVertical: windowHeight * 0.015,
   },
+  closed: { backgroundColor: colors.almostWhite },
   content: { flex: 1, paddingRight: windowWidth * 0.03 },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
   disabled: { marginTop: windowHeight * 0.006 },

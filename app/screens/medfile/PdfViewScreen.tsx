@@ -12,7 +12,6 @@ import { colors, l } from '../../resources';
 import { Icon } from '../../resources/icons';
 import { pdfPrefix } from '../../store/dataPrefixes';
 import { defaultFontSize, windowWidth } from '../../utils';
-import { boundedCard } from './boundedCard';
 import { downloadPdf } from './downloadPdf';
 import { PdfHeader } from './PdfHeader';
 
@@ -31,10 +30,8 @@ export function sharePdfAction(params: Partial<PdfViewParams> | undefined) {
 }
 
 export class PdfViewScreen extends React.Component<Props, { failed: boolean }> {
-  static navigationOptions = ({ navigation, route }: Props) => ({
-    ...PdfHeader(navigation, sharePdfAction(route.params)),
-    ...boundedCard,
-  });
+  static navigationOptions = ({ navigation, route }: Props) =>
+    PdfHeader(navigation, sharePdfAction(route.params));
 
   // The document is the one the screen was opened with.
   private readonly link = this.props.route.params?.link;
@@ -56,7 +53,7 @@ export class PdfViewScreen extends React.Component<Props, { failed: boolean }> {
               size={defaultFontSize * 0.55}
               style={styles.failedText}
             >
-              {l.errors.internalTechnicalError}
+              {l.errors.messageDocumentCannotBeShown}
             </ColoredText>
           </View>
         ) : (

@@ -1,3 +1,4 @@
+import { unusableAnswer } from '../../api/errors';
 import type { MedicalFile } from '../../api/records';
 import { pdfPrefix, pngPrefix } from '../dataPrefixes';
 import { newState } from '../newState';
@@ -21,11 +22,15 @@ export interface MedfileState {
   error: unknown;
   loading: string | null;
   list: MedicalFile[];
+  /** The last list fetch failed (the list kept is then the one before). */
+  listFailed: boolean;
   /** When the copy that `list` holds was saved; null for the service's answer. */
   listSavedAt: number | null;
   examPdf: string | null;
   /** When the copy that `examPdf` holds was saved; null for the service's answer. */
   examPdfSavedAt: number | null;
+  /** Why the last report fetch gave no report; null while one runs and after a success. */
+  examPdfError: unknown;
   examImages: LoadedExamImage[];
 }
 
@@ -33,9 +38,11 @@ export const MedfileInitialState: MedfileState = {
   error: null,
   loading: null,
   list: [],
+  listFailed: false,
   listSavedAt: null,
   examPdf: null,
   examPdfSavedAt: null,
+  examPdfError: null,
   examImages: [],
 };
 
@@ -60,17 +67,22 @@ export const medfileReducer = buildReducer(MedfileInitialState)
   .case(listCopyAction, listCopyCase('medfile'))
   .phases(medfileGetActionCreator, {
     tag: 'list',
+    failedFlag: 'listFailed',
     done: (state, { result }) => newState(state, { list: asList(result), listSavedAt: null }),
   })
   .phases(medfileExamPdfGetActionCreator, {
     tag: 'pdf',
     field: 'examPdf',
     clear: true,
-    done: (state, { result, savedAt }) =>
-      newState(state, {
-        examPdf: asDataAddress(pdfPrefix, result),
+    failureField: 'examPdfError',
+    done: (state, { result, savedAt }) => {
+      const examPdf = asDataAddress(pdfPrefix, result);
+      return newState(state, {
+        examPdf,
         examPdfSavedAt: savedAt ?? null,
-      }),
+        examPdfError: examPdf === null ? unusableAnswer : null,
+      });
+    },
   })
   .phases(medfileExamImagesGetActionCreator, {
     tag: 'images',

@@ -7,6 +7,7 @@ const filled: ReportsState = {
   error: 'old',
   loading: null,
   list: [report as never],
+  listFailed: false,
   listSavedAt: null,
 };
 
@@ -21,7 +22,7 @@ describe('reports slice', () => {
     [
       'failed keeps the list',
       reportsGetActionCreator.failed({ params: {}, error: new NetworkError('down') }),
-      { error: 'down' },
+      { error: 'down', listFailed: true },
     ],
     [
       'done with a non-array answer gives an empty list',

@@ -8,6 +8,8 @@ export interface ReportsState {
   error: unknown;
   loading: string | null;
   list: SharedReport[];
+  /** The last list fetch failed (the list kept is then the one before). */
+  listFailed: boolean;
   /** When the copy that `list` holds was saved; null for the service's answer. */
   listSavedAt: number | null;
 }
@@ -16,6 +18,7 @@ export const ReportsInitialState: ReportsState = {
   error: null,
   loading: null,
   list: [],
+  listFailed: false,
   listSavedAt: null,
 };
 
@@ -24,6 +27,7 @@ export const reportsReducer = buildReducer(ReportsInitialState)
   .case(listCopyAction, listCopyCase('reports'))
   .phases(reportsGetActionCreator, {
     tag: 'list',
+    failedFlag: 'listFailed',
     done: (state, { result }) => newState(state, { list: asList(result), listSavedAt: null }),
   })
   .build();
