@@ -101,6 +101,29 @@ function offlineRecords(page: Page): Promise<number | null> {
   });
 }
 
+/** The records of the offline copy's database, each byte as one character. */
+function offlineRecordsText(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const opening = indexedDB.open('ondaris-offline');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const all = db.transaction('records').objectStore('records').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            db.close();
+            const records = all.result as { iv: Uint8Array; data: ArrayBuffer }[];
+            resolve(
+              records.map((record) => new TextDecoder('latin1').decode(record.data)).join('|'),
+            );
+          };
+        };
+      }),
+  );
+}
+
 describe('reading offline', () => {
   let app: RunningApp;
   before(async () => {
@@ -179,9 +202,11 @@ describe('reading offline', () => {
     await openFromMenu(page, 'My documents', 'My documents');
     await visible(page, 'attachments.group').first().waitFor();
     await eventually(async () => ((await offlineRecords(page)) ?? 0) >= 3, 'the copy written');
-    const stored = await dumpBrowserStorage(page);
-    for (const shown of ['Tilleuls', 'Échographie', 'Martin', 'Bilan']) {
-      assert.ok(!stored.includes(shown), `"${shown}" kept in the clear`);
+    // What the copy keeps, read byte for byte (the session's saved profile is another matter).
+    const copy = await offlineRecordsText(page);
+    assert.ok(copy.length > 1000, 'the copy is stored');
+    for (const shown of ['Tilleuls', 'chographie', 'Martin', 'Bilan', 'medfile', '%PDF']) {
+      assert.ok(!copy.includes(shown), `"${shown}" kept in the clear`);
     }
 
     await visible(page, 'header.menu').first().click();

@@ -21,23 +21,44 @@ function sessionOf(state: RootState): string | undefined {
 }
 
 export function createCopySteps(keeper: CopyKeeper = savedCopies) {
+  /** Lays the list's copy in its slice when `wanted` holds for the slice as it is. */
+  function* showList(
+    what: ListName,
+    session: string,
+    wanted: (slice: RootState[ListName]) => boolean,
+  ): SagaIterator {
+    const slice: RootState[ListName] = yield select((state: RootState) => state[what]);
+    if (!wanted(slice)) return;
+    const copy: Awaited<ReturnType<CopyKeeper['readList']>> = yield call(() =>
+      keeper.readList(what, session),
+    );
+    if (copy) yield put(listCopyAction({ name: what, ...copy }));
+  }
+
   return {
-    /** A list's copy, shown unless the slice already holds this session's answer. */
+    /** A list's copy, shown while it is fetched unless the slice holds this session's answer. */
     *show(what: Copied): SagaIterator {
       const session: string | undefined = yield select(sessionOf);
       if (!session || !isList(what)) return;
-      const slice: RootState[ListName] = yield select((state: RootState) => state[what]);
-      if (slice.list.length > 0 && slice.listSavedAt === null) return;
-      const copy: Awaited<ReturnType<CopyKeeper['readList']>> = yield call(() =>
-        keeper.readList(what, session),
+      yield* showList(
+        what,
+        session,
+        (slice) => slice.list.length === 0 || slice.listSavedAt !== null,
       );
-      if (copy) yield put(listCopyAction({ name: what, ...copy }));
     },
 
-    /** An exam file's copy in place of a failed fetch. */
+    /**
+     * In place of a failed fetch: an exam file's copy; for a list, whose failure is recorded
+     * all the same, the copy in place of this session's earlier answer, so that the list says
+     * from when it is.
+     */
     *instead(what: Copied, params: unknown): SagaIterator {
       const session: string | undefined = yield select(sessionOf);
-      if (!session || isList(what)) return null;
+      if (!session) return null;
+      if (isList(what)) {
+        yield* showList(what, session, (slice) => slice.listSavedAt === null);
+        return null;
+      }
       return yield call(() => keeper.files[what].read(params as never, session));
     },
 

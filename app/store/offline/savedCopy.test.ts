@@ -143,6 +143,24 @@ describe.each(lists)('$base with its copy', ({ name, base, trigger, slice, saved
   });
 });
 
+it("a fetch that fails after this session's answer shows the copy of that answer, saying when it was saved", async () => {
+  const answer = [{ id: 7, title: 'Doppler', daysBeforeRemoval: 30 }];
+  server.reply = () => ({ body: answer });
+  const { store } = await signedIn();
+  store.dispatch(reportsGetAction({}));
+  await waitUntil(() => store.getState().reports.list.length === 1);
+  await settled(async () => undefined);
+
+  server.reply = () => ({ status: 503, body: {} });
+  store.dispatch(reportsGetAction({}));
+  await waitUntil(() => store.getState().reports.loading === null);
+  expect(store.getState().reports).toMatchObject({
+    list: answer,
+    listSavedAt: expect.any(Number),
+    listFailed: true,
+  });
+});
+
 describe('a copy that fails', () => {
   const answer = [{ groupId: 2, exams: [] }];
   it.each<[string, () => void]>([
