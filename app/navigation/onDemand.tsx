@@ -82,11 +82,7 @@ export function WaitingScreen({
             >
               {l.common.labelScreenNotLoaded}
             </ColoredText>
-            <CommonButton
-              title={l.common.labelLoadAgain}
-              onPress={onRetry}
-              testID="onDemand.retry"
-            />
+            <CommonButton title={l.common.labelRetry} onPress={onRetry} testID="onDemand.retry" />
           </View>
         ) : (
           <Loader isVisible testID="onDemand.loading" />

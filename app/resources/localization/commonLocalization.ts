@@ -37,7 +37,6 @@ const en = {
   labelLoading: 'Loading',
   labelScreenNotLoaded:
     'This screen could not be loaded. Check your internet connection, then try again.',
-  labelLoadAgain: 'Try again',
   labelImageNofM: 'Image {n} of {m}',
   labelPreviousImage: 'Previous image',
   labelNextImage: 'Next image',
@@ -227,7 +226,6 @@ const fr: Record<CommonKey, string> = {
   labelLoading: 'Chargement',
   labelScreenNotLoaded:
     "Cet écran n'a pas pu être chargé. Vérifiez votre connexion internet, puis réessayez.",
-  labelLoadAgain: 'Réessayer',
   labelImageNofM: 'Image {n} sur {m}',
   labelPreviousImage: 'Image précédente',
   labelNextImage: 'Image suivante',
