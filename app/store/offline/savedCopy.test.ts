@@ -4,6 +4,7 @@
 // The content workers with the offline copy, against a real local server; the copy's chunk
 // is the real one over the browser vault with memory in place of IndexedDB.
 import { ApiRequest } from '../../api/ApiRequest';
+import { Session, signOut } from '../../shell/session';
 import { startTestServer, type TestServer, useNodeFetch } from '../../api/testServer';
 import { memoryVault } from '../../platform/sealedTestKit';
 import { attachmentsListAction } from '../attachments/actions';
@@ -227,6 +228,28 @@ describe('whose copy', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     await clearSavedCopies();
     expect(await settled(() => mockChunk.vault!.vault.ids())).toEqual([]);
+  });
+});
+
+describe('the session', () => {
+  it("its sign-out wipes the copy; a start with no session leaves none of an earlier one's", async () => {
+    server.reply = () => ({ body: [{ id: 1, daysBeforeRemoval: 30 }] });
+    const { store, savedSession } = await signedIn();
+    store.dispatch(reportsGetAction({}));
+    await waitUntil(() => store.getState().reports.list.length === 1);
+    expect(await settled(() => mockChunk.vault!.vault.ids())).not.toEqual([]);
+    signOut(store.dispatch);
+    expect(await settled(() => mockChunk.vault!.vault.ids())).toEqual([]);
+
+    await mockChunk.keeper!.keepList('reports', 's1', [{ id: 1 }]);
+    const session = new Session({
+      store,
+      saved: savedSession,
+      hooks: { renewed: () => undefined, ended: () => undefined },
+    });
+    expect(session.restore()).toBe('signedOut');
+    expect(await settled(() => mockChunk.vault!.vault.ids())).toEqual([]);
+    session.stop();
   });
 });
 
