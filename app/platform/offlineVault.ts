@@ -57,6 +57,9 @@ async function loadKey(): Promise<AESEncryptionKey> {
   return fresh;
 }
 
+/** The file system's calls are synchronous: their outcome, or failure, as a promise. */
+const settled = <T>(work: () => T): Promise<T> => Promise.resolve().then(work);
+
 let keyPromise: Promise<AESEncryptionKey> | null = null;
 
 function key(): Promise<AESEncryptionKey> {
@@ -95,18 +98,19 @@ export const offlineVault: OfflineVault = {
     }
     return decoder.decode(await aesDecryptAsync(sealed, opening, { ...options, output: 'bytes' }));
   },
-  async remove(id) {
-    const file = fileOf(id);
-    if (file.exists) file.delete();
-  },
-  async ids() {
-    const dir = folder();
-    return dir.exists ? dir.list().map((entry) => entry.name) : [];
-  },
-  async clear() {
+  remove: (id) =>
+    settled(() => {
+      const file = fileOf(id);
+      if (file.exists) file.delete();
+    }),
+  ids: () =>
+    settled(() => {
+      const dir = folder();
+      return dir.exists ? dir.list().map((entry) => entry.name) : [];
+    }),
+  clear: () => {
     keyPromise = null;
-    removeFolder();
-    await SecureStore.deleteItemAsync(keyEntry, keyOptions);
+    return settled(removeFolder).then(() => SecureStore.deleteItemAsync(keyEntry, keyOptions));
   },
   exclusive: (task) => task(),
 };

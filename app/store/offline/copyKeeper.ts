@@ -30,30 +30,6 @@ export interface ImagePageParams {
 
 const examLists: ListName[] = ['medfile', 'reports'];
 
-interface FileForm<R> {
-  encoding: 'utf8' | 'base64';
-  /** The answer as kept, or undefined when it is nothing worth keeping. */
-  kept(answer: unknown): string | undefined;
-  /** The kept text as the answer it was, or undefined when it is not one. */
-  answer(text: string): R | undefined;
-}
-
-const reportForm: FileForm<string> = {
-  encoding: 'base64',
-  kept: (answer) => (typeof answer === 'string' ? cleanBase64(answer) : undefined),
-  answer: (text) => text,
-};
-
-const imagePageForm: FileForm<unknown[]> = {
-  encoding: 'utf8',
-  kept: (answer) =>
-    Array.isArray(answer) && answer.length > 0 ? JSON.stringify(answer) : undefined,
-  answer: (text) => {
-    const page = parsedJson(text);
-    return Array.isArray(page) ? page : undefined;
-  },
-};
-
 function parsedJson(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -65,23 +41,31 @@ function parsedJson(text: string): unknown {
 export function createCopyKeeper(copy = createOfflineCopy(offlineVault, { epoch: copyEpoch })) {
   const now = () => Date.now();
 
-  /** A file of an exam, kept while the first list that holds the exam says it may be. */
+  /**
+   * A file of an exam, kept while the first list that holds the exam says it may be: a report
+   * as the bytes of its Base64, an image page as its JSON.
+   */
   const examFile = <P extends { examId: unknown }, R>(
     nameOf: (params: P) => string,
-    form: FileForm<R>,
+    encoding: 'utf8' | 'base64',
   ) => ({
-    async read(params: P, session: string): Promise<{ result: R; savedAt: number } | null> {
-      const saved = await copy.read(nameOf(params), session, form.encoding);
-      const result = saved ? form.answer(saved.value) : undefined;
-      return saved && result !== undefined ? { result, savedAt: saved.savedAt } : null;
-    },
+    read: (params: P, session: string): Promise<{ result: R; savedAt: number } | null> =>
+      copy.read(nameOf(params), session, encoding).then((saved) => {
+        const result = encoding === 'base64' ? saved?.value : parsedJson(saved?.value ?? '');
+        return saved && (typeof result === 'string' || Array.isArray(result))
+          ? { result: result as R, savedAt: saved.savedAt }
+          : null;
+      }),
     async keep(params: P, session: string, answer: unknown, lists: ExamLists): Promise<void> {
-      const value = form.kept(answer);
-      if (value === undefined) return;
+      const value =
+        encoding === 'base64'
+          ? typeof answer === 'string' && cleanBase64(answer)
+          : Array.isArray(answer) && answer.length > 0 && JSON.stringify(answer);
+      if (!value) return;
       for (const list of examLists) {
         const until = examKeptUntil(list, lists[list], params.examId, now());
         if (until === undefined) continue;
-        await copy.write(nameOf(params), session, value, form.encoding, {
+        await copy.write(nameOf(params), session, value, encoding, {
           expiresAt: until,
           owner: { list, id: params.examId },
         });
@@ -92,12 +76,12 @@ export function createCopyKeeper(copy = createOfflineCopy(offlineVault, { epoch:
 
   return {
     /** The list's copy as it may be shown now; null when there is none or nothing of it is left. */
-    async readList(name: ListName, session: string): Promise<SavedList | null> {
-      const saved = await copy.read(`list/${name}`, session, 'utf8');
-      if (!saved) return null;
-      const list = keptList(name, parsedJson(saved.value), saved.savedAt, now());
-      return list.length > 0 ? { list, savedAt: saved.savedAt } : null;
-    },
+    readList: (name: ListName, session: string): Promise<SavedList | null> =>
+      copy.read(`list/${name}`, session, 'utf8').then((saved) => {
+        if (!saved) return null;
+        const list = keptList(name, parsedJson(saved.value), saved.savedAt, now());
+        return list.length > 0 ? { list, savedAt: saved.savedAt } : null;
+      }),
 
     /** The service's answer becomes the list's copy; its exams' reports and images follow it. */
     async keepList(name: ListName, session: string, answer: unknown): Promise<void> {
@@ -109,11 +93,11 @@ export function createCopyKeeper(copy = createOfflineCopy(offlineVault, { epoch:
     files: {
       report: examFile<ReportParams, string>(
         ({ examId, pdf }) => `report/${String(examId)}/${String(pdf)}`,
-        reportForm,
+        'base64',
       ),
       imagePage: examFile<ImagePageParams, unknown[]>(
         ({ examId, page, size }) => `images/${String(examId)}/${String(page)}/${String(size)}`,
-        imagePageForm,
+        'utf8',
       ),
     },
   };

@@ -21,58 +21,42 @@ function sessionOf(state: RootState): string | undefined {
 }
 
 export function createCopySteps(keeper: CopyKeeper = savedCopies) {
-  /** Lays the list's copy in its slice when `wanted` holds for the slice as it is. */
-  function* showList(
-    what: ListName,
-    session: string,
-    wanted: (slice: RootState[ListName]) => boolean,
-  ): SagaIterator {
-    const slice: RootState[ListName] = yield select((state: RootState) => state[what]);
-    if (!wanted(slice)) return;
-    const copy: Awaited<ReturnType<CopyKeeper['readList']>> = yield call(() =>
-      keeper.readList(what, session),
-    );
-    if (copy) yield put(listCopyAction({ name: what, ...copy }));
-  }
-
   return {
-    /** A list's copy, shown while it is fetched unless the slice holds this session's answer. */
-    *show(what: Copied): SagaIterator {
-      const session: string | undefined = yield select(sessionOf);
-      if (!session || !isList(what)) return;
-      yield* showList(
-        what,
-        session,
-        (slice) => slice.list.length === 0 || slice.listSavedAt !== null,
-      );
-    },
-
     /**
-     * In place of a failed fetch: an exam file's copy; for a list, whose failure is recorded
-     * all the same, the copy in place of this session's earlier answer, so that the list says
-     * from when it is.
+     * While a fetch runs, a list's copy unless the slice holds this session's answer. Once it
+     * has failed (`failed`): an exam file's copy, to give in its place; for a list, whose
+     * failure is recorded all the same, the copy in place of this session's earlier answer,
+     * so that the list says from when it is.
      */
-    *instead(what: Copied, params: unknown): SagaIterator {
-      const session: string | undefined = yield select(sessionOf);
+    *show(what: Copied, params?: unknown, failed = false): SagaIterator {
+      const state: RootState = yield select();
+      const session = sessionOf(state);
       if (!session) return null;
-      if (isList(what)) {
-        yield* showList(what, session, (slice) => slice.listSavedAt === null);
-        return null;
+      if (!isList(what)) {
+        return failed ? yield call(() => keeper.files[what].read(params as never, session)) : null;
       }
-      return yield call(() => keeper.files[what].read(params as never, session));
+      const { list, listSavedAt } = state[what];
+      if (failed ? listSavedAt !== null : list.length > 0 && listSavedAt === null) return null;
+      const copy: Awaited<ReturnType<CopyKeeper['readList']>> = yield call(() =>
+        keeper.readList(what, session),
+      );
+      if (copy) yield put(listCopyAction({ name: what, ...copy }));
+      return null;
     },
 
     /** Saves the answer, unless a sign-out came since the run began. */
     *keep(begun: number, what: Copied, params: unknown, answer: unknown): SagaIterator {
-      const session: string | undefined = yield select(sessionOf);
       const state: RootState = yield select();
+      const session = sessionOf(state);
       if (!session || copyEpoch() !== begun) return;
-      if (isList(what)) {
-        yield call(() => keeper.keepList(what, session, answer));
-        return;
-      }
-      const examLists = { medfile: state.medfile.list, reports: state.reports.list };
-      yield call(() => keeper.files[what].keep(params as never, session, answer, examLists));
+      yield call(() =>
+        isList(what)
+          ? keeper.keepList(what, session, answer)
+          : keeper.files[what].keep(params as never, session, answer, {
+              medfile: state.medfile.list,
+              reports: state.reports.list,
+            }),
+      );
     },
   };
 }

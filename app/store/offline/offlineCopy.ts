@@ -60,35 +60,26 @@ export interface OfflineCopy {
 export const copyLimit = 200 * 1024 * 1024;
 const indexId = 'index';
 
-class Dropped extends Error {}
+// What a step of work begun before a sign-out rejects with.
+const dropped = new Error('dropped');
 
-function isEntry(value: unknown): value is CopyEntry {
-  const entry = value as Partial<CopyEntry> | null;
-  return (
-    !!entry &&
-    typeof entry.id === 'string' &&
-    /^[\w-]+$/.test(entry.id) &&
-    typeof entry.bytes === 'number' &&
-    typeof entry.savedAt === 'number' &&
-    (entry.expiresAt === undefined || typeof entry.expiresAt === 'number')
-  );
-}
-
-/** The index as read back, or null when it is not one. */
+/** The index as read back, or null when it is not one (its entries are checked as used). */
 function parseIndex(text: string): CopyIndex | null {
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    const index = JSON.parse(text) as Partial<CopyIndex> | null;
+    return typeof index?.session === 'string' && index.entries && typeof index.entries === 'object'
+      ? (index as CopyIndex)
+      : null;
   } catch {
     return null;
   }
-  const index = value as Partial<CopyIndex> | null;
-  if (!index || typeof index.session !== 'string' || typeof index.entries !== 'object') return null;
-  const entries = Object.entries(index.entries ?? {});
-  return entries.every(([, entry]) => isEntry(entry))
-    ? { session: index.session, entries: Object.fromEntries(entries) }
-    : null;
 }
+
+const quietly = (work: Promise<unknown>): Promise<void> =>
+  work.then(
+    () => undefined,
+    () => undefined,
+  );
 
 /** An end of keeping as the index holds it: none (kept while its list holds it) when not finite. */
 const finite = (at: number | undefined) => (Number.isFinite(at) ? at : undefined);
@@ -108,34 +99,24 @@ export function createOfflineCopy(vault: OfflineVault, options: CopyOptions = {}
   let queue: Promise<unknown> = Promise.resolve();
 
   // A step that never settles counts as failed, and the next work goes ahead.
-  const timed = <T>(step: Promise<T>, limitMs = stepTimeout): Promise<T> =>
+  const timed = <T>(step: Promise<T>): Promise<T> =>
     new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('offline copy step timed out')), limitMs);
+      const timer = setTimeout(() => reject(new Error('timed out')), stepTimeout);
       step.then(resolve, reject).finally(() => clearTimeout(timer));
     });
 
   /** Runs `work` after the work before it, alone across tabs; a sign-out meanwhile drops it. */
   const serial = <T>(work: (step: <S>(promise: Promise<S>) => Promise<S>) => Promise<T>) => {
     const begun = epoch();
-    const step = <S>(promise: Promise<S>) => {
-      if (epoch() !== begun) return Promise.reject(new Dropped());
-      return timed(promise);
-    };
-    const run = queue.then(() =>
-      timed(
-        vault.exclusive(() => work(step)),
-        stepTimeout * 3,
-      ),
-    );
+    const step = <S>(promise: Promise<S>) =>
+      epoch() === begun ? timed(promise) : Promise.reject(dropped);
+    // Each step has its time limit, so work holding the lock (in another tab too) ends.
+    const run = queue.then(() => vault.exclusive(() => work(step)));
     queue = run.catch(() => undefined);
     return run;
   };
 
   type Step = <S>(promise: Promise<S>) => Promise<S>;
-
-  const wipe = async (step: Step) => {
-    await step(vault.clear());
-  };
 
   /** The index of `session`; another session's, or one that can't be read, is wiped first. */
   const indexOf = async (step: Step, session: string): Promise<CopyIndex> => {
@@ -146,11 +127,11 @@ export function createOfflineCopy(vault: OfflineVault, options: CopyOptions = {}
       index = text === null ? null : parseIndex(text);
       readable = text === null || index !== null;
     } catch (error) {
-      if (error instanceof Dropped) throw error;
+      if (error === dropped) throw error;
       readable = false;
     }
     if (index?.session === session) return index;
-    if (index || !readable) await wipe(step);
+    if (index || !readable) await step(vault.clear());
     return { session, entries: {} };
   };
 
@@ -187,7 +168,7 @@ export function createOfflineCopy(vault: OfflineVault, options: CopyOptions = {}
           try {
             value = await step(vault.read(entry.id, encoding));
           } catch (error) {
-            if (error instanceof Dropped) throw error;
+            if (error === dropped) throw error;
           }
         }
         if (value !== null) return { value, savedAt: entry.savedAt };
@@ -199,58 +180,56 @@ export function createOfflineCopy(vault: OfflineVault, options: CopyOptions = {}
       }).catch(() => null),
 
     write: (name, session, value, encoding, details = {}) =>
-      serial(async (step) => {
-        const index = await indexOf(step, session);
-        const id = newId();
-        const bytes = await step(vault.write(id, value, encoding));
-        // Larger than the whole bound: not kept, and nothing else goes for it.
-        if (bytes > limit) {
-          await step(vault.remove(id));
-          return;
-        }
-        try {
-          index.entries[name] = {
-            id,
-            bytes,
-            savedAt: now(),
-            expiresAt: finite(details.expiresAt),
-            owner: details.owner,
-          };
-          bound(index);
-          await save(step, index);
-        } catch (error) {
-          // Cut short (a sign-out came): the value written goes at once.
-          await vault.remove(id).catch(() => undefined);
-          throw error;
-        }
-        await sweep(step, index);
-      }).then(
-        () => undefined,
-        () => undefined,
+      quietly(
+        serial(async (step) => {
+          const index = await indexOf(step, session);
+          const id = newId();
+          const bytes = await step(vault.write(id, value, encoding));
+          // Larger than the whole bound: not kept, and nothing else goes for it.
+          if (bytes > limit) {
+            await step(vault.remove(id));
+            return;
+          }
+          try {
+            index.entries[name] = {
+              id,
+              bytes,
+              savedAt: now(),
+              expiresAt: finite(details.expiresAt),
+              owner: details.owner,
+            };
+            bound(index);
+            await save(step, index);
+          } catch (error) {
+            // Cut short (a sign-out came): the value written goes at once.
+            await vault.remove(id).catch(() => undefined);
+            throw error;
+          }
+          await sweep(step, index);
+        }),
       ),
 
     renew: (session, list, keptUntil) =>
-      serial(async (step) => {
-        const index = await indexOf(step, session);
-        let changed = false;
-        for (const [name, entry] of Object.entries(index.entries)) {
-          if (entry.owner?.list !== list) continue;
-          const until = keptUntil(entry.owner.id);
-          if (until !== undefined && finite(until) === entry.expiresAt) continue;
-          changed = true;
-          if (until === undefined) delete index.entries[name];
-          else index.entries[name] = { ...entry, expiresAt: finite(until) };
-        }
-        if (!changed) return;
-        await save(step, index);
-        await sweep(step, index);
-      }).then(
-        () => undefined,
-        () => undefined,
+      quietly(
+        serial(async (step) => {
+          const index = await indexOf(step, session);
+          let changed = false;
+          for (const [name, entry] of Object.entries(index.entries)) {
+            if (entry.owner?.list !== list) continue;
+            const until = keptUntil(entry.owner.id);
+            if (until !== undefined && finite(until) === entry.expiresAt) continue;
+            changed = true;
+            if (until === undefined) delete index.entries[name];
+            else index.entries[name] = { ...entry, expiresAt: finite(until) };
+          }
+          if (!changed) return;
+          await save(step, index);
+          await sweep(step, index);
+        }),
       ),
 
     // Not behind the queue: work waiting there is dropped by the sign-out's new epoch, and a
     // step that hangs must not keep the copy on the phone.
-    clear: () => timed(vault.clear()).catch(() => undefined),
+    clear: () => quietly(timed(vault.clear())),
   };
 }

@@ -76,20 +76,21 @@ export function keptList(name: ListName, list: unknown, savedAt: number, now: nu
 }
 
 /** Every exam of a list, with the record whose purge date covers it (its medical file). */
-function* examsOf(name: ListName, list: unknown): Generator<[exam: Item, holder?: Item]> {
-  if (!Array.isArray(list) || name === 'attachments') return;
-  for (const entry of list) {
-    if (!isItem(entry)) continue;
+function examsOf(name: ListName, list: unknown): [exam: Item, holder?: Item][] {
+  const found: [Item, Item?][] = [];
+  if (!Array.isArray(list) || name === 'attachments') return found;
+  for (const entry of list.filter(isItem)) {
     if (name === 'reports') {
-      yield [entry];
+      found.push([entry]);
       continue;
     }
     const groups = [entry, ...(Array.isArray(entry.pregnancies) ? entry.pregnancies : [])];
-    for (const group of groups) {
-      if (!isItem(group) || !Array.isArray(group.exams)) continue;
-      for (const exam of group.exams) if (isItem(exam)) yield [exam, entry];
+    for (const group of groups.filter(isItem)) {
+      if (!Array.isArray(group.exams)) continue;
+      for (const exam of group.exams.filter(isItem)) found.push([exam, entry]);
     }
   }
+  return found;
 }
 
 /**

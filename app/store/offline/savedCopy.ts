@@ -54,12 +54,12 @@ export function withCopy<P, R>(
 ): Run<P, R> {
   return function* copyRun(params) {
     const begun = epoch;
-    const showing = yield fork(copyStep, 'show', what);
+    const showing = yield fork(copyStep, 'show', what, params);
     const outcome = yield call(
       bindAsyncAction(kind, endpoint, function* instead(asked) {
         // The copy on its way shows before the failure is recorded.
         yield join(showing);
-        return yield* copyStep('instead', what, asked);
+        return yield* copyStep('show', what, asked, true);
       }),
       params,
     );
