@@ -2,7 +2,7 @@
 // chunk): show a list's copy while it is fetched, give a report's or an image page's copy when
 // its fetch failed, and save what the service answered, for the session that asked.
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select } from 'redux-saga/effects';
+import { call, delay, put, select } from 'redux-saga/effects';
 
 import type { RootState } from '../rootReducer';
 import { type CopyKeeper, type ExamFile, savedCopies } from './copyKeeper';
@@ -46,6 +46,8 @@ export function createCopySteps(keeper: CopyKeeper = savedCopies) {
 
     /** Saves the answer, unless a sign-out came since the run began. */
     *keep(begun: number, what: Copied, params: unknown, answer: unknown): SagaIterator {
+      // After the screen has drawn the answer: sealing a long list takes the thread a while.
+      yield delay(50);
       const state: RootState = yield select();
       const session = sessionOf(state);
       if (!session || copyEpoch() !== begun) return;

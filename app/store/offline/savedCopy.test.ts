@@ -44,7 +44,7 @@ jest.mock('./savedCopyChunk', () => {
   return { importCopySteps: async () => ({ copySteps: createCopySteps(keeper) }) };
 });
 jest.mock('../../platform/offlineCopyWipe', () => ({
-  wipeOfflineCopy: () => mockChunk.vault!.vault.clear(),
+  wipeOfflineCopy: async () => mockChunk.vault?.vault.clear(),
 }));
 
 let server: TestServer;
@@ -53,7 +53,9 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-beforeEach(() => {
+beforeEach(async () => {
+  // As after a sign-out: what the test before still had on its way is dropped.
+  await clearSavedCopies();
   ApiRequest.apiUrl = server.apiUrl;
   ApiRequest.setAuthToken('BEARER');
   server.requests.length = 0;
@@ -66,7 +68,7 @@ beforeEach(() => {
 
 /** What `read` gives once the copy's writes, made apart from the fetch, have landed. */
 async function settled<T>(read: () => Promise<T>): Promise<T> {
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await new Promise((resolve) => setTimeout(resolve, 250));
   return read();
 }
 
