@@ -52,6 +52,11 @@ describe('MedfileExamInfoScreen', () => {
     expect(screen.queryByText('REPORT')).toBeNull();
   });
 
+  it('only the texts of `videos` are videos: the card counts what the section and the save use', async () => {
+    await mountMedfile('medfileExam', { exam: exam({ videos: ['v1.mp4', null, 7] as never }) });
+    expect(screen.getByTestId('exam.videos')).toHaveTextContent('Video(s) : 1');
+  });
+
   it('a purged exam shows only the purged page, and still resets the images on focus', async () => {
     const { types } = await mountMedfile('medfileExam', {
       exam: exam({ purgeDate: '2026-01-01' }),
@@ -81,6 +86,23 @@ describe('MedfileExamInfoScreen', () => {
       name: 'medfilePdfView',
       params: { link: pdf, shortName: 'compte-rendu.pdf' },
     });
+    expect(route()?.params).not.toHaveProperty('savedAt');
+  });
+
+  it('a report given from the saved copy opens the viewer with the time it was saved', async () => {
+    const { store, route } = await mountMedfile('medfileExam', { exam: exam() });
+    fireEvent.press(screen.getByTestId('exam.openReport'));
+    act(() => {
+      store.dispatch(medfileExamPdfGetActionCreator.started(pdfParams));
+      store.dispatch(
+        medfileExamPdfGetActionCreator.done({
+          params: pdfParams,
+          result: 'JVBERi0=',
+          savedAt: 1234,
+        }),
+      );
+    });
+    expect(route()).toMatchObject({ name: 'medfilePdfView', params: { link: pdf, savedAt: 1234 } });
   });
 
   const refused = medfileExamPdfGetActionCreator.failed({
