@@ -124,6 +124,18 @@ function offlineRecordsText(page: Page): Promise<string> {
   );
 }
 
+/**
+ * Back home once the copy holds `records` records (it is written a moment after each answer),
+ * then the service stopped; gives the bands the copy may show, saved since `from`.
+ */
+async function stopServiceOnceSaved(page: Page, from: number, records: number): Promise<string[]> {
+  await openFromMenu(page, 'Home', 'Home');
+  await eventually(async () => ((await offlineRecords(page)) ?? 0) >= records, 'the copy written');
+  const bands = bandsFor(from, Date.now());
+  await stopService(page);
+  return bands;
+}
+
 describe('reading offline', () => {
   let app: RunningApp;
   before(async () => {
@@ -141,12 +153,7 @@ describe('reading offline', () => {
     await goBack(page, 'Reports');
     await openFromMenu(page, 'My documents', 'My documents');
     await visible(page, 'attachments.group').first().waitFor();
-    await openFromMenu(page, 'Home', 'Home');
-    // The copy is written a moment after each answer.
-    await eventually(async () => ((await offlineRecords(page)) ?? 0) >= 4, 'the copy written');
-    const bands = bandsFor(from, Date.now());
-
-    await stopService(page);
+    const bands = await stopServiceOnceSaved(page, from, 4);
     await openFromMenu(page, 'My reports', 'Reports');
     assert.ok(bands.includes(await bandText(page, 'medfile.savedCopy')));
     await visible(page, 'medfile.exam').filter({ hasText: 'Échographie abdominale' }).waitFor();
@@ -183,11 +190,7 @@ describe('reading offline', () => {
     await page.locator('[data-page="1"][data-drawn="true"]').waitFor({ timeout: 20000 });
     await goBack(page, 'Shared exam');
     await goBack(page, 'Practitioner access');
-    await openFromMenu(page, 'Home', 'Home');
-    await eventually(async () => ((await offlineRecords(page)) ?? 0) >= 3, 'the copy written');
-    const bands = bandsFor(from, Date.now());
-
-    await stopService(page);
+    const bands = await stopServiceOnceSaved(page, from, 3);
     await openFromMenu(page, 'Practitioner access', 'Practitioner access');
     assert.ok(bands.includes(await bandText(page, 'reports.savedCopy')));
     await openShared();
