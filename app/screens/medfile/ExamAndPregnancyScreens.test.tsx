@@ -88,6 +88,23 @@ describe('MedfileExamInfoScreen', () => {
       name: 'medfilePdfView',
       params: { link: pdf, shortName: 'compte-rendu.pdf' },
     });
+    expect(route()?.params).not.toHaveProperty('savedAt');
+  });
+
+  it('a report given from the saved copy opens the viewer with the time it was saved', async () => {
+    const { store, route } = await mountMedfile('medfileExam', { exam: exam() });
+    fireEvent.press(screen.getByTestId('exam.openReport'));
+    act(() => {
+      store.dispatch(medfileExamPdfGetActionCreator.started(pdfParams));
+      store.dispatch(
+        medfileExamPdfGetActionCreator.done({
+          params: pdfParams,
+          result: 'JVBERi0=',
+          savedAt: 1234,
+        }),
+      );
+    });
+    expect(route()).toMatchObject({ name: 'medfilePdfView', params: { link: pdf, savedAt: 1234 } });
   });
 
   const refused = medfileExamPdfGetActionCreator.failed({
