@@ -12,9 +12,9 @@ import {
 import { Directory, File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 
-import type { OfflineVault, VaultEncoding } from './offlineVaultTypes';
+import type { OfflineVault, VaultEncoding } from './offlineVault.types';
 
-export type { OfflineVault, VaultEncoding } from './offlineVaultTypes';
+export type { OfflineVault, VaultEncoding } from './offlineVault.types';
 
 const keyEntry = 'offline-copy.key';
 // Never restored from a backup onto another phone (iOS; Android keystore keys never move).

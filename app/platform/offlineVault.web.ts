@@ -9,10 +9,10 @@ import {
   type Sealer,
 } from './credentialStorage.web';
 import { offlineDatabaseName, wipeOfflineCopy } from './offlineCopyWipe.web';
-import type { OfflineVault, VaultEncoding } from './offlineVaultTypes';
+import type { OfflineVault, VaultEncoding } from './offlineVault.types';
 import { base64ToBytes } from '../utils/base64';
 
-export type { OfflineVault, VaultEncoding } from './offlineVaultTypes';
+export type { OfflineVault, VaultEncoding } from './offlineVault.types';
 
 /** Where the sealed records live: IndexedDB in the app, memory in tests. */
 export interface SealedRecords {

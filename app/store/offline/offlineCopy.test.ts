@@ -1,7 +1,7 @@
 // The copy at its storage boundary, over the browser vault with a real AES-GCM key and memory
 // in place of IndexedDB: what lies at rest, the bound, the end of keeping, one session at a
 // time, and every way the vault can fail.
-import type { OfflineVault } from '../../platform/offlineVaultTypes';
+import type { OfflineVault } from '../../platform/offlineVault.types';
 import { memoryVault } from '../../platform/sealedTestKit';
 import { createOfflineCopy, type CopyOptions } from './offlineCopy';
 

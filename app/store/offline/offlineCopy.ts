@@ -3,7 +3,7 @@
 // session that saved them. A read for another owner finds nothing and wipes what is there.
 // Bounded in bytes, the oldest saves going first. Every failure ends in "no copy": a copy
 // that throws, hangs or holds garbage never reaches the caller as anything else.
-import type { OfflineVault, VaultEncoding } from '../../platform/offlineVaultTypes';
+import type { OfflineVault, VaultEncoding } from '../../platform/offlineVault.types';
 
 export interface CopyEntry {
   id: string;

@@ -1,3 +1,5 @@
+import type { Provides } from './contract';
+
 // Where the offline copy keeps its sealed records: the same contract on phones and in the
 // browser. Ids are opaque (the copy's index, itself sealed, says what each holds).
 
@@ -17,3 +19,9 @@ export interface OfflineVault {
   /** Runs `task` while no other tab of the app runs one (a plain call on phones). */
   exclusive<T>(task: () => Promise<T>): Promise<T>;
 }
+
+export interface OfflineVaultModule {
+  offlineVault: OfflineVault;
+}
+
+export type OfflineVaultProvided = Provides<OfflineVaultModule, typeof import('./offlineVault')>;
