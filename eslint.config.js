@@ -42,6 +42,8 @@ module.exports = defineConfig([
               'expo-video',
               'expo-local-authentication',
               'expo-screen-capture',
+              'expo-status-bar',
+              'expo-system-ui',
               'react-native-pdf',
               'react-native-blob-util',
               'react-native-share',

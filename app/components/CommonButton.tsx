@@ -8,7 +8,7 @@ import {
   ViewStyle,
 } from 'react-native';
 
-import { colors, fonts } from '../resources';
+import { colors, fonts, themedStyles } from '../resources';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
 import { minTouchTarget, readableFill } from './accessibility';
 import { ColoredText } from './ColoredText';
@@ -46,7 +46,7 @@ export function CommonButton(props: CommonButtonProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   container: {
     width: windowWidth,
     paddingHorizontal: windowWidth * 0.03,
@@ -63,8 +63,8 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center' },
   filled: { backgroundColor: fill },
   outlined: {
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     borderColor: colors.ondarisPink,
     borderWidth: StyleSheet.hairlineWidth * 2,
   },
-});
+}));

@@ -3,7 +3,6 @@
 import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../resources';
 import { importLaterStacks } from './laterStacksChunk';
 
 type LaterStacks = typeof import('./laterStacks');
@@ -55,6 +54,7 @@ export function onDemand(name: keyof LaterStacks): React.ComponentType<object> {
   return OnDemand;
 }
 
+// Over the stack's card, in the scheme's colour.
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.white },
+  blank: { flex: 1 },
 });

@@ -1,8 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { colors } from '../resources';
-
-// Every screen of every stack is drawn on a white card.
-export const stackOptions: StackNavigationOptions = {
-  cardStyle: { backgroundColor: colors.white },
-};
+// Every screen of every stack is drawn on a card in the navigation theme's background: the
+// scheme's surface colour (navigationTheme.tsx).
+export const stackOptions: StackNavigationOptions = {};

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import type { Attachment } from '../../api/records';
@@ -12,7 +12,7 @@ import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { PdfViewParams, StackScreenPropsOf } from '../../navigation/types';
 import { PrivateScreen } from '../../platform/screenPrivacy';
-import { colors, l } from '../../resources';
+import { colors, l, themedStyles } from '../../resources';
 import { attachmentGetAction, attachmentsListAction } from '../../store/attachments/actions';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
@@ -176,9 +176,9 @@ export const AttachmentsListScreen = Object.assign(
   { navigationOptions: AttachmentsListScreenView.navigationOptions },
 );
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   content: { paddingBottom: windowHeight * 0.03 },
   separator: { marginVertical: 0 },
   webIndicator: { marginTop: windowHeight * 0.015 },
-});
+}));

@@ -1,6 +1,6 @@
 import { Icon } from '../../resources/icons';
 import React from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, TouchableOpacity, View } from 'react-native';
 import type { Dispatch, UnknownAction } from 'redux';
 
 import { ApiRequest } from '../../api/ApiRequest';
@@ -18,7 +18,7 @@ import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { openWebPage } from '../../platform/links';
-import { colors, ImageResources, l } from '../../resources';
+import { colors, ImageResources, l, themedStyles } from '../../resources';
 import { SignInRenewal } from '../../shell/signInRenewal';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
@@ -265,8 +265,8 @@ export const LoginScreen = Object.assign(connectAdv(mapState, mapDispatch)(Login
   navigationOptions: LoginScreenView.navigationOptions,
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   content: { alignItems: 'center', paddingBottom: windowHeight * 0.03 },
   logo: {
     width: windowWidth * 0.3,
@@ -285,4 +285,4 @@ const styles = StyleSheet.create({
   },
   helpText: { marginLeft: windowWidth * 0.015 },
   version: { marginTop: windowHeight * 0.015, textAlign: 'center' },
-});
+}));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import type { ConnectionsCreateParams } from '../../api/contentEndpoints';
@@ -10,7 +10,7 @@ import { PlainHeader } from '../../components/PlainHeader';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { vibrate } from '../../platform/vibration';
-import { colors, l } from '../../resources';
+import { l, themedStyles } from '../../resources';
 import { connectAdv } from '../../store/connectAdv';
 import { connectionsCreateAction } from '../../store/connections/actions';
 import type { RootState } from '../../store/rootReducer';
@@ -151,6 +151,6 @@ export const ConnectionsQrScreen = Object.assign(
   { navigationOptions: ConnectionsQrScreenView.navigationOptions },
 );
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-});
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
+}));

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ColoredText } from '../../components/ColoredText';
 import { loadQrCamera, type QrCamera } from '../../platform/qrCamera';
-import { colors, l } from '../../resources';
+import { colors, l, themedStyles } from '../../resources';
 import { defaultFontSize, windowWidth } from '../../utils';
 
 export interface QrScannerProps {
@@ -93,7 +93,7 @@ export class QrScanner extends React.Component<QrScannerProps, QrScannerState> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   fill: { flex: 1 },
   dark: { flex: 1, backgroundColor: colors.black },
   centred: {
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: windowWidth * 0.08,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
   },
   text: { textAlign: 'center' },
   markerArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -112,4 +112,4 @@ const styles = StyleSheet.create({
     borderColor: colors.ondarisPink,
     borderRadius: 4,
   },
-});
+}));

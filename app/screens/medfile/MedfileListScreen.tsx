@@ -9,7 +9,7 @@ import { PlainHeader } from '../../components/PlainHeader';
 import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
-import { colors, l } from '../../resources';
+import { colors, l, themedStyles } from '../../resources';
 import { connectAdv } from '../../store/connectAdv';
 import { medfileGetAction } from '../../store/medfile/actions';
 import type { RootState } from '../../store/rootReducer';
@@ -169,7 +169,7 @@ export const MedfileListScreen = Object.assign(
   { navigationOptions: MedfileListScreenView.navigationOptions },
 );
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGray },
-});
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: c.border },
+}));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, View } from 'react-native';
 
 import type { Exam } from '../../api/records';
 import { readableFill } from '../../components/accessibility';
@@ -7,7 +7,7 @@ import { ColoredText } from '../../components/ColoredText';
 import { PlainHeader } from '../../components/PlainHeader';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
-import { colors, ImageResources, l } from '../../resources';
+import { colors, ImageResources, l, SchemeContext, themedStyles } from '../../resources';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 import { boundedCard } from './boundedCard';
 import { dateOrNotAvailable } from './MedfileRowItem';
@@ -28,6 +28,9 @@ function DateTag({ text, testID }: { text: string; testID: string }) {
 
 // Shows the pregnancy as the list loaded it: nothing is fetched here.
 export class MedfilePregnancyInfoScreen extends React.Component<Props> {
+  // Drawn again in the colours of a new scheme.
+  static contextType = SchemeContext;
+
   static navigationOptions = ({ navigation }: Props) => ({
     ...PlainHeader(navigation, { title: l.common.menuMyPregnancy, isBack: true }),
     ...boundedCard,
@@ -80,8 +83,8 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
 
 const tagTextSize = defaultFontSize * 0.5;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.almostWhite },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   banner: {
     width: '100%',
     // Taller when large text makes the tags so.
@@ -108,4 +111,4 @@ const styles = StyleSheet.create({
     tintColor: colors.white,
   },
   timeline: { paddingTop: windowHeight * 0.02, paddingBottom: windowHeight * 0.04 },
-});
+}));

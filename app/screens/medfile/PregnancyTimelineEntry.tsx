@@ -4,7 +4,7 @@ import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } f
 import type { Exam } from '../../api/records';
 import { ColoredText } from '../../components/ColoredText';
 import { MarkupText } from '../../components/MarkupText';
-import { colors, ImageResources, l } from '../../resources';
+import { colors, ImageResources, l, themedStyles } from '../../resources';
 import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
 import { DaysLeftBadge } from './DaysLeftBadge';
 
@@ -100,7 +100,7 @@ export function PregnancyTimelineEntry({
 
 const dotSize = windowWidth * 0.03;
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   entry: { flexDirection: 'row', paddingRight: windowWidth * 0.04 },
   date: {
     width: windowWidth * 0.22,
@@ -113,16 +113,16 @@ const styles = StyleSheet.create({
     width: dotSize,
     height: dotSize,
     borderRadius: dotSize / 2,
-    backgroundColor: colors.lightGray,
+    backgroundColor: c.rule,
     marginTop: windowHeight * 0.016,
   },
-  line: { flex: 1, width: 2, backgroundColor: colors.lightestGray },
+  line: { flex: 1, width: 2, backgroundColor: c.section },
   card: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     borderRadius: 5,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.borderGray,
+    borderColor: c.border,
     padding: windowWidth * 0.03,
     marginBottom: windowHeight * 0.02,
   },
@@ -132,6 +132,7 @@ const styles = StyleSheet.create({
     width: windowWidth * 0.05,
     height: windowWidth * 0.05,
     marginRight: windowWidth * 0.01,
+    tintColor: c.bitmapTint,
   },
   disabled: { marginTop: windowHeight * 0.006 },
-});
+}));

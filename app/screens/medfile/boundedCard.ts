@@ -1,9 +1,7 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
-import { colors } from '../../resources';
-
 // In the browser a stack card grows with its content (the page scrolls) unless it fills the
 // window: the lists and the PDF pages must scroll inside it to draw only what shows.
 export const boundedCard: StackNavigationOptions = {
-  cardStyle: { flex: 1, backgroundColor: colors.white },
+  cardStyle: { flex: 1 },
 };

@@ -3,7 +3,7 @@ import { StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
 
 import { ColoredText } from '../../components/ColoredText';
 import { deviceAuthenticationOffered } from '../../platform/deviceAuthentication';
-import { colors, l } from '../../resources';
+import { colors, l, palette, themedStyles } from '../../resources';
 import { appLock as sharedLock, type AppLock } from '../../shell/appLock';
 import { lockDelays, type LockDelay } from '../../shell/lockTiming';
 import { defaultFontSize, msgBox, windowHeight, windowWidth } from '../../utils';
@@ -52,7 +52,7 @@ export function AppLockOption({ lock = sharedLock }: AppLockOptionProps): React.
           value={on}
           disabled={state.prompting || state.status === 'loading'}
           onValueChange={(value) => void toggle(value)}
-          trackColor={{ true: colors.ondarisPink, false: colors.lightGray }}
+          trackColor={{ true: colors.ondarisPink, false: palette().rule }}
           accessibilityLabel={l.common.labelAppLock}
           testID="appLock.switch"
         />
@@ -90,13 +90,13 @@ export function AppLockOption({ lock = sharedLock }: AppLockOptionProps): React.
 
 const ringSize = defaultFontSize * 0.8;
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   block: {
     paddingHorizontal: windowWidth * 0.02,
     paddingVertical: windowHeight * 0.015,
     marginHorizontal: windowWidth * 0.03,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.borderGray,
+    borderBottomColor: c.border,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { flexShrink: 1, marginRight: windowWidth * 0.03 },
@@ -118,4 +118,4 @@ const styles = StyleSheet.create({
     borderRadius: ringSize / 4,
     backgroundColor: colors.ondarisPink,
   },
-});
+}));

@@ -1,9 +1,9 @@
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, TouchableOpacity, View } from 'react-native';
 
 import type { SharedReport } from '../../api/records';
 import { ColoredText } from '../../components/ColoredText';
-import { colors, fonts, ImageResources, l } from '../../resources';
+import { colors, fonts, ImageResources, l, themedStyles } from '../../resources';
 import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
 import { fieldText } from '../../utils/records';
 
@@ -69,11 +69,11 @@ export function ReportRow({ report, unread, onOpen }: ReportRowProps): React.JSX
 
 const dotSize = windowWidth * 0.025;
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     paddingVertical: windowHeight * 0.015,
     paddingHorizontal: windowWidth * 0.03,
   },
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   unread: { backgroundColor: colors.verasolGreen },
   block: { flex: 1 },
   date: { marginHorizontal: windowWidth * 0.02, maxWidth: windowWidth * 0.3, textAlign: 'right' },
-  arrow: { width: windowWidth * 0.03, height: windowWidth * 0.03 },
-});
+  arrow: { width: windowWidth * 0.03, height: windowWidth * 0.03, tintColor: c.bitmapTint },
+}));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import type { SharedReport } from '../../api/records';
@@ -11,7 +11,7 @@ import { PlainHeader } from '../../components/PlainHeader';
 import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
-import { colors, fonts, l } from '../../resources';
+import { colors, fonts, l, themedStyles } from '../../resources';
 import { Icon } from '../../resources/icons';
 import { connectAdv } from '../../store/connectAdv';
 import { reportsGetAction } from '../../store/reports/actions';
@@ -181,11 +181,11 @@ export const ReportsListScreen = Object.assign(
   { navigationOptions: ReportsListScreenView.navigationOptions },
 );
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.almostWhite },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   list: { flex: 1 },
   gap: { height: windowHeight * 0.004 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1 },
   emptyTitle: { marginTop: windowHeight * 0.03, textAlign: 'center' },
-});
+}));
