@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleProp, View, ViewProps, ViewStyle } from 'react-native';
 
-import { colors, themedStyles } from '../resources';
+import { colors } from '../resources';
+import { themedStyles } from '../resources/scheme';
 import { windowHeight, windowWidth } from '../utils';
 
 export interface CardProps extends ViewProps {

@@ -8,7 +8,8 @@ import {
   ViewStyle,
 } from 'react-native';
 
-import { colors, fonts, themedStyles } from '../resources';
+import { colors, fonts } from '../resources';
+import { themedStyles } from '../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
 import { minTouchTarget, readableFill } from './accessibility';
 import { ColoredText } from './ColoredText';

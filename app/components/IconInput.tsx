@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { themedStyles } from '../resources';
+import { themedStyles } from '../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
 import { minTouchTarget } from './accessibility';
 import { HintedInput } from './HintedInput';

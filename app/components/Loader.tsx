@@ -1,7 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { colors, l, themedStyles } from '../resources';
+import { colors, l } from '../resources';
+import { themedStyles } from '../resources/scheme';
 
 export interface LoaderProps {
   isVisible: boolean;

@@ -1,7 +1,8 @@
 import React from 'react';
 import { TouchableOpacity, View } from 'react-native';
 
-import { colors, l, themedStyles } from '../resources';
+import { colors, l } from '../resources';
+import { themedStyles } from '../resources/scheme';
 import { ClassicIcon } from '../resources/icons';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
 import { minTouchTarget } from './accessibility';

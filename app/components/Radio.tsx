@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { colors, themedStyles } from '../resources';
+import { colors } from '../resources';
+import { themedStyles } from '../resources/scheme';
 import { defaultFontSize, windowHeight } from '../utils';
 import { minTouchTarget } from './accessibility';
 import { ColoredText } from './ColoredText';

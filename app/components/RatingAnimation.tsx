@@ -1,7 +1,8 @@
 import React from 'react';
 import { Animated, Easing, View } from 'react-native';
 
-import { colors, themedStyles } from '../resources';
+import { colors } from '../resources';
+import { themedStyles } from '../resources/scheme';
 import { windowHeight } from '../utils';
 
 const stars = 5;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { themedStyles } from '../resources';
+import { themedStyles } from '../resources/scheme';
 
 export interface ToasterProps {
   isVisible: boolean;

@@ -1,7 +1,8 @@
 import React from 'react';
 import { Animated, Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { colors, fonts, l, themedStyles } from '../resources';
+import { colors, fonts, l } from '../resources';
+import { themedStyles } from '../resources/scheme';
 import { defaultFontSize, windowHeight } from '../utils';
 import { minTouchTarget, readableFill } from './accessibility';
 import { ColoredText } from './ColoredText';

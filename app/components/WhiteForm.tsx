@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { themedStyles } from '../resources';
+import { themedStyles } from '../resources/scheme';
 
 export function WhiteForm({ children }: { children?: React.ReactNode }): React.JSX.Element {
   return <View style={styles.form}>{children}</View>;

@@ -1,4 +1,4 @@
-import { DarkTheme, DefaultTheme, type Theme, ThemeProvider } from '@react-navigation/native';
+import { DefaultTheme, type Theme, ThemeProvider } from '@react-navigation/native';
 import React from 'react';
 
 import { colors } from '../resources';
@@ -12,7 +12,8 @@ const dark = palettes.dark;
 export const navigationThemes: Readonly<Record<Scheme, Theme>> = {
   light: { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.white } },
   dark: {
-    ...DarkTheme,
+    dark: true,
+    fonts: DefaultTheme.fonts,
     colors: {
       primary: colors.ondarisPink,
       background: dark.surface,

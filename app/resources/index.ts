@@ -1,6 +1,4 @@
 export { colors, type ColorName } from './colors';
-export { palette, SchemeContext, themedStyles, useScheme } from './scheme';
-export type { Palette, Scheme } from './palette';
 export { fonts } from './fonts';
 export { sharedStyles } from './sharedStyles';
 export { ImageResources, type ImageName } from './images';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { deviceAuthenticationOffered } from '../platform/deviceAuthentication';
 import { protectAppSwitcher } from '../platform/screenPrivacy';
-import { themedStyles, useScheme } from '../resources';
+import { themedStyles, useScheme } from '../resources/scheme';
 import { appLock as sharedLock, type AppLock } from './appLock';
 import { LockScreen } from './LockScreen';
 

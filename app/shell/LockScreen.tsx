@@ -4,7 +4,8 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { ColoredText } from '../components/ColoredText';
 import { CommonButton } from '../components/CommonButton';
 import { ImportantBlockInfo } from '../components/ImportantBlockInfo';
-import { colors, ImageResources, l, palette, themedStyles } from '../resources';
+import { colors, ImageResources, l } from '../resources';
+import { palette, themedStyles } from '../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
 import type { UnlockFailure } from './appLock';
 

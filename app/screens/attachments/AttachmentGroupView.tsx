@@ -4,7 +4,8 @@ import { Image, TouchableOpacity, View } from 'react-native';
 import { readableFill } from '../../components/accessibility';
 import { ColoredText } from '../../components/ColoredText';
 import type { Attachment } from '../../api/records';
-import { colors, ImageResources, l, themedStyles } from '../../resources';
+import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 import type { AttachmentGroupItem, AttachmentRowItem } from './attachmentItems';
 

@@ -5,7 +5,8 @@ import { OrLine } from '../../components/Line';
 import { appleSignInOffered } from '../../platform/appleSignIn';
 import { facebookLoginOffered } from '../../platform/facebookLogin';
 import { googleSignInOffered } from '../../platform/googleSignIn';
-import { colors, themedStyles, useScheme } from '../../resources';
+import { colors } from '../../resources';
+import { themedStyles, useScheme } from '../../resources/scheme';
 import { windowHeight, windowWidth } from '../../utils';
 
 export interface SocialButtonsProps {

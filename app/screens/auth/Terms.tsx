@@ -6,7 +6,8 @@ import { termsGet } from '../../api/contentEndpoints';
 import { BasicError } from '../../api/errors';
 import { CommonButton } from '../../components/CommonButton';
 import { HtmlView } from '../../platform/htmlView';
-import { colors, l, themedStyles } from '../../resources';
+import { colors, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { messageText, windowHeight } from '../../utils';
 
 export interface TermsProps {

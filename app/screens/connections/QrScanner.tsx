@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { ColoredText } from '../../components/ColoredText';
 import { loadQrCamera, type QrCamera } from '../../platform/qrCamera';
-import { colors, l, themedStyles } from '../../resources';
+import { colors, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { defaultFontSize, windowWidth } from '../../utils';
 
 export interface QrScannerProps {

@@ -16,7 +16,8 @@ import { CommonButton } from '../../components/CommonButton';
 import { Loader } from '../../components/Loader';
 import { markupToPlainText } from '../../components/markup';
 import { WhiteForm } from '../../components/WhiteForm';
-import { colors, ImageResources, l, themedStyles } from '../../resources';
+import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
 import { SaveWholeExam } from './SaveWholeExam';
 

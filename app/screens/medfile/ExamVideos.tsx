@@ -3,7 +3,8 @@ import { Image, Modal, Platform, Text, TouchableOpacity, View } from 'react-nati
 
 import { enterLandscapeFullScreen, leaveFullScreen } from '../../platform/fullScreenChrome';
 import type { StreamViewHandle } from '../../platform/videoPlayer';
-import { colors, ImageResources, l, themedStyles } from '../../resources';
+import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { Icon } from '../../resources/icons';
 import { windowHeight, windowWidth } from '../../utils';
 import { lazyModule } from './lazyModule';

@@ -3,7 +3,8 @@ import { TouchableOpacity, View } from 'react-native';
 
 import { ColoredText } from '../../components/ColoredText';
 import { HintedInput } from '../../components/HintedInput';
-import { colors, l, themedStyles } from '../../resources';
+import { colors, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { ClassicIcon } from '../../resources/icons';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 

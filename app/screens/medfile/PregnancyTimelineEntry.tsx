@@ -4,7 +4,8 @@ import { Image, type ImageSourcePropType, StyleSheet, TouchableOpacity, View } f
 import type { Exam } from '../../api/records';
 import { ColoredText } from '../../components/ColoredText';
 import { MarkupText } from '../../components/MarkupText';
-import { colors, ImageResources, l, themedStyles } from '../../resources';
+import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
 import { DaysLeftBadge } from './DaysLeftBadge';
 

@@ -7,7 +7,8 @@ import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
 import { CommonButton } from '../../components/CommonButton';
 import { markupToPlainText } from '../../components/markup';
-import { colors, l, themedStyles } from '../../resources';
+import { colors, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { connectAdv } from '../../store/connectAdv';
 import {
   examSaveAction,

@@ -3,7 +3,8 @@ import { StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
 
 import { ColoredText } from '../../components/ColoredText';
 import { deviceAuthenticationOffered } from '../../platform/deviceAuthentication';
-import { colors, l, palette, themedStyles } from '../../resources';
+import { colors, l } from '../../resources';
+import { palette, themedStyles } from '../../resources/scheme';
 import { appLock as sharedLock, type AppLock } from '../../shell/appLock';
 import { lockDelays, type LockDelay } from '../../shell/lockTiming';
 import { defaultFontSize, msgBox, windowHeight, windowWidth } from '../../utils';

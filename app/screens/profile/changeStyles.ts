@@ -1,4 +1,4 @@
-import { themedStyles } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 
 // Layout shared by the three change screens.

@@ -3,7 +3,8 @@ import { Image, TouchableOpacity, View } from 'react-native';
 
 import type { SharedReport } from '../../api/records';
 import { ColoredText } from '../../components/ColoredText';
-import { colors, fonts, ImageResources, l, themedStyles } from '../../resources';
+import { colors, fonts, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
 import { fieldText } from '../../utils/records';
 
