@@ -65,6 +65,18 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // A sheet made once at load keeps its light grounds in the dark scheme.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] " +
+            'Property[key.name=/^(backgroundColor|border[A-Za-z]*Color)$/] > ' +
+            "MemberExpression[object.name='colors'][property.name=/^(white|almostWhite|gray|dark|lightGray|lightestGray|borderGray)$/]",
+          message:
+            'Grounds and lines follow the colour scheme: use themedStyles and a palette role.',
+        },
+      ],
     },
   },
   {

@@ -57,7 +57,7 @@ const light: Palette = {
   text: colors.gray,
   title: colors.dark,
   muted: colors.lightGray,
-  hint: colors.placeholderGray,
+  hint: colors.placeholderGrayText,
   control: colors.iconsGray,
   brandText: colors.ondarisPinkText,
   ground: colors.almostWhite,
