@@ -20,6 +20,10 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 const interactionManager = path.join(__dirname, 'app/platform/navigationInteractionManager.ts');
 const navigatorsInteractionManager =
   /node_modules[\\/](@react-navigation[\\/]stack|react-native-drawer-layout)[\\/]lib[\\/]module[\\/]views[\\/]/;
+// Their colour helper package (23 KB with its tables) is served by ours on react-native-web's
+// colour parser, in the browser build only.
+const navigationColor = path.join(__dirname, 'app/platform/navigationColor.ts');
+const navigators = /node_modules[\\/]@react-navigation[\\/]/;
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -28,6 +32,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     navigatorsInteractionManager.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: interactionManager };
+  }
+  if (platform === 'web' && moduleName === 'color' && navigators.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: navigationColor };
   }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
