@@ -65,6 +65,12 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
       // A sheet made once at load keeps its light grounds in the dark scheme.
       'no-restricted-syntax': [
         'error',

@@ -224,6 +224,16 @@ const screens: Screen[] = [
       await waitForHeaderTitle(page, 'Scan your QR code');
     },
   },
+  {
+    name: 'code typed by hand',
+    user: 'demo.patient',
+    open: async (page) => {
+      await visible(page, 'home.qrcode').click();
+      await visible(page, 'header.qr').click();
+      await visible(page, 'qr.byHand').click();
+      await waitForHeaderTitle(page, 'Enter your code');
+    },
+  },
   { name: 'account', user: 'demo.patient', open: openProfile },
   ...(
     [

@@ -248,7 +248,13 @@ describe('registration and recovery', () => {
   });
 });
 
-describe('registration on a French phone', () => {
+const frenchLogin = {
+  signIn: 'Je me connecte',
+  username: "Nom d'utilisateur ou Email",
+  password: 'Mot de passe',
+};
+
+describe('registration and changes on a French phone', () => {
   let app: RunningApp;
   before(async () => {
     app = await startApp({ locale: 'fr-FR' });
@@ -259,11 +265,7 @@ describe('registration on a French phone', () => {
 
   test('a taken user name and a taken e-mail address are refused in French', async () => {
     const { page } = app;
-    await openLogin(page, app.baseUrl, {
-      signIn: 'Je me connecte',
-      username: "Nom d'utilisateur ou Email",
-      password: 'Mot de passe',
-    });
+    await openLogin(page, app.baseUrl, frenchLogin);
     await button(page, "Je m'inscris").click();
     await field(page, 'Confirmation nouveau mot de passe').waitFor();
     await field(page, "Nom d'utilisateur").fill('demo.patient');
@@ -281,6 +283,31 @@ describe('registration on a French phone', () => {
     assert.equal(await alertText(page), 'Cet email est déjà utilisé.');
     await pressOk(page);
     assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('a password change with the service out of reach says so once, in French', async () => {
+    const page = await app.freshPage();
+    await openLogin(page, app.baseUrl, frenchLogin);
+    await signIn(page, 'demo.patient', demoPassword, frenchLogin);
+    await visible(page, 'header.menu').click();
+    await button(page, 'Mon compte').click();
+    await visible(page, 'profile.password').click();
+    await field(page, 'Mot de passe actuel').waitFor();
+    await field(page, 'Mot de passe actuel').fill(demoPassword);
+    await field(page, 'Nouveau mot de passe').fill(strongPassword);
+    await field(page, 'Confirmation nouveau mot de passe').fill(strongPassword);
+    await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+    await button(page, 'Modifier le mot de passe').click();
+    assert.equal(
+      await alertText(page),
+      'Impossible de joindre le service Ondaris. Veuillez vérifier votre connexion internet et réessayer.',
+    );
+    await pressOk(page);
+    // One box for one failure: none waits behind it.
+    await page.waitForTimeout(500);
+    assert.equal(await alertBox(page).count(), 0);
+    assert.equal(await field(page, 'Nouveau mot de passe').inputValue(), strongPassword);
+    await page.unroute('**/api/v1/**');
   });
 });
 

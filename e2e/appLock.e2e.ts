@@ -26,9 +26,9 @@ describe('app lock in the browser', () => {
     assert.equal(await page.getByText('Lock the app').count(), 0);
     assert.equal(await page.getByRole('switch').count(), 0);
 
-    // A restart resumes the session on the home screen, with nothing in the way.
+    // A restart resumes the session on the same screen, with nothing in the way.
     await page.reload();
-    await page.getByText('You are a patient', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Terms and conditions', exact: true }).waitFor();
     assert.equal(await page.getByText('The Ondaris app is locked').count(), 0);
     const stored = await page.evaluate(() => Object.keys(localStorage));
     assert.deepEqual(

@@ -143,6 +143,10 @@ describe('my documents', () => {
       .click();
     await waitForHeaderTitle(page, 'PDF file');
     await page.getByTestId('pdf.failed').waitFor();
+    await page
+      .getByText('This document cannot be shown.', { exact: true })
+      .filter({ visible: true })
+      .waitFor();
     assert.deepEqual(app.pageErrors, []);
   });
 
@@ -200,6 +204,13 @@ describe('my documents on a French phone two hours east of UTC', () => {
         `Taille: ${late.size}`,
         `${late.daysBeforeRemoval} jour(s) restant(s)`,
       ]);
+      // A document that is not a PDF, in French.
+      await page
+        .getByTestId('attachments.row')
+        .filter({ hasText: 'Notes du rendez-vous.txt' })
+        .click();
+      await waitForHeaderTitle(page, '1 fichier PDF');
+      await page.getByText('Ce document ne peut pas être affiché.', { exact: true }).waitFor();
       assert.deepEqual(errors, []);
     } finally {
       await east.close();

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill';
-import type { Page, Request } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 import { makeQrPng } from '../service/src/media/index.ts';
 import { clientId, devClientSecret } from '../service/src/context.ts';
@@ -19,6 +19,7 @@ import {
   alertText,
   demoPassword,
   eventually,
+  inWindow,
   launchBrowser,
   openLogin,
   openPhone,
@@ -26,6 +27,7 @@ import {
   signIn,
   startApp,
   waitForHeaderTitle,
+  wheelUntilShown,
   type RunningApp,
 } from './support.ts';
 
@@ -59,6 +61,28 @@ function visible(testId: string) {
 
 function shown(text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+/** The app on a service of its own, its camera filming `file`, signed in as new.patient. */
+async function startFilming(file: string): Promise<void> {
+  // Chromium opens the film each time a page starts the camera: it must exist from launch.
+  filmPicture(file, await makeQrPng('placeholder'));
+  app = await startApp({ browserArgs: fakeCameraFlags(file) });
+  page = app.page;
+  await openLogin(page, app.baseUrl);
+  await signIn(page, 'new.patient', demoPassword);
+  await shown(texts.home).waitFor();
+}
+
+/** A page of `browser`, signed in as new.patient, on a scanner that can't use a camera. */
+async function scannerWithoutCamera(browser: Browser): Promise<void> {
+  ({ page } = await openPhone(browser));
+  await openLogin(page, app.baseUrl);
+  await signIn(page, 'new.patient', demoPassword);
+  await shown(texts.home).waitFor();
+  await openConnections();
+  await visible('header.qr').click();
+  await shown(texts.noPermission).waitFor();
 }
 
 async function openConnections(): Promise<void> {
@@ -153,14 +177,8 @@ async function apiToken(): Promise<string> {
 
 describe('linking a centre with the camera', () => {
   before(async () => {
-    // Chromium opens the film each time a page starts the camera: it must exist from launch.
-    filmPicture(film, await makeQrPng('placeholder'));
-    app = await startApp({ browserArgs: fakeCameraFlags(film) });
-    page = app.page;
+    await startFilming(film);
     app.context.on('request', (request) => requests.push(request));
-    await openLogin(page, app.baseUrl);
-    await signIn(page, 'new.patient', demoPassword);
-    await shown(texts.home).waitFor();
   });
 
   after(async () => {
@@ -279,16 +297,186 @@ describe('linking a centre with the camera', () => {
     // A camera is there, but nobody grants it: the browser refuses the page's request.
     const browser = await launchBrowser(['--use-fake-device-for-media-stream']);
     try {
-      ({ page } = await openPhone(browser));
-      await openLogin(page, app.baseUrl);
-      await signIn(page, 'new.patient', demoPassword);
-      await shown(texts.home).waitFor();
-      await openConnections();
-      await visible('header.qr').click();
-      await shown(texts.noPermission).waitFor();
+      await scannerWithoutCamera(browser);
       assert.equal(await page.getByTestId('qr.marker').count(), 0);
     } finally {
       await browser.close();
     }
+  });
+});
+
+describe('reading again after a link, from each way to the scanner', () => {
+  const more = {
+    homeEntry: 'Home',
+    reportsEntry: 'My reports',
+    documentsEntry: 'My documents',
+    noCentre: "You don't have any medical center in your list...Get access to your reports by",
+    preparing: 'Your file is being prepared',
+    noReport: 'No report available.',
+    tilleuls: "Centre d'imagerie des Tilleuls",
+    parc: 'Clinique du Parc',
+    byHand: 'Enter the code by hand',
+    codeTitle: 'Enter your code',
+    addCentre: 'Add this medical center',
+    noSuchFile:
+      "This medical file doesn't exist, are you sure all fields have been correctly filled ?",
+    typedLinked: 'Code accepted: the medical center is now linked to your account.',
+  };
+  // The two files nobody has linked yet, linked and unlinked again in turn.
+  const files: [number, number][] = [
+    [12, 345],
+    [31, 501],
+  ];
+
+  // The cases above removed their film's folder.
+  const ownFolder = mkdtempSync(join(tmpdir(), 'ondaris-camera-'));
+  const film = join(ownFolder, 'camera.y4m');
+
+  // A service of its own: the connection attempts of the cases above are not counted here.
+  before(() => startFilming(film));
+
+  after(async () => {
+    await app?.close();
+    rmSync(ownFolder, { recursive: true, force: true });
+  });
+
+  async function openFromMenu(entry: string): Promise<void> {
+    await visible('header.menu').click();
+    await page.getByRole('button', { name: entry, exact: true }).first().click();
+  }
+
+  /** Home first, so the list is shown anew and fetches again. */
+  async function openList(entry: string, title: string): Promise<void> {
+    await openFromMenu(more.homeEntry);
+    await shown(texts.home).waitFor();
+    await openFromMenu(entry);
+    await waitForHeaderTitle(page, title);
+  }
+
+  async function unlinkAll(): Promise<void> {
+    const headers = {
+      authorization: `Bearer ${await apiToken()}`,
+      'content-type': 'application/json',
+    };
+    const answer = await fetch(`${app.baseUrl}/api/v1/connector/list`, { headers });
+    for (const { groupId, patientId } of (await answer.json()) as {
+      groupId: number;
+      patientId: number;
+    }[]) {
+      const removed = await fetch(`${app.baseUrl}/api/v1/connector/remove-verasol-patient`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ groupId, patientId }),
+      });
+      assert.equal(removed.status, 200);
+    }
+  }
+
+  async function linkWithCamera(): Promise<void> {
+    await waitForHeaderTitle(page, texts.scanner);
+    assert.equal(await alertText(page, 30000), texts.scanned);
+    await pressOk(page);
+    await waitForHeaderTitle(page, texts.medicalFile);
+    // The centre publishes nothing yet: its file is being prepared, not "no report".
+    await shown(more.preparing).waitFor();
+    assert.equal(await shown(more.noReport).count(), 0);
+  }
+
+  test('after a link, home knows the centre and the medical file says it is being prepared', async () => {
+    await shown(more.noCentre).waitFor();
+    filmPicture(film, await centreQr(12, 345));
+    await openList(texts.myQrCodes, texts.myQrCodes);
+    await visible('header.qr').click();
+    await linkWithCamera();
+    await shown(more.tilleuls).waitFor();
+    await openFromMenu(more.homeEntry);
+    await shown(texts.home).waitFor();
+    await eventually(async () => (await shown(more.noCentre).count()) === 0, 'notice gone');
+    await unlinkAll();
+  });
+
+  const ways: [string, () => Promise<void>][] = [
+    [
+      "the medical file's empty list",
+      async () => {
+        await openList(more.reportsEntry, texts.medicalFile);
+        await visible('medfile.scan').click();
+      },
+    ],
+    [
+      "the documents' empty list",
+      async () => {
+        await openList(more.documentsEntry, more.documentsEntry);
+        await visible('attachments.scan').click();
+      },
+    ],
+    [
+      'the QR codes list header',
+      async () => {
+        await openList(texts.myQrCodes, texts.myQrCodes);
+        await visible('header.qr').click();
+      },
+    ],
+  ];
+  for (const [name, openScanner] of ways) {
+    test(`two links in a row from ${name}`, async () => {
+      for (const [centre, patient] of files) {
+        filmPicture(film, await centreQr(centre, patient));
+        await openScanner();
+        await linkWithCamera();
+        await unlinkAll();
+      }
+    });
+  }
+
+  test('a browser without a camera links a centre by typing its code', async () => {
+    const browser = await launchBrowser();
+    try {
+      await scannerWithoutCamera(browser);
+      await page.getByRole('button', { name: more.byHand, exact: true }).click();
+      await waitForHeaderTitle(page, more.codeTitle);
+      const code = await (await fetch(`${app.baseUrl}/dev/qr/31/501.txt`)).text();
+      const [centre, patient, accessCode] = code.split('|');
+      const submit = async (typedCode: string) => {
+        await page.getByPlaceholder('Center number').fill(centre);
+        await page.getByPlaceholder('Patient number').fill(patient);
+        await page.getByPlaceholder('Access code').fill(typedCode);
+        await page.getByRole('button', { name: more.addCentre, exact: true }).click();
+      };
+      await submit('QR-WRONG');
+      assert.equal(await alertText(page), more.noSuchFile);
+      await pressOk(page);
+      await submit(accessCode);
+      assert.equal(await alertText(page), more.typedLinked);
+      await pressOk(page);
+      await waitForHeaderTitle(page, texts.medicalFile);
+      await shown(more.parc).waitFor();
+      await shown(more.preparing).waitFor();
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
+describe('thirty linked centres', () => {
+  let lists: RunningApp;
+  before(async () => {
+    lists = await startApp();
+  });
+  after(async () => {
+    await lists?.close();
+  });
+
+  test('the list scrolls to its last row', async () => {
+    page = lists.page;
+    await openLogin(page, lists.baseUrl);
+    await signIn(page, 'dr.lambert', demoPassword);
+    await visible('home.qrcode').click();
+    await waitForHeaderTitle(page, texts.myQrCodes);
+    const first = shown("Center: Centre d'échographie n° 1");
+    await first.waitFor();
+    const last = shown("Center: Centre d'échographie n° 30");
+    await wheelUntilShown(page, first, last, 'the 30th centre in view');
+    assert.ok(await inWindow(visible('header.qr')), 'the header stays in view');
   });
 });

@@ -1,9 +1,10 @@
 // Answers of the API replaced on their way to the page: faults (an error status, a body that
-// does not decode, a body of another shape, no answer at all, a refused token) and hostile
-// texts in the names and titles the service sends.
+// does not decode, a body of another shape, no answer at all, a refused token, a service that
+// cannot be reached) and hostile texts in the names and titles the service sends.
 import type { Page, Route } from 'playwright-core';
 
-export type FaultName = '500' | 'malformed' | 'wrong shape' | 'junk items' | 'hang' | '401';
+export type FaultName =
+  '500' | 'malformed' | 'wrong shape' | 'junk items' | 'hang' | '401' | 'unreachable';
 
 type Fulfil = Parameters<Route['fulfill']>[0];
 
@@ -13,8 +14,8 @@ const json = (status: number, body: string): Fulfil => ({
   body,
 });
 
-/** What each fault answers instead of the service; null: no answer ever comes. */
-export const faults: Record<FaultName, Fulfil | null> = {
+/** What each fault answers instead of the service; or no answer ever; or a refused connection. */
+export const faults: Record<FaultName, Fulfil | 'no answer' | 'refused'> = {
   '500': json(500, '{"status":"ERROR","message":"Internal error"}'),
   malformed: json(200, '{"unterminated": ['),
   'wrong shape': json(200, '{"unexpected":{"nested":true},"list":null}'),
@@ -38,8 +39,9 @@ export const faults: Record<FaultName, Fulfil | null> = {
       },
     ]),
   ),
-  hang: null,
+  hang: 'no answer',
   '401': json(401, '{"error":"invalid_token","error_description":"The access token expired"}'),
+  unreachable: 'refused',
 };
 
 export type HostileName = 'markup' | '10 000 characters' | 'right-to-left override' | 'emoji';
@@ -109,7 +111,8 @@ export async function intercept(
     } else {
       const answer = faults[replacement.fault];
       // A hang leaves the request unanswered until the page goes.
-      if (answer) await route.fulfill(answer);
+      if (answer === 'refused') await route.abort('connectionrefused');
+      else if (answer !== 'no answer') await route.fulfill(answer);
     }
     markServed();
   });

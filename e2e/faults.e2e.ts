@@ -1,5 +1,6 @@
 // Every screen under faulty and hostile answers of the API: an error status, a body that does not
-// decode, a body of another shape, no answer within the time-out, a refused token; names and
+// decode, a body of another shape, no answer within the time-out, a refused token, a service
+// that cannot be reached; names and
 // titles holding markup, 10 000 characters, direction overrides and emoji; a corrupted saved
 // state at start. One row per screen: adding a screen is adding a row.
 import assert from 'node:assert/strict';
@@ -28,10 +29,14 @@ import {
   type RunningApp,
 } from './support.ts';
 
-const technicalError = 'A technical error occurred, please try again later.';
+const technical = { text: 'A technical error occurred, please try again later.' };
+const unreachable = {
+  text: 'The Ondaris service could not be reached. Please check your internet connection and try again.',
+};
+const timedOut = { text: 'The Ondaris service took too long to answer. Please try again.' };
 
-// The technical-error text; a box with the failure's own readable text; a box or none.
-type Box = 'technical' | 'readable' | 'maybe';
+// A box with this text; a box with a readable text; a box or none.
+type Box = { text: string } | 'readable' | 'maybe';
 
 interface ScreenRow {
   name: string;
@@ -47,6 +52,8 @@ interface ScreenRow {
   shown: (page: Page) => Promise<void>;
   /** The message box a fault brings; none unless listed. */
   boxes?: Partial<Record<FaultName, Box>>;
+  /** A list: the prefix of its test ids; a failed fetch leaves it saying it could not load. */
+  list?: string;
   /** Names and titles from this answer show on the screen. */
   hostileCall?: RegExp;
   /** Titles are drawn as simple markup (bold, italics), so markup shows as its text alone. */
@@ -86,12 +93,16 @@ const steps =
 const openExam = steps(tap('home.file-medical-alt'), title('Reports'), tap('medfile.exam'));
 
 const api = (path: string) => new RegExp(`/api/v1${path}`);
-const recordFaults: Partial<Record<FaultName, Box>> = {
-  '500': 'technical',
-  malformed: 'technical',
+// The faults that fail a request; the others answer something the screen can draw.
+const failures: FaultName[] = ['500', 'malformed', 'hang', 'unreachable'];
+// Opening a report or a document that fails says so, in the words of the connection's case.
+const openingFaults = (own: string): Partial<Record<FaultName, Box>> => ({
+  '500': { text: own },
+  hang: timedOut,
+  unreachable,
   // The renewal after a 401 moves to the home screen, which may come before the box.
   '401': 'maybe',
-};
+});
 
 const screens: ScreenRow[] = [
   {
@@ -102,8 +113,15 @@ const screens: ScreenRow[] = [
     shown: async (page) => {
       await page.getByTestId('login.screen').waitFor();
     },
-    // The failure's own text; a 200 without tokens signs nobody in and says nothing.
-    boxes: { '500': 'readable', malformed: 'readable', '401': 'readable' },
+    // In the phone's words, never the service's own text; a 200 without tokens signs nobody in
+    // and says nothing.
+    boxes: {
+      '500': technical,
+      malformed: technical,
+      '401': technical,
+      hang: timedOut,
+      unreachable,
+    },
   },
   {
     name: 'home',
@@ -142,7 +160,8 @@ const screens: ScreenRow[] = [
     calls: [api('/connector/list')],
     open: tap('home.qrcode'),
     shown: title('My QR codes'),
-    boxes: recordFaults,
+    boxes: { '401': 'maybe' },
+    list: 'connections',
     hostileCall: api('/connector/list'),
   },
   {
@@ -151,6 +170,7 @@ const screens: ScreenRow[] = [
     calls: [api('/medical-files/$')],
     open: tap('home.file-medical-alt'),
     shown: title('Reports'),
+    list: 'medfile',
     hostileCall: api('/medical-files/$'),
   },
   {
@@ -168,6 +188,7 @@ const screens: ScreenRow[] = [
     open: steps(openExam, title('My exam'), tap('exam.openReport')),
     // A report that does not arrive leaves the exam in front; one that does opens the viewer.
     shown: titleOneOf('My exam', 'PDF file'),
+    boxes: openingFaults('This report could not be opened, please try again later.'),
   },
   {
     name: 'pregnancy',
@@ -185,6 +206,7 @@ const screens: ScreenRow[] = [
     calls: [api('/medical-file/shared-reports/')],
     open: tap('home.briefcase-medical'),
     shown: title('Practitioner access'),
+    list: 'reports',
     hostileCall: api('/medical-file/shared-reports/'),
   },
   {
@@ -206,6 +228,7 @@ const screens: ScreenRow[] = [
     calls: [api('/medical-attachments/$')],
     open: tap('home.file-alt'),
     shown: title('My documents'),
+    list: 'attachments',
     hostileCall: api('/medical-attachments/$'),
     drawsFileNames: true,
   },
@@ -216,6 +239,7 @@ const screens: ScreenRow[] = [
     open: steps(tap('home.file-alt'), title('My documents'), tap('attachments.row')),
     // A document that does not arrive leaves the list in front; one that does opens the viewer.
     shown: titleOneOf('My documents', 'PDF file'),
+    boxes: openingFaults('This document could not be opened, please try again later.'),
   },
 ];
 
@@ -247,8 +271,8 @@ async function prepare(
 }
 
 async function expectBox(page: Page, box: Box | undefined): Promise<void> {
-  if (box === 'technical') {
-    assert.equal(await alertText(page, 5000), technicalError);
+  if (typeof box === 'object') {
+    assert.equal(await alertText(page, 5000), box.text);
     await pressOk(page);
     return;
   }
@@ -300,7 +324,7 @@ describe('faulty answers', () => {
           await interception.served;
           // Past the request layer's 10 s race.
           if (fault === 'hang') await page.clock.fastForward(11_000);
-          await expectBox(page, fault === 'hang' ? undefined : row.boxes?.[fault]);
+          await expectBox(page, row.boxes?.[fault]);
           if (fault === '401' && row.account) {
             // The token is renewed and the renewal moves to the home screen; the renewed
             // session outlives a restart.
@@ -310,6 +334,14 @@ describe('faulty answers', () => {
             await page.getByTestId('home.file-alt').waitFor();
           } else {
             await row.shown(page);
+            // Never its empty state: the list says it could not load.
+            if (row.list && failures.includes(fault)) {
+              await page
+                .getByTestId(`${row.list}.failed`)
+                .filter({ visible: true })
+                .getByText('This list could not be loaded.', { exact: true })
+                .waitFor();
+            }
           }
           assert.deepEqual(app.pageErrors, []);
           if (row.account) await expectSignedIn(page);
@@ -366,6 +398,38 @@ test('a refused renewal after a 401 leaves the user signed in', async () => {
   await page.getByTestId('home.file-alt').waitFor();
   await page.waitForTimeout(500);
   await expectSignedIn(page);
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('the service out of reach on a French phone: the list says so in French, and loads once it is back', async () => {
+  const french = {
+    signIn: 'Je me connecte',
+    username: "Nom d'utilisateur ou Email",
+    password: 'Mot de passe',
+  };
+  const page = await app.freshPage('fr-FR');
+  await openLogin(page, app.baseUrl, french);
+  app.pageErrors.length = 0;
+  await signIn(page, 'demo.patient', demoPassword, french);
+  await page.getByTestId('home.file-alt').filter({ visible: true }).waitFor();
+  await page.route(/\/api\/v1\/medical-attachments\//, (route) => route.abort('connectionrefused'));
+  await tap('home.file-alt')(page);
+  await waitForHeaderTitle(page, 'Mes documents');
+  const failed = page.getByTestId('attachments.failed').filter({ visible: true });
+  await failed.getByText("Cette liste n'a pas pu être chargée.", { exact: true }).waitFor();
+  await failed
+    .getByText(
+      'Impossible de joindre le service Ondaris. Veuillez vérifier votre connexion internet et réessayer.',
+      { exact: true },
+    )
+    .waitFor();
+  assert.equal(await page.getByText('Aucun document disponible.').count(), 0);
+  assert.equal(await alertBox(page).count(), 0);
+
+  await page.unroute(/\/api\/v1\/medical-attachments\//);
+  await failed.getByRole('button', { name: 'Réessayer' }).click();
+  await page.getByTestId('attachments.row').filter({ visible: true }).first().waitFor();
+  assert.equal(await page.getByTestId('attachments.failed').count(), 0);
   assert.deepEqual(app.pageErrors, []);
 });
 

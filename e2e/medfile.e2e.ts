@@ -15,6 +15,7 @@ import {
   eventually,
   openLogin,
   pressOk,
+  pullDown,
   signIn,
   startApp,
   waitForHeaderTitle,
@@ -118,6 +119,42 @@ describe('My reports', () => {
       await page.getByText('My exam', { exact: true }).filter({ visible: true }).count(),
       0,
     );
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('pulled down from its top, with the mouse or a finger, the list shows the indicator and is fetched again', async () => {
+    const { page } = app;
+    const list = visible(page, 'medfile.list');
+    for (const by of ['mouse', 'touch'] as const) {
+      // The answer waits until the indicator has been seen.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let fetched = 0;
+      await page.route('**/api/v1/medical-files/', async (route) => {
+        fetched++;
+        await held;
+        await route.fallback();
+      });
+      await pullDown(page, list, by, 240, () => visible(page, 'medfile.pulling').waitFor());
+      await visible(page, 'medfile.refreshing').waitFor();
+      release();
+      await page.getByTestId('medfile.refreshing').waitFor({ state: 'detached' });
+      await page.unroute('**/api/v1/medical-files/');
+      assert.equal(fetched, 1, by);
+      // The rows stayed, and the press that ended the pull opened nothing.
+      await row(page, 'Échographie abdominale').waitFor();
+      await waitForHeaderTitle(page, 'Reports');
+    }
+    // A short pull fetches nothing.
+    let fetched = 0;
+    await page.route('**/api/v1/medical-files/', async (route) => {
+      fetched++;
+      await route.fallback();
+    });
+    await pullDown(page, list, 'mouse', 60);
+    await page.waitForTimeout(300);
+    await page.unroute('**/api/v1/medical-files/');
+    assert.equal(fetched, 0);
     assert.deepEqual(app.pageErrors, []);
   });
 

@@ -16,6 +16,7 @@ import {
   serviceBytes,
   signIn,
   startApp,
+  videoControlsProblems,
   waitForHeaderTitle,
   type RunningApp,
 } from './support.ts';
@@ -169,10 +170,11 @@ describe('exam images and videos', () => {
     assert.deepEqual(pages.slice(-1), [0]);
   });
 
-  test('a video plays from the service and its time advances', async () => {
+  test('a video plays from the service and its time advances; its controls are whole and uncovered', async () => {
     const { page } = app;
     const video = page.locator('video').filter({ visible: true }).first();
     await video.scrollIntoViewIfNeeded();
+    assert.deepEqual(await videoControlsProblems(video), []);
     await video.evaluate(async (element: HTMLVideoElement) => {
       element.muted = true;
       await element.play();

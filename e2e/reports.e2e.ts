@@ -11,11 +11,14 @@ import {
   alertText,
   demoPassword,
   eventually,
+  inWindow,
   openLogin,
   pressOk,
   signIn,
   startApp,
+  videoControlsProblems,
   waitForHeaderTitle,
+  wheelUntilShown,
   type RunningApp,
 } from './support.ts';
 
@@ -106,9 +109,9 @@ describe('shared reports', () => {
     await waitForHeaderTitle(page, 'Practitioner access');
     assert.equal(await markOf(page, opened.id), 'report.read');
 
-    // A restart opens home: the list is opened again from there.
+    // A restart opens the list again.
     await page.reload();
-    await openSharedList(page);
+    await waitForHeaderTitle(page, 'Practitioner access');
     await visible(page, `report.${opened.id}`).waitFor();
     assert.equal(await markOf(page, opened.id), 'report.read');
     const others = reports.filter((report) => report.id !== opened.id);
@@ -148,6 +151,8 @@ describe('shared reports', () => {
     await page.keyboard.press('Escape');
     await viewer.waitFor({ state: 'detached' });
     const video = page.locator('video').filter({ visible: true }).first();
+    await video.scrollIntoViewIfNeeded();
+    assert.deepEqual(await videoControlsProblems(video), []);
     await video.evaluate(async (element: HTMLVideoElement) => {
       element.muted = true;
       await element.play();
@@ -186,8 +191,16 @@ describe('shared reports', () => {
     await page.getByText(notice).waitFor();
     await visible(page, 'reports.notice.close').click();
     await page.getByText(notice).waitFor({ state: 'detached' });
+    // The choice is saved a few milliseconds after the press; a reload before that would lose it.
+    await eventually(
+      () =>
+        page.evaluate(
+          () => localStorage.getItem('root')?.includes('"reportsNoticeDismissed":true') ?? false,
+        ),
+      'the closed notice saved',
+    );
     await page.reload();
-    await openSharedList(page);
+    await waitForHeaderTitle(page, 'Practitioner access');
     await visible(page, `report.${reports[0]!.id}`).waitFor();
     assert.equal(await page.getByText(notice).count(), 0);
 
@@ -203,5 +216,35 @@ describe('shared reports', () => {
       await visible(page, `report.${report.id}`).waitFor();
       assert.equal(await markOf(page, report.id), 'report.unread');
     }
+  });
+});
+
+describe('thirty shared reports', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('the list scrolls to its last row, with the notice in view below it all along', async () => {
+    const { page } = app;
+    await openLogin(page, app.baseUrl);
+    await signIn(page, 'dr.lambert', demoPassword);
+    await visible(page, 'home.briefcase-medical').waitFor();
+    const reports = await openSharedList(page);
+    assert.equal(reports.length, 30);
+    const first = visible(page, `report.${reports[0].id}`);
+    await first.waitFor();
+    const noticeBand = page.getByText(notice).filter({ visible: true });
+    assert.ok(await inWindow(noticeBand), 'the notice in view');
+    const last = visible(page, `report.${reports[29].id}`);
+    await wheelUntilShown(page, first, last, 'the 30th report in view');
+    assert.match(await last.innerText(), /Échographie partagée n° 30/);
+    assert.ok(await inWindow(noticeBand), 'the notice still in view');
+    // Still a row that opens.
+    await last.click();
+    await waitForHeaderTitle(page, 'Shared exam');
   });
 });

@@ -144,7 +144,8 @@ describe('session renewal', () => {
     await page.clock.setSystemTime(Date.now() + 200_000);
     await page.reload();
     await eventually(() => refreshes(app) === before + 2, 'a refresh-token grant at start-up');
-    await page.getByText(home, { exact: true }).waitFor();
+    // The reload reopens the screen it was on.
+    await waitForHeaderTitle(page, 'My account');
     assert.deepEqual(app.pageErrors, []);
   });
 });

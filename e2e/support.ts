@@ -333,3 +333,117 @@ export async function eventually(
   }
   throw new Error(`Timed out: ${message}`);
 }
+
+/** Whether the element lies whole inside the window. */
+export async function inWindow(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return (
+      box.height > 0 &&
+      box.top >= 0 &&
+      box.left >= 0 &&
+      box.bottom <= window.innerHeight &&
+      box.right <= window.innerWidth
+    );
+  });
+}
+
+/**
+ * Turns the mouse wheel over `over` until `target` lies whole inside the window, as a person
+ * scrolls a list; the page itself must not scroll (the list scrolls inside its screen).
+ */
+export async function wheelUntilShown(
+  page: Page,
+  over: Locator,
+  target: Locator,
+  message: string,
+): Promise<void> {
+  // The screen may still be sliding in.
+  const boxes: { x: number; y: number; width: number; height: number }[] = [];
+  await eventually(async () => {
+    const box = await over.boundingBox();
+    if (box) boxes.push(box);
+    return box !== null;
+  }, `${message}: the list`);
+  const [box] = boxes;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; turn < 60; turn++) {
+    if ((await target.count()) > 0 && (await inWindow(target.first()))) {
+      const pageScrolled = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+      if (pageScrolled !== 0) throw new Error(`${message}: the page scrolled, not the list`);
+      return;
+    }
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(60);
+  }
+  throw new Error(`Timed out: ${message}`);
+}
+
+/**
+ * Problems with a video's controls: the player reaching past its box (the controls at its
+ * foot then fall outside), or anything drawn over the band of the controls.
+ */
+export async function videoControlsProblems(video: Locator): Promise<string[]> {
+  return video.evaluate((element) => {
+    const problems: string[] = [];
+    const own = element.getBoundingClientRect();
+    const box = element.parentElement!.getBoundingClientRect();
+    if (own.bottom > box.bottom + 0.5 || own.top < box.top - 0.5) {
+      problems.push(
+        `player ${Math.round(own.height)} px high in a ${Math.round(box.height)} px box`,
+      );
+    }
+    // The controls' band: the seek bar and the buttons along the player's foot.
+    for (const fromBottom of [4, 16, 32]) {
+      for (const across of [0.1, 0.5, 0.9]) {
+        const x = own.left + own.width * across;
+        const y = Math.min(own.bottom, box.bottom) - fromBottom;
+        const hit = document.elementFromPoint(x, y);
+        if (hit !== element) {
+          problems.push(
+            `${hit?.tagName ?? 'nothing'} over the controls at ${Math.round(x)},${Math.round(y)}`,
+          );
+        }
+      }
+    }
+    return problems;
+  });
+}
+
+/** Pulls down from a point near the top of `over`, by mouse drag or by touch, `distance` px. */
+export async function pullDown(
+  page: Page,
+  over: Locator,
+  by: 'mouse' | 'touch',
+  distance = 240,
+  whilePulled?: () => Promise<void>,
+): Promise<void> {
+  const box = await over.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const steps = 12;
+  if (by === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) await page.mouse.move(x, y + (distance * i) / steps);
+    await whilePulled?.();
+    await page.mouse.up();
+    return;
+  }
+  // Playwright taps but does not drag a finger: the browser's own input does.
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + (distance * i) / steps }],
+      });
+    }
+    await whilePulled?.();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -55,6 +55,15 @@ export class NetworkError extends BasicError {
   }
 }
 
+/**
+ * What a slice records for a request that got no answer in time: the request layer's
+ * failure carries no original error then, and an empty record would look like no failure.
+ */
+export const requestTimedOut: Readonly<{ timedOut: true }> = Object.freeze({ timedOut: true });
+
+/** What a slice records for a successful answer it cannot use (a document that is not text). */
+export const unusableAnswer: Readonly<{ unusable: true }> = Object.freeze({ unusable: true });
+
 export class StorageReadError extends BasicError {
   static readonly type = 'storageRead';
 

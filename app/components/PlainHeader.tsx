@@ -58,6 +58,8 @@ export function PlainHeader(
   };
   return {
     headerShown: true,
+    // Not drawn (`headerTitle` is): the browser's page title names the screen with it.
+    title,
     headerBackButtonDisplayMode: 'minimal',
     headerStyle: titleBarStyle(titleFontSize),
     headerTitle: () => (

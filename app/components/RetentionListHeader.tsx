@@ -73,3 +73,6 @@ const styles = StyleSheet.create({
   title: { marginTop: windowHeight * 0.03, textAlign: 'center' },
   paragraph: { marginTop: windowHeight * 0.02, textAlign: 'center' },
 });
+
+// A list's other states (its failure) take the same place and look.
+export { styles as emptyStateStyles };

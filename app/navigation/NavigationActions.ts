@@ -53,6 +53,7 @@ export class Actions {
 
   routeToConnectionsList = () => open(DrawerEntries.connections, NavigationPages.connectionsList);
   routeToConnectionsQr = () => open(DrawerEntries.connections, NavigationPages.connectionsQr);
+  routeToConnectionsCode = () => open(DrawerEntries.connections, NavigationPages.connectionsCode);
 
   routeToProfile = () => open(DrawerEntries.profile, NavigationPages.profileInfo);
   routeToPasswordChange = () => open(DrawerEntries.profile, NavigationPages.profilePasswordChange);

@@ -9,6 +9,7 @@ export class Pages {
 
   readonly connectionsList = 'connectionsList' as const;
   readonly connectionsQr = 'connectionsQr' as const;
+  readonly connectionsCode = 'connectionsCode' as const;
 
   readonly medfileList = 'medfileList' as const;
   readonly medfilePregnancy = 'medfilePregnancy' as const;

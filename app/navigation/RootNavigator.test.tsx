@@ -1,6 +1,7 @@
 import '../shell/testSupport';
 
 import {
+  CommonActions,
   createNavigationContainerRef,
   DrawerActions,
   NavigationAction,
@@ -139,6 +140,17 @@ describe('navigation map', () => {
     fireEvent.press(screen.getByTestId('header.back'));
     await waitFor(() => expect(focusedEntry()).toBe('medfile'));
     expect(stack('medfile').map((r) => r.name)).toEqual(['medfileList']);
+  });
+
+  test('after the sign-in screen the way back never leads to it, and it stays mounted', async () => {
+    const { dispatch, focusedEntry, stack } = await mount();
+    await dispatch(NavigationActions.routeToNewsList());
+    await dispatch(NavigationActions.routeToMedfileList());
+    await dispatch(CommonActions.goBack());
+    expect(focusedEntry()).toBe('home');
+    await dispatch(CommonActions.goBack());
+    expect(focusedEntry()).toBe('home');
+    expect(stack('auth').map((r) => r.name)).toEqual(['login']);
   });
 
   test('the side menu mounts when the drawer first opens and gets its navigation: entries and sign-out navigate', async () => {

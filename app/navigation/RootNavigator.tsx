@@ -3,8 +3,10 @@ import {
   DrawerContentComponentProps,
   useDrawerStatus,
 } from '@react-navigation/drawer';
+import type { DrawerNavigationState, NavigationAction, Router } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Menu, menuWidth } from '../components/Menu';
 import { EmptyHeader } from '../components/PlainHeader';
@@ -20,11 +22,11 @@ import type { AuthStackParamList, DrawerParamList, HomeStackParamList } from './
 // first one of them that is opened.
 const RegistrationScreen = onDemand('RegistrationScreen');
 const RestoreScreen = onDemand('RestoreScreen');
-const ConnectionsNavigator = onDemand('ConnectionsNavigator');
-const MedfileNavigator = onDemand('MedfileNavigator');
-const ProfileNavigator = onDemand('ProfileNavigator');
-const ReportNavigator = onDemand('ReportNavigator');
-const AttachmentsNavigator = onDemand('AttachmentsNavigator');
+const ConnectionsNavigator = onDemand('ConnectionsNavigator', NavigationPages.connectionsList);
+const MedfileNavigator = onDemand('MedfileNavigator', NavigationPages.medfileList);
+const ProfileNavigator = onDemand('ProfileNavigator', NavigationPages.profileInfo);
+const ReportNavigator = onDemand('ReportNavigator', NavigationPages.reportsList);
+const AttachmentsNavigator = onDemand('AttachmentsNavigator', NavigationPages.attachmentsList);
 
 const AuthStack = createStackNavigator<AuthStackParamList>();
 export function AuthNavigator(): React.JSX.Element {
@@ -90,29 +92,61 @@ function DrawerMenu({ navigation }: DrawerContentComponentProps): React.JSX.Elem
 
 const renderMenu = (props: DrawerContentComponentProps) => <DrawerMenu {...props} />;
 
+type DrawerState = DrawerNavigationState<DrawerParamList>;
+
+// Once signed in, the way back (the browser's button, Android's key) never leads to the
+// sign-in screens: leaving them drops them from the drawer's history.
+function signedInHistory<A extends NavigationAction>(
+  original: Router<DrawerState, A>,
+): Partial<Router<DrawerState, A>> {
+  return {
+    getStateForAction(state, action, options) {
+      const next = original.getStateForAction(state, action, options);
+      const from = state.routes[state.index];
+      const to = next?.routes[next.index ?? 0];
+      if (from?.name !== DrawerEntries.auth || !to || to.name === from.name || !next?.history) {
+        return next;
+      }
+      return {
+        ...next,
+        history: next.history.filter((item) => item.type !== 'route' || item.key !== from.key),
+      } as typeof next;
+    },
+  };
+}
+
 // The side drawer with its seven entries, each a stack; it starts on "auth" → "login".
 export function RootNavigator(): React.JSX.Element {
   return (
-    <Drawer.Navigator
-      initialRouteName={DrawerEntries.auth}
-      // Going back from a stack's only screen returns to the entry that opened it,
-      // not to the first entry (the login screen).
-      backBehavior="history"
-      screenOptions={drawerScreenOptions}
-      drawerContent={renderMenu}
-    >
-      {/* Signed-out screens have no menu button; the menu is not swiped open over them either. */}
-      <Drawer.Screen
-        name={DrawerEntries.auth}
-        component={AuthNavigator}
-        options={{ swipeEnabled: false }}
-      />
-      <Drawer.Screen name={DrawerEntries.home} component={HomeNavigator} />
-      <Drawer.Screen name={DrawerEntries.connections} component={ConnectionsNavigator} />
-      <Drawer.Screen name={DrawerEntries.medfile} component={MedfileNavigator} />
-      <Drawer.Screen name={DrawerEntries.profile} component={ProfileNavigator} />
-      <Drawer.Screen name={DrawerEntries.report} component={ReportNavigator} />
-      <Drawer.Screen name={DrawerEntries.attachments} component={AttachmentsNavigator} />
-    </Drawer.Navigator>
+    // The open drawer slides the screen past the window's right edge; clipped here, it never
+    // widens the browser's page (which then stayed wider after a sign-out, boxes off-centre).
+    <View style={styles.frame}>
+      <Drawer.Navigator
+        initialRouteName={DrawerEntries.auth}
+        // Going back from a stack's only screen returns to the entry that opened it,
+        // not to the first entry (the login screen).
+        backBehavior="history"
+        UNSTABLE_router={signedInHistory}
+        screenOptions={drawerScreenOptions}
+        drawerContent={renderMenu}
+      >
+        {/* Signed-out screens have no menu button; the menu is not swiped open over them either. */}
+        <Drawer.Screen
+          name={DrawerEntries.auth}
+          component={AuthNavigator}
+          options={{ swipeEnabled: false }}
+        />
+        <Drawer.Screen name={DrawerEntries.home} component={HomeNavigator} />
+        <Drawer.Screen name={DrawerEntries.connections} component={ConnectionsNavigator} />
+        <Drawer.Screen name={DrawerEntries.medfile} component={MedfileNavigator} />
+        <Drawer.Screen name={DrawerEntries.profile} component={ProfileNavigator} />
+        <Drawer.Screen name={DrawerEntries.report} component={ReportNavigator} />
+        <Drawer.Screen name={DrawerEntries.attachments} component={AttachmentsNavigator} />
+      </Drawer.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+});

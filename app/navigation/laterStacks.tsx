@@ -5,6 +5,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { AttachmentsListScreen } from '../screens/attachments/AttachmentsListScreen';
+import { ConnectionsCodeScreen } from '../screens/connections/ConnectionsCodeScreen';
 import { ConnectionsListScreen } from '../screens/connections/ConnectionsListScreen';
 import { ConnectionsQrScreen } from '../screens/connections/ConnectionsQrScreen';
 import { MedfileExamInfoScreen } from '../screens/medfile/MedfileExamInfoScreen';
@@ -17,8 +18,9 @@ import { ProfileChangePasswordScreen } from '../screens/profile/ProfileChangePas
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { ReportInfoScreen } from '../screens/report/ReportInfoScreen';
 import { ReportsListScreen } from '../screens/report/ReportsListScreen';
+import { addressed } from './addressedRoute';
 import { NavigationPages } from './NavigationPages';
-import { stackOptions } from './stackOptions';
+import { contentStackOptions, stackOptions } from './stackOptions';
 import type {
   AttachmentsStackParamList,
   ConnectionsStackParamList,
@@ -30,8 +32,12 @@ import type {
 export { RegistrationScreen } from '../screens/auth/RegistrationScreen';
 export { RestoreScreen } from '../screens/auth/RestoreScreen';
 
+// Screens of one record also open from an address naming its id (a reload in the browser).
 // PdfViewScreen serves three stacks; its props are typed for any of them.
-const PdfView = PdfViewScreen as React.ComponentType<object>;
+const PdfView = addressed(PdfViewScreen);
+const ExamScreen = addressed(MedfileExamInfoScreen);
+const PregnancyScreen = addressed(MedfilePregnancyInfoScreen);
+const ReportScreen = addressed(ReportInfoScreen);
 const pdfOptions = PdfViewScreen.navigationOptions as (
   props: object,
 ) => ReturnType<typeof PdfViewScreen.navigationOptions>;
@@ -39,7 +45,7 @@ const pdfOptions = PdfViewScreen.navigationOptions as (
 const ConnectionsStack = createStackNavigator<ConnectionsStackParamList>();
 export function ConnectionsNavigator(): React.JSX.Element {
   return (
-    <ConnectionsStack.Navigator screenOptions={stackOptions}>
+    <ConnectionsStack.Navigator screenOptions={contentStackOptions}>
       <ConnectionsStack.Screen
         name={NavigationPages.connectionsList}
         component={ConnectionsListScreen}
@@ -50,6 +56,11 @@ export function ConnectionsNavigator(): React.JSX.Element {
         component={ConnectionsQrScreen}
         options={ConnectionsQrScreen.navigationOptions}
       />
+      <ConnectionsStack.Screen
+        name={NavigationPages.connectionsCode}
+        component={ConnectionsCodeScreen}
+        options={ConnectionsCodeScreen.navigationOptions}
+      />
     </ConnectionsStack.Navigator>
   );
 }
@@ -57,7 +68,7 @@ export function ConnectionsNavigator(): React.JSX.Element {
 const MedfileStack = createStackNavigator<MedfileStackParamList>();
 export function MedfileNavigator(): React.JSX.Element {
   return (
-    <MedfileStack.Navigator screenOptions={stackOptions}>
+    <MedfileStack.Navigator screenOptions={contentStackOptions}>
       <MedfileStack.Screen
         name={NavigationPages.medfileList}
         component={MedfileListScreen}
@@ -65,12 +76,12 @@ export function MedfileNavigator(): React.JSX.Element {
       />
       <MedfileStack.Screen
         name={NavigationPages.medfilePregnancy}
-        component={MedfilePregnancyInfoScreen}
+        component={PregnancyScreen}
         options={MedfilePregnancyInfoScreen.navigationOptions}
       />
       <MedfileStack.Screen
         name={NavigationPages.medfileExam}
-        component={MedfileExamInfoScreen}
+        component={ExamScreen}
         options={MedfileExamInfoScreen.navigationOptions}
       />
       <MedfileStack.Screen
@@ -113,7 +124,7 @@ export function ProfileNavigator(): React.JSX.Element {
 const ReportStack = createStackNavigator<ReportStackParamList>();
 export function ReportNavigator(): React.JSX.Element {
   return (
-    <ReportStack.Navigator screenOptions={stackOptions}>
+    <ReportStack.Navigator screenOptions={contentStackOptions}>
       <ReportStack.Screen
         name={NavigationPages.reportsList}
         component={ReportsListScreen}
@@ -121,7 +132,7 @@ export function ReportNavigator(): React.JSX.Element {
       />
       <ReportStack.Screen
         name={NavigationPages.reportInfo}
-        component={ReportInfoScreen}
+        component={ReportScreen}
         options={ReportInfoScreen.navigationOptions}
       />
       <ReportStack.Screen
@@ -136,7 +147,7 @@ export function ReportNavigator(): React.JSX.Element {
 const AttachmentsStack = createStackNavigator<AttachmentsStackParamList>();
 export function AttachmentsNavigator(): React.JSX.Element {
   return (
-    <AttachmentsStack.Navigator screenOptions={stackOptions}>
+    <AttachmentsStack.Navigator screenOptions={contentStackOptions}>
       <AttachmentsStack.Screen
         name={NavigationPages.attachmentsList}
         component={AttachmentsListScreen}

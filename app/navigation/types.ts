@@ -8,6 +8,8 @@ import type { Exam, Pregnancy, SharedReport } from '../api/records';
 export interface PdfViewParams {
   link: string;
   shortName: string;
+  /** Id of the exam, shared report or document shown: the page's address names it. */
+  sourceId?: number;
 }
 
 export type AuthStackParamList = {
@@ -23,6 +25,7 @@ export type HomeStackParamList = {
 export type ConnectionsStackParamList = {
   connectionsList: undefined;
   connectionsQr: undefined;
+  connectionsCode: undefined;
 };
 
 export type MedfileStackParamList = {

@@ -12,8 +12,6 @@ export interface QrCameraViewProps {
   /** The camera could not start (no camera, refused, in use elsewhere). */
   onUnavailable(): void;
   style?: StyleProp<ViewStyle>;
-  /** Drawn over the picture. */
-  children?: React.ReactNode;
 }
 
 const qrOnly = { barcodeTypes: ['qr' as const] };
@@ -23,12 +21,13 @@ export function QrCameraView({
   onRead,
   onUnavailable,
   style,
-  children,
 }: QrCameraViewProps): React.JSX.Element {
   const onScanned = React.useCallback(
     (result: BarcodeScanningResult) => onRead(result.data),
     [onRead],
   );
+  // The camera view takes no children (the library warns, and phones may crash): what is
+  // drawn over the picture is a sibling laid over it.
   return (
     <CameraView
       style={style}
@@ -38,8 +37,6 @@ export function QrCameraView({
       onBarcodeScanned={active ? onScanned : undefined}
       onMountError={onUnavailable}
       testID="qr.camera"
-    >
-      {children}
-    </CameraView>
+    />
   );
 }

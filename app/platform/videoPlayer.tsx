@@ -1,7 +1,9 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import React from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { hideVolumeControl } from './videoControls';
 
 // Videos stream from the service (it answers Range requests) through expo-video, on phones
 // and in the browser alike.
@@ -56,6 +58,7 @@ export const StreamView = React.forwardRef<StreamViewHandle, StreamViewProps>(fu
   ref,
 ) {
   const view = React.useRef<VideoView>(null);
+  React.useEffect(hideVolumeControl, []);
   React.useImperativeHandle(ref, () => ({
     exitFullscreen: () => {
       view.current?.exitFullscreen().catch(() => undefined);
@@ -71,8 +74,14 @@ export const StreamView = React.forwardRef<StreamViewHandle, StreamViewProps>(fu
       allowsPictureInPicture={false}
       onFullscreenEnter={onFullscreenEnter}
       onFullscreenExit={onFullscreenExit}
-      style={style}
+      style={[style, styles.withinBox]}
       testID={testID}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  // The browser's <video> keeps its own height as its least size: in a box lower than the
+  // picture it overflows, and its controls fall below the box, under what follows.
+  withinBox: { minHeight: 0, minWidth: 0 },
 });

@@ -14,6 +14,7 @@ const glyphs = {
   bars: [0xf0c9, ['solid']],
   'briefcase-medical': [0xf469, ['solid']],
   download: [0xf019, ['solid']],
+  'exclamation-circle': [0xf06a, ['solid']],
   eye: [0xf06e, ['regular', 'solid']],
   'eye-slash': [0xf070, ['regular', 'solid']],
   'facebook-f': [0xf39e, ['brands']],

@@ -14,6 +14,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { ApiRequest } from '../api/ApiRequest';
 import { Loader } from '../components/Loader';
+import { containerLinking, signedInLanding, startState } from '../navigation/linking';
 import { NavigationActions } from '../navigation/NavigationActions';
 import { SchemeNavigationTheme } from '../navigation/navigationTheme';
 import { openSharedReports } from '../navigation/openSharedReports';
@@ -165,7 +166,7 @@ export class App extends React.Component<AppProps, AppState> {
     ApiRequest.setAuthToken(auth.access_token);
     this.dispatch(profileAction({}));
     if (!this.navigatedFromStart) {
-      this.navigate(NavigationActions.resetToHome());
+      this.navigate(signedInLanding(NavigationActions.resetToHome()));
     }
     this.navigatedFromStart = true;
   };
@@ -255,8 +256,9 @@ export class App extends React.Component<AppProps, AppState> {
         <AppLockGate onSignOut={() => logout((a) => this.dispatch(a), this.navigate)}>
           <NavigationContainer
             ref={this.navigator}
-            initialState={this.initialNavigationState}
+            initialState={startState(this.initialNavigationState)}
             onReady={this.onNavigationReady}
+            {...containerLinking}
           >
             <SchemeNavigationTheme>
               <RootNavigator />

@@ -1,6 +1,7 @@
 import type { NavigationAction } from '@react-navigation/native';
 
 import { ApiRequest } from '../api/ApiRequest';
+import { signedOutLanding } from '../navigation/linking';
 import { NavigationActions } from '../navigation/NavigationActions';
 import { attachmentsResetAction } from '../store/attachments/actions';
 import { connectionsResetAction } from '../store/connections/actions';
@@ -21,7 +22,7 @@ export function logout(
   dispatch(attachmentsResetAction());
   dispatch(reportsResetAction());
   ApiRequest.setAuthToken(undefined);
-  navigate(NavigationActions.resetToLogin());
+  navigate(signedOutLanding(NavigationActions.resetToLogin()));
   // After the reset, so a lock screen never uncovers the session's last screen.
   void appLock.disable();
 }

@@ -19,6 +19,9 @@ jest.mock('@expo/vector-icons/createIconSet', () => {
 jest.mock('../navigation/laterStacksChunk', () => ({
   importLaterStacks: async () => jest.requireActual('../navigation/laterStacks'),
 }));
+jest.mock('../store/examSave/saveRunChunk', () => ({
+  loadSaveRun: async () => jest.requireActual('../store/examSave/saveRun'),
+}));
 jest.mock('../platform/gestureViewsChunk', () => ({
   loadGestureViews: async () => jest.requireActual('../platform/imageViewer'),
 }));

@@ -168,3 +168,28 @@ describe.each(rows)('$base ($policy)', ({ base, policy, trigger, answer, read, s
     expect(read(store.getState())).toEqual(before);
   });
 });
+
+describe('linking a centre', () => {
+  const add = 'POST /connector/add-verasol-patient';
+  test.each<[string, { status?: number; body: unknown }, string[]]>([
+    ['made: the profile is fetched again', { body: { status: 'OK' } }, [add, 'GET /me']],
+    [
+      'refused: nothing else',
+      { body: { status: 'ERROR', message: 'MEDICAL_FILE_NOT_FOUND' } },
+      [add],
+    ],
+    ['failed: nothing else', { status: 500, body: { error: 'server_error' } }, [add]],
+  ])('%s', async (_name, reply, expected) => {
+    server.reply = (request) =>
+      request.url === '/me' ? { body: { username: 'new.patient', connectors: [{}] } } : reply;
+    const { store } = await startedStore();
+    store.dispatch(connectionsCreateAction({ groupId: 12, patientId: 345, accessCode: 'code' }));
+    await waitUntil(() => store.getState().connections.loading === null);
+    if (expected.length > 1) {
+      await waitUntil(() => store.getState().user.profile !== null);
+      expect(store.getState().user.profile).toMatchObject({ connectors: [{}] });
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(expected);
+  });
+});

@@ -1,4 +1,4 @@
-import { NetworkError } from '../api/errors';
+import { NetworkError, requestTimedOut } from '../api/errors';
 import { actionCreator } from './actionCreator';
 import { buildReducer, recordedError } from './reducerBuilder';
 
@@ -57,9 +57,9 @@ describe('reducer builder', () => {
       { error: { error: 'invalid_grant' }, loading: null, result: 'old' },
     ],
     [
-      'failed by timeout (no original error)',
+      'failed by timeout (no original error): a marker, not an empty error',
       kind.failed({ params, error: new NetworkError() }),
-      { error: undefined, loading: null, result: 'old' },
+      { error: requestTimedOut, loading: null, result: 'old' },
     ],
   ])('%s', (_name, action, fields) => {
     const next = reducer({ ...filled, loading: 'busy' }, action);
@@ -72,5 +72,30 @@ describe('reducer builder', () => {
     const next = reducer(filled, kind.failed({ params, error: plain }));
     expect(next.error).toBe(plain);
     expect(recordedError(plain)).toBe(plain);
+  });
+});
+
+describe('a failure flag', () => {
+  const flagged = buildReducer({ ...initial, failed: false })
+    .phases(kind, { tag: 'list', field: 'result', failedFlag: 'failed' })
+    .build();
+
+  it('is set by a failure, kept while the next run goes, and cleared when one is done', () => {
+    const steps = [
+      kind.started(params),
+      kind.failed({ params, error: new NetworkError() }),
+      kind.started(params),
+      kind.done({ params, result: 'new' }),
+    ];
+    const seen: boolean[] = [];
+    steps.reduce(
+      (state, action) => {
+        const next = flagged(state, action);
+        seen.push(next.failed);
+        return next;
+      },
+      flagged(undefined, { type: '@@INIT' }),
+    );
+    expect(seen).toEqual([false, true, true, false]);
   });
 });

@@ -1,6 +1,6 @@
 // Slice reducers from an initial record and a list of cases, plus the
 // started/done/failed handling that every asynchronous action shares.
-import { BasicError } from '../api/errors';
+import { BasicError, NetworkError, requestTimedOut } from '../api/errors';
 import type {
   AnyAsyncKind,
   DonePayload,
@@ -32,12 +32,19 @@ export interface AsyncSliceFields {
   error: unknown;
 }
 
-/** What a slice records for a failure: the original error of a tagged one. */
+/**
+ * What a slice records for a failure: the original error of a tagged one, and for a request
+ * that timed out (a network failure without one) a marker, so the screens can tell it.
+ */
 export function recordedError(failure: unknown): unknown {
   if (BasicError.isBasicError(failure)) {
-    return typeof failure.getOriginalError === 'function'
-      ? failure.getOriginalError()
-      : failure.verasolOriginalError;
+    const original =
+      typeof failure.getOriginalError === 'function'
+        ? failure.getOriginalError()
+        : failure.verasolOriginalError;
+    return original === undefined && NetworkError.isNetworkError(failure)
+      ? requestTimedOut
+      : original;
   }
   return failure;
 }
@@ -51,6 +58,16 @@ export interface PhaseOptions<S, K extends AnyAsyncKind> {
   clear?: boolean;
   /** Replaces the default done handling (which stores the result as it came). */
   done?: (state: S, payload: DonePayload<ParamsOf<K>, ResultOf<K>>) => S;
+  /**
+   * A flag that the last run that ended failed: set by failed, cleared by done, kept while a
+   * run goes, so a screen that has nothing to show tells a failure from an empty answer.
+   */
+  failedFlag?: keyof S;
+  /**
+   * This kind's own failure, apart from the slice's `error` that every kind of the slice
+   * shares: null at started and done, the recorded failure at failed.
+   */
+  failureField?: keyof S;
 }
 
 export class ReducerBuilder<S extends object> {
@@ -69,7 +86,7 @@ export class ReducerBuilder<S extends object> {
   /** Started, done and failed handling of one kind or several sharing tag and field. */
   phases<K extends AnyAsyncKind>(kinds: K | readonly K[], options: PhaseOptions<S, K>): this {
     const list = (Array.isArray(kinds) ? kinds : [kinds]) as readonly K[];
-    const { tag, field, clear, done } = options;
+    const { tag, field, clear, done, failedFlag, failureField } = options;
     const asFields = (changes: Partial<AsyncSliceFields> & Record<string, unknown>) =>
       changes as unknown as Partial<S>;
     for (const kind of list) {
@@ -79,18 +96,28 @@ export class ReducerBuilder<S extends object> {
           loading: typeof tag === 'function' ? tag(params as ParamsOf<K>) : tag,
         };
         if (clear && field !== undefined) changes[field as string] = null;
+        if (failureField !== undefined) changes[failureField as string] = null;
         return newState(state, asFields(changes));
       });
       this.case(kind.done, (state, payload) => {
         const phase = payload as DonePayload<ParamsOf<K>, ResultOf<K>>;
-        const base = newState(state, asFields({ error: null, loading: null }));
+        const base = newState(state, {
+          ...asFields({ error: null, loading: null }),
+          ...(failedFlag !== undefined ? { [failedFlag]: false } : {}),
+          ...(failureField !== undefined ? { [failureField]: null } : {}),
+        });
         if (done) return done(base, phase);
         if (field === undefined) return base;
         return newState(base, asFields({ [field as string]: phase?.result ?? null }));
       });
       this.case(kind.failed, (state, payload) => {
         const phase = payload as FailedPayload<ParamsOf<K>> | undefined;
-        return newState(state, asFields({ error: recordedError(phase?.error), loading: null }));
+        const error = recordedError(phase?.error);
+        return newState(state, {
+          ...asFields({ error, loading: null }),
+          ...(failedFlag !== undefined ? { [failedFlag]: true } : {}),
+          ...(failureField !== undefined ? { [failureField]: error } : {}),
+        });
       });
     }
     return this;

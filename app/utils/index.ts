@@ -11,6 +11,7 @@ export {
   displayedTextSize,
 } from './window';
 export { msgBox, messageText } from './msgBox';
+export { failureMessage, failureKind, type FailureKind } from './failureMessage';
 export { pngPrefix, pdfPrefix, toFileUrl, hasFilesPermission } from './files';
 export { style, styleSheetCreate, styleSheetFlatten } from './style';
 export {

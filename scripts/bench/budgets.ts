@@ -35,6 +35,7 @@ export const lazyOnly: { name: string; source: RegExp }[] = [
     name: 'registration and recovery screens',
     source: /\/app\/screens\/auth\/(Registration|Restore)Screen/,
   },
+  { name: 'whole-exam save', source: /\/app\/store\/examSave\/saveRun\.ts$/ },
   {
     name: 'content viewers',
     source: /\/app\/platform\/(imageViewer|pdfDocument|videoPlayer|qrCameraView|qrDecoder)\b/,

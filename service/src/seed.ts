@@ -1,4 +1,5 @@
 import { seedBenchAccount } from './benchSeed.ts';
+import { longListsAccount, seedLongListsAccount } from './longListsSeed.ts';
 import { dayMs, type Context } from './context.ts';
 import { accessCode, hashPassword } from './credentials.ts';
 import { makeReportPdf } from './media/index.ts';
@@ -21,6 +22,10 @@ export const demoAccounts: { username: string; social?: boolean; shows: string }
   {
     username: 'dr.girard',
     shows: 'health professional: reports shared by colleagues, one disabled by its sender',
+  },
+  {
+    username: longListsAccount.username,
+    shows: `health professional with long lists: ${longListsAccount.rows} linked centres, ${longListsAccount.rows} reports shared by colleagues`,
   },
   {
     username: 'reset.patient',
@@ -321,16 +326,16 @@ export async function seed(ctx: Context): Promise<void> {
       images: 1,
     });
 
-    const shared = (patientRow: number, seedData: ExamSeed, by: string, enabled: boolean) => {
-      const id = exam(patientRow, seedData);
+    const share = (examId: unknown, userId: number, by: string, enabled = true) =>
       db.run(
         'INSERT INTO shares (exam_id, user_id, shared_by, practitioner_enable) VALUES (?, ?, ?, ?)',
-        id,
-        doctor,
+        examId as number,
+        userId,
         by,
         enabled ? 1 : 0,
       );
-    };
+    const shared = (patientRow: number, seedData: ExamSeed, by: string, enabled: boolean) =>
+      share(exam(patientRow, seedData), doctor, by, enabled);
     const colleague = 'Dr Hélène Marchand';
     shared(
       moreau,
@@ -396,5 +401,6 @@ export async function seed(ctx: Context): Promise<void> {
     sendMail(ctx, unconfirmed, 'confirm-email', 'unconfirmed.patient@example.test');
 
     seedBenchAccount({ db, user, patient, link, exam });
+    seedLongListsAccount({ db, user, patient, link, exam, share });
   });
 }

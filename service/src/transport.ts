@@ -8,6 +8,8 @@ import { HttpError } from './http.ts';
 
 /** How long a connection past its address's cap may take to send the request it is refused. */
 const refusedGraceMs = 1000;
+/** Refused connections given that grace at once; past it they are closed on arrival. */
+const refusedWaitingMax = 512;
 
 /**
  * Writes the last bytes of a connection and lets it go. `end()` alone waits for the client's
@@ -26,27 +28,42 @@ export function answerAndClose(socket: Socket, text: string): void {
 /**
  * Open connections counted per client address. Past the cap a connection is still accepted,
  * so that a client behind a busy address learns why (a 503 for its request), but it is
- * closed within a second and takes no slot of its address.
+ * closed within a second and takes no slot of its address, nor of the server's maximum: a
+ * flood from one address must not fill it for the others. The maximum is counted here rather
+ * than by the server's own `maxConnections`, which would count the refused ones too.
  */
 export function connectionGuard(settings: Settings) {
   const open = new Map<string, number>();
   const refused = new WeakSet<Socket>();
+  let openTotal = 0;
+  let refusedWaiting = 0;
 
   return {
     attach(server: Server): void {
-      server.maxConnections = settings.maxConnections;
       // Without it a client that stops reading an answer holds its socket forever.
       server.timeout = settings.inactivityTimeout;
       server.on('connection', (socket: Socket) => {
+        if (openTotal >= settings.maxConnections) {
+          socket.destroy();
+          return;
+        }
         const address = socket.remoteAddress ?? '';
         const count = open.get(address) ?? 0;
         if (count >= settings.connectionsPerAddress) {
+          if (refusedWaiting >= refusedWaitingMax) {
+            socket.destroy();
+            return;
+          }
+          refusedWaiting += 1;
           refused.add(socket);
+          socket.once('close', () => (refusedWaiting -= 1));
           setTimeout(() => socket.destroy(), refusedGraceMs).unref();
           return;
         }
         open.set(address, count + 1);
+        openTotal += 1;
         socket.once('close', () => {
+          openTotal -= 1;
           const left = (open.get(address) ?? 1) - 1;
           if (left > 0) open.set(address, left);
           else open.delete(address);

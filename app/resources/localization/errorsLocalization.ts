@@ -14,6 +14,15 @@ const en = {
     'Password must contain at least 12 characters including an number, an uppercase letter, a lowercase letter and special character among these !@#$%^&',
   passwordTooShort: 'Password must contain at least 6 characters.',
   internalTechnicalError: 'A technical error occurred, please try again later.',
+  messageServiceUnreachable:
+    'The Ondaris service could not be reached. Please check your internet connection and try again.',
+  messageServiceTimeout: 'The Ondaris service took too long to answer. Please try again.',
+  messageListLoadFailed: 'This list could not be loaded.',
+  messageReportOpenFailed: 'This report could not be opened, please try again later.',
+  messageDocumentOpenFailed: 'This document could not be opened, please try again later.',
+  messageDocumentCannotBeShown: 'This document cannot be shown.',
+  messageSavePermissionRefused:
+    "Ondaris is not allowed to save to your photos. Allow it in your phone's settings, then try again.",
   messageRegisterUsernameMinLength: 'Username must contain at least two letters.',
   messagePasswordConfirmIncorrect: 'Incorrect password confirmation.',
   messagePasswordHasNotChanged: 'New password must be different than the previous one.',
@@ -73,6 +82,15 @@ const fr: Record<ErrorKey, string> = {
     'ATTENTION : Le mot de passe doit contenir au moins 12 caractères dont un chiffre, une lettre majuscule, une lettre minuscule et un caractère spécial parmi ceux-ci !@#$%^&*',
   passwordTooShort: 'Le mot de passe doit contenir au minimum 6 caractères.',
   internalTechnicalError: 'Une erreur technique est survenue, veuillez réessayer plus tard.',
+  messageServiceUnreachable:
+    'Impossible de joindre le service Ondaris. Veuillez vérifier votre connexion internet et réessayer.',
+  messageServiceTimeout: 'Le service Ondaris a mis trop de temps à répondre. Veuillez réessayer.',
+  messageListLoadFailed: "Cette liste n'a pas pu être chargée.",
+  messageReportOpenFailed: "Ce compte-rendu n'a pas pu être ouvert, veuillez réessayer plus tard.",
+  messageDocumentOpenFailed: "Ce document n'a pas pu être ouvert, veuillez réessayer plus tard.",
+  messageDocumentCannotBeShown: 'Ce document ne peut pas être affiché.',
+  messageSavePermissionRefused:
+    "Ondaris n'est pas autorisée à enregistrer dans vos photos. Autorisez-la dans les réglages de votre téléphone, puis réessayez.",
   messageRegisterUsernameMinLength: "Le nom d'utilisateur doit comprendre au moins 2 lettres.",
   messagePasswordConfirmIncorrect: 'Confirmation de mot de passe incorrecte.',
   messagePasswordHasNotChanged: "Votre nouveau mot de passe ne peut être similaire à l'ancien.",

@@ -2,8 +2,11 @@ import '../../shell/testSupport';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import type { UnknownAction } from 'redux';
 
 import { NavigationActions } from '../../navigation/NavigationActions';
+import { l } from '../../resources';
+import { attachmentGetAction } from '../../store/attachments/actions';
 import { setDateLocale } from '../../utils/date';
 import {
   deferred,
@@ -13,6 +16,7 @@ import {
   settle,
   setupAccountFixture,
   type Answer,
+  type Route,
   expectFetchOnFocusAndBackBlocked,
 } from '../auth/accountTestKit';
 import { AttachmentsListScreen } from './AttachmentsListScreen';
@@ -270,7 +274,11 @@ describe('opening a document', () => {
     const link = store.getState().attachments.attachmentResult;
     expect(link).toMatch(/^data:application\/pdf;base64,.*JVBERi0xLjQ=/);
     expect(opened(navigation)).toEqual([
-      NavigationActions.routeToPdfViewAttachments({ link: link!, shortName: 'Ordonnance.pdf' }),
+      NavigationActions.routeToPdfViewAttachments({
+        link: link!,
+        shortName: 'Ordonnance.pdf',
+        sourceId: 7,
+      }),
     ]);
     expect(refreshing()).toBe(false);
 
@@ -297,24 +305,64 @@ describe('opening a document', () => {
     const link = store.getState().attachments.attachmentResult!;
     expect(link).toContain('SECOND');
     expect(opened(navigation)).toEqual([
-      NavigationActions.routeToPdfViewAttachments({ link, shortName: 'Résultats/bilan.pdf' }),
+      NavigationActions.routeToPdfViewAttachments({
+        link,
+        shortName: 'Résultats/bilan.pdf',
+        sourceId: 8,
+      }),
     ]);
   });
 
-  test('a failed fetch opens nothing and stops the indicator; the next touch starts over', async () => {
-    fixture.network.on('GET', '/medical-attachments/7/', { status: 500, body: { error: 'x' } });
-    const { navigation } = await mount({ body: list });
-    fireEvent.press(screen.getByText('Ordonnance.pdf'));
+  test('a document fetched for another screen (the viewer reopened from its address) opens nothing here', async () => {
+    fixture.network.on('GET', '/medical-attachments/7/', { body: 'JVBERi0xLjQ=' });
+    const { store, navigation } = await mount({ body: list });
+    await act(async () => {
+      store.dispatch(attachmentGetAction({ id: 7 }) as UnknownAction);
+    });
     await settle();
+    expect(store.getState().attachments.attachmentResult).toContain('JVBERi0xLjQ=');
     expect(opened(navigation)).toEqual([]);
-    expect(refreshing()).toBe(false);
-    expect(fixture.alerts.messages).toEqual([]);
-
-    fixture.network.on('GET', '/medical-attachments/7/', { body: 'JVBERi0=' });
-    fireEvent.press(screen.getByText('Ordonnance.pdf'));
-    await settle();
-    expect(opened(navigation)).toHaveLength(1);
   });
+
+  test.each<[string, Route, 'en' | 'fr', string]>([
+    [
+      'an error answer',
+      { status: 500, body: { error: 'x' } },
+      'en',
+      'This document could not be opened, please try again later.',
+    ],
+    [
+      'an error answer, on a French phone',
+      { status: 500, body: { error: 'x' } },
+      'fr',
+      "Ce document n'a pas pu être ouvert, veuillez réessayer plus tard.",
+    ],
+    [
+      'an unreachable service',
+      'unreachable',
+      'en',
+      'The Ondaris service could not be reached. Please check your internet connection and try again.',
+    ],
+  ])(
+    'a fetch failed by %s opens nothing, stops the indicator and says so; the next touch starts over',
+    async (_name, route, language, text) => {
+      l.setLanguage(language);
+      fixture.network.on('GET', '/medical-attachments/7/', route);
+      const { navigation } = await mount({ body: list });
+      fireEvent.press(screen.getByText('Ordonnance.pdf'));
+      await settle();
+      expect(opened(navigation)).toEqual([]);
+      expect(refreshing()).toBe(false);
+      expect(fixture.alerts.messages).toEqual([text]);
+      fixture.alerts.press('Ok');
+
+      fixture.network.on('GET', '/medical-attachments/7/', { body: 'JVBERi0=' });
+      fireEvent.press(screen.getByText('Ordonnance.pdf'));
+      await settle();
+      expect(opened(navigation)).toHaveLength(1);
+      l.setLanguage('en');
+    },
+  );
 });
 
 test('each focus fetches the list and blocks the back key until the blur', async () => {

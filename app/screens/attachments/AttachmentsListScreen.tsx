@@ -1,24 +1,25 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Platform, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import type { Attachment } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { Line } from '../../components/Line';
+import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
 import { RetentionListHeader } from '../../components/RetentionListHeader';
 import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { PdfViewParams, StackScreenPropsOf } from '../../navigation/types';
+import { ListRefreshControl } from '../../platform/refreshControl';
 import { PrivateScreen } from '../../platform/screenPrivacy';
-import { colors, l } from '../../resources';
+import { l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
 import { attachmentGetAction, attachmentsListAction } from '../../store/attachments/actions';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
-import { windowHeight } from '../../utils';
-import { boundedCard } from '../medfile/boundedCard';
+import { failureMessage, msgBox, windowHeight } from '../../utils';
 import { AttachmentGroupView } from './AttachmentGroupView';
 import {
   attachmentItems,
@@ -32,7 +33,10 @@ const backKey = 'attachments';
 export interface AttachmentsStateProps {
   loading: RootState['attachments']['loading'];
   list: RootState['attachments']['list'];
+  listFailed: boolean;
+  error: unknown;
   attachmentResult: RootState['attachments']['attachmentResult'];
+  attachmentError: unknown;
 }
 
 export interface AttachmentsDispatchProps {
@@ -53,10 +57,8 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
   OwnProps,
   LocalState
 > {
-  static navigationOptions = ({ navigation }: OwnProps) => ({
-    ...PlainHeader(navigation, { title: l.common.menuAttachments }),
-    ...boundedCard,
-  });
+  static navigationOptions = ({ navigation }: OwnProps) =>
+    PlainHeader(navigation, { title: l.common.menuAttachments });
 
   state: LocalState = { loadedAttachment: null, firstLoad: true };
 
@@ -77,11 +79,19 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
     if (prev.loading === 'list' && loading !== 'list' && this.state.firstLoad) {
       this.setState({ firstLoad: false });
     }
-    if (!prev.attachmentResult && attachmentResult) {
-      const name = this.state.loadedAttachment?.name;
+    // Only the document opened here: the viewer reopened from its address fetches its own.
+    const opened = this.state.loadedAttachment;
+    if (!prev.attachmentResult && attachmentResult && opened) {
       // A document without a name opens without one: the viewer then offers no download.
-      const params = { link: attachmentResult, shortName: name } as PdfViewParams;
+      const params = {
+        link: attachmentResult,
+        shortName: opened.name,
+        sourceId: opened.id,
+      } as PdfViewParams;
       this.props.navigation.dispatch(NavigationActions.routeToPdfViewAttachments(params));
+      this.setState({ loadedAttachment: null });
+    } else if (!prev.attachmentError && this.stateProps.attachmentError && opened) {
+      msgBox(failureMessage(this.stateProps.attachmentError, l.errors.messageDocumentOpenFailed));
       this.setState({ loadedAttachment: null });
     }
   }
@@ -98,24 +108,25 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
   private renderHeader(items: AttachmentGroupItem[], refreshing: boolean): React.JSX.Element {
     return (
       <View>
-        {/* The browser has no pull-to-refresh control; the same indicator shows here. */}
-        {refreshing && Platform.OS === 'web' ? (
-          <ActivityIndicator
-            color={colors.ondarisPink}
-            style={styles.webIndicator}
-            testID="attachments.refreshing"
+        {items.length === 0 && this.stateProps.listFailed ? (
+          <ListLoadFailed
+            failure={this.stateProps.error}
+            retrying={this.stateProps.loading === 'list'}
+            onRetry={this.dispatchProps.fetchList}
+            testID="attachments"
           />
-        ) : null}
-        <RetentionListHeader
-          hasRows={items.length > 0}
-          retentionNotice={l.common.alertAttachmentDataRetentionPeriod}
-          emptyIcon="file-alt"
-          emptyTitle={l.common.labelDocumentsListEmpty}
-          emptyMessage={l.common.messageYouHaveDocuments}
-          scanLink={l.common.messageScanQRCodeToSeeDocuments}
-          onScanPress={this.onScanPressed}
-          testID="attachments"
-        />
+        ) : (
+          <RetentionListHeader
+            hasRows={items.length > 0}
+            retentionNotice={l.common.alertAttachmentDataRetentionPeriod}
+            emptyIcon="file-alt"
+            emptyTitle={l.common.labelDocumentsListEmpty}
+            emptyMessage={l.common.messageYouHaveDocuments}
+            scanLink={l.common.messageScanQRCodeToSeeDocuments}
+            onScanPress={this.onScanPressed}
+            testID="attachments"
+          />
+        )}
       </View>
     );
   }
@@ -143,8 +154,13 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
           renderItem={({ item }) => <AttachmentGroupView group={item} onOpen={this.onOpen} />}
           ItemSeparatorComponent={GroupSeparator}
           ListHeaderComponent={this.renderHeader(items, refreshing)}
-          refreshing={refreshing}
-          onRefresh={this.dispatchProps.fetchList}
+          refreshControl={
+            <ListRefreshControl
+              refreshing={refreshing}
+              onRefresh={this.dispatchProps.fetchList}
+              testID="attachments"
+            />
+          }
           contentContainerStyle={styles.content}
           testID="attachments.list"
         />
@@ -160,7 +176,10 @@ function GroupSeparator(): React.JSX.Element {
 const mapState = (state: RootState): AttachmentsStateProps => ({
   loading: state.attachments.loading,
   list: state.attachments.list,
+  listFailed: state.attachments.listFailed,
+  error: state.attachments.error,
   attachmentResult: state.attachments.attachmentResult,
+  attachmentError: state.attachments.attachmentError,
 });
 
 const mapDispatch = (dispatch: Dispatch): AttachmentsDispatchProps => ({
@@ -181,5 +200,4 @@ const styles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
   content: { paddingBottom: windowHeight * 0.03 },
   separator: { marginVertical: 0 },
-  webIndicator: { marginTop: windowHeight * 0.015 },
 }));

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiRequest } from '../../api/ApiRequest';
+import { requestTimedOut } from '../../api/errors';
 import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { l } from '../../resources';
@@ -302,13 +303,27 @@ describe('end of a sign-in', () => {
       { error: 'unauthorized', error_description: 'IP_BLOCKED|598|127.0.0.1' },
       `${blocked} 598 seconds.`,
     ],
+    // The service's and the platform's own texts are never shown as they are.
     [
       'another refusal with a description',
       { error: 'invalid_grant', error_description: 'Invalid grant: social token is invalid' },
-      'Invalid grant: social token is invalid',
+      'A technical error occurred, please try again later.',
     ],
-    ['a server body without any text', { error: 'server_error' }, '{"error":"server_error"}'],
-    ['a transport failure', new Error('Network request failed'), 'Network request failed'],
+    [
+      'a server body without any text',
+      { error: 'server_error' },
+      'A technical error occurred, please try again later.',
+    ],
+    [
+      'a transport failure',
+      new TypeError('Network request failed'),
+      'The Ondaris service could not be reached. Please check your internet connection and try again.',
+    ],
+    [
+      'a time-out',
+      requestTimedOut,
+      'The Ondaris service took too long to answer. Please try again.',
+    ],
   ])('refusal: %s', (_case, failure, message) => {
     const view = mount();
     view.update({ loading: 'login' });

@@ -15,6 +15,7 @@ import { Loader } from '../../components/Loader';
 import { EmptyHeader } from '../../components/PlainHeader';
 import { WhiteForm } from '../../components/WhiteForm';
 import { config } from '../../config';
+import { signedInLanding } from '../../navigation/linking';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { openWebPage } from '../../platform/links';
@@ -112,7 +113,7 @@ export class LoginScreenView extends BaseStoreComponent<
     this.dispatch(setTokensAction(result));
     ApiRequest.setAuthToken(result.access_token);
     this.dispatch(profileAction({}));
-    this.props.navigation.dispatch(NavigationActions.routeToNewsList());
+    this.props.navigation.dispatch(signedInLanding(NavigationActions.routeToNewsList()));
   }
 
   onSubmitPress = (): void => {

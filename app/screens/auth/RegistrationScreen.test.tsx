@@ -14,6 +14,7 @@ import {
   renderWithStore,
   settle,
   setupAccountFixture,
+  type Route,
 } from './accountTestKit';
 import { RegistrationScreen } from './RegistrationScreen';
 
@@ -201,23 +202,29 @@ describe('registration answers', () => {
     expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.resetToLogin());
   });
 
-  test.each<[string, unknown, string]>([
-    ['with a message', { message: 'Service unavailable' }, 'Service unavailable'],
-    ['without a message', { code: 17 }, '{"code":17}'],
-  ])('a failure record %s is shown as readable text', async (_name, body, text) => {
-    fixture.network.on('POST', '/account/register', { status: 500, body });
-    await mount();
-    fill(valid);
-    submit();
-    await settle();
-    expect(fixture.alerts.messages).toEqual([text]);
-  });
-
-  test('a time-out shows nothing and the loader goes away', async () => {
+  // The service's raw text and the platform's are never shown.
+  test.each<[string, Route, string]>([
+    [
+      'a failure record with a message',
+      { status: 500, body: { message: 'Service unavailable' } },
+      'A technical error occurred, please try again later.',
+    ],
+    [
+      'a failure record without one',
+      { status: 500, body: { code: 17 } },
+      'A technical error occurred, please try again later.',
+    ],
+    [
+      'an unreachable service',
+      'unreachable',
+      'The Ondaris service could not be reached. Please check your internet connection and try again.',
+    ],
+    ['a time-out', 'hang', 'The Ondaris service took too long to answer. Please try again.'],
+  ])("%s: one box in the phone's words and the loader goes away", async (_name, route, text) => {
     const { timeoutMs } = ApiRequest;
     ApiRequest.timeoutMs = 20;
     try {
-      fixture.network.on('POST', '/account/register', 'hang');
+      fixture.network.on('POST', '/account/register', route);
       await mount();
       fill(valid);
       submit();
@@ -226,7 +233,7 @@ describe('registration answers', () => {
       await act(async () => new Promise((resolve) => setTimeout(resolve, 40)));
       await settle();
       expect(screen.queryByTestId('loader')).toBeNull();
-      expect(fixture.alerts.messages).toEqual([]);
+      expect(fixture.alerts.messages).toEqual([text]);
     } finally {
       ApiRequest.timeoutMs = timeoutMs;
     }

@@ -23,7 +23,7 @@ import { themedStyles } from '../../resources/scheme';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { registerUserAction } from '../../store/user/actions';
-import { defaultFontSize, msgBox, platform, windowHeight } from '../../utils';
+import { defaultFontSize, failureMessage, msgBox, platform, windowHeight } from '../../utils';
 import {
   appeared,
   demand,
@@ -114,7 +114,7 @@ export class RegistrationScreenView extends BaseStoreComponent<
         );
       }
     } else if (appeared(prev.error, next.error)) {
-      msgBox(next.error);
+      msgBox(failureMessage(next.error));
     }
   }
 

@@ -10,7 +10,7 @@ import {
   renderWithStore,
   settle,
   setupAccountFixture,
-  type Answer,
+  type Route,
 } from './accountTestKit';
 import { RestoreScreen } from './RestoreScreen';
 
@@ -96,13 +96,17 @@ describe('account recovery', () => {
     expect(screen.getByTestId('restore.email').props.value).toBe('someone@example.org');
   });
 
-  test.each<[string, Answer | 'hang', string[]]>([
+  test.each<[string, Route, string[]]>([
     [
-      'a failure record shows its message text',
+      'a failure record shows the technical error, not its own text',
       { status: 503, body: { message: 'Maintenance in progress' } },
-      ['Maintenance in progress'],
+      ['A technical error occurred, please try again later.'],
     ],
-    ['a time-out shows nothing', 'hang', []],
+    [
+      'a time-out says so',
+      'hang',
+      ['The Ondaris service took too long to answer. Please try again.'],
+    ],
   ])('%s; the loader goes away and the address stays', async (_name, answer, messages) => {
     ApiRequest.timeoutMs = 20;
     fixture.network.on('POST', '/account/send-reset-instructions', answer);

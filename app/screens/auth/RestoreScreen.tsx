@@ -20,7 +20,7 @@ import { themedStyles } from '../../resources/scheme';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { restoreUserAction } from '../../store/user/actions';
-import { defaultFontSize, msgBox, windowHeight, windowWidth } from '../../utils';
+import { defaultFontSize, failureMessage, msgBox, windowHeight, windowWidth } from '../../utils';
 import {
   appeared,
   firstFailure,
@@ -76,7 +76,7 @@ export class RestoreScreenView extends BaseStoreComponent<
         this.props.navigation.goBack();
       }
     } else if (appeared(prev.error, next.error)) {
-      msgBox(next.error);
+      msgBox(failureMessage(next.error));
     }
   }
 

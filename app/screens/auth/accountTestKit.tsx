@@ -26,8 +26,11 @@ export interface Answer {
   body?: unknown;
 }
 
-/** An answer, or one the test releases later, or a request that never ends. */
-export type Route = Answer | (() => Answer | Promise<Answer>) | 'hang';
+/**
+ * An answer, or one the test releases later, or a request that never ends, or one that never
+ * reaches the service (React Native's fetch then fails with its own English text).
+ */
+export type Route = Answer | (() => Answer | Promise<Answer>) | 'hang' | 'unreachable';
 
 export class FakeNetwork {
   requests: SeenRequest[] = [];
@@ -66,6 +69,9 @@ export class FakeNetwork {
     };
     if (route === 'hang') {
       return new Promise<Response>(() => undefined);
+    }
+    if (route === 'unreachable') {
+      throw new TypeError('Network request failed');
     }
     const answer = typeof route === 'function' ? await route() : route;
     const status = answer.status ?? 200;

@@ -1,7 +1,7 @@
 // Texts of the login screen that depend on the build or on the service's answer.
 import { userLoginError, userLoginErrorDescription } from '../../api/errorCodes';
 import { l } from '../../resources';
-import { platform } from '../../utils';
+import { failureMessage, platform } from '../../utils';
 
 // The build's own version and build number, which differ between the two stores.
 const build = platform.is.ios
@@ -12,8 +12,8 @@ export function versionLine(): string {
   return `${l.common.labelCurrentVersion} ${build.version} (${build.number})`;
 }
 
-/** The message for a refused sign-in, or the failure itself when no known case applies. */
-export function loginFailureMessage(failure: unknown): unknown {
+/** The message for a refused sign-in, or the failure's own text in the phone's language. */
+export function loginFailureMessage(failure: unknown): string {
   const { error, error_description: description } = (failure ?? {}) as {
     error?: unknown;
     error_description?: unknown;
@@ -34,5 +34,5 @@ export function loginFailureMessage(failure: unknown): unknown {
     const seconds = text.split('|')[1];
     return `${l.errors.ipBlockedAfterSeveralLoginAttemptFailures} ${seconds} ${l.errors.seconds}.`;
   }
-  return failure;
+  return failureMessage(failure);
 }

@@ -4,7 +4,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Connection } from '../../api/records';
 import { NavigationActions } from '../../navigation/NavigationActions';
-import { loadGestureViews } from '../../platform/gestureViewsChunk';
 import { connectionsCreateAction } from '../../store/connections/actions';
 import {
   fakeNavigation,
@@ -17,22 +16,11 @@ import {
   expectFetchOnFocusAndBackBlocked,
 } from '../auth/accountTestKit';
 import { ConnectionsListScreen } from './ConnectionsListScreen';
+import { setupSwipeRows } from './swipeRowTestKit';
 
 const fixture = setupAccountFixture();
 
-// The swipe row's chunk (the gesture and animation libraries) is required on the first mount;
-// on a machine with no transform cache that alone can outlast a test's time limit.
-beforeAll(() => loadGestureViews(), 120_000);
-
-// Without the worklets compiler that builds the app, the swipe row's gesture callbacks are
-// plain functions, and gesture-handler says so on every mount.
-const consoleError = console.error;
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('callbacks in the gesture are worklets')) return;
-    consoleError(...args);
-  });
-});
+setupSwipeRows();
 
 const durand: Connection = {
   groupId: 12,
@@ -192,32 +180,28 @@ describe('failures', () => {
     navigation.emit('blur');
   });
 
-  test('a failed first fetch shows the technical error over the empty state', async () => {
-    const { navigation } = await mount({ status: 503, body: { error: 'down' } });
-    expect(fixture.alerts.messages).toEqual([technicalError]);
-    expect(screen.getByText('No QR code added.')).toBeTruthy();
+  test('a failed fetch again keeps the rows and says why in a box', async () => {
+    const { navigation } = await mount();
+    fixture.network.on('GET', '/connector/list', 'unreachable');
+    navigation.emit('blur');
+    navigation.emit('focus');
+    await settle();
+    expect(rowTexts()).toHaveLength(2);
+    expect(fixture.alerts.messages).toEqual([
+      'The Ondaris service could not be reached. Please check your internet connection and try again.',
+    ]);
     navigation.emit('blur');
   });
 
-  test('a failed link made from the scanner above also shows it here', async () => {
+  test('a failed link made from the scanner above is told there alone', async () => {
     fixture.network.on('POST', '/connector/add-verasol-patient', { status: 500, body: {} });
     const { store, navigation } = await mount();
+    // The scanner came on top.
+    navigation.emit('blur');
     act(() => {
       store.dispatch(connectionsCreateAction({ groupId: 1, patientId: 2, accessCode: 'c' }));
     });
     await settle();
-    expect(fixture.alerts.messages).toEqual([technicalError]);
-    navigation.emit('blur');
-  });
-
-  test('a fetch that times out shows nothing', async () => {
-    const { navigation } = await mount('hang');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 600));
-    });
-    await settle();
     expect(fixture.alerts.messages).toEqual([]);
-    expect(screen.getByText('No QR code added.')).toBeTruthy();
-    navigation.emit('blur');
   });
 });

@@ -5,6 +5,7 @@ import type { Dispatch } from 'redux';
 import type { Connection } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
+import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
@@ -17,7 +18,7 @@ import { attachmentsListAction } from '../../store/attachments/actions';
 import { connectAdv } from '../../store/connectAdv';
 import { connectionsDeleteAction, connectionsGetAction } from '../../store/connections/actions';
 import type { RootState } from '../../store/rootReducer';
-import { defaultFontSize, msgBox, windowHeight, windowWidth } from '../../utils';
+import { defaultFontSize, failureMessage, msgBox, windowHeight, windowWidth } from '../../utils';
 import { recordsOf } from '../../utils/records';
 import { appeared } from '../auth/accountFlow';
 import { ConnectionHeader } from './ConnectionHeader';
@@ -27,6 +28,7 @@ export interface ConnectionsListStateProps {
   loading: string | null;
   error: unknown;
   list: Connection[];
+  listFailed: boolean;
   deleteResult: unknown;
 }
 
@@ -46,10 +48,18 @@ export class ConnectionsListScreenView extends BaseStoreComponent<
   static navigationOptions = ({ navigation }: OwnProps) => ConnectionHeader(navigation);
 
   private releaseBackKey: (() => void) | undefined;
+  // The scanner above tells its own failures: one box per failure.
+  private focused = false;
 
   componentDidMount(): void {
     this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
-      focus: this.fetch,
+      focus: () => {
+        this.focused = true;
+        this.fetch();
+      },
+      blur: () => {
+        this.focused = false;
+      },
     });
   }
 
@@ -63,10 +73,14 @@ export class ConnectionsListScreenView extends BaseStoreComponent<
       // Documents reached through the removed connection leave the documents list.
       this.dispatchProps.dispatch(attachmentsListAction({}));
       this.fetch();
-    } else if (appeared(prev.error, next.error)) {
-      // Any flow of the slice, the scanner's on top of this screen included.
-      msgBox(l.errors.internalTechnicalError);
+    } else if (appeared(prev.error, next.error) && this.focused && !this.showsFailure()) {
+      msgBox(failureMessage(next.error));
     }
+  }
+
+  /** A failed fetch left nothing to show: the list says so itself, not a box. */
+  private showsFailure(): boolean {
+    return this.stateProps.listFailed && recordsOf(this.stateProps.list).length === 0;
   }
 
   private fetch = (): void => {
@@ -115,7 +129,18 @@ export class ConnectionsListScreenView extends BaseStoreComponent<
     if (loading) return null;
     // Entries of the answer that are not records are not drawn.
     const list = recordsOf<Connection>(this.stateProps.list);
-    if (list.length === 0) return this.renderEmpty();
+    if (list.length === 0) {
+      return this.showsFailure() ? (
+        <ListLoadFailed
+          failure={this.stateProps.error}
+          retrying={false}
+          onRetry={this.fetch}
+          testID="connections"
+        />
+      ) : (
+        this.renderEmpty()
+      );
+    }
     return (
       <FlatList
         data={list}
@@ -144,6 +169,7 @@ const mapState = (state: RootState): ConnectionsListStateProps => ({
   loading: state.connections.loading,
   error: state.connections.error,
   list: state.connections.list,
+  listFailed: state.connections.listFailed,
   deleteResult: state.connections.deleteResult,
 });
 

@@ -1,9 +1,12 @@
 import '../../shell/testSupport';
 
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { NavigationActions } from '../../navigation/NavigationActions';
+import { startRootWorker } from '../../store/configureStore';
+import { AttachmentsListScreen } from '../attachments/AttachmentsListScreen';
+import { MedfileListScreen } from '../medfile/MedfileListScreen';
 import {
   fakeNavigation,
   makeStore,
@@ -13,6 +16,8 @@ import {
   type Route,
 } from '../auth/accountTestKit';
 import { mountScreens, Stand } from '../report/reportsTestKit';
+import { ConnectionsCodeScreen } from './ConnectionsCodeScreen';
+import { ConnectionsListScreen } from './ConnectionsListScreen';
 import { ConnectionsQrScreen, ConnectionsQrScreenView } from './ConnectionsQrScreen';
 
 // The camera library at its boundary: a view whose scan listener the test calls.
@@ -89,6 +94,14 @@ async function scan(...texts: (string | undefined)[]) {
 
 function wait(ms: number) {
   act(() => jest.advanceTimersByTime(ms));
+}
+
+/** Another screen comes on top, then goes: the scanner's camera starts again. */
+async function showAgain(navigation: ReturnType<typeof fakeNavigation>) {
+  navigation.emit('blur');
+  expect(screen.queryByTestId('qr.camera')).toBeNull();
+  navigation.emit('focus');
+  await settle();
 }
 
 function sentBodies(): unknown[] {
@@ -175,25 +188,33 @@ describe('reading again', () => {
     },
   );
 
-  test('a failed request shows its message and reads again 1500 ms later', async () => {
-    await mount({ status: 500, body: { message: 'Service unavailable' } });
-    await scan('12|345|x');
-    expect(fixture.alerts.messages).toEqual(['Service unavailable']);
-    wait(1500);
-    expect(reading()).toBe(true);
-    await scan('12|345|x');
-    expect(sentBodies()).toHaveLength(2);
-  });
-
-  test('a request that times out shows nothing and the scanner stays off', async () => {
-    await mount('hang');
-    await scan('12|345|x');
-    wait(500);
-    await settle();
-    wait(10000);
-    expect(fixture.alerts.messages).toEqual([]);
-    expect(reading()).toBe(false);
-  });
+  test.each<[string, Route, string]>([
+    [
+      'a failure record',
+      { status: 500, body: { message: 'Service unavailable' } },
+      'A technical error occurred, please try again later.',
+    ],
+    [
+      'an unreachable service',
+      'unreachable',
+      'The Ondaris service could not be reached. Please check your internet connection and try again.',
+    ],
+    ['a time-out', 'hang', 'The Ondaris service took too long to answer. Please try again.'],
+  ])(
+    "%s: one box in the phone's words, and it reads again 1500 ms later",
+    async (_name, answer, text) => {
+      await mount(answer);
+      await scan('12|345|x');
+      // Past the request layer's time limit.
+      wait(10000);
+      await settle();
+      expect(fixture.alerts.messages).toEqual([text]);
+      wait(1500);
+      expect(reading()).toBe(true);
+      await scan('12|345|x');
+      expect(sentBodies()).toHaveLength(2);
+    },
+  );
 
   test('the timer is dropped when the screen goes', async () => {
     const { view } = await mount({ body: { status: 'ERROR', message: 'MEDICAL_FILE_NOT_FOUND' } });
@@ -206,7 +227,7 @@ describe('reading again', () => {
 });
 
 describe('a successful link', () => {
-  test('"QR code scanned", the medical file only once the box is closed, and no more reading', async () => {
+  test('"QR code scanned", the medical file only once the box is closed; off until shown again', async () => {
     const { navigation } = await mount({ body: { status: 'OK' } });
     await scan('12|345|x');
     expect(fixture.alerts.last).toMatchObject({ title: 'Ondaris', message: 'QR code scanned' });
@@ -216,6 +237,98 @@ describe('a successful link', () => {
     expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.routeToMedfileList());
     wait(5000);
     expect(reading()).toBe(false);
+    await showAgain(navigation);
+    expect(reading()).toBe(true);
+    await scan('31|501|y');
+    expect(sentBodies()).toHaveLength(2);
+  });
+});
+
+describe('shown again', () => {
+  // What left it off, whether it reads at once when shown again, and how long it was away.
+  test.each<[string, boolean, Route, string, number]>([
+    ['a request that timed out', true, 'hang', '12|345|x', 10500],
+    ['a refusal, before its 1.5 s are up', true, { body: { status: 'ERROR' } }, '12|345|x', 0],
+    ['its own request still waiting', false, 'hang', '12|345|x', 0],
+    ["an unreadable code's box still open", false, { body: { status: 'OK' } }, '12|345', 0],
+  ])('after %s, shown again: reads at once: %s', async (_name, reads, answer, text, awayMs) => {
+    const { navigation } = await mount(answer);
+    await scan(text);
+    wait(awayMs);
+    await settle();
+    await showAgain(navigation);
+    expect(reading()).toBe(reads);
+    expect(sentBodies().length).toBeLessThanOrEqual(1);
+  });
+
+  test('a box closed after the screen came back re-arms it 1500 ms later, once', async () => {
+    const { navigation } = await mount();
+    await scan('12|345');
+    await showAgain(navigation);
+    expect(reading()).toBe(false);
+    fixture.alerts.press('Ok');
+    wait(1500);
+    expect(reading()).toBe(true);
+  });
+});
+
+describe('entering the code by hand', () => {
+  test('the button under the camera opens the code form', async () => {
+    const { navigation } = await mount();
+    fireEvent.press(screen.getByRole('button', { name: 'Enter the code by hand' }));
+    expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.routeToConnectionsCode());
+  });
+
+  test('without a camera, the permission text and the way forward', async () => {
+    mockCamera.permission = new Error('NotFoundError');
+    await mount();
+    expect(screen.getByText(noPermission)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Enter the code by hand' })).toBeTruthy();
+  });
+});
+
+describe('the scanner and the typed code, one above the other', () => {
+  test('each answer is told once, by the screen that sent it', async () => {
+    jest.useRealTimers();
+    fixture.network
+      .on('POST', addPath, { body: { status: 'ERROR', message: 'MEDICAL_FILE_NOT_FOUND' } })
+      .on('GET', '/connector/list', { body: [] });
+    const { go, route, store } = await mountScreens({
+      medfile: [{ name: 'medfileList', component: Stand }],
+      connections: [
+        { name: 'connectionsList', component: Stand },
+        { name: 'connectionsQr', component: ConnectionsQrScreen, options: { animation: 'none' } },
+        {
+          name: 'connectionsCode',
+          component: ConnectionsCodeScreen,
+          options: { animation: 'none' },
+        },
+      ],
+    });
+    startRootWorker(store);
+    await go(NavigationActions.routeToConnectionsQr());
+    await waitFor(() => expect(reading()).toBe(true));
+    fireEvent.press(screen.getByRole('button', { name: 'Enter the code by hand' }));
+    await waitFor(() => expect(route()?.name).toBe('connectionsCode'));
+    fireEvent.changeText(screen.getByPlaceholderText('Center number'), '12');
+    fireEvent.changeText(screen.getByPlaceholderText('Patient number'), '345');
+    fireEvent.changeText(screen.getByPlaceholderText('Access code'), 'QR-WRONG');
+    fireEvent.press(screen.getByRole('button', { name: 'Add this medical center' }));
+    const refused =
+      "This medical file doesn't exist, are you sure all fields have been correctly filled ?";
+    // One box: no other waits behind it.
+    await waitFor(() => expect(fixture.alerts.messages).toEqual([refused]));
+    fixture.alerts.press('Ok');
+    await settle();
+    expect(fixture.alerts.messages).toEqual([refused]);
+    // Back on the scanner, which reads at once; its own refusal is told once too.
+    await go(NavigationActions.routeToConnectionsQr());
+    await waitFor(() => expect(reading()).toBe(true));
+    await scan('12|345|x');
+    await waitFor(() => expect(fixture.alerts.messages).toEqual([refused, refused]));
+    fixture.alerts.press('Ok');
+    await settle();
+    expect(fixture.alerts.messages).toEqual([refused, refused]);
   });
 });
 
@@ -278,5 +391,59 @@ describe('on a real navigator', () => {
     await waitFor(() => expect(screen.queryByTestId('qr.camera')).toBeNull());
     await go(NavigationActions.routeToConnectionsQr());
     await waitFor(() => expect(reading()).toBe(true));
+  });
+});
+
+describe('two links in one run, from each way in', () => {
+  const entries: [string, () => ReturnType<typeof NavigationActions.routeToMedfileList>, string][] =
+    [
+      ["the medical file's empty list", NavigationActions.routeToMedfileList, 'medfile.scan'],
+      ["the documents' empty list", NavigationActions.routeToAttachments, 'attachments.scan'],
+      ['the QR codes list header', NavigationActions.routeToConnectionsList, 'header.qr'],
+    ];
+
+  test.each(entries)('%s', async (_name, openList, scanButton) => {
+    jest.useRealTimers();
+    // The lists stay empty: each visit shows its way to the scanner again.
+    fixture.network
+      .on('GET', '/medical-files/', { body: [] })
+      .on('GET', '/medical-attachments/', { body: [] })
+      .on('GET', '/connector/list', { body: [] })
+      .on('GET', '/me', { body: { username: 'new.patient', connectors: [] } })
+      .on('POST', addPath, { body: { status: 'OK' } });
+    const { go, route, store } = await mountScreens({
+      medfile: [{ name: 'medfileList', component: MedfileListScreen }],
+      attachments: [{ name: 'attachmentsList', component: AttachmentsListScreen }],
+      connections: [
+        // Its header holds the scanner's button; no card animation outlives the test.
+        {
+          name: 'connectionsList',
+          component: ConnectionsListScreen,
+          options: (props: Parameters<typeof ConnectionsListScreen.navigationOptions>[0]) => ({
+            ...ConnectionsListScreen.navigationOptions(props),
+            animation: 'none',
+          }),
+        },
+        { name: 'connectionsQr', component: ConnectionsQrScreen, options: { animation: 'none' } },
+      ],
+    });
+    startRootWorker(store);
+    for (const code of ['12|345|first', '31|501|second']) {
+      await go(openList());
+      fireEvent.press(await screen.findByTestId(scanButton));
+      await waitFor(() => expect(route()?.name).toBe('connectionsQr'));
+      await waitFor(() => expect(reading()).toBe(true));
+      await scan(code);
+      await waitFor(() => expect(fixture.alerts.messages).toEqual(['QR code scanned']));
+      fixture.alerts.press('Ok');
+      fixture.alerts.messages.length = 0;
+      await waitFor(() => expect(route()?.name).toBe('medfileList'));
+    }
+    expect(sentBodies()).toEqual([
+      { groupId: 12, patientId: 345, accessCode: 'first' },
+      { groupId: 31, patientId: 501, accessCode: 'second' },
+    ]);
+    // Each link fetched the profile again.
+    expect(fixture.network.sent('GET', '/me')).toHaveLength(2);
   });
 });

@@ -1,10 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
-import type { Dispatch } from 'redux';
 
-import type { ConnectionsCreateParams } from '../../api/contentEndpoints';
-import type { OperationResult } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { CommonButton } from '../../components/CommonButton';
 import { followFocus } from '../../components/focusEvents';
 import { PlainHeader } from '../../components/PlainHeader';
 import { NavigationActions } from '../../navigation/NavigationActions';
@@ -13,22 +11,19 @@ import { vibrate } from '../../platform/vibration';
 import { l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
 import { connectAdv } from '../../store/connectAdv';
-import { connectionsCreateAction } from '../../store/connections/actions';
-import type { RootState } from '../../store/rootReducer';
-import { msgBox } from '../../utils';
-import { appeared, isRefusal, refusalText, type RefusalTable } from '../auth/accountFlow';
+import { msgBox, windowHeight } from '../../utils';
+import {
+  linkOutcome,
+  linkPending,
+  mapLinkDispatch,
+  mapLinkSlice,
+  sendLink,
+  type LinkDispatchProps,
+  type LinkSliceProps,
+} from './linkRequest';
+import { linkTexts } from './linkTexts';
 import { QrScanner } from './QrScanner';
 import { readQrText } from './qrText';
-
-export interface ConnectionsQrStateProps {
-  loading: string | null;
-  error: unknown;
-  createResult: OperationResult | null;
-}
-
-export interface ConnectionsQrDispatchProps {
-  dispatch: Dispatch;
-}
 
 type OwnProps = StackScreenPropsOf<'connections', 'connectionsQr'>;
 
@@ -41,15 +36,9 @@ interface ConnectionsQrState {
 
 export const rearmDelayMs = 1500;
 
-const refusals: RefusalTable = {
-  USER_CONNECTOR_ALREADY_DEFINED: 'messageUserConnectorAlreadyDefined',
-  MEDICAL_FILE_NOT_FOUND: 'messageMedicalFileNotFound',
-  DAILY_CONNECTOR_ADD_LIMIT_REACHED: 'messageDailyConnectorAddLimitReached',
-};
-
 export class ConnectionsQrScreenView extends BaseStoreComponent<
-  ConnectionsQrStateProps,
-  ConnectionsQrDispatchProps,
+  LinkSliceProps,
+  LinkDispatchProps,
   OwnProps,
   ConnectionsQrState
 > {
@@ -61,6 +50,8 @@ export class ConnectionsQrScreenView extends BaseStoreComponent<
   // Kept apart from the drawn state: the camera may report several reads of one code before
   // a redraw turns it off, and one read must make at most one request.
   private armed = true;
+  /** An unreadable code's box is up: the scanner reads again once it is closed. */
+  private waitingForBox = false;
   private mounted = false;
   private rearmTimer: ReturnType<typeof setTimeout> | undefined;
   private unfollowFocus: () => void = () => undefined;
@@ -68,7 +59,7 @@ export class ConnectionsQrScreenView extends BaseStoreComponent<
   componentDidMount(): void {
     this.mounted = true;
     this.unfollowFocus = followFocus(this.props.navigation, {
-      focus: () => this.setState({ focused: true }),
+      focus: this.onFocus,
       blur: () => this.setState({ focused: false }),
     });
   }
@@ -76,29 +67,25 @@ export class ConnectionsQrScreenView extends BaseStoreComponent<
   componentWillUnmount(): void {
     this.mounted = false;
     this.unfollowFocus();
-    if (this.rearmTimer !== undefined) {
-      clearTimeout(this.rearmTimer);
-      this.rearmTimer = undefined;
-    }
+    this.dropTimer();
   }
 
-  storeDidUpdate(prev: ConnectionsQrStateProps): void {
-    const next = this.stateProps;
-    if (prev.loading !== 'create' || next.loading) return;
-    if (appeared(prev.createResult, next.createResult)) {
-      const result = next.createResult;
-      if (isRefusal(result)) {
-        msgBox(refusalText(result, refusals));
-        this.rearm();
-      } else {
-        // Linked: the scanner stays off for good.
-        msgBox(l.common.messageConnectionAdded, this.openMedicalFile, l.common.messageBoxHeader);
-      }
-    } else if (appeared(prev.error, next.error)) {
-      msgBox(next.error);
+  // The stack keeps this screen: after a link, or coming back from another list's link, the
+  // patient finds it again and it must read, unless a read of its own still waits.
+  private onFocus = (): void => {
+    if (!this.waitingForBox && !linkPending(this, this.stateProps.loading)) this.arm();
+    this.setState({ focused: true });
+  };
+
+  storeDidUpdate(prev: LinkSliceProps): void {
+    const outcome = linkOutcome(this, prev, this.stateProps);
+    if (outcome?.kind === 'linked') {
+      // Off until the screen is shown again.
+      msgBox(l.common.messageConnectionAdded, this.openMedicalFile, l.common.messageBoxHeader);
+    } else if (outcome?.kind === 'refused') {
+      msgBox(outcome.message);
       this.rearm();
     }
-    // A time-out records no error: nothing is shown and the scanner stays off.
   }
 
   onScan = (text: string | undefined): void => {
@@ -108,50 +95,71 @@ export class ConnectionsQrScreenView extends BaseStoreComponent<
     vibrate();
     const connection = readQrText(text);
     if (!connection) {
-      msgBox(l.errors.messageScanIncorrectFormat, this.rearm);
+      this.waitingForBox = true;
+      msgBox(l.errors.messageScanIncorrectFormat, () => {
+        this.waitingForBox = false;
+        this.rearm();
+      });
       return;
     }
-    // Ids that are not numbers go as null: the service refuses them.
-    this.dispatchProps.dispatch(connectionsCreateAction(connection as ConnectionsCreateParams));
+    sendLink(this.dispatchProps.dispatch, connection, this);
   };
+
+  private arm(): void {
+    this.dropTimer();
+    this.armed = true;
+    this.setState({ active: true });
+  }
 
   private rearm = (): void => {
     if (!this.mounted) return;
-    if (this.rearmTimer !== undefined) clearTimeout(this.rearmTimer);
+    this.dropTimer();
     this.rearmTimer = setTimeout(() => {
       this.rearmTimer = undefined;
-      this.armed = true;
-      this.setState({ active: true });
+      this.arm();
     }, rearmDelayMs);
   };
 
+  private dropTimer(): void {
+    if (this.rearmTimer !== undefined) clearTimeout(this.rearmTimer);
+    this.rearmTimer = undefined;
+  }
+
   private openMedicalFile = (): void => {
     this.props.navigation.dispatch(NavigationActions.routeToMedfileList());
+  };
+
+  private openCodeForm = (): void => {
+    this.props.navigation.dispatch(NavigationActions.routeToConnectionsCode());
   };
 
   render(): React.JSX.Element {
     const { active, focused } = this.state;
     return (
       <View style={styles.screen}>
-        {focused ? <QrScanner active={active} onScan={this.onScan} /> : null}
+        <View style={styles.scanner}>
+          {focused ? <QrScanner active={active} onScan={this.onScan} /> : null}
+        </View>
+        {/* The way forward without a camera, or without the right to use it. */}
+        <View style={styles.byHand}>
+          <CommonButton
+            title={linkTexts.labelEnterCodeByHand}
+            onPress={this.openCodeForm}
+            testID="qr.byHand"
+          />
+        </View>
       </View>
     );
   }
 }
 
-const mapState = (state: RootState): ConnectionsQrStateProps => ({
-  loading: state.connections.loading,
-  error: state.connections.error,
-  createResult: state.connections.createResult,
-});
-
-const mapDispatch = (dispatch: Dispatch): ConnectionsQrDispatchProps => ({ dispatch });
-
 export const ConnectionsQrScreen = Object.assign(
-  connectAdv(mapState, mapDispatch)(ConnectionsQrScreenView),
+  connectAdv(mapLinkSlice, mapLinkDispatch)(ConnectionsQrScreenView),
   { navigationOptions: ConnectionsQrScreenView.navigationOptions },
 );
 
 const styles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
+  scanner: { flex: 1 },
+  byHand: { paddingVertical: windowHeight * 0.02, backgroundColor: c.surface },
 }));

@@ -2,10 +2,12 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { QrScanner } from './QrScanner';
 
+// The camera library as it ships, with only the permission answered: its view is drawn
+// over jest-expo's stand-in for the native one, and its own warnings are heard.
 jest.mock('expo-camera', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const actual = jest.requireActual<typeof import('expo-camera')>('expo-camera');
   return {
-    CameraView: (props: object) => <View {...props} />,
+    ...actual,
     Camera: { requestCameraPermissionsAsync: async () => ({ granted: true }) },
   };
 });
@@ -21,6 +23,11 @@ jest.mock('../../platform/qrCameraChunk', () => ({
   },
 }));
 
+afterEach(() => {
+  mockChunk.failure = undefined;
+});
+
+// The load that works is kept for the process: the lost one goes first.
 test('a scanner that cannot load says so instead of a silent picture; the next opening tries again', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mockChunk.failure = new TypeError('Failed to fetch');
@@ -33,4 +40,14 @@ test('a scanner that cannot load says so instead of a silent picture; the next o
   mockChunk.failure = undefined;
   render(<QrScanner active onScan={() => undefined} />);
   await waitFor(() => expect(screen.getByTestId('qr.camera')).toBeTruthy());
+});
+
+test('the marker is laid over the camera view, which is given no children', async () => {
+  const warn = jest.spyOn(console, 'warn');
+  render(<QrScanner active onScan={() => undefined} />);
+  await waitFor(() => expect(screen.getByTestId('qr.marker')).toBeTruthy());
+  const camera = screen.UNSAFE_getByProps({ testID: 'qr.camera' });
+  expect(camera.props.children).toBeUndefined();
+  expect(warn.mock.calls.flat().join('\n')).not.toMatch(/does not support children/);
+  warn.mockRestore();
 });

@@ -80,16 +80,17 @@ export class QrScanner extends React.Component<QrScannerProps, QrScannerState> {
     if (status === 'failed') return this.renderText(l.errors.internalTechnicalError);
     if (status === 'starting' || !Camera) return <View style={styles.dark} />;
     return (
-      <Camera
-        active={this.props.active}
-        onRead={this.onRead}
-        onUnavailable={this.onUnavailable}
-        style={styles.fill}
-      >
+      <View style={styles.fill}>
+        <Camera
+          active={this.props.active}
+          onRead={this.onRead}
+          onUnavailable={this.onUnavailable}
+          style={styles.fill}
+        />
         <View style={styles.markerArea} pointerEvents="none">
           <View style={styles.marker} testID="qr.marker" />
         </View>
-      </Camera>
+      </View>
     );
   }
 }

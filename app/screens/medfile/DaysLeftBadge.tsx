@@ -6,11 +6,17 @@ import { ColoredText } from '../../components/ColoredText';
 import { colors, l } from '../../resources';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 
-// The service counts the days; the value is shown as it came.
-export function DaysLeftBadge({ days }: { days: unknown }): React.JSX.Element {
+// The service counts the days; the value is shown as it came. Grey on what cannot be opened.
+export function DaysLeftBadge({
+  days,
+  muted = false,
+}: {
+  days: unknown;
+  muted?: boolean;
+}): React.JSX.Element {
   const value = typeof days === 'number' || typeof days === 'string' ? String(days) : '';
   return (
-    <View style={styles.badge} testID="days-left">
+    <View style={[styles.badge, muted ? styles.muted : null]} testID="days-left">
       <ColoredText color={colors.white} size={textSize} bold>
         {` ${value} ${l.common.alertDaysLeft}`}
       </ColoredText>
@@ -29,4 +35,7 @@ const styles = StyleSheet.create({
     paddingVertical: windowHeight * 0.003,
     marginTop: windowHeight * 0.008,
   },
+  // A fill under white text: the same in both schemes.
+  // eslint-disable-next-line no-restricted-syntax
+  muted: { backgroundColor: colors.gray },
 });

@@ -2,7 +2,11 @@ import '../../shell/testSupport';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Alert, type AlertButton } from 'react-native';
+
+import { NetworkError } from '../../api/errors';
 import type { Exam, Pregnancy } from '../../api/records';
+import { l } from '../../resources';
 import { medfileExamPdfGetActionCreator } from '../../store/medfile/actions';
 import { mountMedfile } from './medfileTestKit';
 
@@ -78,6 +82,56 @@ describe('MedfileExamInfoScreen', () => {
       params: { link: pdf, shortName: 'compte-rendu.pdf' },
     });
   });
+
+  const refused = medfileExamPdfGetActionCreator.failed({
+    params: pdfParams,
+    error: new NetworkError({ status: 'ERROR', message: 'Internal error' }),
+  });
+  it.each([
+    [
+      'no connection',
+      'en',
+      medfileExamPdfGetActionCreator.failed({
+        params: pdfParams,
+        error: new NetworkError(new TypeError('Failed to fetch')),
+      }),
+      'The Ondaris service could not be reached. Please check your internet connection and try again.',
+    ],
+    ['an error answer', 'en', refused, 'This report could not be opened, please try again later.'],
+    [
+      'an error answer, on a French phone',
+      'fr',
+      refused,
+      "Ce compte-rendu n'a pas pu être ouvert, veuillez réessayer plus tard.",
+    ],
+    [
+      'an answer that is not a document',
+      'en',
+      medfileExamPdfGetActionCreator.done({ params: pdfParams, result: { no: 1 } as never }),
+      'This report could not be opened, please try again later.',
+    ],
+  ])(
+    '"Open report" that fails by %s says so in one box and stays',
+    async (_name, language, end, text) => {
+      l.setLanguage(language);
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const { store, route } = await mountMedfile('medfileExam', { exam: exam() });
+      fireEvent.press(screen.getByTestId('exam.openReport'));
+      act(() => {
+        store.dispatch(medfileExamPdfGetActionCreator.started(pdfParams));
+      });
+      act(() => {
+        store.dispatch(end);
+      });
+      expect(alert.mock.calls.map((call) => call[1])).toEqual([text]);
+      expect(route()?.name).toBe('medfileExam');
+      expect(screen.queryByTestId('loader')).toBeNull();
+      // Free the process-wide box queue for the next case.
+      act(() => (alert.mock.calls[0][2] as AlertButton[])[0].onPress?.());
+      alert.mockRestore();
+      l.setLanguage('en');
+    },
+  );
 
   it('a report fetched for the twin screen of another stack does not move this one', async () => {
     const { store, route } = await mountMedfile('medfileExam', { exam: exam() });

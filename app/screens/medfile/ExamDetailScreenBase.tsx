@@ -7,6 +7,8 @@ import { type FocusEvents, followFocus } from '../../components/focusEvents';
 import type { PdfViewParams } from '../../navigation/types';
 import { medfileExamImagesResetAction, medfileExamPdfGetAction } from '../../store/medfile/actions';
 import type { RootState } from '../../store/rootReducer';
+import { l } from '../../resources';
+import { failureMessage, msgBox } from '../../utils';
 import {
   type ExamDetailLayout,
   type ExamDetailRecord,
@@ -17,6 +19,7 @@ import {
 export interface ExamDetailStateProps {
   loading: string | null;
   examPdf: string | null;
+  examPdfError: unknown;
   examImages: RootState['medfile']['examImages'];
 }
 
@@ -27,6 +30,7 @@ export interface ExamDetailDispatchProps {
 export const mapExamDetailState = (state: RootState): ExamDetailStateProps => ({
   loading: state.medfile.loading,
   examPdf: state.medfile.examPdf,
+  examPdfError: state.medfile.examPdfError,
   examImages: state.medfile.examImages,
 });
 
@@ -79,12 +83,20 @@ export abstract class ExamDetailScreenBase<
   }
 
   storeDidUpdate(prev: ExamDetailStateProps): void {
-    const { examPdf } = this.stateProps;
-    if (!prev.examPdf && examPdf && this.reportRequested) {
+    const { examPdf, examPdfError } = this.stateProps;
+    if (!this.reportRequested) return;
+    if (!prev.examPdf && examPdf) {
       this.reportRequested = false;
       this.props.navigation.dispatch(
-        this.pdfViewAction({ link: examPdf, shortName: this.exam.reportFile }),
+        this.pdfViewAction({
+          link: examPdf,
+          shortName: this.exam.reportFile,
+          sourceId: this.exam.id,
+        }),
       );
+    } else if (!prev.examPdfError && examPdfError) {
+      this.reportRequested = false;
+      msgBox(failureMessage(examPdfError, l.errors.messageReportOpenFailed));
     }
   }
 

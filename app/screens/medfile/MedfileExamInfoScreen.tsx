@@ -10,15 +10,12 @@ import { mapExamDetailDispatch, mapExamDetailState } from './ExamDetailScreenBas
 import { examLayout, type ExamDetailRecord } from './ExamDetailView';
 import { ExamMediaScreenBase } from './ExamMediaScreenBase';
 import { examMediaSettings } from './examMediaSettings';
-import { boundedCard } from './boundedCard';
 
 type OwnProps = StackScreenPropsOf<'medfile', 'medfileExam'>;
 
 export class MedfileExamInfoScreenView extends ExamMediaScreenBase<OwnProps> {
-  static navigationOptions = ({ navigation }: OwnProps) => ({
-    ...PlainHeader(navigation, { title: l.common.menuMyExam, isBack: true }),
-    ...boundedCard,
-  });
+  static navigationOptions = ({ navigation }: OwnProps) =>
+    PlainHeader(navigation, { title: l.common.menuMyExam, isBack: true });
 
   protected readonly layout = examLayout;
   protected readonly media = examMediaSettings;

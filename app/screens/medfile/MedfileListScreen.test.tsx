@@ -1,9 +1,10 @@
 import '../../shell/testSupport';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Exam, MedicalFile, Pregnancy } from '../../api/records';
 import { NetworkError } from '../../api/errors';
+import { l } from '../../resources';
 import { medfileGetActionCreator } from '../../store/medfile/actions';
 import { mountMedfile } from './medfileTestKit';
 
@@ -117,9 +118,14 @@ describe('MedfileListScreen', () => {
     answer(demoList);
     const rows = () => screen.getAllByTestId(/^medfile\.(exam|pregnancy)$/);
     for (const index of [1, 4]) {
+      // Greyed, without the arrow of the rows that open.
+      expect(within(rows()[index]).queryByTestId('row.arrow')).toBeNull();
+      expect(rows()[index]).toHaveStyle({ backgroundColor: '#f9f9f9' });
       fireEvent.press(rows()[index]);
       expect(route()?.name).toBe('medfileList');
     }
+    for (const index of [0, 2, 3])
+      expect(within(rows()[index]).getByTestId('row.arrow')).toBeTruthy();
     fireEvent.press(rows()[0]);
     expect(route()).toMatchObject({ name: 'medfileExam', params: { exam: demoList[0].exams![0] } });
     // Back on the list, which fetches again and rebuilds its rows.
@@ -157,6 +163,50 @@ describe('MedfileListScreen', () => {
     expect(screen.queryByTestId('medfile.retention')).toBeNull();
     fireEvent.press(screen.getByTestId('medfile.scan'));
     expect(route()?.name).toBe('connections');
+  });
+
+  describe.each([
+    [
+      'en-gb',
+      'Your file is being prepared',
+      'Your account is now linked to this center. Your reports will appear here as soon as it publishes them.',
+    ],
+    [
+      'fr',
+      'Votre dossier est en cours de préparation',
+      'Votre compte est désormais associé à ce centre. Vos comptes-rendus apparaîtront ici dès leur publication.',
+    ],
+  ])('a centre that publishes nothing yet (%s)', (language, title, message) => {
+    beforeEach(() => l.setLanguage(language));
+    afterEach(() => l.setLanguage('en-gb'));
+
+    it('is being prepared, in place of the empty state; a purged file or junk is not', async () => {
+      const { answer } = await mountList();
+      answer([
+        file(12, 345, { exams: [], pregnancies: [] }),
+        file(31, 502, { purgeDate: '2026-01-01', exams: [] }),
+        null,
+        { groupName: { b: 1 }, exams: 'none', pregnancies: 5 },
+      ]);
+      const preparing = screen.getAllByTestId('medfile.preparing');
+      expect(preparing).toHaveLength(1);
+      expect(within(preparing[0]).getByText(title)).toBeOnTheScreen();
+      expect(within(preparing[0]).getByText(message)).toBeOnTheScreen();
+      expect(screen.getByTestId('medfile.group')).toHaveTextContent('Centre 12Martin Claire345');
+      expect(screen.queryByTestId('medfile.empty')).toBeNull();
+      expect(screen.queryByTestId('medfile.scan')).toBeNull();
+    });
+
+    it('shows above the rows of the other centres', async () => {
+      const { answer } = await mountList();
+      answer([file(31, 501, {}), ...demoList]);
+      expect(screen.getAllByTestId('medfile.preparing')).toHaveLength(1);
+      expect(screen.getByTestId('medfile.retention')).toBeOnTheScreen();
+      expect(screen.getAllByTestId('medfile.exam')).toHaveLength(4);
+      expect(screen.getAllByTestId('medfile.group')[0]).toHaveTextContent(
+        'Centre 31Martin Claire501',
+      );
+    });
   });
 
   it('a file of 2 000 exams mounts a bounded number of rows', async () => {

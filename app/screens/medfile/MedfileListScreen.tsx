@@ -1,29 +1,33 @@
 import React from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import type { Exam, MedicalFile, Pregnancy } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
 import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
+import { ListRefreshControl } from '../../platform/refreshControl';
 import type { StackScreenPropsOf } from '../../navigation/types';
-import { colors, l } from '../../resources';
+import { l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
 import { connectAdv } from '../../store/connectAdv';
 import { medfileGetAction } from '../../store/medfile/actions';
 import type { RootState } from '../../store/rootReducer';
-import { boundedCard } from './boundedCard';
 import { MedfileListHeader } from './MedfileListHeader';
 import { MedfileRowItem } from './MedfileRowItem';
 import { MedfileSearchField } from './MedfileSearchField';
+import { PreparingFiles, preparingFiles } from './PreparingFiles';
 import { memoizedRowFilter } from './medfileSearch';
 import { flattenMedfileList, medfileRowKey, type MedfileRow, startsGroup } from './medfileRows';
 
 export interface MedfileListStateProps {
   loading: string | null;
   list: MedicalFile[];
+  listFailed: boolean;
+  error: unknown;
 }
 
 export interface MedfileListDispatchProps {
@@ -47,10 +51,8 @@ export class MedfileListScreenView extends BaseStoreComponent<
   OwnProps,
   MedfileListState
 > {
-  static navigationOptions = ({ navigation }: OwnProps) => ({
-    ...PlainHeader(navigation, { title: l.common.labelMedicalFile }),
-    ...boundedCard,
-  });
+  static navigationOptions = ({ navigation }: OwnProps) =>
+    PlainHeader(navigation, { title: l.common.labelMedicalFile });
 
   state: MedfileListState = { formattedList: [], firstLoad: true, query: '' };
 
@@ -116,6 +118,8 @@ export class MedfileListScreenView extends BaseStoreComponent<
       );
     }
     const shown = this.shownRows(formattedList, query);
+    // A centre just linked, with nothing published yet, is not "no report".
+    const preparing = preparingFiles(this.stateProps.list);
     return (
       <View style={styles.screen}>
         {formattedList.length > 0 ? (
@@ -130,7 +134,24 @@ export class MedfileListScreenView extends BaseStoreComponent<
           keyExtractor={medfileRowKey}
           renderItem={this.renderRow}
           ListHeaderComponent={
-            <MedfileListHeader hasRows={formattedList.length > 0} onScanPress={this.openScanner} />
+            formattedList.length === 0 && preparing.length === 0 && this.stateProps.listFailed ? (
+              <ListLoadFailed
+                failure={this.stateProps.error}
+                retrying={loading === 'list'}
+                onRetry={this.fetch}
+                testID="medfile"
+              />
+            ) : (
+              <>
+                {formattedList.length > 0 || preparing.length === 0 ? (
+                  <MedfileListHeader
+                    hasRows={formattedList.length > 0}
+                    onScanPress={this.openScanner}
+                  />
+                ) : null}
+                <PreparingFiles files={preparing} />
+              </>
+            )
           }
           ItemSeparatorComponent={Separator}
           // A row opens at the first tap while the search keyboard is up.
@@ -140,11 +161,10 @@ export class MedfileListScreenView extends BaseStoreComponent<
           maxToRenderPerBatch={12}
           windowSize={7}
           refreshControl={
-            <RefreshControl
+            <ListRefreshControl
               refreshing={loading === 'list' && !firstLoad}
               onRefresh={this.fetch}
-              colors={[colors.ondarisPink]}
-              tintColor={colors.ondarisPink}
+              testID="medfile"
             />
           }
           testID="medfile.list"
@@ -161,6 +181,8 @@ function Separator() {
 const mapState = (state: RootState): MedfileListStateProps => ({
   loading: state.medfile.loading,
   list: state.medfile.list,
+  listFailed: state.medfile.listFailed,
+  error: state.medfile.error,
 });
 
 const mapDispatch = (dispatch: Dispatch): MedfileListDispatchProps => ({ dispatch });

@@ -10,7 +10,6 @@ import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
 import { SchemeContext, themedStyles } from '../../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
-import { boundedCard } from './boundedCard';
 import { dateOrNotAvailable } from './MedfileRowItem';
 import { PregnancyTimelineEntry } from './PregnancyTimelineEntry';
 
@@ -32,10 +31,8 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
   // Drawn again in the colours of a new scheme.
   static contextType = SchemeContext;
 
-  static navigationOptions = ({ navigation }: Props) => ({
-    ...PlainHeader(navigation, { title: l.common.menuMyPregnancy, isBack: true }),
-    ...boundedCard,
-  });
+  static navigationOptions = ({ navigation }: Props) =>
+    PlainHeader(navigation, { title: l.common.menuMyPregnancy, isBack: true });
 
   private readonly pregnancy = this.props.route.params.pregnancy;
 

@@ -21,7 +21,12 @@ export function dateOrNotAvailable(date: string | null | undefined): string {
   return date ? longDate(date) : l.common.labelNotAvailable;
 }
 
-function GroupHeader({ row }: { row: MedfileRow }) {
+/** A centre and patient: above their rows, or above a file that has none yet. */
+export function GroupHeader({
+  row,
+}: {
+  row: Pick<MedfileRow, 'groupName' | 'patientLastName' | 'patientFirstName'>;
+}) {
   return (
     <View style={styles.header} testID="medfile.group">
       <ColoredText color={colors.dark} size={defaultFontSize * 0.65} bold>
@@ -34,11 +39,11 @@ function GroupHeader({ row }: { row: MedfileRow }) {
   );
 }
 
-function ExamContent({ exam }: { exam: Exam }) {
+function ExamContent({ exam, openable }: { exam: Exam; openable: boolean }) {
   return (
     <>
       <View style={styles.line}>
-        <ColoredText color={colors.dark} size={defaultFontSize * 0.6} bold>
+        <ColoredText color={openable ? colors.dark : colors.gray} size={defaultFontSize * 0.6} bold>
           {l.common.menuExam}
         </ColoredText>
         <ColoredText color={colors.gray} size={defaultFontSize * 0.55}>
@@ -48,7 +53,7 @@ function ExamContent({ exam }: { exam: Exam }) {
       <ColoredText color={colors.gray} size={defaultFontSize * 0.55}>
         {markupToPlainText(exam.title)}
       </ColoredText>
-      <DaysLeftBadge days={exam.daysBeforeRemoval} />
+      <DaysLeftBadge days={exam.daysBeforeRemoval} muted={!openable} />
       {exam.patientEnable === false ? (
         <ColoredText
           color={colors.ondarisPink}
@@ -94,8 +99,9 @@ export const MedfileRowItem = React.memo(function MedfileRowItem({
   return (
     <View>
       {showsHeader ? <GroupHeader row={row} /> : null}
+      {/* What cannot be opened is greyed and has no arrow. */}
       <TouchableOpacity
-        style={styles.row}
+        style={[styles.row, openable ? null : styles.closed]}
         disabled={!openable}
         onPress={onPress}
         accessibilityRole="button"
@@ -103,9 +109,20 @@ export const MedfileRowItem = React.memo(function MedfileRowItem({
         testID={exam ? 'medfile.exam' : 'medfile.pregnancy'}
       >
         <View style={styles.content}>
-          {exam ? <ExamContent exam={exam} /> : <PregnancyContent pregnancy={pregnancy} />}
+          {exam ? (
+            <ExamContent exam={exam} openable={openable} />
+          ) : (
+            <PregnancyContent pregnancy={pregnancy} />
+          )}
         </View>
-        <Image source={ImageResources.arrowRight} style={styles.arrow} resizeMode="contain" />
+        {openable ? (
+          <Image
+            source={ImageResources.arrowRight}
+            style={styles.arrow}
+            resizeMode="contain"
+            testID="row.arrow"
+          />
+        ) : null}
       </TouchableOpacity>
     </View>
   );
@@ -126,6 +143,7 @@ const styles = themedStyles((c) => ({
     paddingHorizontal: windowWidth * 0.04,
     paddingVertical: windowHeight * 0.015,
   },
+  closed: { backgroundColor: c.screen },
   content: { flex: 1, paddingRight: windowWidth * 0.03 },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
   disabled: { marginTop: windowHeight * 0.006 },

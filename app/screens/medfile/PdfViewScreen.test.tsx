@@ -35,7 +35,7 @@ describe('PdfViewScreen on a phone', () => {
     mount({ link, shortName: 'a.pdf' });
     const pdf = await screen.findByTestId('native-pdf');
     act(() => pdf.props.onError(new Error('corrupt')));
-    expect(screen.getByTestId('pdf.failed')).toBeOnTheScreen();
+    expect(screen.getByTestId('pdf.failed')).toHaveTextContent(/This document cannot be shown\.$/);
     expect(screen.queryByTestId('native-pdf')).toBeNull();
   });
 

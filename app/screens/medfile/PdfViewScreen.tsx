@@ -12,7 +12,6 @@ import { SchemeContext, themedStyles } from '../../resources/scheme';
 import { Icon } from '../../resources/icons';
 import { pdfPrefix } from '../../store/dataPrefixes';
 import { defaultFontSize, windowWidth } from '../../utils';
-import { boundedCard } from './boundedCard';
 import { downloadPdf } from './downloadPdf';
 import { PdfHeader } from './PdfHeader';
 
@@ -34,10 +33,8 @@ export class PdfViewScreen extends React.Component<Props, { failed: boolean }> {
   // Drawn again in the colours of a new scheme.
   static contextType = SchemeContext;
 
-  static navigationOptions = ({ navigation, route }: Props) => ({
-    ...PdfHeader(navigation, sharePdfAction(route.params)),
-    ...boundedCard,
-  });
+  static navigationOptions = ({ navigation, route }: Props) =>
+    PdfHeader(navigation, sharePdfAction(route.params));
 
   // The document is the one the screen was opened with.
   private readonly link = this.props.route.params?.link;
@@ -58,7 +55,7 @@ export class PdfViewScreen extends React.Component<Props, { failed: boolean }> {
               size={defaultFontSize * 0.55}
               style={styles.failedText}
             >
-              {l.errors.internalTechnicalError}
+              {l.errors.messageDocumentCannotBeShown}
             </ColoredText>
           </View>
         ) : (

@@ -74,7 +74,7 @@ export function PregnancyTimelineEntry({
         {isLast ? null : <View style={styles.line} testID="pregnancy.line" />}
       </View>
       <TouchableOpacity
-        style={styles.card}
+        style={[styles.card, disabled ? styles.closed : null]}
         disabled={disabled}
         onPress={() => onOpen(exam)}
         accessibilityRole="button"
@@ -83,12 +83,12 @@ export function PregnancyTimelineEntry({
       >
         <MarkupText
           markup={exam.title}
-          color={colors.ondarisPink}
+          color={disabled ? colors.gray : colors.ondarisPink}
           size={defaultFontSize * 0.6}
           bold
         />
         <Counters exam={exam} />
-        <DaysLeftBadge days={exam.daysBeforeRemoval} />
+        <DaysLeftBadge days={exam.daysBeforeRemoval} muted={disabled} />
         {disabled ? (
           <ColoredText color={colors.gray} size={defaultFontSize * 0.5} style={styles.disabled}>
             {l.errors.alertExamDisabledByPractitioner}
@@ -127,6 +127,7 @@ const styles = themedStyles((c) => ({
     padding: windowWidth * 0.03,
     marginBottom: windowHeight * 0.02,
   },
+  closed: { backgroundColor: c.screen },
   counters: { flexDirection: 'row', marginTop: windowHeight * 0.008 },
   counter: { flexDirection: 'row', alignItems: 'center', marginRight: windowWidth * 0.04 },
   counterImage: {

@@ -138,8 +138,17 @@ describe('the box at the end of a save', () => {
   });
 
   test.each([
-    ['its own text', new Error('Not enough storage'), 'Not enough storage'],
-    ['the technical error', undefined, 'A technical error occurred, please try again later.'],
+    // The platform's own texts are English: never shown as they are.
+    [
+      'the technical error',
+      new Error('Not enough storage'),
+      'A technical error occurred, please try again later.',
+    ],
+    [
+      'the connection failed',
+      new TypeError('Failed to fetch'),
+      'The Ondaris service could not be reached. Please check your internet connection and try again.',
+    ],
   ])('a save that could not start says %s', (_case, error, text) => {
     const { dispatch } = mount();
     fireEvent.press(screen.getByTestId('exam.saveAll'));

@@ -19,7 +19,7 @@ import {
 import { plannedCount } from '../../store/examSave/plan';
 import type { ExamSaveState } from '../../store/examSave/reducer';
 import type { RootState } from '../../store/rootReducer';
-import { defaultFontSize, longDate, messageText, msgBox, windowHeight } from '../../utils';
+import { defaultFontSize, failureMessage, longDate, msgBox, windowHeight } from '../../utils';
 
 export type WholeExam = SavedExam & Pick<Exam, 'title' | 'examDate'>;
 
@@ -41,7 +41,7 @@ function notSavedText(item: NotSaved): string {
 /** What the box says when a save ends; nothing for a cancelled one. */
 export function endingText(save: ExamSaveState): string | null {
   if (save.status === 'failed') {
-    return messageText(save.error) || l.errors.internalTechnicalError;
+    return failureMessage(save.error);
   }
   if (save.status !== 'finished') return null;
   if (save.failed.length === 0) return l.common.messageExamSaved;

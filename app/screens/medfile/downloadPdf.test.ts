@@ -50,7 +50,11 @@ describe('downloadPdf on a phone', () => {
   it.each([
     ['the sheet closed without sharing', new Error('User did not share'), []],
     ['a failure without text', new Error(''), []],
-    ['another failure', new Error('No app can open this file'), ['No app can open this file']],
+    [
+      "another failure, in the phone's words",
+      new Error('No app can open this file'),
+      ['A technical error occurred, please try again later.'],
+    ],
   ])('%s', async (_name, failure, messages) => {
     open.mockRejectedValue(failure);
     await downloadPdf(link, 'a.pdf');

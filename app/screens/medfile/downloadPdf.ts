@@ -4,6 +4,7 @@ import { l } from '../../resources';
 import { pdfPrefix } from '../../store/dataPrefixes';
 import { cleanBase64 } from '../../utils/base64';
 import { hasFilesPermission } from '../../utils/files';
+import { failureMessage } from '../../utils/failureMessage';
 import { messageText, msgBox } from '../../utils/msgBox';
 
 /** What the share sheet reports when it was closed without sharing. */
@@ -27,6 +28,6 @@ export async function downloadPdf(link: string, shortName: string): Promise<void
     msgBox(l.common.messagePdfDownloaded);
   } catch (error) {
     const text = error instanceof Error ? error.message : messageText(error);
-    if (text !== '' && text !== notSharedText) msgBox(text);
+    if (text !== '' && text !== notSharedText) msgBox(failureMessage(error));
   }
 }

@@ -1,5 +1,6 @@
 import { Alert, Platform } from 'react-native';
 
+import { l } from '../../resources';
 import { downloadVideo, saveImage } from './saveMedia';
 
 // The file system and the photo library at their boundary: files are kept in a map.
@@ -85,12 +86,26 @@ describe('saving an image', () => {
     expect(shown()).toEqual(['Image saved to gallery']);
   });
 
-  test("a library's refusal shows its own text; the written file stays", async () => {
-    mockLibrary.refusal = new Error('Missing MEDIA_LIBRARY write permission.');
-    await saveImage({ data: png, name: 'a.png' });
-    expect(shown()).toEqual(['Missing MEDIA_LIBRARY write permission.']);
-    expect(mockFiles.has('file:///data/app/Documents/a.png')).toBe(true);
-  });
+  test.each([
+    [
+      'en',
+      "Ondaris is not allowed to save to your photos. Allow it in your phone's settings, then try again.",
+    ],
+    [
+      'fr',
+      "Ondaris n'est pas autorisée à enregistrer dans vos photos. Autorisez-la dans les réglages de votre téléphone, puis réessayez.",
+    ],
+  ] as const)(
+    "in %s, a library's refusal says so; the written file stays",
+    async (language, text) => {
+      l.setLanguage(language);
+      mockLibrary.refusal = new Error('Missing MEDIA_LIBRARY write permission.');
+      await saveImage({ data: png, name: 'a.png' });
+      l.setLanguage('en');
+      expect(shown()).toEqual([text]);
+      expect(mockFiles.has('file:///data/app/Documents/a.png')).toBe(true);
+    },
+  );
 
   test.each([
     ['empty', 'data:image/png;base64,'],
@@ -121,10 +136,24 @@ describe('downloading a video', () => {
     },
   );
 
-  test('a failed download shows its text and adds nothing', async () => {
-    mockDownload.failure = new Error('Unable to download the file: 401');
-    await downloadVideo(url, 'clip.mp4');
-    expect(mockLibrary.saved).toEqual([]);
-    expect(shown()).toEqual(['Unable to download the file: 401']);
-  });
+  test.each([
+    [
+      'refused by the service',
+      new Error('Unable to download the file: 401'),
+      'A technical error occurred, please try again later.',
+    ],
+    [
+      'without a connection',
+      new Error('The Internet connection appears to be offline.'),
+      'The Ondaris service could not be reached. Please check your internet connection and try again.',
+    ],
+  ])(
+    "a download %s says so in the phone's words and adds nothing",
+    async (_case, failure, text) => {
+      mockDownload.failure = failure;
+      await downloadVideo(url, 'clip.mp4');
+      expect(mockLibrary.saved).toEqual([]);
+      expect(shown()).toEqual([text]);
+    },
+  );
 });

@@ -1,17 +1,21 @@
 import { base64Payload } from '../../platform/fileName';
 import { saveImageFile, saveVideoFile } from '../../platform/mediaSaving';
 import { l } from '../../resources';
-import { hasFilesPermission, messageText, msgBox } from '../../utils';
+import { failureMessage, hasFilesPermission, messageText, msgBox } from '../../utils';
 
-// Each save tells its outcome in a message box: the success text, or the failure's own text.
+// Each save tells its outcome in a message box: the success text, or what failed in the
+// phone's language (the platform's own texts are English).
+
+/** The photo library's refusal (no permission) has a text of its own. */
+function failureText(error: unknown): string {
+  return /permission/i.test(messageText(error))
+    ? l.errors.messageSavePermissionRefused
+    : failureMessage(error);
+}
 
 async function askFilesPermission(): Promise<void> {
   // The answer is not looked at: a refusal shows up as a failure of a later step.
   await hasFilesPermission();
-}
-
-function failureText(error: unknown): string {
-  return messageText(error) || l.errors.internalTechnicalError;
 }
 
 /** A long press saves only an image that carries something after its data prefix. */

@@ -19,6 +19,7 @@ import {
   settle,
   setupAccountFixture,
   type Answer,
+  type Route,
 } from '../auth/accountTestKit';
 import { ProfileChangeEmailScreen } from './ProfileChangeEmailScreen';
 import { ProfileChangeNameScreen } from './ProfileChangeNameScreen';
@@ -255,20 +256,32 @@ describe('change answers', () => {
     expect(fieldValues(which)).toEqual(validInput[which]);
   });
 
-  const failures: [string, Answer | 'hang', string[]][] = [
+  // Never the service's raw text nor the platform's.
+  const failures: [string, Route, string[]][] = [
     [
-      'a failure record shows its message text',
+      'a failure record shows the technical error',
       { status: 500, body: { message: 'Gateway down' } },
-      ['Gateway down'],
+      ['A technical error occurred, please try again later.'],
     ],
-    ['a time-out shows nothing', 'hang', []],
+    [
+      'a time-out says so',
+      'hang',
+      ['The Ondaris service took too long to answer. Please try again.'],
+    ],
+    [
+      'an unreachable service says so',
+      'unreachable',
+      [
+        'The Ondaris service could not be reached. Please check your internet connection and try again.',
+      ],
+    ],
   ];
-  test.each<[ScreenName, string, Answer | 'hang', string[]]>(
+  test.each<[ScreenName, string, Route, string[]]>(
     (['name', 'email', 'password'] as const).flatMap((which) =>
       failures.map(([name, answer, messages]) => [which, name, answer, messages] as const),
-    ) as [ScreenName, string, Answer | 'hang', string[]][],
+    ) as [ScreenName, string, Route, string[]][],
   )(
-    '%s screen: %s; the loader goes away, nothing else happens',
+    '%s screen: %s in one box; the loader goes away, nothing else happens',
     async (which, _name, answer, messages) => {
       ApiRequest.timeoutMs = 20;
       fixture.network.on('POST', screens[which].path, answer);

@@ -252,7 +252,11 @@ describe('account deletion', () => {
       { status: 500, body: { message: 'x' } },
       ['A technical error occurred, please try again later.'],
     ],
-    ['a time-out shows nothing', 'hang', []],
+    [
+      'a time-out says so',
+      'hang',
+      ['The Ondaris service took too long to answer. Please try again.'],
+    ],
   ])('%s and keeps the patient signed in', async (_name, answer, messages) => {
     ApiRequest.timeoutMs = 30;
     fixture.network.on('GET', '/me', { body: confirmed });
@@ -287,20 +291,20 @@ describe('the shared "update" tag', () => {
     navigation.emit('blur');
   });
 
-  test('a failed user-name change above shows the technical error here as well as its own text', async () => {
+  test("a failed user-name change above shows one box, its own, in the phone's words", async () => {
     const answer = deferred<Answer>();
     fixture.network.on('GET', '/me', { body: confirmed });
     fixture.network.on('POST', '/account/change-username', () => answer.promise);
     const { navigation } = await mount(true);
+    // The change screen came on top.
+    navigation.emit('blur');
     fireEvent.changeText(screen.getByTestId('change.username'), 'newname');
     fireEvent.press(screen.getByRole('button', { name: l.common.labelUsernameChangeButton }));
     answer.resolve({ status: 500, body: { message: 'Username service down' } });
     await settle();
-    // One box at a time: the second shows once the first is closed.
     fixture.alerts.press('Ok');
-    expect([...fixture.alerts.messages].sort()).toEqual(
-      ['Username service down', 'A technical error occurred, please try again later.'].sort(),
-    );
-    navigation.emit('blur');
+    expect(fixture.alerts.messages).toEqual([
+      'A technical error occurred, please try again later.',
+    ]);
   });
 });

@@ -26,7 +26,7 @@ import {
   profileDeletionAction,
   resendEmailConfirmationAction,
 } from '../../store/user/actions';
-import { defaultFontSize, msgBox, windowHeight, windowWidth } from '../../utils';
+import { defaultFontSize, failureMessage, msgBox, windowHeight, windowWidth } from '../../utils';
 import { appeared } from '../auth/accountFlow';
 import { Terms } from '../auth/Terms';
 import { AppLockOption } from './AppLockOption';
@@ -65,11 +65,19 @@ export class ProfileScreenView extends BaseStoreComponent<
   state: ProfileScreenState = { conditionsVisible: false, emailConfirmationSent: false };
 
   private releaseBackKey: (() => void) | undefined;
+  // A change screen above this one tells its own failures: one box per failure.
+  private focused = false;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
   componentDidMount(): void {
     this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
-      focus: () => this.dispatchProps.dispatch(profileAction({})),
+      focus: () => {
+        this.focused = true;
+        this.dispatchProps.dispatch(profileAction({}));
+      },
+      blur: () => {
+        this.focused = false;
+      },
     });
   }
 
@@ -88,10 +96,11 @@ export class ProfileScreenView extends BaseStoreComponent<
     }
     // "update" is shared with the change screens above this one in the stack.
     if (
+      this.focused &&
       appeared(prev.error, next.error) &&
       (prev.loading === 'update' || prev.loading === 'delete')
     ) {
-      msgBox(l.errors.internalTechnicalError);
+      msgBox(failureMessage(next.error));
     }
     if (appeared(prev.profileDeletionResult, next.profileDeletionResult)) {
       logout(this.dispatchProps.dispatch, this.navigate);

@@ -1,6 +1,6 @@
 // The reaction the three change screens share once their "update" flow ends.
 import type { OperationResult } from '../../api/records';
-import { msgBox } from '../../utils';
+import { failureMessage, msgBox } from '../../utils';
 import {
   appeared,
   flowEnded,
@@ -32,6 +32,6 @@ export function reactToChange(
       onSuccess();
     }
   } else if (appeared(prev.error, next.error)) {
-    msgBox(next.error);
+    msgBox(failureMessage(next.error));
   }
 }

@@ -22,8 +22,9 @@ export function reportDateText(examDate: string | null | undefined): string {
 export function ReportRow({ report, unread, onOpen }: ReportRowProps): React.JSX.Element {
   const disabled = report.practitionerEnable === false;
   return (
+    // A report that cannot be opened is greyed and has no arrow.
     <TouchableOpacity
-      style={styles.row}
+      style={[styles.row, disabled ? styles.closed : null]}
       disabled={disabled}
       onPress={() => onOpen(report)}
       accessibilityRole="button"
@@ -35,7 +36,12 @@ export function ReportRow({ report, unread, onOpen }: ReportRowProps): React.JSX
         testID={unread ? 'report.unread' : 'report.read'}
       />
       <View style={styles.block}>
-        <ColoredText bold color={colors.dark} size={defaultFontSize * 0.6} numberOfLines={1}>
+        <ColoredText
+          bold
+          color={disabled ? colors.gray : colors.dark}
+          size={defaultFontSize * 0.6}
+          numberOfLines={1}
+        >
           {fieldText(report.practitioner)}
         </ColoredText>
         <ColoredText bold color={colors.gray} size={defaultFontSize * 0.55} numberOfLines={1}>
@@ -63,7 +69,16 @@ export function ReportRow({ report, unread, onOpen }: ReportRowProps): React.JSX
       >
         {reportDateText(report.examDate)}
       </ColoredText>
-      <Image source={ImageResources.arrowRight} style={styles.arrow} resizeMode="contain" />
+      {disabled ? (
+        <View style={styles.arrow} />
+      ) : (
+        <Image
+          source={ImageResources.arrowRight}
+          style={styles.arrow}
+          resizeMode="contain"
+          testID="row.arrow"
+        />
+      )}
     </TouchableOpacity>
   );
 }
@@ -85,6 +100,7 @@ const styles = themedStyles((c) => ({
     backgroundColor: colors.transparent,
     marginRight: windowWidth * 0.03,
   },
+  closed: { backgroundColor: c.screen },
   unread: { backgroundColor: colors.verasolGreen },
   block: { flex: 1 },
   date: { marginHorizontal: windowWidth * 0.02, maxWidth: windowWidth * 0.3, textAlign: 'right' },

@@ -123,13 +123,16 @@ describe('rows', () => {
     expect(store.getState().system.readReports).toEqual(['7', 7]);
   });
 
-  test('a report disabled by its sender says so, stays unread and cannot be opened', async () => {
+  test('a report disabled by its sender says so, greyed without an arrow, stays unread and cannot be opened', async () => {
     const { store, answer, route } = await mountReports();
-    await answer([report(3, { practitionerEnable: false })]);
+    await answer([report(3, { practitionerEnable: false }), report(4)]);
     const row = screen.getByTestId('report.3');
     expect(
       within(row).getByText('This exam has been disabled by your medical practitioner.'),
     ).toBeTruthy();
+    expect(within(row).queryByTestId('row.arrow')).toBeNull();
+    expect(within(screen.getByTestId('report.4')).getByTestId('row.arrow')).toBeTruthy();
+    expect(row).toHaveStyle({ backgroundColor: '#f9f9f9' });
     fireEvent.press(row);
     await act(async () => {});
     expect(route()?.name).toBe('reportsList');

@@ -1,15 +1,17 @@
 import React from 'react';
-import { FlatList, RefreshControl, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import type { SharedReport } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
+import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { NoticeBand } from '../../components/NoticeBand';
 import { PlainHeader } from '../../components/PlainHeader';
 import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
+import { ListRefreshControl } from '../../platform/refreshControl';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, fonts, l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
@@ -31,6 +33,8 @@ const backKey = 'reports';
 export interface ReportsListStateProps {
   loading: string | null;
   list: SharedReport[];
+  listFailed: boolean;
+  error: unknown;
   readReports: ReportId[];
   noticeDismissed: boolean;
 }
@@ -96,7 +100,19 @@ export class ReportsListScreenView extends BaseStoreComponent<
     this.props.navigation.dispatch(NavigationActions.routeToReport({ exam: report }));
   };
 
-  private renderEmpty = () => (
+  private renderEmpty = () =>
+    this.stateProps.listFailed ? (
+      <ListLoadFailed
+        failure={this.stateProps.error}
+        retrying={this.stateProps.loading === 'list'}
+        onRetry={this.dispatchProps.getReports}
+        testID="reports"
+      />
+    ) : (
+      this.renderNothingShared()
+    );
+
+  private renderNothingShared = () => (
     <View style={styles.empty} testID="reports.empty">
       <Icon name="briefcase-medical" solid size={128} color={colors.lightGray} />
       <ColoredText
@@ -133,11 +149,10 @@ export class ReportsListScreenView extends BaseStoreComponent<
           ListEmptyComponent={this.renderEmpty}
           contentContainerStyle={list.length === 0 ? styles.emptyContent : undefined}
           refreshControl={
-            <RefreshControl
+            <ListRefreshControl
               refreshing={fetching && !firstLoad}
               onRefresh={this.dispatchProps.getReports}
-              colors={[colors.ondarisPink]}
-              tintColor={colors.ondarisPink}
+              testID="reports"
             />
           }
         />
@@ -161,6 +176,8 @@ function Gap(): React.JSX.Element {
 const mapState = (state: RootState): ReportsListStateProps => ({
   loading: state.reports.loading,
   list: state.reports.list,
+  listFailed: state.reports.listFailed,
+  error: state.reports.error,
   readReports: state.system.readReports,
   noticeDismissed: state.system.reportsNoticeDismissed,
 });

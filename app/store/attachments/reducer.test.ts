@@ -1,4 +1,4 @@
-import { NetworkError } from '../../api/errors';
+import { NetworkError, unusableAnswer } from '../../api/errors';
 import { pdfPrefix } from '../dataPrefixes';
 import {
   attachmentGetActionCreator,
@@ -12,7 +12,10 @@ const filled: AttachmentsState = {
   error: 'old',
   loading: null,
   list: [group as never],
+  // The fetch before failed.
+  listFailed: true,
   attachmentResult: `${pdfPrefix}OLD`,
+  attachmentError: null,
 };
 const params = { id: 9 };
 
@@ -22,7 +25,7 @@ describe('attachments slice', () => {
     [
       'LIST done replaces the list',
       attachmentsListActionCreator.done({ params: {}, result: [] }),
-      { list: [] },
+      { list: [], listFailed: false },
     ],
     [
       'GET started clears the document',
@@ -37,12 +40,12 @@ describe('attachments slice', () => {
     [
       'GET done with a non-text answer stores no document',
       attachmentGetActionCreator.done({ params, result: { no: 'text' } as never }),
-      { attachmentResult: null },
+      { attachmentResult: null, attachmentError: unusableAnswer },
     ],
     [
       'GET failed keeps what is there',
       attachmentGetActionCreator.failed({ params, error: new NetworkError('x') }),
-      { error: 'x' },
+      { error: 'x', attachmentError: 'x' },
     ],
   ])('%s', (_name, action, fields) => {
     const next = attachmentsReducer({ ...filled, loading: 'busy' }, action);

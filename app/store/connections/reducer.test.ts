@@ -12,6 +12,7 @@ const filled: ConnectionsState = {
   error: 'old',
   loading: null,
   list: [connection as never],
+  listFailed: false,
   deleteResult: { done: 1 },
   createResult: { status: 'OK' } as never,
 };
@@ -59,7 +60,7 @@ describe('connections slice', () => {
     [
       'GET failed keeps the list',
       connectionsGetActionCreator.failed({ params: {}, error: failure }),
-      { error: { error: 'boom' } },
+      { error: { error: 'boom' }, listFailed: true },
     ],
   ])('%s', (_name, action, fields) => {
     const next = connectionsReducer({ ...filled, loading: 'busy' }, action);

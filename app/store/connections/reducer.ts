@@ -12,6 +12,8 @@ export interface ConnectionsState {
   error: unknown;
   loading: string | null;
   list: Connection[];
+  /** The last list fetch failed (the list kept is then the one before). */
+  listFailed: boolean;
   deleteResult: unknown;
   createResult: OperationResult | null;
 }
@@ -20,6 +22,7 @@ export const ConnectionsInitialState: ConnectionsState = {
   error: null,
   loading: null,
   list: [],
+  listFailed: false,
   deleteResult: null,
   createResult: null,
 };
@@ -28,6 +31,7 @@ export const connectionsReducer = buildReducer(ConnectionsInitialState)
   .case(connectionsResetAction, (state) => newState(state, ConnectionsInitialState))
   .phases(connectionsGetActionCreator, {
     tag: 'list',
+    failedFlag: 'listFailed',
     done: (state, { result }) => newState(state, { list: asList(result) }),
   })
   // A removal shows the list's busy state.

@@ -1,7 +1,15 @@
 import type { SagaIterator } from 'redux-saga';
-import { all } from 'redux-saga/effects';
-import { connectionsCreate, connectionsDelete, connectionsGet } from '../../api/contentEndpoints';
-import { bindAsyncAction, latest, leading } from '../workers';
+import { all, call, put } from 'redux-saga/effects';
+import { internalErrorStatus } from '../../api/ApiRequest';
+import {
+  connectionsCreate,
+  connectionsDelete,
+  connectionsGet,
+  type ConnectionsCreateParams,
+} from '../../api/contentEndpoints';
+import type { OperationResult } from '../../api/records';
+import { profileAction } from '../user/actions';
+import { bindAsyncAction, latest, leading, type RunOutcome } from '../workers';
 import {
   connectionsCreateActionCreator,
   connectionsDeleteActionCreator,
@@ -20,10 +28,18 @@ export const boundConnectionsCreate = bindAsyncAction(
   connectionsCreate,
 );
 
+/** A link that is made changes the profile's centres, which the home screen reads. */
+export function* connectionsCreateRun(params: ConnectionsCreateParams): SagaIterator {
+  const outcome: RunOutcome<OperationResult> = yield call(boundConnectionsCreate, params);
+  if (outcome.ok && outcome.result?.status !== internalErrorStatus) {
+    yield put(profileAction({}));
+  }
+}
+
 export function* connectionsRootWorker(): SagaIterator {
   yield all([
     leading(connectionsGetActionCreator, boundConnectionsGet),
     latest(connectionsDeleteActionCreator, boundConnectionsDelete),
-    latest(connectionsCreateActionCreator, boundConnectionsCreate),
+    latest(connectionsCreateActionCreator, connectionsCreateRun),
   ]);
 }

@@ -7,7 +7,7 @@ import { startTestServer, type TestServer, useNodeFetch } from '../../api/testSe
 import { resetAction } from '../system/actions';
 import { startedStore, waitUntil } from '../testKit';
 import { examSaveAction, examSaveCancelAction, type SavedExam } from './actions';
-import { nameKeeper } from './workers';
+import { nameKeeper } from './saveRun';
 
 const mockFiles = new Map<string, string>();
 const mockLibrary = {
@@ -61,6 +61,9 @@ jest.mock('react-native-share', () => ({
       mockShared.push({ url: options.url, filename: options.filename, type: options.type });
     },
   },
+}));
+jest.mock('./saveRunChunk', () => ({
+  loadSaveRun: async () => jest.requireActual('./saveRun'),
 }));
 jest.mock('../../platform/wholeExamChunk', () => ({
   loadWholeExamSaving: async () => require('../../platform/wholeExamSaving'),
@@ -292,6 +295,19 @@ describe('saving a whole exam on a phone', () => {
     expect(seen.map((action) => action.type).filter((type) => type.endsWith('_DONE'))).toEqual([]);
     // A new save can start after it.
     serve();
+    store.dispatch(examSaveAction({ exam, name: 'again' }));
+    await waitUntil(() => ended(store.getState()));
+    expect(store.getState().examSave.saved).toBe(15);
+  });
+
+  test("a save whose code can't be fetched fails, and the next one runs", async () => {
+    const chunk = jest.requireMock<typeof import('./saveRunChunk')>('./saveRunChunk');
+    jest.spyOn(chunk, 'loadSaveRun').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const { store } = await save();
+    await waitUntil(() => ended(store.getState()));
+    expect(store.getState().examSave.status).toBe('failed');
+    expect(server.requests).toEqual([]);
+
     store.dispatch(examSaveAction({ exam, name: 'again' }));
     await waitUntil(() => ended(store.getState()));
     expect(store.getState().examSave.saved).toBe(15);

@@ -1,159 +1,25 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, cancelled, put, race, take } from 'redux-saga/effects';
+import { call, put, race, take } from 'redux-saga/effects';
 
-import {
-  getVideoStreamLink,
-  medfileExamImagesGet,
-  medfileExamPdfGet,
-} from '../../api/contentEndpoints';
-import {
-  fallbackImageName,
-  fallbackVideoName,
-  numberedFileName,
-  safeFileName,
-} from '../../platform/fileName';
-import { loadWholeExamSaving } from '../../platform/wholeExamChunk';
-import type { WholeExamTarget } from '../../platform/wholeExamTarget';
-import { cleanBase64 } from '../../utils/base64';
 import { resetAction } from '../system/actions';
 import { leading } from '../workers';
-import {
-  examSaveActionCreator,
-  examSaveCancelAction,
-  examSaveProgressAction,
-  type ExamSaveParams,
-  type ExamSaveProgress,
-} from './actions';
-import { imageCountOf, plannedCount, savePageSize, videosOf } from './plan';
+import { examSaveActionCreator, examSaveCancelAction, type ExamSaveParams } from './actions';
+import { loadSaveRun } from './saveRunChunk';
 
-const loadTarget = async (name: string): Promise<WholeExamTarget> =>
-  (await loadWholeExamSaving()).openWholeExamTarget(name);
+type SaveRun = Awaited<ReturnType<typeof loadSaveRun>>;
 
-const fallbackReportName = 'report.pdf';
-
-/** Safe file names, each used once within a save (letter case aside). */
-export function nameKeeper(): (raw: unknown, fallback: string) => string {
-  const used = new Set<string>();
-  return (raw, fallback) => {
-    const safe = safeFileName(raw, fallback);
-    let name = safe;
-    for (let copy = 2; used.has(name.toLowerCase()); copy++) {
-      name = numberedFileName(safe, copy);
-    }
-    used.add(name.toLowerCase());
-    return name;
-  };
-}
-
-function base64Of(value: unknown): string {
-  const text = typeof value === 'string' ? cleanBase64(value) : undefined;
-  if (!text) throw new Error('Not Base64 text');
-  return text;
-}
-
-/** The images of one answered page that are new to this save, as the slice merges them. */
-function newImagesOf(page: unknown, seen: Set<string>): { name: string; data: unknown }[] {
-  const images: { name: string; data: unknown }[] = [];
-  for (const image of Array.isArray(page) ? page : []) {
-    const { name, data } = (image ?? {}) as { name?: unknown; data?: unknown };
-    if (typeof name !== 'string' || seen.has(name)) continue;
-    seen.add(name);
-    images.push({ name, data });
-  }
-  return images;
-}
-
-/** Every image page, the videos and the report, one after the other; a failure skips one item. */
-function* saveWhole({ exam, name }: ExamSaveParams): SagaIterator {
-  let target: WholeExamTarget | undefined;
-  const progress: ExamSaveProgress = { done: 0, total: plannedCount(exam), saved: 0, failed: [] };
-  const report = () => examSaveProgressAction({ ...progress, failed: [...progress.failed] });
-  const keep = nameKeeper();
-
-  function* item(fileName: string, step: () => Promise<void>): SagaIterator {
-    try {
-      yield call(step);
-      progress.saved += 1;
-    } catch {
-      progress.failed.push({ kind: 'file', name: fileName });
-    }
-    progress.done += 1;
-    yield put(report());
-  }
-
-  function* missing(from: number, to: number): SagaIterator {
-    if (to < from) return;
-    const previous = progress.failed.at(-1);
-    if (previous?.kind === 'images' && previous.to === from - 1) {
-      // Pages missing one after the other are told as one run.
-      progress.failed[progress.failed.length - 1] = { ...previous, to };
-    } else {
-      progress.failed.push({ kind: 'images', from, to });
-    }
-    progress.done += to - from + 1;
-    yield put(report());
-  }
-
+// Started at once; a save whose code can't be fetched (no connection) then fails as one
+// whose album or archive can't be opened.
+function* saveWhole(params: ExamSaveParams): SagaIterator {
+  yield put(examSaveActionCreator.started(params));
+  let run: SaveRun;
   try {
-    yield put(examSaveActionCreator.started({ exam, name }));
-    target = (yield call(loadTarget, name)) as WholeExamTarget;
-    const into = target;
-
-    const imageCount = imageCountOf(exam);
-    const seen = new Set<string>();
-    for (let page = 0; page * savePageSize < imageCount; page++) {
-      const first = page * savePageSize + 1;
-      const last = Math.min(first + savePageSize - 1, imageCount);
-      let images: { name: string; data: unknown }[];
-      try {
-        const answer: unknown = yield call(medfileExamImagesGet, {
-          examId: exam.id,
-          page,
-          size: savePageSize,
-        });
-        images = newImagesOf(answer, seen);
-      } catch {
-        yield* missing(first, last);
-        continue;
-      }
-      // A longer page than announced is saved whole; a shorter one names what it lacked.
-      if (images.length > last - first + 1) {
-        progress.total += images.length - (last - first + 1);
-      }
-      for (const image of images) {
-        const fileName = keep(image.name, fallbackImageName);
-        yield* item(fileName, () => into.addImage(fileName, base64Of(image.data)));
-      }
-      yield* missing(first + images.length, last);
-    }
-
-    for (const videoId of videosOf(exam)) {
-      const fileName = keep(videoId, fallbackVideoName);
-      // The address carries the token of the moment: a renewal during a long save is fine.
-      yield* item(fileName, () => into.addVideo(fileName, getVideoStreamLink(exam.id, videoId)));
-    }
-
-    if (exam.reportFile) {
-      const fileName = keep(exam.reportFile, fallbackReportName);
-      yield* item(fileName, async () => {
-        const pdf = await medfileExamPdfGet({ examId: exam.id, pdf: exam.reportFile });
-        await into.addReport(fileName, base64Of(pdf));
-      });
-    }
-
-    if (progress.saved === 0 && progress.total > 0) {
-      // Nothing to keep: no empty album or archive.
-      into.abort();
-    } else {
-      yield call([into, into.finish]);
-    }
-    yield put(examSaveActionCreator.done({ params: { exam, name }, result: { ...progress } }));
+    run = (yield call(loadSaveRun)) as SaveRun;
   } catch (error) {
-    target?.abort();
-    yield put(examSaveActionCreator.failed({ params: { exam, name }, error }));
-  } finally {
-    if ((yield cancelled()) as boolean) target?.abort();
+    yield put(examSaveActionCreator.failed({ params, error }));
+    return;
   }
+  yield call(run.saveWhole, params);
 }
 
 /** A save runs until it ends, is cancelled, or the user signs out. */

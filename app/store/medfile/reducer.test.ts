@@ -1,4 +1,4 @@
-import { NetworkError } from '../../api/errors';
+import { NetworkError, requestTimedOut, unusableAnswer } from '../../api/errors';
 import { pdfPrefix, pngPrefix } from '../dataPrefixes';
 import {
   medfileExamImagesGetActionCreator,
@@ -17,7 +17,10 @@ const filled: MedfileState = {
   error: 'old',
   loading: null,
   list: [{ groupId: 1 } as never],
+  // The fetch before failed.
+  listFailed: true,
   examPdf: `${pdfPrefix}OLD`,
+  examPdfError: null,
   examImages: [{ name: 'x', data: `${pngPrefix}X` }],
 };
 
@@ -27,7 +30,7 @@ describe('medfile slice phases', () => {
     [
       'GET done replaces the list',
       medfileGetActionCreator.done({ params: {}, result: [] }),
-      { list: [] },
+      { list: [], listFailed: false },
     ],
     [
       'PDF started clears examPdf',
@@ -47,20 +50,34 @@ describe('medfile slice phases', () => {
     [
       'IMAGES failed keeps the images',
       medfileExamImagesGetActionCreator.failed({ params: imageParams, error: new NetworkError() }),
-      { error: undefined },
+      { error: requestTimedOut },
     ],
   ])('%s', (_name, action, fields) => {
     const next = medfileReducer({ ...filled, loading: 'busy' }, action);
     expect(next).toEqual({ ...filled, error: null, loading: null, ...fields });
   });
 
-  it('a failed PDF fetch leaves examPdf null', () => {
+  it('a failed PDF fetch leaves examPdf null and records its own failure, which the next run clears', () => {
     const started = medfileReducer(filled, medfileExamPdfGetActionCreator.started(pdfParams));
     const next = medfileReducer(
       started,
       medfileExamPdfGetActionCreator.failed({ params: pdfParams, error: new NetworkError('x') }),
     );
-    expect(next.examPdf).toBeNull();
+    expect(next).toMatchObject({ examPdf: null, examPdfError: 'x' });
+    // An image page's outcome leaves it alone.
+    const imaged = medfileReducer(next, page([]));
+    expect(imaged).toMatchObject({ error: null, examPdfError: 'x' });
+    expect(
+      medfileReducer(imaged, medfileExamPdfGetActionCreator.started(pdfParams)).examPdfError,
+    ).toBeNull();
+  });
+
+  it('an answer that is not text gives no report, and says so', () => {
+    const next = medfileReducer(
+      filled,
+      medfileExamPdfGetActionCreator.done({ params: pdfParams, result: { no: 'text' } as never }),
+    );
+    expect(next).toMatchObject({ examPdf: null, examPdfError: unusableAnswer });
   });
 
   it('resets to the initial record', () => {

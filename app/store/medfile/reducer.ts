@@ -1,3 +1,4 @@
+import { unusableAnswer } from '../../api/errors';
 import type { MedicalFile } from '../../api/records';
 import { pdfPrefix, pngPrefix } from '../dataPrefixes';
 import { newState } from '../newState';
@@ -20,7 +21,11 @@ export interface MedfileState {
   error: unknown;
   loading: string | null;
   list: MedicalFile[];
+  /** The last list fetch failed (the list kept is then the one before). */
+  listFailed: boolean;
   examPdf: string | null;
+  /** Why the last report fetch gave no report; null while one runs and after a success. */
+  examPdfError: unknown;
   examImages: LoadedExamImage[];
 }
 
@@ -28,7 +33,9 @@ export const MedfileInitialState: MedfileState = {
   error: null,
   loading: null,
   list: [],
+  listFailed: false,
   examPdf: null,
+  examPdfError: null,
   examImages: [],
 };
 
@@ -52,13 +59,18 @@ export const medfileReducer = buildReducer(MedfileInitialState)
   .case(medfileExamImagesResetAction, (state) => newState(state, { error: null, examImages: [] }))
   .phases(medfileGetActionCreator, {
     tag: 'list',
+    failedFlag: 'listFailed',
     done: (state, { result }) => newState(state, { list: asList(result) }),
   })
   .phases(medfileExamPdfGetActionCreator, {
     tag: 'pdf',
     field: 'examPdf',
     clear: true,
-    done: (state, { result }) => newState(state, { examPdf: asDataAddress(pdfPrefix, result) }),
+    failureField: 'examPdfError',
+    done: (state, { result }) => {
+      const examPdf = asDataAddress(pdfPrefix, result);
+      return newState(state, { examPdf, examPdfError: examPdf === null ? unusableAnswer : null });
+    },
   })
   .phases(medfileExamImagesGetActionCreator, {
     tag: 'images',

@@ -3,7 +3,12 @@ import { reportsGetActionCreator, reportsResetAction } from './actions';
 import { ReportsInitialState, type ReportsState, reportsReducer } from './reducer';
 
 const report = { id: 3, title: 'Echo', practitionerEnable: true };
-const filled: ReportsState = { error: 'old', loading: null, list: [report as never] };
+const filled: ReportsState = {
+  error: 'old',
+  loading: null,
+  list: [report as never],
+  listFailed: false,
+};
 
 describe('reports slice', () => {
   it.each([
@@ -16,7 +21,7 @@ describe('reports slice', () => {
     [
       'failed keeps the list',
       reportsGetActionCreator.failed({ params: {}, error: new NetworkError('down') }),
-      { error: 'down' },
+      { error: 'down', listFailed: true },
     ],
     [
       'done with a non-array answer gives an empty list',

@@ -1,0 +1,87 @@
+import { focusedScreen } from './addressTestKit';
+import { createAddressSession } from './addressSession';
+import { NavigationActions } from './NavigationActions';
+
+// The action's type and the screen it leads to.
+const target = (action: { type: string; payload?: unknown }) => {
+  const payload = action.payload as { name?: string; params?: { state?: unknown } };
+  return [
+    action.type,
+    focusedScreen(
+      (action.type === 'RESET'
+        ? payload
+        : { routes: [{ ...payload, state: payload.params?.state }] }) as never,
+    ),
+  ];
+};
+const home = NavigationActions.resetToHome();
+const fromLogin = NavigationActions.routeToNewsList();
+
+function session(opened = '/') {
+  const forgetHistory = jest.fn();
+  return { forgetHistory, ...createAddressSession(opened, forgetHistory) };
+}
+
+describe('addresses and the session', () => {
+  // Signed out, the back and forward buttons reach the sign-in screens only; signed in, the
+  // screens of the session, and home for the sign-in screens.
+  test.each([
+    ['out', '/register', 'registration'],
+    ['out', '/recover', 'restore'],
+    ['out', '/', 'login'],
+    ['out', '/medical-file/exams/12', 'login'],
+    ['out', '/home', 'login'],
+    ['out', '/nowhere', 'login'],
+    ['in', '/medical-file/exams/12', 'medfileExam'],
+    ['in', '/documents', 'attachmentsList'],
+    ['in', '/', 'newsList'],
+    ['in', '/register', 'newsList'],
+    ['in', '/nowhere', 'newsList'],
+  ])('signed %s, %s opens %s', (phase, address, screen) => {
+    const { stateFromPath, signedInLanding } = session();
+    if (phase === 'in') signedInLanding(home);
+    expect(focusedScreen(stateFromPath(address))).toBe(screen);
+  });
+
+  test('a page opened at a screen of the session lands there, at the first sign-in only', () => {
+    const { signedInLanding, signedOutLanding, startState } = session('/documents/7');
+    expect(focusedScreen(startState(undefined))).toBe('login');
+    // From the sign-in screen a move (the screen stays, with its renewal); at the start a reset.
+    expect(target(signedInLanding(fromLogin))).toEqual(['NAVIGATE', 'pdfViewAttachments']);
+    signedOutLanding(NavigationActions.resetToLogin());
+    expect(signedInLanding(fromLogin)).toBe(fromLogin);
+
+    expect(target(session('/medical-file/exams/4').signedInLanding(home))).toEqual([
+      'RESET',
+      'medfileExam',
+    ]);
+  });
+
+  test.each(['/', '/register', '/nowhere'])(
+    'a page opened at %s lands where the sign-in goes',
+    (opened) => {
+      expect(session(opened).signedInLanding(fromLogin)).toBe(fromLogin);
+      expect(session(opened).signedInLanding(home)).toBe(home);
+    },
+  );
+
+  test("a sign-out forgets the opened address and the history's states, and keeps the reset", () => {
+    const { signedInLanding, signedOutLanding, stateFromPath, forgetHistory } =
+      session('/documents');
+    const toLogin = NavigationActions.resetToLogin();
+    expect(signedOutLanding(toLogin)).toBe(toLogin);
+    expect(forgetHistory).toHaveBeenCalledTimes(1);
+    expect(signedInLanding(home)).toBe(home);
+    expect(forgetHistory).toHaveBeenCalledTimes(1);
+    signedOutLanding(toLogin);
+    expect(forgetHistory).toHaveBeenCalledTimes(2);
+    expect(focusedScreen(stateFromPath('/home'))).toBe('login');
+  });
+
+  test('the start keeps the decided state, else the login screen', () => {
+    const { startState } = session('/register');
+    const decided = home.payload as never;
+    expect(startState(decided)).toBe(decided);
+    expect(focusedScreen(startState(undefined))).toBe('login');
+  });
+});

@@ -1,0 +1,22 @@
+import type {
+  DocumentTitleOptions,
+  InitialState,
+  LinkingOptions,
+  NavigationAction,
+} from '@react-navigation/native';
+
+import type { DrawerParamList } from './types';
+
+/** Props of the navigation container that tie it to the browser's history. */
+export interface ContainerLinking {
+  linking?: LinkingOptions<DrawerParamList>;
+  documentTitle?: DocumentTitleOptions;
+}
+
+/** Where the app lands at start-up, after a sign-in and after a sign-out. */
+export interface NavigationLanding {
+  startState(decided: InitialState | undefined): InitialState | undefined;
+  /** `action` is the move to home that phones make. */
+  signedInLanding(action: NavigationAction): NavigationAction;
+  signedOutLanding(action: NavigationAction): NavigationAction;
+}
