@@ -20,10 +20,45 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 const interactionManager = path.join(__dirname, 'app/platform/navigationInteractionManager.ts');
 const navigatorsInteractionManager =
   /node_modules[\\/](@react-navigation[\\/]stack|react-native-drawer-layout)[\\/]lib[\\/]module[\\/]views[\\/]/;
-// Their colour helper package (23 KB with its tables) is served by ours on react-native-web's
-// colour parser, in the browser build only.
-const navigationColor = path.join(__dirname, 'app/platform/navigationColor.ts');
-const navigators = /node_modules[\\/]@react-navigation[\\/]/;
+// Our own versions of library modules in the browser build, each lighter at start-up than the
+// library's (app/platform/webPatches/). They are written against the versions that
+// webPatches.test.ts names: re-check each one at every SDK bump, when that test fails.
+const webPatches = [
+  {
+    // Animated.FlatList and Animated.SectionList drag the whole list code into the start.
+    from: /node_modules[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/,
+    request: /(^|\/)Animated\/Animated$/,
+    to: 'animated.js',
+  },
+  {
+    // The same list code again, through reanimated's Animated.FlatList: the image viewer's
+    // chunk would share it with the later screens, and shared code loads at start-up.
+    from: /node_modules[\\/]react-native-reanimated[\\/]lib[\\/]module[\\/]Animated\.js$/,
+    request: /^\.\/component\/FlatList\.js$/,
+    to: 'reanimatedFlatList.js',
+  },
+  {
+    // ... and through gesture-handler's findNodeHandle, which only asks `instanceof FlatList`
+    // (Babel has turned its import from react-native into the default of the module itself).
+    from: /node_modules[\\/]react-native-gesture-handler[\\/]lib[\\/]module[\\/]findNodeHandle\.web\.js$/,
+    request: /^react-native(-web\/dist\/exports\/FlatList)?$/,
+    to: 'flatListCheck.js',
+  },
+  {
+    // The colour package with its converters and names table, for a few tints of the
+    // navigators; react-native-web's own colour parser serves them.
+    from: /node_modules[\\/]/,
+    request: /^color$/,
+    to: 'color.ts',
+  },
+  {
+    // The frame-size provider forces a layout per navigator during the first commit.
+    from: /node_modules[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]/,
+    request: /^\.\.?\/(\.\.\/)?useFrameSize\.js$/,
+    to: 'frameSize.js',
+  },
+];
+
 const upstreamResolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -33,8 +68,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: interactionManager };
   }
-  if (platform === 'web' && moduleName === 'color' && navigators.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: navigationColor };
+  if (platform === 'web') {
+    const patch = webPatches.find(
+      (entry) => entry.request.test(moduleName) && entry.from.test(context.originModulePath),
+    );
+    if (patch) {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(__dirname, 'app/platform/webPatches', patch.to),
+      };
+    }
   }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -20,6 +20,7 @@ import {
   alertBox,
   alertText,
   demoPassword,
+  dumpBrowserStorage,
   eventually,
   openLogin,
   pressOk,
@@ -378,7 +379,7 @@ describe('hostile names and titles', () => {
   }
 });
 
-test('a refused renewal after a 401 leaves the user signed in', async () => {
+test('a refused renewal after a 401 ends the session: the login screen says so, and nothing is left to renew', async () => {
   const row = screens.find((candidate) => candidate.name === 'documents')!;
   const { page, interception } = await prepare(row, row.calls[0], { fault: '401' });
   await page.route(/\/oauth\/token$/, (route) =>
@@ -393,11 +394,17 @@ test('a refused renewal after a 401 leaves the user signed in', async () => {
   await row.open(page);
   await interception.served;
   await eventually(() => app.grants.includes('refresh_token'), 'a renewal asked for');
-  // The tokens of the sign-in are stored again at once, which moves home; the refused
-  // renewal then changes nothing, and the user stays signed in.
-  await page.getByTestId('home.file-alt').waitFor();
-  await page.waitForTimeout(500);
-  await expectSignedIn(page);
+  assert.equal(await alertText(page), 'Your session has ended. Please sign in again.');
+  await pressOk(page);
+  await page.getByTestId('login.screen').waitFor();
+  // Signed out for good: the saved session goes, and a restart does not try it again.
+  await eventually(
+    async () => !(await dumpBrowserStorage(page)).includes('session.record'),
+    'the saved session removed',
+  );
+  await page.reload();
+  await page.getByTestId('login.screen').waitFor();
+  assert.deepEqual(app.grants, ['password', 'refresh_token']);
   assert.deepEqual(app.pageErrors, []);
 });
 

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { devClientSecret } from '../service/src/context.ts';
 import {
   demoPassword,
   dumpBrowserStorage,
@@ -13,6 +14,7 @@ import {
   startApp,
   waitForHeaderTitle,
   type RunningApp,
+  type TokenAnswer,
 } from './support.ts';
 
 const home = 'You are a patient';
@@ -39,6 +41,50 @@ async function chooseInMenu(page: Page, entry: string, menuIsOpen = false): Prom
 
 const refreshes = (app: RunningApp) =>
   app.grants.filter((grant) => grant === 'refresh_token').length;
+
+/** The refresh tokens the pages presented to the token endpoint, in order. */
+function presentedRefreshTokens(app: RunningApp): string[] {
+  const presented: string[] = [];
+  app.context.on('request', (request) => {
+    const form = new URLSearchParams(request.postData() ?? '');
+    if (request.url().endsWith('/oauth/token') && form.get('grant_type') === 'refresh_token') {
+      presented.push(form.get('refresh_token') ?? '');
+    }
+  });
+  return presented;
+}
+
+/** A password sign-in straight at the service, as another device of the account would. */
+async function serviceSignIn(app: RunningApp, username: string): Promise<TokenAnswer> {
+  const response = await fetch(`${app.baseUrl}/api/v1/oauth/token`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Basic ${Buffer.from(`OndarisAPI:${devClientSecret}`).toString('base64')}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams({ username, password: demoPassword, grant_type: 'password' }),
+  });
+  assert.equal(response.status, 200);
+  return (await response.json()) as TokenAnswer;
+}
+
+async function serviceCall(
+  app: RunningApp,
+  token: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const response = await fetch(`${app.baseUrl}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, path);
+  return response.headers.get('content-type')?.includes('json') ? response.json() : response.text();
+}
 
 describe('signed-in session', () => {
   let app: RunningApp;
@@ -72,6 +118,120 @@ describe('signed-in session', () => {
     await openMenu(page);
     await page.getByTestId('menu.signOut').click();
     await page.getByPlaceholder('Username or Email').waitFor();
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('no access code is ever kept in storage, and after sign-out none is left in storage or on the page', async () => {
+    const page = await app.freshPage();
+    await signInAsDemoPatient(app);
+    const profile = (await serviceCall(
+      app,
+      app.tokenAnswers.at(-1)!.access_token,
+      '/api/v1/me',
+    )) as {
+      connectors: { accessCode: string }[];
+    };
+    const codes = profile.connectors.map((connector) => connector.accessCode);
+    assert.ok(codes.length > 0 && codes.every((code) => code.length > 10));
+    await chooseInMenu(page, 'My QR codes');
+    await waitForHeaderTitle(page, 'My QR codes');
+    await page.getByText('Martin Claire').first().waitFor();
+    await aMoment(page);
+    const signedIn = await dumpBrowserStorage(page);
+    assert.ok(signedIn.includes('demo.patient'), 'the profile is kept for the next start');
+    for (const code of codes) assert.ok(!signedIn.includes(code), 'no access code in storage');
+
+    await openMenu(page);
+    await page.getByTestId('menu.signOut').click();
+    await page.getByPlaceholder('Username or Email').waitFor();
+    await aMoment(page);
+    const left = `${await dumpBrowserStorage(page)}\n${await page.content()}`;
+    for (const code of codes) assert.ok(!left.includes(code), 'no access code left');
+    assert.ok(!left.includes('demo.patient'), 'nothing of the profile left');
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('a sign-out while the medical file and the shared reports load shows nothing of them to the next account', async () => {
+    // dr.girard has shared reports and, once linked to 12/345, a medical file of his own.
+    const doctor = await serviceSignIn(app, 'dr.girard');
+    const qr = await (await fetch(`${app.baseUrl}/dev/qr/12/345.txt`)).text();
+    const [groupId, patientId, accessCode] = qr.trim().split('|');
+    await serviceCall(app, doctor.access_token, '/api/v1/connector/add-verasol-patient', {
+      groupId: Number(groupId),
+      patientId: Number(patientId),
+      accessCode,
+    });
+    const reports = (await serviceCall(
+      app,
+      doctor.access_token,
+      '/api/v1/medical-file/shared-reports/',
+    )) as { patientLastName: string }[];
+    // The patients of his medical file and of his shared reports: none is demo.patient's.
+    const doctorsTexts = ['Durand', ...new Set(reports.map((report) => report.patientLastName))];
+    assert.ok(doctorsTexts.length > 1 && !doctorsTexts.includes('Martin'));
+
+    const page = await app.freshPage();
+    await openLogin(page, app.baseUrl);
+    await signIn(page, 'dr.girard', demoPassword);
+    await page.getByTestId('home.briefcase-medical').filter({ visible: true }).waitFor();
+    const doctorsToken = `Bearer ${app.tokenAnswers.at(-1)!.access_token}`;
+
+    // The doctor's two lists are answered only once released.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const held: string[] = [];
+    await page.route(
+      /\/api\/v1\/(medical-files|medical-file\/shared-reports)\/$/,
+      async (route) => {
+        if (route.request().headers().authorization !== doctorsToken) return route.fallback();
+        held.push(new URL(route.request().url()).pathname);
+        const response = await route.fetch();
+        await released;
+        await route.fulfill({ response }).catch(() => undefined);
+      },
+    );
+    const aborted: string[] = [];
+    page.on('requestfailed', (request) => aborted.push(new URL(request.url()).pathname));
+    await page.getByTestId('home.file-medical-alt').filter({ visible: true }).click();
+    await waitForHeaderTitle(page, 'Reports');
+    await chooseInMenu(page, 'Practitioner access');
+    await waitForHeaderTitle(page, 'Practitioner access');
+    await eventually(() => held.length === 2, 'both lists asked for');
+
+    // From now on the page tells whether a text of the doctor's ever shows.
+    await page.evaluate((texts) => {
+      const seen: string[] = [];
+      (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+      const look = () => {
+        for (const text of texts) {
+          if (document.body.innerText.includes(text) && !seen.includes(text)) seen.push(text);
+        }
+      };
+      new MutationObserver(look).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    }, doctorsTexts);
+    await openMenu(page);
+    await page.getByTestId('menu.signOut').click();
+    await page.getByPlaceholder('Username or Email').waitFor();
+    await eventually(() => aborted.length === 2, 'both lists given up at sign-out');
+
+    await signIn(page, 'demo.patient', demoPassword);
+    await page.getByText(home, { exact: true }).waitFor();
+    await page.getByTestId('home.file-medical-alt').filter({ visible: true }).click();
+    await page.getByText('Martin Claire').first().waitFor();
+    release();
+    await chooseInMenu(page, 'Practitioner access');
+    await waitForHeaderTitle(page, 'Practitioner access');
+    await chooseInMenu(page, 'My reports');
+    await page.getByText('Martin Claire').first().waitFor();
+    await aMoment(page);
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts),
+      [],
+    );
     assert.deepEqual(app.pageErrors, []);
   });
 
@@ -146,6 +306,76 @@ describe('session renewal', () => {
     await eventually(() => refreshes(app) === before + 2, 'a refresh-token grant at start-up');
     // The reload reopens the screen it was on.
     await waitForHeaderTitle(page, 'My account');
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('a restored session is renewed again and again, each renewal presenting the refresh token the last one received', async () => {
+    const page = await app.freshPage();
+    const presented = presentedRefreshTokens(app);
+    await page.clock.install();
+    await signInAsDemoPatient(app);
+    await aMoment(page);
+    await page.reload();
+    await page.getByText(home, { exact: true }).waitFor();
+    const answers = app.tokenAnswers.length;
+
+    for (let renewal = 1; renewal <= 3; renewal += 1) {
+      await page.clock.fastForward(90_000);
+      await eventually(() => presented.length === renewal, `renewal ${renewal}`);
+      await eventually(() => app.tokenAnswers.length === answers + renewal, 'its answer');
+      assert.equal(presented[renewal - 1], app.tokenAnswers[answers + renewal - 2].refresh_token);
+    }
+    await chooseInMenu(page, 'My account');
+    await page.getByText('demo.patient', { exact: true }).first().waitFor();
+
+    // A reload comes back to the same screen, signed in with the newest tokens.
+    const grants = app.grants.length;
+    await aMoment(page);
+    await page.reload();
+    await waitForHeaderTitle(page, 'My account');
+    await page.clock.fastForward(90_000);
+    await eventually(() => presented.length === 4, 'a renewal after the restart');
+    assert.equal(presented[3], app.tokenAnswers[answers + 2].refresh_token);
+    assert.deepEqual(app.grants.slice(grants), ['refresh_token']);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('three tabs go through two renewals with one renewal each time, and all stay signed in', async () => {
+    const first = await app.freshPage();
+    await app.context.clock.install();
+    await signInAsDemoPatient(app);
+    await aMoment(first);
+    const tabs = [first, await app.context.newPage(), await app.context.newPage()];
+    for (const tab of tabs.slice(1)) {
+      await tab.bringToFront();
+      await tab.goto(app.baseUrl);
+      await tab.getByText(home, { exact: true }).waitFor();
+    }
+    const before = refreshes(app);
+    const grants = app.grants.length;
+    const shownIn = (index: number) => (index % 2 === 0 ? 'My account' : 'Home');
+
+    for (let renewal = 1; renewal <= 2; renewal += 1) {
+      await app.context.clock.fastForward(90_000);
+      await eventually(() => refreshes(app) === before + renewal, `renewal ${renewal}`);
+      // Each tab shows its account with the tokens of that one renewal.
+      for (const [index, tab] of [...tabs.entries()].reverse()) {
+        await tab.bringToFront();
+        await chooseInMenu(tab, shownIn(index));
+        await waitForHeaderTitle(tab, shownIn(index));
+      }
+      assert.equal(refreshes(app), before + renewal, 'one renewal for the three tabs');
+    }
+    for (const [index, tab] of tabs.entries()) {
+      await tab.bringToFront();
+      assert.equal(
+        await tab.getByPlaceholder('Username or Email').filter({ visible: true }).count(),
+        0,
+      );
+      await tab.reload();
+      await waitForHeaderTitle(tab, shownIn(index));
+    }
+    assert.deepEqual(app.grants.slice(grants), ['refresh_token', 'refresh_token']);
     assert.deepEqual(app.pageErrors, []);
   });
 });

@@ -213,14 +213,24 @@ describe('request', () => {
     expect(error.getOriginalError()).toBe('not here');
   });
 
-  it('calls the 401 handler once, before the failure', async () => {
-    const events: string[] = [];
-    ApiRequest.setOnUnauthorizedHandler(() => events.push('handler'));
-    server.reply = () => ({ status: 401, body: { error: 'invalid_token' } });
-    const error = await failure(ApiRequest.getRequest('/me').finally(() => events.push('settled')));
-    expect(events).toEqual(['handler', 'settled']);
-    expect(error.getOriginalError()).toEqual({ error: 'invalid_token' });
-  });
+  it.each([
+    ['the bearer token it was sent with', 'client', 'T1'],
+    ['no token for the client credentials', 'default', undefined],
+  ] as const)(
+    'calls the 401 handler once, before the failure, with %s',
+    async (_case, mode, sent) => {
+      const events: unknown[] = [];
+      ApiRequest.setAuthToken('T1');
+      ApiRequest.setOnUnauthorizedHandler((token) => events.push(['handler', token]));
+      server.reply = () => ({ status: 401, body: { error: 'invalid_token' } });
+      const pending = ApiRequest.getRequest('/me', ApiRequest.authHeaders(mode));
+      // A renewal installs another token before the answer comes: the handler still gets T1.
+      ApiRequest.setAuthToken('T2');
+      const error = await failure(pending.finally(() => events.push('settled')));
+      expect(events).toEqual([['handler', sent], 'settled']);
+      expect(error.getOriginalError()).toEqual({ error: 'invalid_token' });
+    },
+  );
 
   it('fails a 401 without a handler the same way', async () => {
     server.reply = () => ({ status: 401, body: { error: 'invalid_token' } });
@@ -303,10 +313,43 @@ describe('time limit', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  it('aborts a request past its limit: the service sees the client go', async () => {
+    ApiRequest.timeoutMs = 50;
+    server.reply = () => ({ hang: true });
+    const error = await failure(ApiRequest.getRequest('/slow'));
+    expect(error.getOriginalError()).toBeUndefined();
+    await waitFor(() => server.requests[0]?.gone === true);
+  });
+
   it('races the answer, not the reading of its body', async () => {
     ApiRequest.timeoutMs = 50;
     server.reply = () => ({ body: { big: 'pdf' }, bodyDelayMs: 150 });
     await expect(ApiRequest.getRequest('/slow-body')).resolves.toEqual({ big: 'pdf' });
+  });
+});
+
+describe('end of a session', () => {
+  it('aborts every request still running and drops the token; the next request goes out without it', async () => {
+    ApiRequest.setAuthToken('T1');
+    server.reply = ({ url }) => (url === '/after' ? { body: { ok: true } } : { hang: true });
+    const running = [
+      ApiRequest.getRequest('/medical-files/', ApiRequest.authHeaders('client')),
+      ApiRequest.postRequest(
+        '/oauth/token',
+        { refresh_token: 'R1' },
+        ApiRequest.authHeaders('default'),
+      ),
+    ];
+    await waitFor(() => server.requests.length === 2);
+    ApiRequest.endSession();
+    for (const request of running) {
+      const error = await failure(request);
+      expect((error.getOriginalError() as Error).name).toBe('AbortError');
+    }
+    await waitFor(() => server.requests.every((request) => request.gone));
+    expect(ApiRequest.getAuthToken()).toBeUndefined();
+    expect(() => ApiRequest.authHeaders('client')).toThrow('Invalid auth headers');
+    await expect(ApiRequest.getRequest('/after')).resolves.toEqual({ ok: true });
   });
 });
 

@@ -30,6 +30,15 @@ function isFormEncoded(contentType: string | undefined): boolean {
   return contentType.split(';')[0].trim().toLowerCase() === formContentType;
 }
 
+const bearerPrefix = 'Bearer ';
+
+function sentBearerToken(headers: HeaderRecord): string | undefined {
+  const authorization = findHeader(headers, 'Authorization');
+  return authorization?.startsWith(bearerPrefix)
+    ? authorization.slice(bearerPrefix.length)
+    : undefined;
+}
+
 /** Process-wide request layer: credentials, encodings, time limit, error tagging. */
 // Answers hold medical data: the browser must not keep them in its disk cache. Phones get
 // no flag: their fetch turns it into an extra "_" query parameter, and their HTTP caches
@@ -37,21 +46,34 @@ function isFormEncoded(contentType: string | undefined): boolean {
 const noCaching = (): Pick<RequestInit, 'cache'> =>
   Platform.OS === 'web' ? { cache: 'no-store' } : {};
 
+/** Told of a 401 answer, with the bearer token its request carried (none for the other modes). */
+export type UnauthorizedHandler = (sentToken: string | undefined) => void;
+
 export class ApiRequest {
   static apiUrl: string = config.apiUrl;
   static clientId = 'OndarisAPI';
   static secret: string = config.apiClientSecret;
   static authToken: string | undefined = undefined;
-  static unauthorizedHandler: (() => void) | undefined = undefined;
+  static unauthorizedHandler: UnauthorizedHandler | undefined = undefined;
   /** Time limit of one request, in milliseconds. */
   static timeoutMs = 10000;
+  // Every request in flight belongs to the session of the moment: `endSession` aborts them.
+  private static running = new AbortController();
 
-  static setOnUnauthorizedHandler(handler: (() => void) | undefined): void {
+  static setOnUnauthorizedHandler(handler: UnauthorizedHandler | undefined): void {
     ApiRequest.unauthorizedHandler = handler;
   }
 
   static setAuthToken(token: string | undefined | null): void {
     ApiRequest.authToken = token ?? undefined;
+  }
+
+  /** Sign-out: the bearer token goes, and every request still running is aborted. */
+  static endSession(): void {
+    ApiRequest.authToken = undefined;
+    const ending = ApiRequest.running;
+    ApiRequest.running = new AbortController();
+    ending.abort();
   }
 
   static getAuthToken(): string | undefined {
@@ -102,6 +124,13 @@ export class ApiRequest {
       finalHeaders = { ...headers };
     }
 
+    // Aborted when the time limit passes or the session ends: nothing goes on downloading
+    // for an answer nobody waits for any more.
+    const controller = new AbortController();
+    const abort = () => controller.abort();
+    const session = ApiRequest.running.signal;
+    session.addEventListener('abort', abort);
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       let bodyText: string | undefined;
       if (hasBody) {
@@ -114,16 +143,20 @@ export class ApiRequest {
         method,
         headers: finalHeaders,
         body: bodyText,
+        signal: controller.signal,
         ...noCaching(),
       });
-      // The timer is left to run out, and a request that loses is not aborted:
-      // whichever side settles second is simply ignored.
+      // The limit covers the answer's arrival, not the reading of a large body.
       const timeout = new Promise<never>((_, reject) => {
-        const timer: unknown = setTimeout(() => reject(new NetworkError()), ApiRequest.timeoutMs);
+        timer = setTimeout(() => {
+          reject(new NetworkError());
+          abort();
+        }, ApiRequest.timeoutMs);
         // Under Node (tests, tools) a pending limit must not keep the process alive.
         (timer as { unref?: () => void }).unref?.();
       });
       const response = await Promise.race([sending, timeout]);
+      clearTimeout(timer);
 
       // The whole body is read before the status decides anything.
       const text = await response.text();
@@ -133,11 +166,14 @@ export class ApiRequest {
         return decoded as T;
       }
       if (status === 401 && ApiRequest.unauthorizedHandler) {
-        ApiRequest.unauthorizedHandler();
+        ApiRequest.unauthorizedHandler(sentBearerToken(finalHeaders));
       }
       throw new NetworkError(decoded);
     } catch (error) {
       throw new NetworkError(NetworkError.isNetworkError(error) ? error.getOriginalError() : error);
+    } finally {
+      clearTimeout(timer);
+      session.removeEventListener('abort', abort);
     }
   }
 

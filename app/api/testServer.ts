@@ -8,6 +8,8 @@ export interface SeenRequest {
   url: string;
   headers: http.IncomingHttpHeaders;
   body: string;
+  /** The client went away before the answer was sent in full. */
+  gone: boolean;
 }
 
 export interface Reply {
@@ -68,7 +70,11 @@ export async function startTestServer(): Promise<TestServer> {
         url,
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
+        gone: false,
       };
+      res.on('close', () => {
+        if (!res.writableFinished) seen.gone = true;
+      });
       state.requests.push(seen);
       const reply = state.reply(seen);
       if (reply.hang) {

@@ -231,7 +231,7 @@ describe('connected menu', () => {
     expect(screen.getByText('bob')).toBeOnTheScreen();
   });
 
-  it('signs out at once: five resets, then the login screen, keeping the profile', () => {
+  it('signs out at once: every slice reset, the profile too, then the login screen', () => {
     const profile = { username: 'bob', emailConfirmationDate: null } as Profile;
     const { store, dispatched, navigation } = renderConnected(profile);
     fireEvent.press(entry('Sign out'));
@@ -241,9 +241,10 @@ describe('connected menu', () => {
       'Medfile/RESET',
       'Attachments/RESET',
       'Reports/RESET',
+      'User/RESET',
     ]);
     expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.resetToLogin());
-    expect(store.getState().user.profile).toBe(profile);
+    expect(store.getState().user.profile).toBeNull();
     expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -132,7 +132,8 @@ describe('start-up decision', () => {
     expect(paths()).toEqual([]);
     expect(AuthRefreshService.timerId).toBeUndefined();
     expect(app.state.appLoading).toBe(false);
-    expect(ApiRequest.unauthorizedHandler).toBe(app.onTokenExpired);
+    expect(ApiRequest.unauthorizedHandler).toBeDefined();
+    expect(app.session.status).toBe('signedOut');
   });
 
   test('a session with 11 minutes left: home stack, bearer token installed, profile fetched, watcher armed', async () => {
@@ -144,7 +145,7 @@ describe('start-up decision', () => {
     expect(calls[0]?.authorization).toBe('Bearer old-access');
     expect(AuthRefreshService.timerId).toBeDefined();
     expect(AuthRefreshService.expiresAt).toBe(expiresAt);
-    expect(AuthRefreshService.onExpire).toBe(app.onTokenExpired);
+    expect(app.session.status).toBe('signedIn');
   });
 
   test('a past expiry: login while refreshing, then new tokens stored, watcher re-armed, home replaces login once', async () => {
@@ -172,7 +173,6 @@ describe('start-up decision', () => {
     expect(auth?.access_token).toBe('new-access');
     expect(auth?.expires_at).toBeGreaterThanOrEqual(before + 3600 * 1000);
     expect(AuthRefreshService.expiresAt).toBe(auth?.expires_at);
-    expect(AuthRefreshService.onExpire).toBe(app.onTokenExpired);
     expect(ApiRequest.getAuthToken()).toBe('new-access');
     await waitFor(() => expect(paths()).toEqual(['/oauth/token', '/me']));
     expect(calls[1]?.authorization).toBe('Bearer new-access');
@@ -182,21 +182,19 @@ describe('start-up decision', () => {
     await waitFor(() => expect(route()).toBe('profileInfo'));
     await waitFor(() => expect(app.store.getState().user.loading).toBeNull());
     const fetched = paths().length;
-    await act(async () => app.navigateToHome());
+    await act(async () => app.session.renew('watcher'));
     expect(route()).toBe('profileInfo');
-    await waitFor(() => expect(paths().slice(fetched)).toEqual(['/me']));
+    await waitFor(() => expect(paths().slice(fetched)).toEqual(['/oauth/token', '/me']));
   });
 
-  test('failing refreshes share one waiting observer; the success that follows goes home once', async () => {
+  test('failing renewals keep the session and ask again at each trigger; the success that follows goes home once', async () => {
+    tokenReply = { status: 500, body: { error: 'server_error' } };
     const { app, route } = await start(await storedSession(Date.now() - minute));
     await waitFor(() => expect(app.store.getState().user.loading).toBeNull());
-    const subscribe = jest.spyOn(app.store, 'subscribe');
     for (let i = 0; i < 4; i += 1) {
-      await act(async () => app.onTokenExpired());
-      await waitFor(() => expect(app.store.getState().user.loading).toBeNull());
+      await act(async () => app.session.renew('unauthorized'));
     }
     expect(paths()).toEqual(Array(5).fill('/oauth/token'));
-    expect(subscribe).not.toHaveBeenCalled();
     expect(route()).toBe('login');
     expect(app.store.getState().system.auth?.access_token).toBe('old-access');
 
@@ -204,35 +202,10 @@ describe('start-up decision', () => {
       status: 200,
       body: { access_token: 'new-access', refresh_token: 'r', expires_in: 3600 },
     };
-    await act(async () => app.onTokenExpired());
+    await act(async () => app.session.renew('watcher'));
     await waitFor(() => expect(route()).toBe('newsList'));
     await act(async () => {});
     expect(paths().filter((p) => p === '/me')).toHaveLength(1);
-    expect(subscribe).not.toHaveBeenCalled();
-  });
-
-  test('a login result still held is stored at once, and never twice by the same observer', async () => {
-    tokenReply = {
-      status: 200,
-      body: { access_token: 'a1', refresh_token: 'r1', expires_in: 3600 },
-    };
-    const { app, route } = await start(await storedSession(Date.now() - minute));
-    await waitFor(() => expect(route()).toBe('newsList'));
-    const first = app.store.getState().system.auth;
-    expect(first?.access_token).toBe('a1');
-
-    // The renewal's record is still the last login result: the next expiry stores it again at once,
-    // in the same millisecond as the first storing, with no end of notifications.
-    tokenReply = { status: 400, body: {} };
-    const now = jest
-      .spyOn(Date, 'now')
-      .mockReturnValue(first?.expires_at ? first.expires_at - 3600 * 1000 : 0);
-    try {
-      await act(async () => app.onTokenExpired());
-    } finally {
-      now.mockRestore();
-    }
-    expect(app.store.getState().system.auth?.access_token).toBe('a1');
   });
 
   test('after a sign-in on the login screen, the first renewal resets to home once; after sign-out renewals do nothing', async () => {
@@ -256,32 +229,35 @@ describe('start-up decision', () => {
         body: { access_token: access, refresh_token: `${access}-refresh`, expires_in: 7200 },
       };
       await act(async () => app.navigator.dispatch(NavigationActions.routeToProfile()));
-      await act(async () => app.onTokenExpired());
+      await act(async () => app.session.renew('unauthorized'));
       await waitFor(() => expect(app.store.getState().user.loginResult?.access_token).toBe(access));
       await waitFor(() => expect(app.store.getState().user.loading).toBeNull());
     };
     await renew('renewed-1');
     expect(route()).toBe('newsList');
     expect(app.navigatedFromStart).toBe(true);
-    // The record still held from the sign-in was stored at once; this one waits for the next call.
-    expect(app.store.getState().system.auth?.access_token).toBe('login-access');
+    expect(app.store.getState().system.auth?.access_token).toBe('renewed-1');
     await renew('renewed-2');
     expect(route()).toBe('profileInfo');
-    expect(ApiRequest.getAuthToken()).toBe('renewed-1');
+    expect(app.store.getState().system.auth?.access_token).toBe('renewed-2');
+    expect(ApiRequest.getAuthToken()).toBe('renewed-2');
 
     await act(async () => logout((action) => app.store.dispatch(action as never), app.navigate));
     expect(route()).toBe('login');
     const requests = calls.length;
     await act(async () => AuthRefreshService.runCheck());
-    await act(async () => app.onTokenExpired());
+    await act(async () => app.session.renew('unauthorized'));
     expect(calls.length).toBe(requests);
     expect(AuthRefreshService.timerId).toBeDefined();
-    expect(app.store.getState().user.profile).toEqual(profileRecord);
+    expect(app.store.getState().user.profile).toBeNull();
   });
 });
 
-test('a notification tapped before the stored state is restored navigates nowhere', async () => {
-  const storage = memoryStorage();
+test.each([
+  ['no saved session: nowhere', undefined, 'login'],
+  ['a saved session: its list, once home is shown', 60 * minute, 'attachmentsList'],
+])('a notification tapped before the stored state is restored, %s', async (_case, left, opened) => {
+  const storage = left === undefined ? memoryStorage() : await storedSession(Date.now() + left);
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (release = resolve));
   const read = storage.getItem;
@@ -306,7 +282,7 @@ test('a notification tapped before the stored state is restored navigates nowher
   await waitFor(() => expect(app.navigator.isReady()).toBe(true));
   await act(async () => {});
   expect(screen.queryByTestId('loader')).toBeNull();
-  expect(app.navigator.getCurrentRoute()?.name).toBe('login');
+  await waitFor(() => expect(app.navigator.getCurrentRoute()?.name).toBe(opened));
 });
 
 describe('push notifications', () => {
@@ -362,14 +338,12 @@ describe('push notifications', () => {
     ],
   ])('%s', async (_name, payload, profile, destination) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const { app, route } = await start();
-    // Signed in: the list the notification opens fetches with the bearer token.
-    ApiRequest.setAuthToken('bearer-1');
+    const { app, route } = await start(await storedSession(Date.now() + 60 * minute));
+    await waitFor(() => expect(app.session.profileKnown).toBe(true));
     await act(async () => {
       app.store.dispatch({
         ...profileActionCreator.done({ params: {}, result: profile as never }),
       });
-      app.navigator.dispatch(NavigationActions.resetToHome());
     });
     const finish = jest.fn();
     await act(async () =>
@@ -404,7 +378,7 @@ describe('push notifications', () => {
   });
 
   test('the device registration is stored and a tapped notification opens its list', async () => {
-    const { app, route } = await start();
+    const { app, route } = await start(await storedSession(Date.now() + 60 * minute));
     await waitFor(() =>
       expect(app.store.getState().system.pushNotificationTokenData).toEqual({
         os: 'ios',

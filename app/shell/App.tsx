@@ -12,7 +12,6 @@ import type { UnknownAction } from 'redux';
 import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { ApiRequest } from '../api/ApiRequest';
 import { Loader } from '../components/Loader';
 import { containerLinking, signedInLanding, startState } from '../navigation/linking';
 import { NavigationActions } from '../navigation/NavigationActions';
@@ -26,11 +25,9 @@ import { l } from '../resources';
 import { type AppStore, configureStore, startRootWorker } from '../store/configureStore';
 import type { PersistenceStorages } from '../store/persistence';
 import type { RootState } from '../store/rootReducer';
-import { setPushNotificationTokenDataAction, setTokensAction } from '../store/system/actions';
-import { profileAction, refreshTokenAction } from '../store/user/actions';
-import { platform, setDateLocale } from '../utils';
+import { setPushNotificationTokenDataAction } from '../store/system/actions';
+import { msgBox, platform, setDateLocale } from '../utils';
 import { AppLockGate } from './AppLockGate';
-import { AuthRefreshService } from './AuthRefreshService';
 import { logout } from './logout';
 import { pushDestination } from './pushRouting';
 import { SchemeRoot } from './SchemeRoot';
@@ -40,6 +37,7 @@ import {
   type PushTokenData,
   type ReceivedNotification,
 } from './PushNotificationService';
+import { type EndReason, Session } from './session';
 
 export interface AppProps {
   /** Where the saved state lives; the phone's storages when absent. */
@@ -50,16 +48,8 @@ interface AppState {
   appLoading: boolean;
 }
 
-// The one observer waiting for renewed tokens. Refreshes that keep failing call
-// onTokenExpired again and again; they share this observer instead of piling up
-// one each.
-interface WaitingObserver {
-  expiresAt: number;
-  unsubscribe: () => void;
-  // The login result this observer already stored, so the same record is never
-  // stored twice (its expiry could come out no later than the one awaited).
-  stored: unknown;
-}
+/** Where a tapped notification leads, once the session is known. */
+type TapDestination = NavigationAction | 'sharedReports';
 
 export class App extends React.Component<AppProps, AppState> {
   readonly navigator = createNavigationContainerRef<DrawerParamList>();
@@ -67,8 +57,10 @@ export class App extends React.Component<AppProps, AppState> {
   readonly store: AppStore;
   readonly persistor: Persistor;
   readonly pushNotificationService: PushNotificationService;
+  readonly session: Session;
 
-  private waiting: WaitingObserver | null = null;
+  // A notification tapped before the session is known (restore, start-up renewal, profile).
+  private heldTap: TapDestination | null = null;
   // The start-up decision is made when the state is restored, just before the
   // navigation container mounts; its navigation waits for the container. A reset
   // (home for a saved session) becomes the container's first state instead, so the
@@ -77,14 +69,22 @@ export class App extends React.Component<AppProps, AppState> {
   private initialNavigationState: InitialState | undefined;
   private mounted = false;
   private restored = false;
+  // Set once the start-up decision has navigated: a held tap goes after it.
+  private started = false;
 
   constructor(props: AppProps) {
     super(props);
     this.state = { appLoading: true };
     this.navigatedFromStart = false;
-    const { store, persistor } = configureStore(this.onStoreCreated, props.storages);
+    const { store, persistor, savedSession } = configureStore(this.onStoreCreated, props.storages);
     this.store = store;
     this.persistor = persistor;
+    this.session = new Session({
+      store,
+      saved: savedSession,
+      hooks: { renewed: this.navigateToHome, ended: this.onSessionEnded },
+    });
+    this.session.subscribe(this.routeHeldTap);
     startRootWorker(store);
     this.pushNotificationService = new PushNotificationService(
       this.onPushNotificationRegister,
@@ -106,8 +106,7 @@ export class App extends React.Component<AppProps, AppState> {
 
   componentWillUnmount(): void {
     this.mounted = false;
-    this.waiting?.unsubscribe();
-    this.waiting = null;
+    this.session.stop();
     void this.pushNotificationService.stop();
   }
 
@@ -141,75 +140,43 @@ export class App extends React.Component<AppProps, AppState> {
   };
 
   onStoreCreated = (): void => {
-    const { auth } = this.appState.system;
-    ApiRequest.setOnUnauthorizedHandler(this.onTokenExpired);
     this.restored = true;
     if (this.mounted) {
       this.setState({ appLoading: false });
     }
-    if (auth) {
-      AuthRefreshService.init(auth.expires_at, this.onTokenExpired);
-      if (!AuthRefreshService.isExpired()) {
-        this.navigateToHome();
-      }
-      AuthRefreshService.watch();
-    } else {
+    // A session that needs renewing first leaves the login screen showing meanwhile.
+    const decision = this.session.restore();
+    if (decision === 'resumed') {
+      this.navigateToHome();
+    } else if (decision === 'signedOut') {
       this.navigate(NavigationActions.routeToLogin());
     }
+    this.started = true;
+    this.routeHeldTap();
   };
 
+  /**
+   * The session is in use (restored, or renewed where the user sees it): only the first
+   * time in a run does the user move, to the home stack. The session has installed the
+   * token and asked for the profile.
+   */
   navigateToHome = (): void => {
-    const { auth } = this.appState.system;
-    if (!auth) {
+    if (!this.appState.system.auth) {
       return;
     }
-    ApiRequest.setAuthToken(auth.access_token);
-    this.dispatch(profileAction({}));
     if (!this.navigatedFromStart) {
       this.navigate(signedInLanding(NavigationActions.resetToHome()));
     }
     this.navigatedFromStart = true;
   };
 
-  onTokenExpired = (): void => {
-    const { auth } = this.appState.system;
-    if (auth) {
-      this.awaitNewTokens(auth.expires_at);
+  // The session cannot go on: signed out as by the menu, and told why when the service refused it.
+  private onSessionEnded = (reason: EndReason): void => {
+    logout((action) => this.dispatch(action), this.navigate);
+    if (reason === 'refused') {
+      msgBox(l.errors.messageSessionEnded);
     }
-    this.dispatch(refreshTokenAction({}));
   };
-
-  private awaitNewTokens(expiresAt: number): void {
-    if (this.waiting) {
-      this.waiting.expiresAt = Math.min(this.waiting.expiresAt, expiresAt);
-      return;
-    }
-    const observer: WaitingObserver = {
-      expiresAt,
-      unsubscribe: () => undefined,
-      stored: undefined,
-    };
-    this.waiting = observer;
-    observer.unsubscribe = this.store.subscribe(() => {
-      if (this.waiting !== observer) {
-        return;
-      }
-      const state = this.appState;
-      const auth = state.system.auth;
-      if (auth && auth.expires_at > observer.expiresAt) {
-        observer.unsubscribe();
-        this.waiting = null;
-        AuthRefreshService.init(auth.expires_at, this.onTokenExpired).watch();
-        this.navigateToHome();
-        return;
-      }
-      const loginResult = state.user.loginResult;
-      if (loginResult && loginResult !== observer.stored) {
-        observer.stored = loginResult;
-        this.dispatch(setTokensAction(loginResult));
-      }
-    });
-  }
 
   onPushNotificationRegister = (record: PushTokenData): void => {
     this.dispatch(setPushNotificationTokenDataAction(record));
@@ -218,10 +185,9 @@ export class App extends React.Component<AppProps, AppState> {
   onPushNotificationNotif = (notification: ReceivedNotification): void => {
     try {
       const destination = pushDestination(notification);
-      if (destination === 'sharedReports') {
-        openSharedReports(this.appState.user.profile, this.navigate);
-      } else if (destination) {
-        this.navigate(destination);
+      if (destination) {
+        this.heldTap = destination;
+        this.routeHeldTap();
       }
     } catch (error) {
       console.warn(
@@ -230,6 +196,28 @@ export class App extends React.Component<AppProps, AppState> {
       );
     } finally {
       finishNotification(notification);
+    }
+  };
+
+  // A tap waits for the session: without one it opens nothing past the login screen; the
+  // shared reports also wait for the profile, which says whether the e-mail is confirmed.
+  private routeHeldTap = (): void => {
+    const tap = this.heldTap;
+    const { status, profileKnown } = this.session;
+    if (!tap || !this.started || status === 'restoring' || status === 'renewing') {
+      return;
+    }
+    if (status === 'signedIn' && tap === 'sharedReports' && !profileKnown) {
+      return;
+    }
+    this.heldTap = null;
+    if (status !== 'signedIn') {
+      return;
+    }
+    if (tap === 'sharedReports') {
+      openSharedReports(this.appState.user.profile, this.navigate);
+    } else {
+      this.navigate(tap);
     }
   };
 

@@ -12,15 +12,7 @@ import { memoryStorage } from '../store/testKit';
 import { App } from './App';
 import { AuthRefreshService } from './AuthRefreshService';
 
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { HIGH: 4 },
-  setNotificationChannelAsync: async () => null,
-  getPermissionsAsync: async () => ({ granted: false }),
-  requestPermissionsAsync: async () => ({ granted: false }),
-  setNotificationHandler: () => undefined,
-  addPushTokenListener: () => ({ remove: () => undefined }),
-  addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
-}));
+jest.mock('expo-notifications', () => jest.requireActual('./noPushTestKit').noPush);
 
 // The root view's colour, as the phone is told it.
 const rootBackgrounds: unknown[] = [];

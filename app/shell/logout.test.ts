@@ -20,9 +20,10 @@ import {
 import { SystemInitialState } from '../store/system/reducer';
 import { memoryStorage, waitUntil } from '../store/testKit';
 import { profileActionCreator } from '../store/user/actions';
+import { UserInitialState } from '../store/user/reducer';
 import { logout } from './logout';
 
-test('logout resets every slice but the user slice, drops the bearer token and resets to the login screen', async () => {
+test('logout resets every slice, the profile included, drops the bearer token and resets to the login screen', async () => {
   const storage = memoryStorage();
   let restored = false;
   const { store } = configureStore(() => (restored = true), {
@@ -42,7 +43,6 @@ test('logout resets every slice but the user slice, drops the bearer token and r
   dispatch(medfileGetActionCreator.done({ params: {}, result: [{ id: 2 }] as never }));
   dispatch(reportsGetActionCreator.done({ params: {}, result: [{ id: 3 }] as never }));
   dispatch(attachmentsListActionCreator.done({ params: {}, result: [{ id: 4 }] as never }));
-  const userBefore = store.getState().user;
   ApiRequest.setAuthToken('a');
 
   const navigated: NavigationAction[] = [];
@@ -58,8 +58,7 @@ test('logout resets every slice but the user slice, drops the bearer token and r
   expect(state.medfile).toEqual(MedfileInitialState);
   expect(state.reports).toEqual(ReportsInitialState);
   expect(state.attachments).toEqual(AttachmentsInitialState);
-  expect(state.user).toBe(userBefore);
-  expect(state.user.profile).toEqual(profile);
+  expect(state.user).toEqual({ ...UserInitialState, _persist: expect.anything() });
   expect(ApiRequest.getAuthToken()).toBeUndefined();
   expect(navigated).toEqual([NavigationActions.resetToLogin()]);
 });

@@ -11,15 +11,7 @@ import { memoryStorage, type MemoryStorage } from '../store/testKit';
 import { App } from './App';
 import { AuthRefreshService } from './AuthRefreshService';
 
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { HIGH: 4 },
-  setNotificationChannelAsync: async () => null,
-  getPermissionsAsync: async () => ({ granted: false }),
-  requestPermissionsAsync: async () => ({ granted: false }),
-  setNotificationHandler: () => undefined,
-  addPushTokenListener: () => ({ remove: () => undefined }),
-  addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
-}));
+jest.mock('expo-notifications', () => jest.requireActual('./noPushTestKit').noPush);
 
 const minute = 60000;
 const tokens = { access_token: 'a', refresh_token: 'r', expires_in: 3600, token_type: 'Bearer' };

@@ -3,7 +3,8 @@ import createSagaMiddleware, { type SagaMiddleware } from 'redux-saga';
 import { persistStore, type Persistor } from 'redux-persist';
 import { credentialStorage } from '../platform/credentialStorage';
 import { keyValueStorage } from '../platform/keyValueStorage';
-import type { PersistenceStorages } from './persistence';
+import { type PersistenceStorages, rootEntry, userEntry } from './persistence';
+import type { SessionRecord } from './system/reducer';
 import { createPersistedRootReducer, type RootState } from './rootReducer';
 import { rootWorker } from './rootWorker';
 
@@ -12,9 +13,20 @@ export type AppStore = Store<RootState> & {
   runSaga: SagaMiddleware['run'];
 };
 
+/** The saved session as the session module needs it, beyond what the system slice holds. */
+export interface SavedSession {
+  /** What is saved now (another browser tab may have renewed or ended it since). */
+  read(): Promise<SessionRecord | null>;
+  /** Resolves once every change made so far is written. */
+  written(): Promise<void>;
+  /** The session ended because another tab's replaced it: leave the saved one alone. */
+  leaveAlone(): void;
+}
+
 export interface ConfiguredStore {
   store: AppStore;
   persistor: Persistor;
+  savedSession: SavedSession;
 }
 
 /**
@@ -30,14 +42,20 @@ export function configureStore(
   storages: Partial<PersistenceStorages> = {},
 ): ConfiguredStore {
   const sagaMiddleware = createSagaMiddleware();
-  const reducer = createPersistedRootReducer({
-    keyValueStorage: storages.keyValueStorage ?? keyValueStorage,
-    credentialStorage: storages.credentialStorage ?? credentialStorage,
-  });
+  const kv = storages.keyValueStorage ?? keyValueStorage;
+  const root = rootEntry(kv, storages.credentialStorage ?? credentialStorage);
+  const reducer = createPersistedRootReducer({ root, user: userEntry(kv) });
   const base = createStore(reducer, applyMiddleware(sagaMiddleware));
   const store: AppStore = Object.assign(base, { runSaga: sagaMiddleware.run });
   const persistor = persistStore(store, null, onRestored);
-  return { store, persistor };
+  const savedSession: SavedSession = {
+    read: async () => (await root.readSession()) as SessionRecord | null,
+    written: async () => {
+      await persistor.flush();
+    },
+    leaveAlone: root.leaveSavedSession,
+  };
+  return { store, persistor, savedSession };
 }
 
 /** Starts the feature workers on the store. */

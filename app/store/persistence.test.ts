@@ -91,6 +91,51 @@ describe('saved state', () => {
     expect(entry(storage, 'root').introSeen).toBe(true);
   });
 
+  it('access codes never reach the saved profile; an entry that holds some from before comes back and is saved without them', async () => {
+    const linked = {
+      ...profile,
+      connectors: [
+        { groupId: 12, patientId: 1001, groupName: 'Tilleuls', accessCode: 'TIL-SECRET-1' },
+        { groupId: 27, patientId: 2002, groupName: 'Port', accessCode: 'PORT-SECRET-2' },
+      ],
+    };
+    const kept = {
+      ...profile,
+      connectors: [
+        { groupId: 12, patientId: 1001, groupName: 'Tilleuls' },
+        { groupId: 27, patientId: 2002, groupName: 'Port' },
+      ],
+    };
+    const storage = memoryStorage({ user: JSON.stringify({ profile: linked }) });
+    const { store, persistor } = await restoredStore(storage, memoryStorage());
+    expect(store.getState().user.profile).toEqual(kept);
+
+    store.dispatch(profileActionCreator.done({ params: {}, result: linked as never }));
+    await persistor.flush();
+    // In memory the profile is as the service sent it.
+    expect(store.getState().user.profile).toEqual(linked);
+    expect(entry(storage, 'user').profile).toEqual(kept);
+    expect(storage.entries.get('user')).not.toContain('SECRET');
+  });
+
+  it('a restored session is never written back over one another browser tab saved since', async () => {
+    const storage = memoryStorage({ root: JSON.stringify({ introSeen: true }) });
+    const credentials = memoryStorage();
+    await saveSession(credentials, { ...tokens, expires_at: 1 });
+    const { store, persistor } = await restoredStore(storage, credentials);
+    expect(store.getState().system.auth?.refresh_token).toBe(tokens.refresh_token);
+    await saveSession(credentials, {
+      ...tokens,
+      refresh_token: 'RENEWED-ELSEWHERE',
+      expires_at: 2,
+    });
+
+    store.dispatch(setReadReportsAction([4]));
+    await persistor.flush();
+    expect(entry(storage, 'root').readReports).toEqual([4]);
+    expect(credentials.entries.get(sessionKeys.refreshToken)).toBe('RENEWED-ELSEWHERE');
+  });
+
   it('a failed profile fetch leaves no profile to save', async () => {
     const storage = memoryStorage({ user: JSON.stringify({ profile }) });
     const { store, persistor } = await restoredStore(storage, memoryStorage());

@@ -92,6 +92,17 @@ export interface EntryAdapter {
   getStoredState: () => Promise<PersistedState | undefined>;
 }
 
+/** The "root" entry, and what the session needs of the saved session beyond the slice. */
+export interface RootEntryAdapter extends EntryAdapter {
+  /** The session saved now, which another browser tab may have renewed or ended. */
+  readSession: () => Promise<SessionLike | null>;
+  /**
+   * This app's session ended because another tab's replaced it: the saved session is that
+   * tab's, and is left alone until this one stores a session of its own.
+   */
+  leaveSavedSession: () => void;
+}
+
 /** What reading an entry gave: its record, or nothing because it was absent, garbage or unreadable. */
 interface ReadOutcome {
   record?: Record<string, unknown>;
@@ -165,13 +176,13 @@ async function readEntry(kv: KeyValueStorage, key: string): Promise<ReadOutcome>
 
 const hasSession = (record: Record<string, unknown>) => !!record.auth;
 
-export function rootEntry(kv: KeyValueStorage, credentials: CredentialStorage): EntryAdapter {
+export function rootEntry(kv: KeyValueStorage, credentials: CredentialStorage): RootEntryAdapter {
   // Session records are replaced, never changed in place: same object, nothing to write.
   const notWritten = {};
   let lastAuth: unknown = notWritten;
   // The credential storage failed to read: its session stays until a new one replaces it.
   let sessionHeld = false;
-  return entryAdapter(
+  const adapter = entryAdapter(
     rootPersistKey,
     async ({ auth, ...rest }) => {
       // Not signed in since the failed read: the saved session is left alone.
@@ -194,6 +205,9 @@ export function rootEntry(kv: KeyValueStorage, credentials: CredentialStorage): 
       let auth: SessionLike | null = null;
       try {
         auth = await loadSession(credentials);
+        // Saved as it is: never written back, so it cannot overwrite what another browser
+        // tab saves later.
+        if (auth) lastAuth = auth;
       } catch (error) {
         logUnreadable(`${rootPersistKey}.auth`, errorName(error));
         sessionHeld = !(error instanceof GarbageSession);
@@ -203,16 +217,44 @@ export function rootEntry(kv: KeyValueStorage, credentials: CredentialStorage): 
     },
     hasSession,
   );
+  return {
+    ...adapter,
+    readSession: () => loadSession(credentials),
+    leaveSavedSession: () => {
+      sessionHeld = true;
+    },
+  };
 }
 
 export function userEntry(kv: KeyValueStorage): EntryAdapter {
   return entryAdapter(
     userPersistKey,
-    (record) => kv.setItem(userPersistKey, JSON.stringify(record)),
-    () => readEntry(kv, userPersistKey),
+    (record) => kv.setItem(userPersistKey, JSON.stringify(withoutAccessCodes(record))),
+    async () => {
+      const outcome = await readEntry(kv, userPersistKey);
+      // An entry written before codes were kept out of it.
+      return outcome.record ? { record: withoutAccessCodes(outcome.record) } : outcome;
+    },
     // A profile is fetched only once signed in.
     (record) => !!record.profile,
   );
+}
+
+/**
+ * The saved profile without the access codes of its connections: a code opens a medical
+ * file, so it never reaches plain storage. The profile in memory keeps them.
+ */
+function withoutAccessCodes(record: Record<string, unknown>): Record<string, unknown> {
+  const profile = record.profile as { connectors?: unknown } | null | undefined;
+  if (!profile || typeof profile !== 'object' || !Array.isArray(profile.connectors)) {
+    return record;
+  }
+  const connectors = profile.connectors.map((connector: unknown) => {
+    if (!connector || typeof connector !== 'object') return connector;
+    const { accessCode: _dropped, ...kept } = connector as Record<string, unknown>;
+    return kept;
+  });
+  return { ...record, profile: { ...profile, connectors } };
 }
 
 export interface PersistenceStorages {

@@ -4,14 +4,7 @@ import { attachmentsReducer } from './attachments/reducer';
 import { connectionsReducer } from './connections/reducer';
 import { examSaveReducer } from './examSave/reducer';
 import { medfileReducer } from './medfile/reducer';
-import {
-  type PersistenceStorages,
-  persistConfig,
-  rootEntry,
-  rootPersistKey,
-  userEntry,
-  userPersistKey,
-} from './persistence';
+import { type EntryAdapter, persistConfig, rootPersistKey, userPersistKey } from './persistence';
 import { reportsReducer } from './reports/reducer';
 import { type SystemState, systemReducer } from './system/reducer';
 import { type UserState, userReducer } from './user/reducer';
@@ -33,15 +26,14 @@ export type RootState = ReturnType<typeof rootReducer>;
  * The root reducer with the saved slices wrapped. Built once per store: the
  * persistence wrappers hold the write state of their entry.
  */
-export function createPersistedRootReducer(storages: PersistenceStorages): Reducer<RootState> {
-  const { keyValueStorage, credentialStorage } = storages;
+export function createPersistedRootReducer(entries: {
+  root: EntryAdapter;
+  user: EntryAdapter;
+}): Reducer<RootState> {
   return combineReducers({
-    system: persistReducer(
-      persistConfig<SystemState>(rootPersistKey, rootEntry(keyValueStorage, credentialStorage)),
-      systemReducer,
-    ),
+    system: persistReducer(persistConfig<SystemState>(rootPersistKey, entries.root), systemReducer),
     user: persistReducer(
-      persistConfig<UserState>(userPersistKey, userEntry(keyValueStorage), {
+      persistConfig<UserState>(userPersistKey, entries.user, {
         whitelist: ['profile'],
         // The slice restores itself: profile in, everything else back to initial.
         stateReconciler: false,

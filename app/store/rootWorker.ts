@@ -1,13 +1,14 @@
-import type { SagaIterator } from 'redux-saga';
-import { all, fork } from 'redux-saga/effects';
+import type { SagaIterator, Task } from 'redux-saga';
+import { all, cancel, fork, take } from 'redux-saga/effects';
 import { attachmentsRootWorker } from './attachments/workers';
 import { connectionsRootWorker } from './connections/workers';
 import { examSaveRootWorker } from './examSave/workers';
 import { medfileRootWorker } from './medfile/workers';
 import { reportsRootWorker } from './reports/workers';
+import { resetAction } from './system/actions';
 import { userRootWorker } from './user/workers';
 
-export function* rootWorker(): SagaIterator {
+function* featureWorkers(): SagaIterator {
   yield all([
     fork(userRootWorker),
     fork(connectionsRootWorker),
@@ -16,4 +17,17 @@ export function* rootWorker(): SagaIterator {
     fork(attachmentsRootWorker),
     fork(examSaveRootWorker),
   ]);
+}
+
+/**
+ * The feature workers, started anew at every sign-out ("System/RESET"): whatever the last
+ * account had running is cancelled, so no late answer of it reaches a slice, and a list that
+ * was being fetched for it is fetched again at once for the next account.
+ */
+export function* rootWorker(): SagaIterator {
+  while (true) {
+    const features: Task = yield fork(featureWorkers);
+    yield take(resetAction.type);
+    yield cancel(features);
+  }
 }

@@ -9,7 +9,7 @@ import { HttpError } from './http.ts';
 /** How long a connection past its address's cap may take to send the request it is refused. */
 const refusedGraceMs = 1000;
 /** Refused connections given that grace at once; past it they are closed on arrival. */
-const refusedWaitingMax = 512;
+const refusedWaitingMax = 4096;
 
 /**
  * Writes the last bytes of a connection and lets it go. `end()` alone waits for the client's

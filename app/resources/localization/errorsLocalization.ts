@@ -4,6 +4,7 @@ const en = {
   userPasswordSecurityUpdate:
     'In accordance with the regulations on the protection of personal data (GDRP) and in order to comply with the recommendations of the CNIL, please reset your password using the link "Forgotten account information" located on the login screen.',
   unauthorized: 'Access not authorized',
+  messageSessionEnded: 'Your session has ended. Please sign in again.',
   ipBlockedAfterSeveralLoginAttemptFailures:
     'Your IP address has been blocked due to an excessive number of error connections, please try again in',
   seconds: 'seconds',
@@ -71,6 +72,7 @@ const fr: Record<ErrorKey, string> = {
   userPasswordSecurityUpdate:
     'Conformément aux réglementations en matière de protection des données personnelles (RGPD) et afin de répondre aux recommandations de la CNIL, merci de réinitialiser votre mot de passe en utilisant le lien "Informations de compte oubliées ?" situé sur l\'écran de connexion.',
   unauthorized: 'Accès non autorisé',
+  messageSessionEnded: 'Votre session a pris fin. Veuillez vous reconnecter.',
   ipBlockedAfterSeveralLoginAttemptFailures:
     'Votre adresse IP a été bloquée suite à un nombre de connexions en erreur trop important, veuillez réessayer dans',
   seconds: 'secondes',

@@ -7,6 +7,9 @@ import { requestTimedOut } from '../../api/errors';
 import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { l } from '../../resources';
+import { Session } from '../../shell/session';
+import { configureStore } from '../../store/configureStore';
+import { memoryStorage, recordActions } from '../../store/testKit';
 import { LoginScreenView, type LoginStateProps } from './LoginScreen';
 
 // The three social SDKs are native modules: they are replaced at their module boundary.
@@ -83,7 +86,6 @@ const signedOut: LoginStateProps = {
   loading: null,
   error: null,
   loginResult: null,
-  auth: null,
   pushNotificationTokenData: { os: '', token: '' },
 };
 
@@ -99,6 +101,9 @@ type Dispatched = { type: string; payload?: unknown; bearer?: string };
 let shown: string[];
 let dispatched: Dispatched[];
 let navigated: unknown[];
+// The session the screen hands its sign-in results to, on a store of its own.
+let session: Session;
+let sessionActions: { type: string }[];
 
 beforeEach(() => {
   shown = [];
@@ -113,10 +118,21 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  session?.stop();
   jest.restoreAllMocks();
 });
 
 function mount(stateProps: LoginStateProps = signedOut) {
+  const { store, savedSession } = configureStore(undefined, {
+    keyValueStorage: memoryStorage(),
+    credentialStorage: memoryStorage(),
+  });
+  sessionActions = recordActions(store);
+  session = new Session({
+    store,
+    saved: savedSession,
+    hooks: { renewed: () => undefined, ended: () => undefined },
+  });
   const props = (state: LoginStateProps) => ({
     stateProps: state,
     dispatchProps: {
@@ -124,6 +140,7 @@ function mount(stateProps: LoginStateProps = signedOut) {
       dispatch: (action: { type: string; payload?: unknown }) => {
         dispatched.push({ ...action, bearer: ApiRequest.getAuthToken() });
       },
+      signIn: (result: Parameters<Session['signIn']>[0]) => session.signIn(result),
     },
     navigation: { dispatch: (action: unknown) => navigated.push(action) } as never,
     route: { key: 'login', name: 'login' } as never,
@@ -155,6 +172,7 @@ function mount(stateProps: LoginStateProps = signedOut) {
       );
     },
     screenView: () => screen.UNSAFE_getByType(LoginScreenView).instance as LoginScreenView,
+    store,
   };
 }
 
@@ -162,8 +180,6 @@ function typeCredentials(login: string, password: string) {
   fireEvent.changeText(screen.getByPlaceholderText(l.common.labelUsernameOrEmail), login);
   fireEvent.changeText(screen.getByPlaceholderText(l.common.pPassword), password);
 }
-
-const types = () => dispatched.map((action) => action.type);
 
 describe('password sign-in form', () => {
   test.each([
@@ -216,16 +232,19 @@ describe('end of a sign-in', () => {
       { mobilePlatform: 'IOS', registrationId: 'device-7' },
     ],
   ])(
-    'stores the tokens, installs the bearer token, then registers for push (%s)',
+    'hands the tokens to the session, then registers for push with them (%s)',
     (_case, push, registration) => {
       const view = mount({ ...signedOut, pushNotificationTokenData: push });
       typeCredentials('jane', 'secret1');
       view.update({ loading: 'login' });
       view.update({ loading: null, loginResult: tokens });
 
+      expect(view.store.getState().system.auth).toMatchObject(tokens);
+      expect(sessionActions.map((action) => action.type)).toEqual([
+        'System/SET_TOKENS',
+        'User/PROFILE',
+      ]);
       expect(dispatched).toEqual([
-        { type: 'System/SET_TOKENS', payload: tokens, bearer: undefined },
-        { type: 'User/PROFILE', payload: {}, bearer: 'access-1' },
         { type: 'User/REGISTER_PUSH', payload: registration, bearer: 'access-1' },
       ]);
       expect(navigated).toEqual([NavigationActions.routeToNewsList()]);
@@ -244,8 +263,8 @@ describe('end of a sign-in', () => {
       loginResult: { access_token: 'access-1', expires_in: 3600 } as never,
     });
 
-    expect(types()).not.toContain('System/SET_TOKENS');
-    expect(types()).not.toContain('User/PROFILE');
+    expect(view.store.getState().system.auth).toBeNull();
+    expect(sessionActions).toEqual([]);
     expect(navigated).toEqual([]);
     expect(ApiRequest.getAuthToken()).toBeUndefined();
     expect(screen.getByPlaceholderText(l.common.labelUsernameOrEmail).props.value).toBe('jane');
@@ -331,71 +350,6 @@ describe('end of a sign-in', () => {
     expect(shown).toEqual([message]);
     expect(shown[0]).not.toContain('[object Object]');
     expect(navigated).toEqual([]);
-  });
-});
-
-describe('token watcher', () => {
-  beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2026, 11, 22, 21, 0, 0) }));
-  afterEach(() => {
-    jest.clearAllTimers();
-    jest.useRealTimers();
-  });
-
-  test('a session that appears starts the watcher, whose expiry action is a plain refresh', () => {
-    const now = Date.now();
-    const view = mount();
-    view.update({ auth: { ...tokens, expires_in: 660, expires_at: now + 660_000 } });
-    expect(types()).toEqual([]);
-
-    // From 10 minutes before the expiry, each 30-second check asks for a refresh.
-    jest.advanceTimersByTime(90_000);
-    expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual([
-      { type: 'User/REFRESH', payload: {} },
-    ]);
-  });
-
-  test("tokens renewed at the watcher's request are stored, and the watcher follows the new expiry", () => {
-    const now = Date.now();
-    const view = mount();
-    view.update({ auth: { ...tokens, expires_in: 300, expires_at: now + 300_000 } });
-    // Already within the 10-minute margin: the first check asks at once.
-    expect(types()).toEqual(['User/REFRESH']);
-
-    const renewed = { access_token: 'access-2', refresh_token: 'refresh-2', expires_in: 3600 };
-    view.update({ loading: 'refresh' });
-    view.update({ loading: null, loginResult: renewed });
-    expect(dispatched.slice(1).map(({ type, payload }) => ({ type, payload }))).toEqual([
-      { type: 'System/SET_TOKENS', payload: renewed },
-    ]);
-    expect(ApiRequest.getAuthToken()).toBe('access-2');
-    expect(navigated).toEqual([]);
-    expect(shown).toEqual([]);
-
-    view.update({ auth: { ...renewed, expires_at: now + 3600_000 } });
-    jest.advanceTimersByTime(60_000);
-    expect(types()).toEqual(['User/REFRESH', 'System/SET_TOKENS']);
-    jest.advanceTimersByTime(2_980_000);
-    expect(types()).toEqual(['User/REFRESH', 'System/SET_TOKENS', 'User/REFRESH']);
-  });
-
-  test.each([
-    ['the renewal fails', { loading: null, error: { error: 'invalid_grant' } }],
-    ['the user signed out meanwhile', { loading: null, auth: null, loginResult: tokens }],
-  ])('nothing is stored when %s', (_case, end) => {
-    const view = mount();
-    view.update({ auth: { ...tokens, expires_at: Date.now() + 60_000 } });
-    view.update({ loading: 'refresh' });
-    view.update(end as Partial<LoginStateProps>);
-    expect(types()).toEqual(['User/REFRESH']);
-    expect(shown).toEqual([]);
-  });
-
-  test('a session present before and after does not restart it', () => {
-    const now = Date.now();
-    const auth = { ...tokens, expires_at: now + 60_000 };
-    const view = mount({ ...signedOut, auth });
-    view.update({ auth: { ...auth, expires_at: now + 120_000 } });
-    expect(types()).toEqual([]);
   });
 });
 

@@ -3,7 +3,6 @@ import React from 'react';
 import { Image, ScrollView, TouchableOpacity, View } from 'react-native';
 import type { Dispatch, UnknownAction } from 'redux';
 
-import { ApiRequest } from '../../api/ApiRequest';
 import type { TokenRecord } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
@@ -21,13 +20,11 @@ import type { StackScreenPropsOf } from '../../navigation/types';
 import { openWebPage } from '../../platform/links';
 import { colors, ImageResources, l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
-import { SignInRenewal } from '../../shell/signInRenewal';
+import { Session } from '../../shell/session';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import type { PushTokenData } from '../../store/system/actions';
-import { setTokensAction } from '../../store/system/actions';
-import type { SessionRecord } from '../../store/system/reducer';
-import { loginAction, profileAction, registerPushDeviceAction } from '../../store/user/actions';
+import { loginAction, registerPushDeviceAction } from '../../store/user/actions';
 import { defaultFontSize, msgBox, platform, windowHeight, windowWidth } from '../../utils';
 import { AuthHelper } from './AuthHelper';
 import { loginFailureMessage, versionLine } from './loginTexts';
@@ -44,7 +41,6 @@ export interface LoginStateProps {
   loading: string | null;
   error: unknown;
   loginResult: TokenRecord | null;
-  auth: SessionRecord | null;
   pushNotificationTokenData: PushTokenData | null | undefined;
 }
 
@@ -52,6 +48,8 @@ type StoreAction = { type: string };
 
 export interface LoginDispatchProps {
   dispatch: (action: StoreAction) => void;
+  /** Hands a sign-in result to the session; false when it holds no session to keep. */
+  signIn: (result: TokenRecord) => boolean;
 }
 
 type OwnProps = StackScreenPropsOf<'auth', 'login'>;
@@ -75,9 +73,6 @@ export class LoginScreenView extends BaseStoreComponent<
     return this.dispatchProps.dispatch;
   }
 
-  // The renewal after a sign-in here, until the shell's own renewal takes over.
-  private readonly renewal = new SignInRenewal((action) => this.dispatch(action));
-
   storeDidUpdate(prev: LoginStateProps): void {
     const next = this.stateProps;
     // "refresh" is the tag of a token renewal: no message and no navigation for it.
@@ -98,21 +93,14 @@ export class LoginScreenView extends BaseStoreComponent<
         msgBox(loginFailureMessage(next.error));
       }
     }
-    this.renewal.update(prev, next);
   }
 
-  // The watcher's expiry action after a sign-in on this screen.
-  onSessionExpiring = (): void => this.renewal.onSessionExpiring();
-
+  // The session stores, installs and watches the tokens, and asks for the profile.
   onLogin(result: TokenRecord): void {
-    if (!result.access_token || !result.refresh_token) {
+    if (!this.dispatchProps.signIn(result)) {
       return;
     }
-    this.renewal.signedIn();
     this.setState({ login: '', password: '' });
-    this.dispatch(setTokensAction(result));
-    ApiRequest.setAuthToken(result.access_token);
-    this.dispatch(profileAction({}));
     this.props.navigation.dispatch(signedInLanding(NavigationActions.routeToNewsList()));
   }
 
@@ -253,7 +241,6 @@ const mapState = (state: RootState): LoginStateProps => ({
   loading: state.user.loading,
   error: state.user.error,
   loginResult: state.user.loginResult,
-  auth: state.system.auth,
   pushNotificationTokenData: state.system.pushNotificationTokenData,
 });
 
@@ -261,6 +248,7 @@ const mapDispatch = (dispatch: Dispatch): LoginDispatchProps => ({
   dispatch: (action) => {
     dispatch(action as UnknownAction);
   },
+  signIn: (result) => Session.current?.signIn(result) ?? false,
 });
 
 export const LoginScreen = Object.assign(connectAdv(mapState, mapDispatch)(LoginScreenView), {

@@ -18,7 +18,6 @@ const signedOut = {
   loading: null,
   error: null,
   loginResult: null,
-  auth: null,
   pushNotificationTokenData: { os: '', token: '' },
 };
 
@@ -32,7 +31,7 @@ function mountLogin() {
     >
       <LoginScreenView
         stateProps={signedOut}
-        dispatchProps={{ dispatch: jest.fn() }}
+        dispatchProps={{ dispatch: jest.fn(), signIn: () => false }}
         navigation={{ dispatch: jest.fn() } as never}
         route={{ key: 'login', name: 'login' } as never}
       />

@@ -4,6 +4,7 @@ import {
   setPushNotificationTokenDataAction,
   setReadReportsAction,
   setReportsNoticeDismissedAction,
+  setSessionAction,
   setTokensAction,
 } from './actions';
 import { SystemInitialState, type SystemState, systemReducer } from './reducer';
@@ -24,6 +25,16 @@ describe('system slice', () => {
     const signedIn = systemReducer(SystemInitialState, setTokensAction(tokens));
     const next = systemReducer({ ...signedIn, introSeen: false }, setTokensAction());
     expect(next.auth).toBeNull();
+    expect(next.introSeen).toBe(true);
+  });
+
+  it.each([
+    ['a whole record', { ...tokens, expires_at: 1234, session_id: 's-1' }, true],
+    ['a record without expiry', tokens, false],
+    ['no record', null, false],
+  ])('SET_SESSION keeps %s as it is, or no session', (_case, session, kept) => {
+    const next = systemReducer(SystemInitialState, setSessionAction(session as never));
+    expect(next.auth).toEqual(kept ? session : null);
     expect(next.introSeen).toBe(true);
   });
 

@@ -9,11 +9,12 @@ import {
   setPushNotificationTokenDataAction,
   setReadReportsAction,
   setReportsNoticeDismissedAction,
+  setSessionAction,
   setTokensAction,
 } from './actions';
 
 /** The token record as the service sent it, plus the expiry computed on the phone. */
-export type SessionRecord = TokenRecord & { expires_at: number };
+export type SessionRecord = TokenRecord & { expires_at: number; session_id?: string };
 
 export interface SystemState {
   introSeen: boolean;
@@ -41,6 +42,9 @@ export function buildSessionRecord(tokens: TokenRecord, now = Date.now()): Sessi
   return { ...tokens, expires_at: now + (Number.isFinite(seconds) ? seconds : 0) * 1000 };
 }
 
+const isSessionRecord = (value: Partial<SessionRecord> | null | undefined): boolean =>
+  typeof value?.access_token === 'string' && Number.isFinite(value.expires_at);
+
 export const systemReducer = buildReducer(SystemInitialState)
   .case(resetAction, (state) => newState(SystemInitialState, { introSeen: state.introSeen }))
   .case(setTokensAction, (state, tokens) =>
@@ -48,6 +52,9 @@ export const systemReducer = buildReducer(SystemInitialState)
       auth: tokens && typeof tokens === 'object' ? buildSessionRecord(tokens) : null,
       introSeen: true,
     }),
+  )
+  .case(setSessionAction, (state, session) =>
+    newState(state, { auth: isSessionRecord(session) ? session : null, introSeen: true }),
   )
   .case(setNoConnectionsDismissedAction, (state) =>
     newState(state, { noConnectionsDismissed: true }),

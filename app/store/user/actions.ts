@@ -31,6 +31,9 @@ export type {
   SocialLoginParams,
 };
 
+/** Sign-out: nothing of the account stays, its profile included. */
+export const userResetAction = actionCreator('User/RESET');
+
 export const registerUserActionCreator = actionCreator.async<RegisterParams, OperationResult>(
   'User/REGISTER',
 );
@@ -54,11 +57,10 @@ export const appleLoginActionCreator = actionCreator.async<AppleLoginParams, Tok
 );
 export const appleLoginAction = makeAsyncAction(appleLoginActionCreator);
 
-// The trigger carries no token: the run reads it from the system slice.
+// The session renews itself (app/shell/session.ts) and reports its renewals in these phases.
 export const refreshTokenActionCreator = actionCreator.async<RefreshParams, TokenRecord>(
   'User/REFRESH',
 );
-export const refreshTokenAction = actionCreator<NoParams>(refreshTokenActionCreator.type);
 
 export const registerPushDeviceActionCreator = actionCreator.async<RegisterPushParams, unknown>(
   'User/REGISTER_PUSH',

@@ -16,6 +16,7 @@ import {
   resendEmailConfirmationActionCreator,
   restoreUserActionCreator,
   socialLoginActionCreator,
+  userResetAction,
 } from './actions';
 
 export interface UserState {
@@ -92,6 +93,7 @@ export const userReducer = buildReducer(UserInitialState)
   })
   .phases(changeEmailActionCreator, { tag: 'update', field: 'changeEmailResult', clear: true })
   .phases(changeNameActionCreator, { tag: 'update', field: 'changeNameResult', clear: true })
+  .case(userResetAction, () => UserInitialState)
   .case(rehydrateAction, (state, payload, action) => {
     // The "root" entry's restore passes through here too; only ours counts.
     if (action.key !== userPersistKey) return state;

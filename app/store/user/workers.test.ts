@@ -3,7 +3,6 @@
  */
 import { ApiRequest } from '../../api/ApiRequest';
 import { startTestServer, type TestServer, useNodeFetch } from '../../api/testServer';
-import { setTokensAction } from '../system/actions';
 import { startedStore, typesOf, waitUntil } from '../testKit';
 import {
   changeEmailAction,
@@ -11,7 +10,6 @@ import {
   changePasswordAction,
   loginAction,
   profileAction,
-  refreshTokenAction,
   resendEmailConfirmationAction,
 } from './actions';
 
@@ -32,57 +30,6 @@ beforeEach(() => {
 });
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
-
-describe('refresh run', () => {
-  it('uses the stored refresh token; the slice sees the refresh tag, then the new tokens', async () => {
-    server.reply = ({ url }) => (url === '/oauth/token' ? { body: newTokens } : {});
-    const { store, seen } = await startedStore();
-    store.dispatch(setTokensAction({ access_token: 'A1', refresh_token: 'R1', expires_in: 60 }));
-    const tags: unknown[] = [];
-    store.subscribe(() => tags.push(store.getState().user.loading));
-
-    store.dispatch(refreshTokenAction({}));
-    await waitUntil(() => store.getState().user.loginResult !== null);
-
-    expect(server.requests).toHaveLength(1);
-    expect(server.requests[0].body).toBe('refresh_token=R1&grant_type=refresh_token');
-    expect(tags).toContain('refresh');
-    expect(store.getState().user.loginResult).toEqual(newTokens);
-    expect(typesOf(seen, 'User/REFRESH')).toEqual([
-      'User/REFRESH',
-      'User/REFRESH_STARTED',
-      'User/REFRESH_DONE',
-    ]);
-    // Storing the new tokens is the caller's business, not the run's.
-    expect(store.getState().system.auth?.refresh_token).toBe('R1');
-  });
-
-  it.each([
-    ['no session', undefined],
-    ['an empty refresh token', { access_token: 'A1', refresh_token: '', expires_in: 60 }],
-  ])('with %s does nothing at all', async (_name, tokens) => {
-    const { store, seen } = await startedStore();
-    if (tokens) store.dispatch(setTokensAction(tokens));
-    const before = store.getState().user;
-    store.dispatch(refreshTokenAction({}));
-    await settled();
-    expect(server.requests).toHaveLength(0);
-    expect(typesOf(seen, 'User/REFRESH')).toEqual(['User/REFRESH']);
-    expect(store.getState().user).toBe(before);
-  });
-
-  it('leading: a second trigger while the first runs gives one request and one pair of phases', async () => {
-    server.reply = () => ({ body: newTokens, delayMs: 60 });
-    const { store, seen } = await startedStore();
-    store.dispatch(setTokensAction({ access_token: 'A1', refresh_token: 'R1', expires_in: 60 }));
-    store.dispatch(refreshTokenAction({}));
-    store.dispatch(refreshTokenAction({}));
-    await waitUntil(() => store.getState().user.loginResult !== null);
-    await settled();
-    expect(server.requests).toHaveLength(1);
-    expect(typesOf(seen, 'User/REFRESH_')).toEqual(['User/REFRESH_STARTED', 'User/REFRESH_DONE']);
-  });
-});
 
 describe('login', () => {
   it('latest: two quick sign-ins, the first is cancelled, loginResult holds the second answer', async () => {

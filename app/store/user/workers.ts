@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, select } from 'redux-saga/effects';
+import { all, call } from 'redux-saga/effects';
 import {
   appleLogin,
   changeEmail,
@@ -8,7 +8,6 @@ import {
   deleteProfile,
   loginUser,
   profile,
-  refreshUser,
   registerPushDevice,
   registerUser,
   resendEmailConfirmation,
@@ -16,8 +15,7 @@ import {
   socialLogin,
 } from '../../api/accountEndpoints';
 import type { AsyncActionKind } from '../actionCreator';
-import type { RootState } from '../rootReducer';
-import { bindAsyncAction, latest, leading } from '../workers';
+import { bindAsyncAction, latest } from '../workers';
 import {
   appleLoginActionCreator,
   changeEmailActionCreator,
@@ -26,7 +24,6 @@ import {
   loginActionCreator,
   profileActionCreator,
   profileDeletionActionCreator,
-  refreshTokenActionCreator,
   registerPushDeviceActionCreator,
   registerUserActionCreator,
   resendEmailConfirmationActionCreator,
@@ -39,23 +36,12 @@ export const boundRestoreUser = bindAsyncAction(restoreUserActionCreator, restor
 export const boundLogin = bindAsyncAction(loginActionCreator, loginUser);
 export const boundSocialLogin = bindAsyncAction(socialLoginActionCreator, socialLogin);
 export const boundAppleLogin = bindAsyncAction(appleLoginActionCreator, appleLogin);
-export const boundRefresh = bindAsyncAction(refreshTokenActionCreator, refreshUser);
 export const boundRegisterPush = bindAsyncAction(
   registerPushDeviceActionCreator,
   registerPushDevice,
 );
 export const boundProfile = bindAsyncAction(profileActionCreator, () => profile());
 export const boundProfileDeletion = bindAsyncAction(profileDeletionActionCreator, deleteProfile);
-
-export const selectRefreshToken = (state: RootState): string | undefined =>
-  state.system?.auth?.refresh_token || undefined;
-
-/** Refresh with the stored session's refresh token; without one, nothing at all happens. */
-export function* refreshRun(): SagaIterator {
-  const refreshToken: string | undefined = yield select(selectRefreshToken);
-  if (!refreshToken) return;
-  yield call(boundRefresh, { refreshToken });
-}
 
 /** A change run re-fetches the profile after any done answer, refusals included. */
 export function withProfileRefetch<P, R>(
@@ -84,7 +70,6 @@ export function* userRootWorker(): SagaIterator {
     latest(loginActionCreator, boundLogin),
     latest(socialLoginActionCreator, boundSocialLogin),
     latest(appleLoginActionCreator, boundAppleLogin),
-    leading(refreshTokenActionCreator, refreshRun),
     latest(registerPushDeviceActionCreator, boundRegisterPush),
     latest(profileActionCreator, boundProfile),
     latest(resendEmailConfirmationActionCreator, resendEmailConfirmationRun),

@@ -1,0 +1,204 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { act, render } from '@testing-library/react-native';
+import React, { createRef } from 'react';
+import { FlatList, processColor, ScrollView, View } from 'react-native';
+
+import color from './color';
+
+// The package the stand-in replaces, called the same way (it has no types of its own).
+const RealColor = require('color') as typeof color;
+
+const root = join(__dirname, '..', '..', '..');
+const versionOf = (name: string) =>
+  (
+    JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')) as {
+      version: string;
+    }
+  ).version;
+
+// Each stand-in was written against these versions (metro.config.js). When one changes, read
+// the library's module again, mend the stand-in if it moved, and write the new version here.
+test.each([
+  ['react-native-web', '0.21.4', 'animated.js (its Animated.js)'],
+  ['react-native-reanimated', '4.5.1', 'reanimatedFlatList.js (its Animated.js)'],
+  ['react-native-gesture-handler', '2.32.0', 'flatListCheck.js (its findNodeHandle.web.js)'],
+  ['color', '4.2.3', 'color.ts (the calls the navigators make)'],
+  ['@react-navigation/elements', '2.9.47', 'frameSize.js (its useFrameSize.js)'],
+])('%s is still the version its stand-in was checked against', (name, checked, standIn) => {
+  expect({ name, version: versionOf(name), standIn }).toEqual({ name, version: checked, standIn });
+});
+
+describe('the color stand-in', () => {
+  // The browser reads a colour as processColor reads it: equal there, equal on screen.
+  const argb = (value: string) => processColor(value) as number;
+  const channels = (value: string) => {
+    const n = argb(value);
+    return [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+  };
+  const colours = ['#e9356d', '#3AB393', 'white', 'black', 'rgb(28, 28, 30)', '#00000000'];
+  const colours4 = [...colours, 'rgba(233, 53, 109, 0.5)', 'transparent', 'hsl(200, 50%, 40%)'];
+
+  test.each(colours4)('gives what the package gives for %s', (value) => {
+    const calls: [string, (c: ReturnType<typeof color>) => unknown][] = [
+      ['alpha(0.68).rgb().string()', (c) => c.alpha(0.68).rgb().string()],
+      ['fade(0.85).string()', (c) => c.fade(0.85).string()],
+      ['alpha(0.3).toString()', (c) => c.alpha(0.3).toString()],
+      ['rgb().string()', (c) => c.rgb().string()],
+    ];
+    for (const [name, call] of calls) {
+      const ours = call(color(value)) as string;
+      const theirs = call(RealColor(value)) as string;
+      expect(typeof argb(theirs)).toBe('number');
+      expect({ name, colour: argb(ours) }).toEqual({ name, colour: argb(theirs) });
+    }
+    expect(color(value).alpha()).toBeCloseTo(RealColor(value).alpha(), 2);
+    expect(color(value).isDark()).toBe(RealColor(value).isDark());
+    expect(color(value).isLight()).toBe(RealColor(value).isLight());
+  });
+
+  test.each(colours)('darkens %s as the package does, within a unit per channel', (value) => {
+    const ours = channels(color(value).darken(0.71).string());
+    const theirs = channels(RealColor(value).darken(0.71).string());
+    expect(theirs.every(Number.isInteger)).toBe(true);
+    ours.forEach((channel, index) =>
+      expect(Math.abs(channel - theirs[index])).toBeLessThanOrEqual(1),
+    );
+  });
+
+  test('fails on what is no colour, and reads nothing as black', () => {
+    expect(() => color('not a colour')).toThrow('Unable to parse color');
+    expect(color(undefined).string()).toBe('rgb(0, 0, 0)');
+    expect(color('#e9356d').alpha(0.5).string()).toBe('rgba(233, 53, 109, 0.5)');
+  });
+
+  // The navigators call Color(x) and chain methods on it: each one they call must be ours.
+  test('has every method the navigators call', () => {
+    const used = new Set<string>();
+    for (const pkg of ['elements', 'stack', 'drawer', 'native']) {
+      const dir = join(root, 'node_modules', '@react-navigation', pkg, 'lib', 'module');
+      for (const file of readdirSync(dir, { recursive: true }) as string[]) {
+        if (!file.endsWith('.js')) continue;
+        const text = readFileSync(join(dir, file), 'utf8');
+        if (!/from 'color'/.test(text)) continue;
+        for (const chain of text.matchAll(
+          /Color\([^()]*(?:\([^()]*\)[^()]*)*\)((?:\.\w+\([^()]*\))+)/g,
+        )) {
+          for (const method of chain[1].matchAll(/\.(\w+)\(/g)) used.add(method[1]);
+        }
+      }
+    }
+    expect(used.size).toBeGreaterThan(3);
+    const missing = [...used].filter(
+      (method) => typeof (color('white') as never)[method] !== 'function',
+    );
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('the Animated stand-in', () => {
+  const ours = require('./animated').default as Record<string, unknown>;
+  const theirs = require('react-native-web/dist/vendor/react-native/Animated/Animated')
+    .default as Record<string, unknown>;
+
+  test('holds everything of react-native-web Animated but its two lists', () => {
+    const expected = Object.keys(theirs).filter(
+      (key) => !['FlatList', 'SectionList'].includes(key),
+    );
+    expect(Object.keys(ours).sort()).toEqual(expected.sort());
+    expect(ours.timing).toBe(theirs.timing);
+    expect(() => ours.FlatList).toThrow('Animated.FlatList is left out of the browser build');
+    expect({ ...ours }).not.toHaveProperty('SectionList');
+  });
+
+  test("the app's own code uses neither list of Animated", () => {
+    const appDir = join(root, 'app');
+    const users = (readdirSync(appDir, { recursive: true }) as string[])
+      .filter((file) => /\.(ts|tsx|js)$/.test(file) && !file.startsWith('platform/webPatches'))
+      .filter((file) =>
+        /Animated\.(FlatList|SectionList)\b/.test(readFileSync(join(appDir, file), 'utf8')),
+      );
+    expect(users).toEqual([]);
+  });
+});
+
+test('the FlatList check tells a FlatList from other views', () => {
+  const { FlatList: FlatListCheck } = require('./flatListCheck') as { FlatList: object };
+  const list = createRef<FlatList<number>>();
+  const scroll = createRef<ScrollView>();
+  const view = createRef<View>();
+  render(
+    <View ref={view}>
+      <FlatList ref={list} data={[1]} renderItem={() => <View />} />
+      <ScrollView ref={scroll} />
+    </View>,
+  );
+  const isFlatList = (value: unknown) => value instanceof (FlatListCheck as never);
+  expect([list.current, scroll.current, view.current, null, {}].map(isFlatList)).toEqual([
+    true,
+    false,
+    false,
+    false,
+    false,
+  ]);
+});
+
+describe('the frame-size stand-in', () => {
+  const ours = require('./frameSize') as Record<string, unknown>;
+  const theirs =
+    require('../../../node_modules/@react-navigation/elements/lib/module/useFrameSize.js') as Record<
+      string,
+      unknown
+    >;
+
+  test('exports what the library module exports', () => {
+    expect(Object.keys(ours).sort()).toEqual(Object.keys(theirs).sort());
+  });
+
+  test('starts from the given frame and follows layout changes, throttled ones last', () => {
+    jest.useFakeTimers();
+    const Provider = ours.FrameSizeProvider as React.ComponentType<{
+      initialFrame: { width: number; height: number };
+      render: (props: { onLayout: (event: unknown) => void }) => React.ReactNode;
+    }>;
+    const useFrameSize = ours.useFrameSize as (
+      select: (frame: { width: number; height: number }) => number,
+      throttle?: boolean,
+    ) => number;
+    const seen: string[] = [];
+    function Width({ throttle }: { throttle: boolean }) {
+      seen.push(`${throttle ? 'throttled' : 'direct'} ${useFrameSize((f) => f.width, throttle)}`);
+      return null;
+    }
+    let onLayout: (event: unknown) => void = () => undefined;
+    render(
+      <Provider
+        initialFrame={{ width: 390, height: 844 }}
+        render={(props) => {
+          onLayout = props.onLayout;
+          return (
+            <>
+              <Width throttle={false} />
+              <Width throttle />
+            </>
+          );
+        }}
+      />,
+    );
+    const layout = (width: number) =>
+      act(() => onLayout({ nativeEvent: { layout: { width, height: 844 } } }));
+    expect(seen).toEqual(['direct 390', 'throttled 390']);
+    layout(400);
+    layout(410);
+    layout(420);
+    expect(seen.at(-1)).toBe('direct 420');
+    expect(seen.filter((line) => line.startsWith('throttled'))).toEqual([
+      'throttled 390',
+      'throttled 400',
+    ]);
+    act(() => jest.advanceTimersByTime(150));
+    expect(seen.filter((line) => line.startsWith('throttled')).at(-1)).toBe('throttled 420');
+    jest.useRealTimers();
+  });
+});
