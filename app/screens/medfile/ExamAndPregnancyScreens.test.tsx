@@ -52,6 +52,11 @@ describe('MedfileExamInfoScreen', () => {
     expect(screen.queryByText('REPORT')).toBeNull();
   });
 
+  it('only the texts of `videos` are videos: the card counts what the section and the save use', async () => {
+    await mountMedfile('medfileExam', { exam: exam({ videos: ['v1.mp4', null, 7] as never }) });
+    expect(screen.getByTestId('exam.videos')).toHaveTextContent('Video(s) : 1');
+  });
+
   it('a purged exam shows only the purged page, and still resets the images on focus', async () => {
     const { types } = await mountMedfile('medfileExam', {
       exam: exam({ purgeDate: '2026-01-01' }),

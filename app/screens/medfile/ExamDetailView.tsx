@@ -19,6 +19,8 @@ import { WhiteForm } from '../../components/WhiteForm';
 import { colors, ImageResources, l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
 import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
+import { imageCount, videoIds } from '../../utils/examRecord';
+import type { ExamVariant } from './examVariant';
 import { SaveWholeExam } from './SaveWholeExam';
 
 /** What an exam and a shared report both show. */
@@ -26,31 +28,6 @@ export type ExamDetailRecord = Pick<
   Exam,
   'id' | 'title' | 'examDate' | 'practitioner' | 'reportFile' | 'videos' | 'images' | 'purgeDate'
 >;
-
-/** How the exam screen and the shared report screen differ in their layout. */
-export interface ExamDetailLayout {
-  /** A sectioned list (paging on its end-reached notice) or one scrolling column. */
-  body: 'sectioned' | 'column';
-  summary: 'card' | 'whiteForm';
-  /** A hairline between the items of the sections. */
-  separators: boolean;
-  /** The report button and the sections grouped in one block under the summary. */
-  bottomBlock: boolean;
-}
-
-export const examLayout: ExamDetailLayout = {
-  body: 'sectioned',
-  summary: 'card',
-  separators: true,
-  bottomBlock: false,
-};
-
-export const sharedReportLayout: ExamDetailLayout = {
-  body: 'column',
-  summary: 'whiteForm',
-  separators: false,
-  bottomBlock: true,
-};
 
 /** A titled section under the report (the videos, then the images); hidden while empty. */
 export interface ExamDetailSection<T = unknown> {
@@ -66,7 +43,7 @@ export interface ExamDetailSection<T = unknown> {
 
 export interface ExamDetailViewProps {
   exam: ExamDetailRecord;
-  layout: ExamDetailLayout;
+  variant: ExamVariant;
   /** The full-screen loader covers the screen. */
   busy: boolean;
   onOpenReport: () => void;
@@ -79,8 +56,6 @@ export interface ExamDetailViewProps {
   /** Layers over the body (viewers, modals, prompts). */
   children?: React.ReactNode;
 }
-
-const count = (value: unknown): string => String(Array.isArray(value) ? value.length : 0);
 
 function SummaryRow({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
@@ -98,7 +73,7 @@ function SummaryRow({ label, value, testID }: { label: string; value: string; te
   );
 }
 
-function Summary({ exam, layout }: { exam: ExamDetailRecord; layout: ExamDetailLayout }) {
+function Summary({ exam, form }: { exam: ExamDetailRecord; form: ExamVariant['summary'] }) {
   const rows = (
     <>
       <SummaryRow
@@ -116,11 +91,19 @@ function Summary({ exam, layout }: { exam: ExamDetailRecord; layout: ExamDetailL
         value={exam.reportFile ? l.common.labelOnePdfFile : l.common.labelNotAvailable}
         testID="exam.report"
       />
-      <SummaryRow label={l.common.labelVideos} value={count(exam.videos)} testID="exam.videos" />
-      <SummaryRow label={l.common.labelImages} value={count(exam.images)} testID="exam.images" />
+      <SummaryRow
+        label={l.common.labelVideos}
+        value={String(videoIds(exam).length)}
+        testID="exam.videos"
+      />
+      <SummaryRow
+        label={l.common.labelImages}
+        value={String(imageCount(exam))}
+        testID="exam.images"
+      />
     </>
   );
-  return layout.summary === 'card' ? (
+  return form === 'card' ? (
     <Card style={styles.summary}>{rows}</Card>
   ) : (
     <View style={styles.summary}>
@@ -167,26 +150,31 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-// The one exam-detail view: the exam screen and the shared report screen differ only in
-// `layout` and in the sections and layers they hand in.
+// The body of the exam screen and of its twin for a shared report: the header (title, summary,
+// whole-exam save, report button), then the sections, in the variant's form.
 export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
-  const { exam, layout, busy, onOpenReport, children } = props;
+  const { exam, variant, busy, onOpenReport, children } = props;
   const sections = (props.sections ?? []).filter((section) => section.data.length > 0);
-  const title = (
-    <ColoredText
-      color={colors.dark}
-      size={defaultFontSize * 0.75}
-      bold
-      style={styles.title}
-      testID="exam.title"
-    >
-      {markupToPlainText(exam.title)}
-    </ColoredText>
+  const header = (
+    <>
+      <ColoredText
+        color={colors.dark}
+        size={defaultFontSize * 0.75}
+        bold
+        style={styles.title}
+        testID="exam.title"
+      >
+        {markupToPlainText(exam.title)}
+      </ColoredText>
+      <Summary exam={exam} form={variant.summary} />
+      <SaveWholeExam exam={exam} />
+    </>
   );
+  const report = <ReportBlock exam={exam} onOpenReport={onOpenReport} />;
   let body: React.ReactNode;
   if (exam.purgeDate) {
     body = <PurgedPage />;
-  } else if (layout.body === 'sectioned') {
+  } else if (variant.body === 'sectioned') {
     body = (
       <SectionList
         sections={sections.map((section) => ({
@@ -209,13 +197,11 @@ export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
         )}
         ListHeaderComponent={
           <>
-            {title}
-            <Summary exam={exam} layout={layout} />
-            <SaveWholeExam exam={exam} />
-            <ReportBlock exam={exam} onOpenReport={onOpenReport} />
+            {header}
+            {report}
           </>
         }
-        ItemSeparatorComponent={layout.separators ? Separator : undefined}
+        ItemSeparatorComponent={Separator}
         stickySectionHeadersEnabled={false}
         onEndReached={props.onEndReached}
         onEndReachedThreshold={0.5}
@@ -226,23 +212,6 @@ export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
       />
     );
   } else {
-    const bottom = (
-      <>
-        <ReportBlock exam={exam} onOpenReport={onOpenReport} />
-        {sections.map((section) => (
-          <View key={section.key}>
-            <SectionTitle title={section.title} />
-            {section.header}
-            {section.data.map((item, index) => (
-              <React.Fragment key={section.keyOf(item, index)}>
-                {index > 0 && layout.separators ? <Separator /> : null}
-                {section.renderItem(item, index)}
-              </React.Fragment>
-            ))}
-          </View>
-        ))}
-      </>
-    );
     body = (
       <ScrollView
         onScroll={props.onScroll}
@@ -250,10 +219,21 @@ export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
         contentContainerStyle={styles.content}
         testID="exam.body"
       >
-        {title}
-        <Summary exam={exam} layout={layout} />
-        <SaveWholeExam exam={exam} />
-        {layout.bottomBlock ? <View style={styles.bottomBlock}>{bottom}</View> : bottom}
+        {header}
+        <View style={styles.bottomBlock}>
+          {report}
+          {sections.map((section) => (
+            <View key={section.key}>
+              <SectionTitle title={section.title} />
+              {section.header}
+              {section.data.map((item, index) => (
+                <React.Fragment key={section.keyOf(item, index)}>
+                  {section.renderItem(item, index)}
+                </React.Fragment>
+              ))}
+            </View>
+          ))}
+        </View>
       </ScrollView>
     );
   }

@@ -7,6 +7,7 @@ import { MarkupText } from '../../components/MarkupText';
 import { colors, ImageResources, l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
 import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
+import { listedImages, listedVideos } from '../../utils/examRecord';
 import { DaysLeftBadge } from './DaysLeftBadge';
 
 export interface PregnancyTimelineEntryProps {
@@ -36,18 +37,16 @@ function Counter({
 
 // A counter shows only when its field is present; an empty list still counts 0.
 function Counters({ exam }: { exam: Exam }) {
-  const { reportFile, images, videos } = exam;
+  const { reportFile } = exam;
+  const images = listedImages(exam.images);
+  const videos = listedVideos(exam);
   return (
     <View style={styles.counters}>
       {reportFile ? <Counter image={ImageResources.pdf} value="1" testID="pregnancy.pdf" /> : null}
-      {Array.isArray(images) ? (
-        <Counter
-          image={ImageResources.camera}
-          value={String(images.length)}
-          testID="pregnancy.images"
-        />
+      {images !== null ? (
+        <Counter image={ImageResources.camera} value={String(images)} testID="pregnancy.images" />
       ) : null}
-      {Array.isArray(videos) ? (
+      {videos !== null ? (
         <Counter
           image={ImageResources.videoCamera}
           value={String(videos.length)}

@@ -1,5 +1,6 @@
 import { unusableAnswer } from '../../api/errors';
 import type { MedicalFile } from '../../api/records';
+import { newPageImages } from '../../utils/examRecord';
 import { pdfPrefix, pngPrefix } from '../dataPrefixes';
 import { newState } from '../newState';
 import { asDataAddress, asList, buildReducer } from '../reducerBuilder';
@@ -39,18 +40,16 @@ export const MedfileInitialState: MedfileState = {
   examImages: [],
 };
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+
 /** Appends the page's images whose names are not in the list yet; old ones stay as they were. */
 export function mergeExamImages(current: LoadedExamImage[], page: unknown): LoadedExamImage[] {
-  const merged = [...current];
-  const names = new Set(merged.map((image) => image.name));
-  for (const image of asList<unknown>(page)) {
-    if (!image || typeof image !== 'object') continue;
-    const { data, name } = image as { data?: unknown; name?: unknown };
-    if (typeof data !== 'string' || typeof name !== 'string' || names.has(name)) continue;
-    names.add(name);
-    merged.push({ data: pngPrefix + data, name });
-  }
-  return merged;
+  const names = new Set(current.map((image) => image.name));
+  const added = newPageImages(page, names, isText).map(({ name, data }) => ({
+    data: pngPrefix + data,
+    name,
+  }));
+  return [...current, ...added];
 }
 
 export const medfileReducer = buildReducer(MedfileInitialState)
