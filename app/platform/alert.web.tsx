@@ -4,12 +4,9 @@ import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { colors } from '../resources/colors';
 import { themedStyles, useScheme } from '../resources/scheme';
 import { textSize } from '../utils/window';
+import type { AlertButton } from './alert.types';
 
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
+export type { AlertButton };
 
 interface AlertRequest {
   id: number;

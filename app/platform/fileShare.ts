@@ -1,14 +1,9 @@
 import { File, Paths } from 'expo-file-system';
 import Share from 'react-native-share';
 
-export interface ShareFileRequest {
-  /** The file's content as Base64. */
-  base64: string;
-  /** A bare file name, already checked by the caller. */
-  fileName: string;
-  mimeType: string;
-  title: string;
-}
+import type { ShareFileRequest } from './fileShare.types';
+
+export type { ShareFileRequest };
 
 /**
  * Writes the file into the cache directory (replacing one of the same name) and hands it

@@ -5,14 +5,9 @@ import { colors } from '../resources/colors';
 import { themedStyles, useScheme } from '../resources/scheme';
 import { windowWidth } from '../utils/window';
 import { importNativePdf } from './nativePdfChunk';
+import type { PdfDocumentProps } from './pdfDocument.types';
 
-export interface PdfDocumentProps {
-  /** A PDF data address. */
-  source: string;
-  /** The document cannot be shown. */
-  onError: () => void;
-  testID?: string;
-}
+export type { PdfDocumentProps };
 
 // The native viewer is loaded when a PDF is first opened. It brings its own paging, zoom
 // and loading indicator.

@@ -8,7 +8,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { colors } from '../resources/colors';
 import { themedStyles } from '../resources/scheme';
 import { PullGesture, pullThreshold } from './pullGesture';
-import type { ListRefreshControlProps } from './refreshControl';
+import type { ListRefreshControlProps } from './refreshControl.types';
 
 const size = 36;
 const restingOffset = 12;

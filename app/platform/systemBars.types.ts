@@ -1,5 +1,7 @@
 import type React from 'react';
 
+import type { Provides } from './contract';
+
 export interface SystemBarsProps {
   /** Dark grounds: the status bar's content is light. */
   dark: boolean;
@@ -11,7 +13,4 @@ export interface SystemBarsModule {
   SystemBars: (props: SystemBarsProps) => React.JSX.Element | null;
 }
 
-// Fails the type check unless the module (the phones' here, the browser's in the browser
-// pass) provides the contract.
-type Provides<Contract, Module extends Contract> = Module;
 export type SystemBarsProvided = Provides<SystemBarsModule, typeof import('./systemBars')>;

@@ -2,13 +2,15 @@ import './testSupport';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Alert } from 'react-native';
+import { Alert, AppState, type AppStateStatus } from 'react-native';
 
 import { ApiRequest } from '../api/ApiRequest';
 import { NavigationActions } from '../navigation/NavigationActions';
 import { saveSession } from '../store/persistence';
+import { setReportsNoticeDismissedAction } from '../store/system/actions';
 import { profileActionCreator } from '../store/user/actions';
 import { memoryStorage, type MemoryStorage } from '../store/testKit';
+import { settleScreens } from '../testing/settleScreens';
 import { App } from './App';
 import { AuthRefreshService } from './AuthRefreshService';
 import { logout } from './logout';
@@ -106,7 +108,7 @@ async function start(storage: MemoryStorage = memoryStorage()) {
   render(<App ref={ref} storages={{ keyValueStorage: storage, credentialStorage: storage }} />);
   await waitFor(() => expect(ref.current?.state.appLoading).toBe(false));
   await waitFor(() => expect(ref.current?.navigator.isReady()).toBe(true));
-  await act(async () => {});
+  await settleScreens();
   const app = ref.current as App;
   const route = () => app.navigator.getCurrentRoute()?.name;
   return { app, route };
@@ -170,6 +172,7 @@ describe('start-up decision', () => {
     const before = Date.now();
     await act(async () => resolveToken());
     await waitFor(() => expect(route()).toBe('newsList'));
+    await settleScreens();
     const auth = app.store.getState().system.auth;
     expect(auth?.access_token).toBe('new-access');
     expect(auth?.expires_at).toBeGreaterThanOrEqual(before + 3600 * 1000);
@@ -186,6 +189,7 @@ describe('start-up decision', () => {
     await act(async () => app.session.renew('watcher'));
     expect(route()).toBe('profileInfo');
     await waitFor(() => expect(paths().slice(fetched)).toEqual(['/oauth/token', '/me']));
+    await settleScreens();
   });
 
   test('failing renewals keep the session and ask again at each trigger; the success that follows goes home once', async () => {
@@ -296,6 +300,24 @@ test.each([
   },
 );
 
+test('a change made a moment before the app goes to the background is written then, not later', async () => {
+  // The first listener is the root component's, installed before the restored state shows.
+  let moveApp: (state: AppStateStatus) => void = () => undefined;
+  jest.spyOn(AppState, 'addEventListener').mockImplementationOnce((_type, listener) => {
+    moveApp = listener as (state: AppStateStatus) => void;
+    return { remove: () => undefined } as never;
+  });
+  const storage = memoryStorage();
+  const { app } = await start(storage);
+  const saved = () => JSON.parse(storage.entries.get('root') ?? '{}').reportsNoticeDismissed;
+  app.store.dispatch(setReportsNoticeDismissedAction());
+  moveApp('active');
+  // The persistence library writes a moment later.
+  expect(saved()).not.toBe(true);
+  moveApp('background');
+  expect(saved()).toBe(true);
+});
+
 describe('push notifications', () => {
   const confirmed = { ...profileRecord };
   const unconfirmed = { ...profileRecord, emailConfirmationDate: null };
@@ -360,6 +382,7 @@ describe('push notifications', () => {
     await act(async () =>
       app.onPushNotificationNotif({ userInteraction: true, finish, ...payload } as never),
     );
+    await settleScreens();
 
     expect(route()).toBe(destination);
     expect(finish).toHaveBeenCalledWith('UIBackgroundFetchResultNoData');
