@@ -40,6 +40,8 @@ module.exports = defineConfig([
               'expo-video',
               'expo-local-authentication',
               'expo-screen-capture',
+              'expo-status-bar',
+              'expo-system-ui',
               'react-native-pdf',
               'react-native-blob-util',
               'react-native-share',
@@ -58,6 +60,24 @@ module.exports = defineConfig([
               message: 'Use the wrapper in app/platform/.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      // A sheet made once at load keeps its light grounds in the dark scheme.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] " +
+            'Property[key.name=/^(backgroundColor|border[A-Za-z]*Color)$/] > ' +
+            "MemberExpression[object.name='colors'][property.name=/^(white|almostWhite|gray|dark|lightGray|lightestGray|borderGray)$/]",
+          message:
+            'Grounds and lines follow the colour scheme: use themedStyles and a palette role.',
         },
       ],
     },

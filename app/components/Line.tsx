@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { colors, l } from '../resources';
+import { themedStyles } from '../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
 import { ColoredText } from './ColoredText';
 
@@ -25,10 +26,10 @@ export function OrLine({ style }: { style?: StyleProp<ViewStyle> }): React.JSX.E
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   line: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.lightGray,
+    backgroundColor: c.rule,
     marginHorizontal: windowWidth * 0.05,
     marginVertical: windowHeight * 0.02,
     alignSelf: 'stretch',
@@ -41,6 +42,6 @@ const styles = StyleSheet.create({
     marginHorizontal: windowWidth * 0.05,
     marginVertical: windowHeight * 0.02,
   },
-  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGray },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: c.rule },
   orText: { marginHorizontal: windowWidth * 0.03 },
-});
+}));

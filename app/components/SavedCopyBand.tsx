@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { colors } from '../resources';
+import { themedStyles } from '../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
 import { ColoredText } from './ColoredText';
 import { savedCopyText } from './savedCopyTexts';
@@ -24,10 +25,10 @@ export function SavedCopyBand({ savedAt, testID }: SavedCopyBandProps): React.JS
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   band: {
-    backgroundColor: colors.dark,
+    backgroundColor: c.band,
     paddingVertical: windowHeight * 0.012,
     paddingHorizontal: windowWidth * 0.04,
   },
-});
+}));

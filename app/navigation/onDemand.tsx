@@ -2,13 +2,14 @@
 // start-up bundle holds only what the login and home screens need.
 import { Header } from '@react-navigation/elements';
 import React, { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ColoredText } from '../components/ColoredText';
 import { CommonButton } from '../components/CommonButton';
 import { Loader } from '../components/Loader';
 import { PlainHeader, type HeaderNavigation } from '../components/PlainHeader';
 import { colors, l } from '../resources';
+import { themedStyles, useScheme } from '../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
 import { importLaterStacks } from './laterStacksChunk';
 import type { Pages } from './NavigationPages';
@@ -68,6 +69,7 @@ export function WaitingScreen({
   onRetry: () => void;
   header?: React.ReactNode;
 }): React.JSX.Element {
+  useScheme();
   return (
     <View style={styles.screen}>
       {header}
@@ -164,8 +166,8 @@ export function onDemand(
   return OnDemand;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   body: { flex: 1 },
   failure: {
     flex: 1,
@@ -178,4 +180,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: windowWidth * 0.08,
     marginBottom: windowHeight * 0.03,
   },
-});
+}));

@@ -6,6 +6,8 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../resources/colors';
+import { palettes } from '../resources/palette';
+import { useScheme } from '../resources/scheme';
 import { localization as l } from '../resources/localization';
 import { pdfPrefix } from '../store/dataPrefixes';
 import { base64ToBytes } from '../utils/base64';
@@ -200,6 +202,7 @@ function PdfPage({ doc, pageNumber, scale, estimate, root, onDrawn }: PdfPagePro
 type Loaded = { doc: PDFDocumentProxy; pages: number; first: PageSize };
 
 export function PdfDocument({ source, onError, testID }: PdfDocumentProps): React.JSX.Element {
+  const scheme = useScheme();
   const [loaded, setLoaded] = React.useState<Loaded | null>(null);
   const [zoom, setZoom] = React.useState(1);
   const [width, setWidth] = React.useState(0);
@@ -329,7 +332,7 @@ export function PdfDocument({ source, onError, testID }: PdfDocumentProps): Reac
           style={{
             flex: 1,
             overflow: 'auto',
-            backgroundColor: colors.almostWhite,
+            backgroundColor: palettes[scheme].screen,
             padding: `${pageGap}px`,
             touchAction: 'pan-x pan-y',
           }}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import type { Attachment } from '../../api/records';
@@ -15,7 +15,8 @@ import { NavigationActions } from '../../navigation/NavigationActions';
 import type { PdfViewParams, StackScreenPropsOf } from '../../navigation/types';
 import { ListRefreshControl } from '../../platform/refreshControl';
 import { PrivateScreen } from '../../platform/screenPrivacy';
-import { colors, l } from '../../resources';
+import { l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { attachmentGetAction, attachmentsListAction } from '../../store/attachments/actions';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
@@ -207,8 +208,8 @@ export const AttachmentsListScreen = Object.assign(
   { navigationOptions: AttachmentsListScreenView.navigationOptions },
 );
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   content: { paddingBottom: windowHeight * 0.03 },
   separator: { marginVertical: 0 },
-});
+}));

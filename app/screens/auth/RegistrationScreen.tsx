@@ -1,5 +1,5 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Dispatch } from 'redux';
 
@@ -19,6 +19,7 @@ import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { registerUserAction } from '../../store/user/actions';
@@ -257,8 +258,8 @@ export const RegistrationScreen = Object.assign(
   { navigationOptions: RegistrationScreenView.navigationOptions },
 );
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   content: { alignItems: 'center', paddingBottom: windowHeight * 0.03 },
   terms: { paddingHorizontal: '4%', paddingTop: windowHeight * 0.015 },
   submit: { marginTop: windowHeight * 0.025 },
@@ -267,4 +268,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: defaultFontSize * 0.65,
   },
-});
+}));

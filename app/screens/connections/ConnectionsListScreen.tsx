@@ -12,6 +12,7 @@ import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { colors, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { Icon } from '../../resources/icons';
 import { attachmentsListAction } from '../../store/attachments/actions';
 import { connectAdv } from '../../store/connectAdv';
@@ -179,9 +180,9 @@ export const ConnectionsListScreen = Object.assign(
   { navigationOptions: ConnectionsListScreenView.navigationOptions },
 );
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.almostWhite },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGray },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: c.border },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: windowWidth * 0.08 },
   emptyText: { marginTop: windowHeight * 0.03, marginBottom: windowHeight * 0.01 },
-});
+}));

@@ -12,7 +12,8 @@ import { blockBackWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { ListRefreshControl } from '../../platform/refreshControl';
 import type { StackScreenPropsOf } from '../../navigation/types';
-import { colors, l } from '../../resources';
+import { l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { connectAdv } from '../../store/connectAdv';
 import { medfileGetAction } from '../../store/medfile/actions';
 import type { RootState } from '../../store/rootReducer';
@@ -206,7 +207,7 @@ export const MedfileListScreen = Object.assign(
   { navigationOptions: MedfileListScreenView.navigationOptions },
 );
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGray },
-});
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: c.border },
+}));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, View } from 'react-native';
 
 import type { Exam } from '../../api/records';
 import { readableFill } from '../../components/accessibility';
@@ -8,6 +8,7 @@ import { PlainHeader } from '../../components/PlainHeader';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
+import { SchemeContext, themedStyles } from '../../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 import { dateOrNotAvailable } from './MedfileRowItem';
 import { PregnancyTimelineEntry } from './PregnancyTimelineEntry';
@@ -29,6 +30,9 @@ function DateTag({ text, testID }: { text: string; testID: string }) {
 
 // Shows the pregnancy as the list loaded it: nothing is fetched here.
 export class MedfilePregnancyInfoScreen extends React.Component<Props> {
+  // Drawn again in the colours of a new scheme.
+  static contextType = SchemeContext;
+
   static navigationOptions = ({ navigation }: Props) =>
     PlainHeader(navigation, { title: l.common.menuMyPregnancy, isBack: true });
 
@@ -87,8 +91,8 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
 
 const tagTextSize = defaultFontSize * 0.5;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.almostWhite },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   banner: {
     width: '100%',
     // Taller when large text makes the tags so.
@@ -115,4 +119,4 @@ const styles = StyleSheet.create({
     tintColor: colors.white,
   },
   timeline: { paddingTop: windowHeight * 0.02, paddingBottom: windowHeight * 0.04 },
-});
+}));

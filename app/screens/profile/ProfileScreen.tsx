@@ -16,6 +16,7 @@ import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { logout } from '../../shell/logout';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
@@ -242,8 +243,8 @@ export const ProfileScreen = Object.assign(connectAdv(mapState, mapDispatch)(Pro
   navigationOptions: ProfileScreenView.navigationOptions,
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   content: { paddingBottom: windowHeight * 0.03 },
   row: {
     flexDirection: 'row',
@@ -257,14 +258,15 @@ const styles = StyleSheet.create({
     width: windowHeight * 0.02,
     height: windowHeight * 0.02,
     marginLeft: windowWidth * 0.02,
+    tintColor: c.bitmapTint,
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.borderGray,
+    backgroundColor: c.border,
     marginHorizontal: windowWidth * 0.03,
   },
   spaced: { marginVertical: windowHeight * 0.02 },
   button: { marginVertical: windowHeight * 0.015 },
   check: { width: windowWidth * 0.12, height: windowWidth * 0.12, margin: 8 },
   toastText: { textAlign: 'center', paddingHorizontal: 8, paddingBottom: 8 },
-});
+}));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import type { SharedReport } from '../../api/records';
@@ -15,6 +15,7 @@ import { NavigationActions } from '../../navigation/NavigationActions';
 import { ListRefreshControl } from '../../platform/refreshControl';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, fonts, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { Icon } from '../../resources/icons';
 import { connectAdv } from '../../store/connectAdv';
 import { reportsGetAction } from '../../store/reports/actions';
@@ -203,11 +204,11 @@ export const ReportsListScreen = Object.assign(
   { navigationOptions: ReportsListScreenView.navigationOptions },
 );
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.almostWhite },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   list: { flex: 1 },
   gap: { height: windowHeight * 0.004 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1 },
   emptyTitle: { marginTop: windowHeight * 0.03, textAlign: 'center' },
-});
+}));
