@@ -2,6 +2,8 @@
 // under a non-extractable key that is generated once and kept in IndexedDB
 // (script can use it but never read it out); each write gets a fresh 96-bit IV
 // and the entry name as associated data, so sealed records cannot be swapped.
+import { loadOnce } from '../utils/loadOnce';
+
 export interface CredentialStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -47,7 +49,6 @@ export function createEncryptedStorage(
   randomBytes: (length: number) => Uint8Array = (length) =>
     globalThis.crypto.getRandomValues(new Uint8Array(length)),
 ): CredentialStorage {
-  let keyPromise: Promise<CryptoKey> | null = null;
   // Read late: WebCrypto exists only in secure contexts (https, localhost).
   const crypto = () => subtle ?? globalThis.crypto.subtle;
 
@@ -68,21 +69,12 @@ export function createEncryptedStorage(
     return newKey();
   };
 
-  const key = () => {
-    if (!keyPromise) {
-      const pending = (async () => {
-        const stored = await store.getKey();
-        if (isUsableKey(stored)) return stored;
-        return stored === undefined ? newKey() : replaceKey();
-      })();
-      // A failed attempt (storage blocked) is retried on the next call.
-      pending.catch(() => {
-        if (keyPromise === pending) keyPromise = null;
-      });
-      keyPromise = pending;
-    }
-    return keyPromise;
-  };
+  // A failed attempt (storage blocked) is retried on the next call.
+  const key = loadOnce(async () => {
+    const stored = await store.getKey();
+    if (isUsableKey(stored)) return stored;
+    return stored === undefined ? newKey() : replaceKey();
+  });
 
   return {
     async getItem(name) {
@@ -125,7 +117,6 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
 
 /** IndexedDB database with one store for the key and one for the sealed records. */
 export function indexedDbStore(databaseName = 'ondaris-credentials'): SealedStore {
-  let database: Promise<IDBDatabase> | null = null;
   const openAtOurVersion = () => {
     const request = globalThis.indexedDB.open(databaseName, databaseVersion);
     request.onupgradeneeded = () => {
@@ -136,31 +127,26 @@ export function indexedDbStore(databaseName = 'ondaris-credentials'): SealedStor
       // Another tab wants to delete or upgrade it: let it, and open again on the next call.
       db.onversionchange = () => {
         db.close();
-        database = null;
+        open.forget();
       };
       return db;
     });
   };
-  const open = () => {
-    database ??= (async () => {
-      try {
-        const db = await openAtOurVersion();
-        if (db.objectStoreNames.contains(keyStore) && db.objectStoreNames.contains(recordStore)) {
-          return db;
-        }
-        db.close();
-      } catch (error) {
-        if (!(error instanceof DOMException) || error.name !== 'VersionError') throw error;
+  // A failed opening (storage blocked) is tried again on the next call.
+  const open = loadOnce(async () => {
+    try {
+      const db = await openAtOurVersion();
+      if (db.objectStoreNames.contains(keyStore) && db.objectStoreNames.contains(recordStore)) {
+        return db;
       }
-      // A database of another version or layout would fail every call: start an empty one.
-      await requestResult(globalThis.indexedDB.deleteDatabase(databaseName));
-      return openAtOurVersion();
-    })();
-    database.catch(() => {
-      database = null;
-    });
-    return database;
-  };
+      db.close();
+    } catch (error) {
+      if (!(error instanceof DOMException) || error.name !== 'VersionError') throw error;
+    }
+    // A database of another version or layout would fail every call: start an empty one.
+    await requestResult(globalThis.indexedDB.deleteDatabase(databaseName));
+    return openAtOurVersion();
+  });
   const inStore = async <T>(
     name: string,
     mode: IDBTransactionMode,

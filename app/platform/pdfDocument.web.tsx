@@ -9,6 +9,7 @@ import { colors } from '../resources/colors';
 import { localization as l } from '../resources/localization';
 import { pdfPrefix } from '../store/dataPrefixes';
 import { base64ToBytes } from '../utils/base64';
+import { loadOnce } from '../utils/loadOnce';
 
 export interface PdfDocumentProps {
   /** A PDF data address. */
@@ -18,25 +19,14 @@ export interface PdfDocumentProps {
   testID?: string;
 }
 
-type PdfJs = typeof import('pdfjs-dist');
-
 const assets = () => new URL('/pdfjs/', window.location.origin).href;
 
-let pdfJs: Promise<PdfJs> | undefined;
-
-function loadPdfJs(): Promise<PdfJs> {
-  pdfJs ??= import('pdfjs-dist').then(
-    (module) => {
-      module.GlobalWorkerOptions.workerSrc = `${assets()}pdf.worker.min.mjs`;
-      return module;
-    },
-    (error: unknown) => {
-      pdfJs = undefined;
-      throw error;
-    },
-  );
-  return pdfJs;
-}
+const loadPdfJs = loadOnce(() =>
+  import('pdfjs-dist').then((module) => {
+    module.GlobalWorkerOptions.workerSrc = `${assets()}pdf.worker.min.mjs`;
+    return module;
+  }),
+);
 
 export const minZoom = 0.5;
 export const maxZoom = 5;
