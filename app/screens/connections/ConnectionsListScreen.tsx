@@ -5,6 +5,7 @@ import type { Dispatch } from 'redux';
 import type { Connection } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
+import { RowSeparator } from '../../components/Line';
 import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { blockBackWhileFocused } from '../../components/backBehaviour';
@@ -145,7 +146,7 @@ export class ConnectionsListScreenView extends BaseStoreComponent<
         data={list}
         keyExtractor={connectionKey}
         renderItem={({ item }) => <ConnectionRow connection={item} onDelete={this.confirmDelete} />}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={RowSeparator}
       />
     );
   }
@@ -158,10 +159,6 @@ export class ConnectionsListScreenView extends BaseStoreComponent<
       </View>
     );
   }
-}
-
-function Separator(): React.JSX.Element {
-  return <View style={styles.separator} />;
 }
 
 const mapState = (state: RootState): ConnectionsListStateProps => ({
@@ -181,7 +178,6 @@ export const ConnectionsListScreen = Object.assign(
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.almostWhite },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGray },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: windowWidth * 0.08 },
   emptyText: { marginTop: windowHeight * 0.03, marginBottom: windowHeight * 0.01 },
 });

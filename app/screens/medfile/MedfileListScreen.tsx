@@ -4,6 +4,7 @@ import type { Dispatch } from 'redux';
 
 import type { Exam, MedicalFile, Pregnancy } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { RowSeparator } from '../../components/Line';
 import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
@@ -152,7 +153,7 @@ export class MedfileListScreenView extends BaseStoreComponent<
               </>
             )
           }
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={RowSeparator}
           // A row opens at the first tap while the search keyboard is up.
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
@@ -173,10 +174,6 @@ export class MedfileListScreenView extends BaseStoreComponent<
   }
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const mapState = (state: RootState): MedfileListStateProps => ({
   loading: state.medfile.loading,
   list: state.medfile.list,
@@ -193,5 +190,4 @@ export const MedfileListScreen = Object.assign(
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGray },
 });
