@@ -70,3 +70,40 @@ export function blockBackWhileFocused(
     if (focused) enableBackBehaviour(key);
   };
 }
+
+/**
+ * A class screen's focus and back key in one field: `follow` from componentDidMount, `release`
+ * from componentWillUnmount. The back key is blocked under `key` while the screen has the
+ * focus, the callbacks run on each focus and blur, and `focused` says whether it has it now.
+ */
+export class ScreenFocus {
+  focused = false;
+  private readonly key: string;
+  private readonly on: FocusCallbacks;
+  private releaseKey: (() => void) | undefined;
+
+  constructor(key: string, on: FocusCallbacks = {}) {
+    this.key = key;
+    this.on = on;
+  }
+
+  follow(navigation: FocusEvents): void {
+    this.release();
+    this.releaseKey = blockBackWhileFocused(navigation, this.key, {
+      focus: () => {
+        this.focused = true;
+        this.on.focus?.();
+      },
+      blur: () => {
+        this.focused = false;
+        this.on.blur?.();
+      },
+    });
+  }
+
+  release(): void {
+    this.releaseKey?.();
+    this.releaseKey = undefined;
+    this.focused = false;
+  }
+}

@@ -9,7 +9,7 @@ import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
 import { RetentionListHeader } from '../../components/RetentionListHeader';
-import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { ScreenFocus } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { PdfViewParams, StackScreenPropsOf } from '../../navigation/types';
 import { ListRefreshControl } from '../../platform/refreshControl';
@@ -61,16 +61,16 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
 
   state: LocalState = { loadedAttachment: null, firstLoad: true };
 
-  private releaseBackKey: () => void = () => undefined;
+  private readonly screenFocus = new ScreenFocus(backKey, {
+    focus: () => this.dispatchProps.fetchList(),
+  });
 
   componentDidMount(): void {
-    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
-      focus: () => this.dispatchProps.fetchList(),
-    });
+    this.screenFocus.follow(this.props.navigation);
   }
 
   componentWillUnmount(): void {
-    this.releaseBackKey();
+    this.screenFocus.release();
   }
 
   storeDidUpdate(prev: AttachmentsStateProps): void {

@@ -8,7 +8,7 @@ import { ColoredText } from '../../components/ColoredText';
 import { RowSeparator } from '../../components/Line';
 import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
-import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { ScreenFocus } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
@@ -47,24 +47,15 @@ export class ConnectionsListScreenView extends BaseStoreComponent<
 > {
   static navigationOptions = ({ navigation }: OwnProps) => ConnectionHeader(navigation);
 
-  private releaseBackKey: (() => void) | undefined;
-  // The scanner above tells its own failures: one box per failure.
-  private focused = false;
+  // Boxes only while focused: the scanner above tells its own failures, one box per failure.
+  private readonly screenFocus = new ScreenFocus(backKey, { focus: () => this.fetch() });
 
   componentDidMount(): void {
-    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
-      focus: () => {
-        this.focused = true;
-        this.fetch();
-      },
-      blur: () => {
-        this.focused = false;
-      },
-    });
+    this.screenFocus.follow(this.props.navigation);
   }
 
   componentWillUnmount(): void {
-    this.releaseBackKey?.();
+    this.screenFocus.release();
   }
 
   storeDidUpdate(prev: ConnectionsListStateProps): void {
@@ -73,7 +64,11 @@ export class ConnectionsListScreenView extends BaseStoreComponent<
       // Documents reached through the removed connection leave the documents list.
       this.dispatchProps.dispatch(attachmentsListAction({}));
       this.fetch();
-    } else if (appeared(prev.error, next.error) && this.focused && !this.showsFailure()) {
+    } else if (
+      appeared(prev.error, next.error) &&
+      this.screenFocus.focused &&
+      !this.showsFailure()
+    ) {
       msgBox(failureMessage(next.error));
     }
   }

@@ -8,7 +8,7 @@ import { RowSeparator } from '../../components/Line';
 import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
-import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { ScreenFocus } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { ListRefreshControl } from '../../platform/refreshControl';
 import type { StackScreenPropsOf } from '../../navigation/types';
@@ -56,20 +56,20 @@ export class MedfileListScreenView extends BaseStoreComponent<
 
   state: MedfileListState = { formattedList: [], firstLoad: true, query: '' };
 
-  private releaseBackKey: (() => void) | undefined;
+  private readonly screenFocus = new ScreenFocus(backKey, {
+    focus: () => {
+      this.setState({ firstLoad: true, formattedList: [] });
+      this.fetch();
+    },
+  });
   private shownRows = memoizedRowFilter();
 
   componentDidMount(): void {
-    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
-      focus: () => {
-        this.setState({ firstLoad: true, formattedList: [] });
-        this.fetch();
-      },
-    });
+    this.screenFocus.follow(this.props.navigation);
   }
 
   componentWillUnmount(): void {
-    this.releaseBackKey?.();
+    this.screenFocus.release();
   }
 
   storeDidUpdate(prev: MedfileListStateProps): void {

@@ -9,7 +9,7 @@ import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { NoticeBand } from '../../components/NoticeBand';
 import { PlainHeader } from '../../components/PlainHeader';
-import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { ScreenFocus } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { ListRefreshControl } from '../../platform/refreshControl';
 import type { StackScreenPropsOf } from '../../navigation/types';
@@ -67,17 +67,17 @@ export class ReportsListScreenView extends BaseStoreComponent<
 
   state: LocalState = { firstLoad: true };
 
-  private releaseBackKey: () => void = () => undefined;
+  private readonly screenFocus = new ScreenFocus(backKey, {
+    focus: () => this.dispatchProps.getReports(),
+  });
 
   componentDidMount(): void {
-    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
-      focus: this.dispatchProps.getReports,
-    });
+    this.screenFocus.follow(this.props.navigation);
     this.noteList();
   }
 
   componentWillUnmount(): void {
-    this.releaseBackKey();
+    this.screenFocus.release();
   }
 
   storeDidUpdate(): void {
