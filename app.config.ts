@@ -75,21 +75,23 @@ const config: ExpoConfig = {
     },
     predictiveBackGestureEnabled: false,
     // What the features use: the service (network), QR scanning (camera), push messages,
-    // the app lock (biometrics), vibration, and saving to the gallery up to Android 12
-    // (from Android 13 saving needs no permission).
+    // the app lock (biometrics), vibration, saving to the gallery up to Android 12
+    // (from Android 13 saving needs no permission), and the reminders before deletion,
+    // which the phone schedules again after a restart.
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.CAMERA',
       'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.VIBRATE',
       'android.permission.USE_BIOMETRIC',
       'android.permission.USE_FINGERPRINT',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     // Declared by the template or by libraries for features the app does not use: the app
-    // never reads the gallery or other files, draws over no other app, watches no
-    // screenshots and schedules nothing across reboots.
+    // never reads the gallery or other files, draws over no other app and watches no
+    // screenshots.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -98,7 +100,6 @@ const config: ExpoConfig = {
       'android.permission.READ_MEDIA_AUDIO',
       'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
       'android.permission.DETECT_SCREEN_CAPTURE',
-      'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
     ],

@@ -21,7 +21,9 @@ const allowedPermissions: Record<string, string> = {
   'android.permission.INTERNET': 'the service API',
   'android.permission.ACCESS_NETWORK_STATE': 'the service API and push messages',
   'android.permission.CAMERA': 'scanning a centre QR code',
-  'android.permission.POST_NOTIFICATIONS': 'push messages',
+  'android.permission.POST_NOTIFICATIONS': 'push messages and reminders before deletion',
+  'android.permission.RECEIVE_BOOT_COMPLETED':
+    'reminders before deletion, scheduled again after the phone restarts',
   'android.permission.WAKE_LOCK': 'push messages',
   'com.google.android.c2dm.permission.RECEIVE': 'push messages',
   'android.permission.VIBRATE': 'vibration on a scanned code and on notifications',

@@ -141,7 +141,8 @@ describe('start-up decision', () => {
     const { app, route } = await start(await storedSession(expiresAt));
     await waitFor(() => expect(app.store.getState().user.profile).toEqual(profileRecord));
     expect(route()).toBe('newsList');
-    expect(paths()).toEqual(['/me']);
+    // The profile first; home asks for the medical file once it is drawn.
+    await waitFor(() => expect(paths()).toEqual(['/me', '/medical-files/']));
     expect(calls[0]?.authorization).toBe('Bearer old-access');
     expect(AuthRefreshService.timerId).toBeDefined();
     expect(AuthRefreshService.expiresAt).toBe(expiresAt);
@@ -174,7 +175,7 @@ describe('start-up decision', () => {
     expect(auth?.expires_at).toBeGreaterThanOrEqual(before + 3600 * 1000);
     expect(AuthRefreshService.expiresAt).toBe(auth?.expires_at);
     expect(ApiRequest.getAuthToken()).toBe('new-access');
-    await waitFor(() => expect(paths()).toEqual(['/oauth/token', '/me']));
+    await waitFor(() => expect(paths()).toEqual(['/oauth/token', '/me', '/medical-files/']));
     expect(calls[1]?.authorization).toBe('Bearer new-access');
 
     // A later renewal installs the token and re-fetches the profile but leaves the user where they are.
@@ -254,36 +255,46 @@ describe('start-up decision', () => {
 });
 
 test.each([
-  ['no saved session: nowhere', undefined, 'login'],
-  ['a saved session: its list, once home is shown', 60 * minute, 'attachmentsList'],
-])('a notification tapped before the stored state is restored, %s', async (_case, left, opened) => {
-  const storage = left === undefined ? memoryStorage() : await storedSession(Date.now() + left);
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const read = storage.getItem;
-  storage.getItem = async (key) => {
-    await gate;
-    return read(key);
-  };
-  const ref = React.createRef<App>();
-  render(<App ref={ref} storages={{ keyValueStorage: storage, credentialStorage: storage }} />);
-  const app = ref.current as App;
-  // The white loader covers the screen until then.
-  expect(screen.getByTestId('loader')).toBeTruthy();
-  const finish = jest.fn();
-  app.onPushNotificationNotif({
-    userInteraction: true,
-    data: { isAttachmentShare: 'true' },
-    finish,
-  });
-  expect(finish).toHaveBeenCalledTimes(1);
+  ['no saved session: nowhere', undefined, { isAttachmentShare: 'true' }, 'login'],
+  [
+    'a saved session: its list, once home is shown',
+    60 * minute,
+    { isAttachmentShare: 'true' },
+    'attachmentsList',
+  ],
+  [
+    'a reminder before deletion, a saved session: the medical file',
+    60 * minute,
+    { examRemoval: true },
+    'medfileList',
+  ],
+])(
+  'a notification tapped before the stored state is restored, %s',
+  async (_case, left, data, opened) => {
+    const storage = left === undefined ? memoryStorage() : await storedSession(Date.now() + left);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = storage.getItem;
+    storage.getItem = async (key) => {
+      await gate;
+      return read(key);
+    };
+    const ref = React.createRef<App>();
+    render(<App ref={ref} storages={{ keyValueStorage: storage, credentialStorage: storage }} />);
+    const app = ref.current as App;
+    // The white loader covers the screen until then.
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    const finish = jest.fn();
+    app.onPushNotificationNotif({ userInteraction: true, data, finish });
+    expect(finish).toHaveBeenCalledTimes(1);
 
-  await act(async () => release());
-  await waitFor(() => expect(app.navigator.isReady()).toBe(true));
-  await act(async () => {});
-  expect(screen.queryByTestId('loader')).toBeNull();
-  await waitFor(() => expect(app.navigator.getCurrentRoute()?.name).toBe(opened));
-});
+    await act(async () => release());
+    await waitFor(() => expect(app.navigator.isReady()).toBe(true));
+    await act(async () => {});
+    expect(screen.queryByTestId('loader')).toBeNull();
+    await waitFor(() => expect(app.navigator.getCurrentRoute()?.name).toBe(opened));
+  },
+);
 
 describe('push notifications', () => {
   const confirmed = { ...profileRecord };
@@ -396,5 +407,23 @@ describe('push notifications', () => {
       }),
     );
     expect(route()).toBe('attachmentsList');
+  });
+
+  test('a tapped reminder before deletion opens the medical file, which fetches itself', async () => {
+    const { app, route } = await start(await storedSession(Date.now() + 60 * minute));
+    await waitFor(() => expect(route()).toBe('newsList'));
+    await act(async () =>
+      mockPush.onResponse?.({
+        notification: {
+          request: {
+            content: { title: 'Reminder before deletion', body: 'b', data: { examRemoval: true } },
+            trigger: { type: 'date', timestamp: 0 },
+          },
+        },
+      }),
+    );
+    expect(route()).toBe('medfileList');
+    await waitFor(() => expect(app.store.getState().medfile.loading).toBeNull());
+    expect(paths().filter((path) => path === '/medical-files/').length).toBeGreaterThan(0);
   });
 });

@@ -20,6 +20,7 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import type { DrawerParamList } from '../navigation/types';
 import { AlertHost } from '../platform/alert';
 import { GestureRoot } from '../platform/gestureRoot';
+import { reminders } from '../reminders';
 import { l } from '../resources';
 import { type AppStore, configureStore, startRootWorker } from '../store/configureStore';
 import type { PersistenceStorages } from '../store/persistence';
@@ -47,7 +48,8 @@ interface AppState {
 }
 
 /** Where a tapped notification leads, once the session is known. */
-type TapDestination = NavigationAction | 'sharedReports';
+// A reminder before deletion brings its own opener.
+type TapDestination = NavigationAction | 'sharedReports' | (() => void);
 
 export class App extends React.Component<AppProps, AppState> {
   readonly navigator = createNavigationContainerRef<DrawerParamList>();
@@ -182,7 +184,8 @@ export class App extends React.Component<AppProps, AppState> {
 
   onPushNotificationNotif = (notification: ReceivedNotification): void => {
     try {
-      const destination = pushDestination(notification);
+      const destination =
+        reminders.tap(notification, this.store, this.navigate) ?? pushDestination(notification);
       if (destination) {
         this.heldTap = destination;
         this.routeHeldTap();
@@ -212,7 +215,9 @@ export class App extends React.Component<AppProps, AppState> {
     if (status !== 'signedIn') {
       return;
     }
-    if (tap === 'sharedReports') {
+    if (typeof tap === 'function') {
+      tap();
+    } else if (tap === 'sharedReports') {
       openSharedReports(this.appState.user.profile, this.navigate);
     } else {
       this.navigate(tap);

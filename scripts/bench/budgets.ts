@@ -32,6 +32,10 @@ export const lazyOnly: { name: string; source: RegExp }[] = [
     source: /\/app\/screens\/(connections|medfile|report|attachments|profile)\//,
   },
   {
+    name: 'the band of exams about to be deleted and the reminders',
+    source: /\/app\/(screens\/home\/ExamsLeavingBand\.tsx|reminders\/(?!index\.web\.ts$).*)$/,
+  },
+  {
     name: 'registration and recovery screens',
     source: /\/app\/screens\/auth\/(Registration|Restore)Screen/,
   },

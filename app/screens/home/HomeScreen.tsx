@@ -1,6 +1,6 @@
 import { Icon, type IconName } from '../../resources/icons';
 import type { NavigationAction } from '@react-navigation/native';
-import React from 'react';
+import React, { Suspense } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Dispatch } from 'redux';
 
@@ -19,9 +19,13 @@ import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { setNoConnectionsDismissedAction } from '../../store/system/actions';
 import { defaultFontSize, fontScale, platform, windowHeight, windowWidth } from '../../utils';
+import { importExamsLeavingBand } from './examsLeavingChunk';
 import { HomeHeader } from './HomeHeader';
 
 const backKey = 'home';
+
+// A chunk of its own, fetched when home is first drawn: none of it is in the start-up scripts.
+const ExamsLeavingBand = React.lazy(importExamsLeavingBand);
 
 export interface HomeStateProps {
   profile: RootState['user']['profile'];
@@ -106,6 +110,9 @@ export class HomeScreenView extends BaseStoreComponent<
     const { profile, noConnectionsDismissed } = this.stateProps;
     return (
       <View style={styles.screen}>
+        <Suspense fallback={null}>
+          <ExamsLeavingBand navigation={this.props.navigation} />
+        </Suspense>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.card}>
             <Image source={ImageResources.ondaris} style={styles.appIcon} />

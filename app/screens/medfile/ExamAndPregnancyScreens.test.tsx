@@ -173,7 +173,45 @@ describe('MedfilePregnancyInfoScreen', () => {
       'Last menstruation period date : N/A',
     );
     expect(screen.getByTestId('pregnancy.date')).toHaveTextContent('Pregnancy date: N/A');
+    expect(screen.queryByTestId('pregnancy.today')).toBeNull();
     expect(screen.queryByTestId('pregnancy.entry')).toBeNull();
+  });
+
+  describe('the week of pregnancy', () => {
+    // Tuesday 18 June 2024 on the phone: 15 weeks and 4 days after 1 March.
+    beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 5, 18, 12), advanceTimers: true }));
+    afterEach(() => {
+      jest.useRealTimers();
+      l.setLanguage('en-gb');
+    });
+    const exams = [
+      exam({ id: 1, examDate: '2024-06-01T09:00:00Z' }),
+      exam({ id: 2, examDate: '2024-02-20T09:00:00Z' }),
+      exam({ id: 3, examDate: 'not a date' }),
+    ];
+    const termsOfEntries = () =>
+      screen
+        .getAllByTestId('pregnancy.entry')
+        .map((entry) => entry.findAll((node) => node.props.testID === 'pregnancy.examTerm'))
+        .map((found) => (found.length ? found[0].props.children : null));
+
+    it.each([
+      ['en-gb', 'Today: Week 15 + 4 days', ['Week 13 + 1 day', null, null]],
+      ['fr', "Aujourd'hui : 15 SA + 4 j", ['13 SA + 1 j', null, null]],
+    ])('%s: today and at each exam after the period', async (language, today, terms) => {
+      l.setLanguage(language);
+      await mountMedfile('medfilePregnancy', { pregnancy: pregnancy({ exams }) });
+      expect(screen.getByTestId('pregnancy.today')).toHaveTextContent(today);
+      expect(termsOfEntries()).toEqual(terms);
+    });
+
+    it('a pregnancy past 42 weeks shows no week today, its exams still theirs', async () => {
+      await mountMedfile('medfilePregnancy', {
+        pregnancy: pregnancy({ lastMenstrualPeriodDate: '2023-06-01T00:00:00Z', exams }),
+      });
+      expect(screen.queryByTestId('pregnancy.today')).toBeNull();
+      expect(termsOfEntries()).toEqual([null, 'Week 37 + 5 days', null]);
+    });
   });
 
   it('joins the entries with a line, none after the last; counters show for the fields present', async () => {

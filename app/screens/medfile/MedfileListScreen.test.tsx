@@ -165,6 +165,26 @@ describe('MedfileListScreen', () => {
     expect(route()?.name).toBe('connections');
   });
 
+  it("a pregnancy row shows today's week when its period date is known", async () => {
+    jest.useFakeTimers({ now: new Date(2024, 5, 18, 12), advanceTimers: true });
+    try {
+      const { answer } = await mountList();
+      answer([
+        file(12, 1, {
+          pregnancies: [
+            pregnancy({ externalId: 'p1', lastMenstrualPeriodDate: '2024-03-01T00:00:00Z' }),
+            pregnancy({ externalId: 'p2', lastMenstrualPeriodDate: null }),
+          ],
+        }),
+      ]);
+      const [known, unknown] = screen.getAllByTestId('medfile.pregnancy');
+      expect(known).toHaveTextContent(/^PregnancyWeek 15 \+ 4 daysLMP : 1 March 2024/);
+      expect(unknown).toHaveTextContent(/^PregnancyLMP : N\/A/);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   describe.each([
     [
       'en-gb',

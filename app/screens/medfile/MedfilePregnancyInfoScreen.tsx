@@ -11,6 +11,8 @@ import { colors, ImageResources, l } from '../../resources';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 import { dateOrNotAvailable } from './MedfileRowItem';
 import { PregnancyTimelineEntry } from './PregnancyTimelineEntry';
+import { currentTerm, termText } from './pregnancyTerm';
+import { pregnancyTexts } from './pregnancyTexts';
 
 type Props = StackScreenPropsOf<'medfile', 'medfilePregnancy'>;
 
@@ -38,6 +40,7 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
 
   render(): React.JSX.Element {
     const { lastMenstrualPeriodDate, pregnancyDate, exams } = this.pregnancy;
+    const term = currentTerm(lastMenstrualPeriodDate);
     const entries = Array.isArray(exams)
       ? exams.filter((exam) => exam && typeof exam === 'object')
       : [];
@@ -59,6 +62,12 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
             text={l.common.labelPregnancyDateText + dateOrNotAvailable(pregnancyDate)}
             testID="pregnancy.date"
           />
+          {term ? (
+            <DateTag
+              text={pregnancyTexts.labelPregnancyToday + termText(term)}
+              testID="pregnancy.today"
+            />
+          ) : null}
         </ImageBackground>
         <ScrollView contentContainerStyle={styles.timeline} testID="pregnancy.timeline">
           {entries.map((exam, index) => (
@@ -66,6 +75,7 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
               key={`${exam.externalId ?? ''}#${index}`}
               exam={exam}
               isLast={index === entries.length - 1}
+              lastPeriod={lastMenstrualPeriodDate}
               onOpen={this.openExam}
             />
           ))}

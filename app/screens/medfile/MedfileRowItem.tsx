@@ -8,6 +8,7 @@ import { colors, ImageResources, l } from '../../resources';
 import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
 import { DaysLeftBadge } from './DaysLeftBadge';
 import { isExamRowOpenable, type MedfileRow } from './medfileRows';
+import { CurrentTermText } from './PregnancyTermText';
 
 export interface MedfileRowItemProps {
   row: MedfileRow;
@@ -69,9 +70,12 @@ function ExamContent({ exam, openable }: { exam: Exam; openable: boolean }) {
 function PregnancyContent({ pregnancy }: { pregnancy: Pregnancy }) {
   return (
     <>
-      <ColoredText color={colors.dark} size={defaultFontSize * 0.6} bold>
-        {l.common.labelPregnancy}
-      </ColoredText>
+      <View style={styles.line}>
+        <ColoredText color={colors.dark} size={defaultFontSize * 0.6} bold>
+          {l.common.labelPregnancy}
+        </ColoredText>
+        <CurrentTermText lastPeriod={pregnancy.lastMenstrualPeriodDate} />
+      </View>
       <ColoredText color={colors.gray} size={defaultFontSize * 0.55}>
         {l.common.labelLastMenstruationPeriod +
           dateOrNotAvailable(pregnancy.lastMenstrualPeriodDate)}

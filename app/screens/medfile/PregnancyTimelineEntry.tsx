@@ -8,10 +8,13 @@ import { colors, ImageResources, l } from '../../resources';
 import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
 import { listedImages, listedVideos } from '../../utils/examRecord';
 import { DaysLeftBadge } from './DaysLeftBadge';
+import { examTerm, termText } from './pregnancyTerm';
 
 export interface PregnancyTimelineEntryProps {
   exam: Exam;
   isLast: boolean;
+  /** The pregnancy's last-period date, from which the exam's term is counted. */
+  lastPeriod?: unknown;
   onOpen: (exam: Exam) => void;
 }
 
@@ -59,14 +62,28 @@ function Counters({ exam }: { exam: Exam }) {
 export function PregnancyTimelineEntry({
   exam,
   isLast,
+  lastPeriod,
   onOpen,
 }: PregnancyTimelineEntryProps): React.JSX.Element {
   const disabled = exam.patientEnable === false;
+  const term = examTerm(lastPeriod, exam.examDate);
   return (
     <View style={styles.entry} testID="pregnancy.entry">
-      <ColoredText color={colors.gray} size={defaultFontSize * 0.45} style={styles.date}>
-        {longDate(exam.examDate)}
-      </ColoredText>
+      <View style={styles.date}>
+        <ColoredText color={colors.gray} size={defaultFontSize * 0.45} style={styles.dateText}>
+          {longDate(exam.examDate)}
+        </ColoredText>
+        {term ? (
+          <ColoredText
+            color={colors.dark}
+            size={defaultFontSize * 0.45}
+            style={styles.dateText}
+            testID="pregnancy.examTerm"
+          >
+            {termText(term)}
+          </ColoredText>
+        ) : null}
+      </View>
       <View style={styles.rail}>
         <View style={styles.dot} />
         {isLast ? null : <View style={styles.line} testID="pregnancy.line" />}
@@ -103,10 +120,10 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', paddingRight: windowWidth * 0.04 },
   date: {
     width: windowWidth * 0.22,
-    textAlign: 'right',
     paddingTop: windowHeight * 0.012,
     paddingRight: windowWidth * 0.02,
   },
+  dateText: { textAlign: 'right' },
   rail: { width: dotSize * 2, alignItems: 'center' },
   dot: {
     width: dotSize,

@@ -29,6 +29,7 @@ import { defaultFontSize, failureMessage, msgBox, windowHeight, windowWidth } fr
 import { appeared } from '../auth/accountFlow';
 import { Terms } from '../auth/Terms';
 import { AppLockOption } from './AppLockOption';
+import { ExamRemindersOption } from './ExamRemindersOption';
 
 export interface ProfileStateProps {
   loading: string | null;
@@ -190,6 +191,7 @@ export class ProfileScreenView extends BaseStoreComponent<
           )}
           <View style={styles.divider} />
           <AppLockOption />
+          <ExamRemindersOption />
           <CommonButton
             color="white"
             title={l.common.labelTermsConditionsLink}
