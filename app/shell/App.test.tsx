@@ -2,11 +2,12 @@ import './testSupport';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Alert } from 'react-native';
+import { Alert, AppState, type AppStateStatus } from 'react-native';
 
 import { ApiRequest } from '../api/ApiRequest';
 import { NavigationActions } from '../navigation/NavigationActions';
 import { saveSession } from '../store/persistence';
+import { setReportsNoticeDismissedAction } from '../store/system/actions';
 import { profileActionCreator } from '../store/user/actions';
 import { memoryStorage, type MemoryStorage } from '../store/testKit';
 import { App } from './App';
@@ -295,6 +296,24 @@ test.each([
     await waitFor(() => expect(app.navigator.getCurrentRoute()?.name).toBe(opened));
   },
 );
+
+test('a change made a moment before the app goes to the background is written then, not later', async () => {
+  // The first listener is the root component's, installed before the restored state shows.
+  let moveApp: (state: AppStateStatus) => void = () => undefined;
+  jest.spyOn(AppState, 'addEventListener').mockImplementationOnce((_type, listener) => {
+    moveApp = listener as (state: AppStateStatus) => void;
+    return { remove: () => undefined } as never;
+  });
+  const storage = memoryStorage();
+  const { app } = await start(storage);
+  const saved = () => JSON.parse(storage.entries.get('root') ?? '{}').reportsNoticeDismissed;
+  app.store.dispatch(setReportsNoticeDismissedAction());
+  moveApp('active');
+  // The persistence library writes a moment later.
+  expect(saved()).not.toBe(true);
+  moveApp('background');
+  expect(saved()).toBe(true);
+});
 
 describe('push notifications', () => {
   const confirmed = { ...profileRecord };

@@ -19,6 +19,7 @@ import { openSharedReports } from '../navigation/openSharedReports';
 import { RootNavigator } from '../navigation/RootNavigator';
 import type { DrawerParamList } from '../navigation/types';
 import { AlertHost } from '../platform/alert';
+import { onAppHidden } from '../platform/appHidden';
 import { GestureRoot } from '../platform/gestureRoot';
 import { reminders } from '../reminders';
 import { l } from '../resources';
@@ -68,6 +69,7 @@ export class App extends React.Component<AppProps, AppState> {
   private pendingNavigation: NavigationAction | null = null;
   private initialNavigationState: InitialState | undefined;
   private mounted = false;
+  private stopSavingWhenHidden: (() => void) | undefined;
   private restored = false;
   // Set once the start-up decision has navigated: a held tap goes after it.
   private started = false;
@@ -99,6 +101,9 @@ export class App extends React.Component<AppProps, AppState> {
 
   componentDidMount(): void {
     this.mounted = true;
+    // The library writes a moment after a change; a page closed or an app put away in that
+    // moment would lose it.
+    this.stopSavingWhenHidden = onAppHidden(() => void this.persistor.flush());
     if (this.restored) {
       this.setState({ appLoading: false });
     }
@@ -106,6 +111,7 @@ export class App extends React.Component<AppProps, AppState> {
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.stopSavingWhenHidden?.();
     this.session.stop();
     void this.pushNotificationService.stop();
   }

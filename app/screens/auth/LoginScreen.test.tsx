@@ -293,6 +293,11 @@ describe('end of a sign-in', () => {
     expect(dispatched).toEqual([]);
   });
 
+  // As the service answers when its password hashing line is full.
+  const busy = {
+    error: 'temporarily_unavailable',
+    error_description: 'The service is busy, please try again in a moment.',
+  };
   const blocked =
     'Your IP address has been blocked due to an excessive number of error connections, please try again in';
   test.each([
@@ -343,6 +348,11 @@ describe('end of a sign-in', () => {
       requestTimedOut,
       'The Ondaris service took too long to answer. Please try again.',
     ],
+    [
+      'the service busy (503)',
+      busy,
+      'The Ondaris service is busy right now. Please try again in a moment.',
+    ],
   ])('refusal: %s', (_case, failure, message) => {
     const view = mount();
     view.update({ loading: 'login' });
@@ -350,6 +360,20 @@ describe('end of a sign-in', () => {
     expect(shown).toEqual([message]);
     expect(shown[0]).not.toContain('[object Object]');
     expect(navigated).toEqual([]);
+  });
+
+  test("the service's busy answer on a French phone is told in French", () => {
+    l.setLanguage('fr');
+    try {
+      const view = mount();
+      view.update({ loading: 'login' });
+      view.update({ loading: null, error: busy });
+      expect(shown).toEqual([
+        'Le service Ondaris est très sollicité en ce moment. Veuillez réessayer dans un instant.',
+      ]);
+    } finally {
+      l.setLanguage('en-gb');
+    }
   });
 });
 

@@ -6,7 +6,7 @@ import {
   pushDevicesPerAccount,
   type Context,
 } from '../context.ts';
-import { hashPassword, isEmail, isStrongPassword, isUsername } from '../credentials.ts';
+import { hashPassword, isEmail, isStrongPassword, usernameRefusal } from '../credentials.ts';
 import { joinHashQueue } from '../hashQueue.ts';
 import { authHooks, done, HttpError, refused, type Session } from '../http.ts';
 import type { OAuth } from '../oauth.ts';
@@ -82,7 +82,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
       const input = request.body as Record<string, string>;
       const username = input.username.trim();
       const email = input.email.trim();
-      if (!isUsername(username)) return refused('INVALID_USERNAME');
+      const badName = usernameRefusal(username);
+      if (badName) return refused(badName);
       if (!isEmail(email)) return refused('INVALID_EMAIL');
       if (input.password !== input.passwordConfirmation) {
         return refused('PASSWORD_CONFIRMATION_MISMATCH');
@@ -170,7 +171,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
       const [user] = await signedIn(request);
       const username = (request.body as { newUsername: string }).newUsername.trim();
       if (username === user.username) return refused('USERNAME_WAS_NOT_CHANGED');
-      if (!isUsername(username)) return refused('INVALID_USERNAME');
+      const badName = usernameRefusal(username);
+      if (badName) return refused(badName);
       return db.tx(() => {
         if (usernameTaken(ctx, username, user.id)) return refused('USERNAME_ALREADY_IN_USE');
         db.run('UPDATE users SET username = ? WHERE id = ?', username, user.id);

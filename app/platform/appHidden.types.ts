@@ -1,0 +1,7 @@
+export interface AppHiddenModule {
+  /**
+   * Calls `listener` each time the app leaves the screen (it may be ended without a word
+   * afterwards); gives the function that stops listening.
+   */
+  onAppHidden: (listener: () => void) => () => void;
+}
