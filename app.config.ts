@@ -124,7 +124,6 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-screen-orientation',
     'expo-notifications',
-    'expo-sharing',
     [
       'react-native-fbsdk-next',
       {

@@ -29,9 +29,7 @@ module.exports = defineConfig([
               'expo-screen-orientation',
               'expo-localization',
               'expo-crypto',
-              'expo-linking',
               'expo-file-system',
-              'expo-sharing',
               'expo-media-library',
               'react-native-fbsdk-next',
               '@react-native-google-signin/google-signin',
@@ -49,7 +47,6 @@ module.exports = defineConfig([
               'barcode-detector',
               'zxing-wasm',
               '@likashefqet/react-native-image-zoom',
-              'react-native-reanimated-carousel',
             ].map((name) => ({ name, message: 'Use the wrapper in app/platform/.' })),
             {
               name: '@expo/vector-icons',

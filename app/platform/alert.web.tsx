@@ -3,12 +3,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { colors } from '../resources/colors';
 import { textSize } from '../utils/window';
+import type { AlertButton } from './alert.types';
 
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
+export type { AlertButton };
 
 interface AlertRequest {
   id: number;

@@ -40,6 +40,10 @@ describe('fetching a whole file', () => {
 });
 
 describe('downloading Base64 bytes', () => {
+  // The download's address is released a minute later: on a clock of the test's own.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test.each([
     ['\x89PNG\r\n\x1a\n\x00\xff', 'image/png', 'echo.png'],
     ['%PDF-1.7 report', 'application/pdf', 'compte-rendu.pdf'],

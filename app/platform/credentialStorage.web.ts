@@ -3,12 +3,9 @@
 // (script can use it but never read it out); each write gets a fresh 96-bit IV
 // and the entry name as associated data, so sealed records cannot be swapped.
 import { loadOnce } from '../utils/loadOnce';
+import type { CredentialStorage } from './credentialStorage.types';
 
-export interface CredentialStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export type { CredentialStorage };
 
 export interface SealedRecord {
   iv: Uint8Array;
@@ -43,12 +40,20 @@ export function isUsableKey(value: unknown): value is CryptoKey {
   );
 }
 
-export function createEncryptedStorage(
+/** Seals and opens bytes with the storage's key; the name is the associated data. */
+export interface Sealer {
+  seal(name: string, plain: Uint8Array): Promise<SealedRecord>;
+  open(name: string, record: SealedRecord): Promise<Uint8Array>;
+  /** Resolves once a usable key is in place (an unusable one goes with what it sealed). */
+  ready(): Promise<unknown>;
+}
+
+export function createSealer(
   store: SealedStore,
   subtle?: SubtleCrypto,
   randomBytes: (length: number) => Uint8Array = (length) =>
     globalThis.crypto.getRandomValues(new Uint8Array(length)),
-): CredentialStorage {
+): Sealer {
   // Read late: WebCrypto exists only in secure contexts (https, localhost).
   const crypto = () => subtle ?? globalThis.crypto.subtle;
 
@@ -77,54 +82,82 @@ export function createEncryptedStorage(
   });
 
   return {
-    async getItem(name) {
-      // The key first: replacing an unusable one also removes the records it sealed.
-      const opening = await key();
-      const record = await store.getRecord(name);
-      if (!record) return null;
-      const plain = await crypto().decrypt(
-        { name: 'AES-GCM', iv: record.iv as BufferSource, additionalData: encoder.encode(name) },
-        opening,
-        record.data,
-      );
-      return decoder.decode(plain);
-    },
-    async setItem(name, value) {
+    async seal(name, plain) {
       const iv = randomBytes(ivBytes);
       const data = await crypto().encrypt(
         { name: 'AES-GCM', iv: iv as BufferSource, additionalData: encoder.encode(name) },
         await key(),
-        encoder.encode(value),
+        plain as BufferSource,
       );
-      await store.putRecord(name, { iv, data });
+      return { iv, data };
+    },
+    async open(name, record) {
+      const plain = await crypto().decrypt(
+        { name: 'AES-GCM', iv: record.iv as BufferSource, additionalData: encoder.encode(name) },
+        await key(),
+        record.data,
+      );
+      return new Uint8Array(plain);
+    },
+    ready: key,
+  };
+}
+
+export function createEncryptedStorage(
+  store: SealedStore,
+  subtle?: SubtleCrypto,
+  randomBytes?: (length: number) => Uint8Array,
+): CredentialStorage {
+  return storageWith(store, createSealer(store, subtle, randomBytes));
+}
+
+function storageWith(store: SealedStore, sealer: Sealer): CredentialStorage {
+  return {
+    async getItem(name) {
+      // The key first: replacing an unusable one also removes the records it sealed.
+      await sealer.ready();
+      const record = await store.getRecord(name);
+      if (!record) return null;
+      return decoder.decode(await sealer.open(name, record));
+    },
+    async setItem(name, value) {
+      await store.putRecord(name, await sealer.seal(name, encoder.encode(value)));
     },
     removeItem: (name) => store.deleteRecord(name),
   };
 }
 
-const keyStore = 'keys';
-const recordStore = 'records';
-const keyName = 'session-key';
+// IndexedDB as promises, for the sealed records of this storage and of the offline copy.
 
-const databaseVersion = 1;
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+export function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
 }
 
-/** IndexedDB database with one store for the key and one for the sealed records. */
-export function indexedDbStore(databaseName = 'ondaris-credentials'): SealedStore {
+export interface IndexedDatabase {
+  /** Runs one request in a transaction of its own; resolves once the transaction is committed. */
+  run<T>(
+    store: string,
+    mode: IDBTransactionMode,
+    operation: (objects: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T>;
+}
+
+/**
+ * One database of named object stores, opened on first use. A database of another version or
+ * layout is deleted and made anew; a connection closes as soon as another tab wants to delete
+ * or upgrade the database, and the next call opens it again.
+ */
+export function indexedDatabase(name: string, stores: readonly string[]): IndexedDatabase {
+  const version = 1;
   const openAtOurVersion = () => {
-    const request = globalThis.indexedDB.open(databaseName, databaseVersion);
+    const request = globalThis.indexedDB.open(name, version);
     request.onupgradeneeded = () => {
-      request.result.createObjectStore(keyStore);
-      request.result.createObjectStore(recordStore);
+      for (const store of stores) request.result.createObjectStore(store);
     };
     return requestResult(request).then((db) => {
-      // Another tab wants to delete or upgrade it: let it, and open again on the next call.
       db.onversionchange = () => {
         db.close();
         open.forget();
@@ -136,56 +169,62 @@ export function indexedDbStore(databaseName = 'ondaris-credentials'): SealedStor
   const open = loadOnce(async () => {
     try {
       const db = await openAtOurVersion();
-      if (db.objectStoreNames.contains(keyStore) && db.objectStoreNames.contains(recordStore)) {
-        return db;
-      }
+      if (stores.every((store) => db.objectStoreNames.contains(store))) return db;
       db.close();
     } catch (error) {
       if (!(error instanceof DOMException) || error.name !== 'VersionError') throw error;
     }
-    // A database of another version or layout would fail every call: start an empty one.
-    await requestResult(globalThis.indexedDB.deleteDatabase(databaseName));
+    await requestResult(globalThis.indexedDB.deleteDatabase(name));
     return openAtOurVersion();
   });
-  const inStore = async <T>(
-    name: string,
-    mode: IDBTransactionMode,
-    operation: (objects: IDBObjectStore) => IDBRequest<T>,
-  ): Promise<T> => {
-    const db = await open();
-    const transaction = db.transaction(name, mode);
-    const request = operation(transaction.objectStore(name));
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error ?? request.error);
-      transaction.onabort = () => reject(transaction.error ?? request.error);
-    });
-    return request.result;
-  };
-
   return {
-    getKey: () => inStore(keyStore, 'readonly', (objects) => objects.get(keyName)),
-    async addKey(key) {
-      try {
-        await inStore(keyStore, 'readwrite', (objects) => objects.add(key, keyName));
-        return key;
-      } catch {
-        // Another tab stored its key first: use that one.
-        return inStore<unknown>(keyStore, 'readonly', (objects) => objects.get(keyName));
-      }
-    },
-    getRecord: (name) => inStore(recordStore, 'readonly', (objects) => objects.get(name)),
-    putRecord: async (name, record) => {
-      await inStore(recordStore, 'readwrite', (objects) => objects.put(record, name));
-    },
-    deleteRecord: async (name) => {
-      await inStore(recordStore, 'readwrite', (objects) => objects.delete(name));
-    },
-    clear: async () => {
-      await inStore(recordStore, 'readwrite', (objects) => objects.clear());
-      await inStore(keyStore, 'readwrite', (objects) => objects.clear());
+    async run(store, mode, operation) {
+      const db = await open();
+      const transaction = db.transaction(store, mode);
+      const request = operation(transaction.objectStore(store));
+      await new Promise<void>((resolve, reject) => {
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error ?? request.error);
+        transaction.onabort = () => reject(transaction.error ?? request.error);
+      });
+      return request.result;
     },
   };
 }
 
-export const credentialStorage: CredentialStorage = createEncryptedStorage(indexedDbStore());
+const keyStore = 'keys';
+const recordStore = 'records';
+const keyName = 'session-key';
+
+/** IndexedDB database with one store for the key and one for the sealed records. */
+export function indexedDbStore(databaseName = 'ondaris-credentials'): SealedStore {
+  const db = indexedDatabase(databaseName, [keyStore, recordStore]);
+  return {
+    getKey: () => db.run(keyStore, 'readonly', (objects) => objects.get(keyName)),
+    async addKey(key) {
+      try {
+        await db.run(keyStore, 'readwrite', (objects) => objects.add(key, keyName));
+        return key;
+      } catch {
+        // Another tab stored its key first: use that one.
+        return db.run<unknown>(keyStore, 'readonly', (objects) => objects.get(keyName));
+      }
+    },
+    getRecord: (name) => db.run(recordStore, 'readonly', (objects) => objects.get(name)),
+    putRecord: async (name, record) => {
+      await db.run(recordStore, 'readwrite', (objects) => objects.put(record, name));
+    },
+    deleteRecord: async (name) => {
+      await db.run(recordStore, 'readwrite', (objects) => objects.delete(name));
+    },
+    clear: async () => {
+      await db.run(recordStore, 'readwrite', (objects) => objects.clear());
+      await db.run(keyStore, 'readwrite', (objects) => objects.clear());
+    },
+  };
+}
+
+const sessionStore = indexedDbStore();
+/** The key of the credential storage, for other records sealed at rest (the offline copy). */
+export const credentialSealer = createSealer(sessionStore);
+export const credentialStorage: CredentialStorage = storageWith(sessionStore, credentialSealer);

@@ -5,6 +5,8 @@ import { resolveObjectURL } from 'node:buffer';
 export interface RecordedDownload {
   name: string;
   type: string;
+  /** The blob's address, which the download releases a minute later. */
+  address: string;
   bytes: Promise<Uint8Array>;
 }
 
@@ -19,6 +21,7 @@ export function recordDownloads(): RecordedDownload[] {
       downloads.push({
         name: this.download,
         type: blob!.type,
+        address: this.href,
         bytes: blob!.arrayBuffer().then((buffer) => new Uint8Array(buffer)),
       });
     },

@@ -2,15 +2,9 @@ import { Paths } from 'expo-file-system';
 import Share from 'react-native-share';
 
 import { writeBase64File } from './base64File';
+import type { ShareFileRequest } from './fileShare.types';
 
-export interface ShareFileRequest {
-  /** The file's content as Base64. */
-  base64: string;
-  /** A bare file name, already checked by the caller. */
-  fileName: string;
-  mimeType: string;
-  title: string;
-}
+export type { ShareFileRequest };
 
 /**
  * Writes the file into the cache directory (replacing one of the same name) and hands it

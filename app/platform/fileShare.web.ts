@@ -1,11 +1,7 @@
 import { downloadBase64 } from './browserDownload';
+import type { ShareFileRequest } from './fileShare.types';
 
-export interface ShareFileRequest {
-  base64: string;
-  fileName: string;
-  mimeType: string;
-  title: string;
-}
+export type { ShareFileRequest };
 
 // The browser has no share sheet for files everywhere: the file is downloaded instead.
 export async function shareBase64File(request: ShareFileRequest): Promise<void> {

@@ -4,14 +4,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../resources/colors';
 import { windowWidth } from '../utils/window';
 import { importNativePdf } from './nativePdfChunk';
+import type { PdfDocumentProps } from './pdfDocument.types';
 
-export interface PdfDocumentProps {
-  /** A PDF data address. */
-  source: string;
-  /** The document cannot be shown. */
-  onError: () => void;
-  testID?: string;
-}
+export type { PdfDocumentProps };
 
 // The native viewer is loaded when a PDF is first opened. It brings its own paging, zoom
 // and loading indicator.

@@ -10,14 +10,11 @@ import { localization as l } from '../resources/localization';
 import { pdfPrefix } from '../store/dataPrefixes';
 import { base64ToBytes } from '../utils/base64';
 import { loadOnce } from '../utils/loadOnce';
+import type { PdfDocumentProps } from './pdfDocument.types';
 
-export interface PdfDocumentProps {
-  /** A PDF data address. */
-  source: string;
-  /** The document cannot be shown. */
-  onError: () => void;
-  testID?: string;
-}
+export type { PdfDocumentProps };
+
+type PdfJs = typeof import('pdfjs-dist');
 
 const assets = () => new URL('/pdfjs/', window.location.origin).href;
 
@@ -27,6 +24,23 @@ const loadPdfJs = loadOnce(() =>
     return module;
   }),
 );
+
+let worker: InstanceType<PdfJs['PDFWorker']> | undefined;
+
+// One worker for every document: once a report has been shown, the next ones need no fetch of
+// the worker's script, so a report read from the offline copy shows with the service out of
+// reach. A worker that failed to start is made anew by the next document.
+function sharedWorker(pdfjs: PdfJs): InstanceType<PdfJs['PDFWorker']> {
+  if (!worker || worker.destroyed) {
+    const fresh = new pdfjs.PDFWorker();
+    fresh.promise.catch(() => {
+      if (worker === fresh) worker = undefined;
+      fresh.destroy();
+    });
+    worker = fresh;
+  }
+  return worker;
+}
 
 export const minZoom = 0.5;
 export const maxZoom = 5;
@@ -201,6 +215,7 @@ export function PdfDocument({ source, onError, testID }: PdfDocumentProps): Reac
       installTextLayerCss();
       task = pdfjs.getDocument({
         data,
+        worker: sharedWorker(pdfjs),
         cMapUrl: `${assets()}cmaps/`,
         cMapPacked: true,
         standardFontDataUrl: `${assets()}standard_fonts/`,

@@ -7,7 +7,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../resources/colors';
 import { PullGesture, pullThreshold } from './pullGesture';
-import type { ListRefreshControlProps } from './refreshControl';
+import type { ListRefreshControlProps } from './refreshControl.types';
 
 const size = 36;
 const restingOffset = 12;

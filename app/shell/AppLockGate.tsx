@@ -4,15 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { deviceAuthenticationOffered } from '../platform/deviceAuthentication';
 import { protectAppSwitcher } from '../platform/screenPrivacy';
 import { colors } from '../resources';
-import { appLock as sharedLock, type AppLock } from './appLock';
+import { appLock as sharedLock } from './appLock';
+import type { AppLockGateProps } from './AppLockGate.types';
 import { LockScreen } from './LockScreen';
 
-export interface AppLockGateProps {
-  onSignOut: () => void;
-  children: React.ReactNode;
-  /** The process-wide lock unless given. */
-  lock?: AppLock;
-}
+export type { AppLockGateProps };
 
 /**
  * Wraps the app: nothing of it is seen, nor read out, while it is locked. The app stays

@@ -45,6 +45,10 @@ export const lazyOnly: { name: string; source: RegExp }[] = [
     source: /\/app\/platform\/(imageViewer|pdfDocument|videoPlayer|qrCameraView|qrDecoder)\b/,
   },
   {
+    name: 'offline copy',
+    source: /\/app\/(store\/offline\/(copyKeeper|offlineCopy|retention)|platform\/offlineVault)\b/,
+  },
+  {
     name: 'libraries of the content viewers',
     source:
       /node_modules\/(pdfjs-dist|zxing-wasm|barcode-detector|expo-camera|expo-video|@likashefqet\/react-native-image-zoom|react-native-reanimated|react-native-gesture-handler)\//,

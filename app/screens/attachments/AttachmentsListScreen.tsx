@@ -9,6 +9,7 @@ import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
 import { RetentionListHeader } from '../../components/RetentionListHeader';
+import { SavedCopyBand } from '../../components/SavedCopyBand';
 import { ScreenFocus } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { PdfViewParams, StackScreenPropsOf } from '../../navigation/types';
@@ -34,6 +35,7 @@ export interface AttachmentsStateProps {
   list: RootState['attachments']['list'];
   listFailed: boolean;
   error: unknown;
+  listSavedAt: RootState['attachments']['listSavedAt'];
   attachmentResult: RootState['attachments']['attachmentResult'];
   attachmentError: unknown;
 }
@@ -74,8 +76,10 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
   }
 
   storeDidUpdate(prev: AttachmentsStateProps): void {
-    const { loading, attachmentResult } = this.stateProps;
-    if (prev.loading === 'list' && loading !== 'list' && this.state.firstLoad) {
+    const { loading, listSavedAt, attachmentResult } = this.stateProps;
+    // The fetch ended, or the saved copy came to show while it runs.
+    const ended = prev.loading === 'list' && loading !== 'list';
+    if ((ended || listSavedAt !== null) && this.state.firstLoad) {
       this.setState({ firstLoad: false });
     }
     // Only the document opened here: the viewer reopened from its address fetches its own.
@@ -107,7 +111,10 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
   private renderHeader(items: AttachmentGroupItem[], refreshing: boolean): React.JSX.Element {
     return (
       <View>
-        {items.length === 0 && this.stateProps.listFailed ? (
+        {/* With a saved copy the band tells of the failure instead. */}
+        {items.length === 0 &&
+        this.stateProps.listFailed &&
+        this.stateProps.listSavedAt === null ? (
           <ListLoadFailed
             failure={this.stateProps.error}
             retrying={this.stateProps.loading === 'list'}
@@ -147,6 +154,10 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
       <View style={styles.screen}>
         {/* At the place it has while loading, so the change of content keeps it mounted. */}
         <PrivateScreen />
+        <SavedCopyBand
+          savedAt={loading === 'list' ? null : this.stateProps.listSavedAt}
+          testID="attachments.savedCopy"
+        />
         <FlatList
           data={items}
           keyExtractor={(item) => item.key}
@@ -177,6 +188,7 @@ const mapState = (state: RootState): AttachmentsStateProps => ({
   list: state.attachments.list,
   listFailed: state.attachments.listFailed,
   error: state.attachments.error,
+  listSavedAt: state.attachments.listSavedAt,
   attachmentResult: state.attachments.attachmentResult,
   attachmentError: state.attachments.attachmentError,
 });

@@ -8,6 +8,7 @@ import { RowSeparator } from '../../components/Line';
 import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
+import { SavedCopyBand } from '../../components/SavedCopyBand';
 import { ScreenFocus } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { ListRefreshControl } from '../../platform/refreshControl';
@@ -28,6 +29,7 @@ export interface MedfileListStateProps {
   list: MedicalFile[];
   listFailed: boolean;
   error: unknown;
+  listSavedAt: number | null;
 }
 
 export interface MedfileListDispatchProps {
@@ -73,8 +75,11 @@ export class MedfileListScreenView extends BaseStoreComponent<
   }
 
   storeDidUpdate(prev: MedfileListStateProps): void {
-    // Whether the fetch worked or not, the rows come from the list as it now stands.
-    if (prev.loading === 'list' && this.stateProps.loading !== 'list') {
+    const { list, listSavedAt } = this.stateProps;
+    // Whether the fetch worked or not, the rows come from the list as it now stands; the
+    // saved copy shows at once, while the fetch runs.
+    const copyShown = listSavedAt !== null && list !== prev.list;
+    if (copyShown || (prev.loading === 'list' && this.stateProps.loading !== 'list')) {
       this.setState({ formattedList: flattenMedfileList(this.stateProps.list), firstLoad: false });
     }
   }
@@ -108,7 +113,7 @@ export class MedfileListScreenView extends BaseStoreComponent<
   );
 
   render(): React.JSX.Element {
-    const { loading } = this.stateProps;
+    const { loading, listSavedAt } = this.stateProps;
     const { formattedList, firstLoad, query } = this.state;
     if (loading === 'list' && firstLoad) {
       return (
@@ -122,6 +127,11 @@ export class MedfileListScreenView extends BaseStoreComponent<
     const preparing = preparingFiles(this.stateProps.list);
     return (
       <View style={styles.screen}>
+        {/* The copy still shown once the fetch has failed. */}
+        <SavedCopyBand
+          savedAt={loading === 'list' ? null : listSavedAt}
+          testID="medfile.savedCopy"
+        />
         {formattedList.length > 0 ? (
           <MedfileSearchField
             query={query}
@@ -134,7 +144,11 @@ export class MedfileListScreenView extends BaseStoreComponent<
           keyExtractor={medfileRowKey}
           renderItem={this.renderRow}
           ListHeaderComponent={
-            formattedList.length === 0 && preparing.length === 0 && this.stateProps.listFailed ? (
+            // With a saved copy the band above tells of the failure instead.
+            formattedList.length === 0 &&
+            preparing.length === 0 &&
+            this.stateProps.listFailed &&
+            listSavedAt === null ? (
               <ListLoadFailed
                 failure={this.stateProps.error}
                 retrying={loading === 'list'}
@@ -179,6 +193,7 @@ const mapState = (state: RootState): MedfileListStateProps => ({
   list: state.medfile.list,
   listFailed: state.medfile.listFailed,
   error: state.medfile.error,
+  listSavedAt: state.medfile.listSavedAt,
 });
 
 const mapDispatch = (dispatch: Dispatch): MedfileListDispatchProps => ({ dispatch });

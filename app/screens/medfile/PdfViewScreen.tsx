@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ColoredText } from '../../components/ColoredText';
+import { SavedCopyBand } from '../../components/SavedCopyBand';
 import type { PdfViewParams } from '../../navigation/types';
 import { PdfDocument } from '../../platform/pdfDocument';
 import { PrivateScreen } from '../../platform/screenPrivacy';
@@ -43,6 +44,7 @@ export class PdfViewScreen extends React.Component<Props, { failed: boolean }> {
     return (
       <View style={styles.screen}>
         <PrivateScreen />
+        <SavedCopyBand savedAt={this.props.route.params?.savedAt ?? null} testID="pdf.savedCopy" />
         {this.state.failed || this.link === undefined ? (
           <View style={styles.failed} testID="pdf.failed">
             <Icon name="file-alt" size={64} color={colors.lightGray} />

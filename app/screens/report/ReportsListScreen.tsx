@@ -9,6 +9,7 @@ import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { NoticeBand } from '../../components/NoticeBand';
 import { PlainHeader } from '../../components/PlainHeader';
+import { SavedCopyBand } from '../../components/SavedCopyBand';
 import { ScreenFocus } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { ListRefreshControl } from '../../platform/refreshControl';
@@ -34,6 +35,7 @@ export interface ReportsListStateProps {
   list: SharedReport[];
   listFailed: boolean;
   error: unknown;
+  listSavedAt: number | null;
   readReports: ReportId[];
   noticeDismissed: boolean;
 }
@@ -99,8 +101,9 @@ export class ReportsListScreenView extends BaseStoreComponent<
     this.props.navigation.dispatch(NavigationActions.routeToReport({ exam: report }));
   };
 
+  // With a saved copy the band tells of the failure instead.
   private renderEmpty = () =>
-    this.stateProps.listFailed ? (
+    this.stateProps.listFailed && this.stateProps.listSavedAt === null ? (
       <ListLoadFailed
         failure={this.stateProps.error}
         retrying={this.stateProps.loading === 'list'}
@@ -126,13 +129,14 @@ export class ReportsListScreenView extends BaseStoreComponent<
   );
 
   render(): React.JSX.Element {
-    const { loading, readReports, noticeDismissed } = this.stateProps;
+    const { loading, listSavedAt, readReports, noticeDismissed } = this.stateProps;
     // Entries of the answer that are not records are not drawn.
     const list = recordsOf<SharedReport>(this.stateProps.list);
     const { firstLoad } = this.state;
     const fetching = loading === 'list';
     return (
       <View style={styles.screen}>
+        <SavedCopyBand savedAt={fetching ? null : listSavedAt} testID="reports.savedCopy" />
         <FlatList
           style={styles.list}
           data={list}
@@ -177,6 +181,7 @@ const mapState = (state: RootState): ReportsListStateProps => ({
   list: state.reports.list,
   listFailed: state.reports.listFailed,
   error: state.reports.error,
+  listSavedAt: state.reports.listSavedAt,
   readReports: state.system.readReports,
   noticeDismissed: state.system.reportsNoticeDismissed,
 });
