@@ -21,12 +21,12 @@ const pressBack = (): boolean => [...listeners].reverse().some((listener) => lis
 let preventBackBehaviour: (key: string) => void;
 let enableBackBehaviour: (key: string) => void;
 let blockBackWhileFocused: typeof import('./backBehaviour').blockBackWhileFocused;
-let ScreenFocus: typeof import('./backBehaviour').ScreenFocus;
+let backKeyWhileFocused: typeof import('./backBehaviour').backKeyWhileFocused;
 
 beforeEach(() => {
   listeners.length = 0;
   jest.isolateModules(() => {
-    ({ preventBackBehaviour, enableBackBehaviour, blockBackWhileFocused, ScreenFocus } =
+    ({ preventBackBehaviour, enableBackBehaviour, blockBackWhileFocused, backKeyWhileFocused } =
       jest.requireActual('./backBehaviour'));
   });
 });
@@ -221,7 +221,7 @@ describe('blocking while a screen has the focus', () => {
       const screen = { ...screenEvents(), isFocused: () => focusedAtStart };
       const focus = jest.fn();
       const blur = jest.fn();
-      const screenFocus = new ScreenFocus('reports', { focus, blur });
+      const screenFocus = backKeyWhileFocused('reports', { focus, blur });
       screenFocus.follow(screen);
       events.forEach(screen.emit);
       expect([screenFocus.focused, pressBack()]).toEqual([focused, focused]);

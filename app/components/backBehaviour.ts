@@ -71,39 +71,42 @@ export function blockBackWhileFocused(
   };
 }
 
+/** A class screen's focus and back key, in one field. */
+export interface ScreenFocus {
+  /** Whether the screen has the focus now. */
+  readonly focused: boolean;
+  /** From componentDidMount. */
+  follow(navigation: FocusEvents): void;
+  /** From componentWillUnmount. */
+  release(): void;
+}
+
 /**
- * A class screen's focus and back key in one field: `follow` from componentDidMount, `release`
- * from componentWillUnmount. The back key is blocked under `key` while the screen has the
- * focus, the callbacks run on each focus and blur, and `focused` says whether it has it now.
+ * Blocks the back key under `key` while the screen has the focus and runs the callbacks on
+ * each focus and blur, from `follow` until `release`.
  */
-export class ScreenFocus {
-  focused = false;
-  private readonly key: string;
-  private readonly on: FocusCallbacks;
-  private releaseKey: (() => void) | undefined;
-
-  constructor(key: string, on: FocusCallbacks = {}) {
-    this.key = key;
-    this.on = on;
-  }
-
-  follow(navigation: FocusEvents): void {
-    this.release();
-    this.releaseKey = blockBackWhileFocused(navigation, this.key, {
-      focus: () => {
-        this.focused = true;
-        this.on.focus?.();
-      },
-      blur: () => {
-        this.focused = false;
-        this.on.blur?.();
-      },
-    });
-  }
-
-  release(): void {
-    this.releaseKey?.();
-    this.releaseKey = undefined;
-    this.focused = false;
-  }
+export function backKeyWhileFocused(key: string, on: FocusCallbacks = {}): ScreenFocus {
+  let releaseKey: (() => void) | undefined;
+  const screen = {
+    focused: false,
+    follow(navigation: FocusEvents) {
+      screen.release();
+      releaseKey = blockBackWhileFocused(navigation, key, {
+        focus: () => {
+          screen.focused = true;
+          on.focus?.();
+        },
+        blur: () => {
+          screen.focused = false;
+          on.blur?.();
+        },
+      });
+    },
+    release() {
+      releaseKey?.();
+      releaseKey = undefined;
+      screen.focused = false;
+    },
+  };
+  return screen;
 }

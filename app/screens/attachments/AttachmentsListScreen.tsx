@@ -10,7 +10,7 @@ import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
 import { RetentionListHeader } from '../../components/RetentionListHeader';
 import { SavedCopyBand } from '../../components/SavedCopyBand';
-import { ScreenFocus } from '../../components/backBehaviour';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { PdfViewParams, StackScreenPropsOf } from '../../navigation/types';
 import { ListRefreshControl } from '../../platform/refreshControl';
@@ -63,7 +63,7 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
 
   state: LocalState = { loadedAttachment: null, firstLoad: true };
 
-  private readonly screenFocus = new ScreenFocus(backKey, {
+  private readonly screenFocus = backKeyWhileFocused(backKey, {
     focus: () => this.dispatchProps.fetchList(),
   });
 

@@ -15,7 +15,7 @@ import { Loader } from '../../components/Loader';
 import { EmptyHeader } from '../../components/PlainHeader';
 import { Radio } from '../../components/Radio';
 import { WhiteForm } from '../../components/WhiteForm';
-import { ScreenFocus } from '../../components/backBehaviour';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
@@ -85,7 +85,7 @@ export class RegistrationScreenView extends BaseStoreComponent<
 
   state: RegistrationState = { ...emptyForm, conditionsShown: false };
 
-  private readonly screenFocus = new ScreenFocus(backKey, {
+  private readonly screenFocus = backKeyWhileFocused(backKey, {
     // The terms dialog flag stays as it is.
     blur: () => this.setState({ ...emptyForm }),
   });

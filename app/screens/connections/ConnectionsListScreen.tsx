@@ -8,7 +8,7 @@ import { ColoredText } from '../../components/ColoredText';
 import { RowSeparator } from '../../components/Line';
 import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
-import { ScreenFocus } from '../../components/backBehaviour';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
@@ -48,7 +48,7 @@ export class ConnectionsListScreenView extends BaseStoreComponent<
   static navigationOptions = ({ navigation }: OwnProps) => ConnectionHeader(navigation);
 
   // Boxes only while focused: the scanner above tells its own failures, one box per failure.
-  private readonly screenFocus = new ScreenFocus(backKey, { focus: () => this.fetch() });
+  private readonly screenFocus = backKeyWhileFocused(backKey, { focus: () => this.fetch() });
 
   componentDidMount(): void {
     this.screenFocus.follow(this.props.navigation);

@@ -8,7 +8,7 @@ import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
 import { Line } from '../../components/Line';
 import { NoticeBand } from '../../components/NoticeBand';
-import { ScreenFocus } from '../../components/backBehaviour';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { openSharedReports } from '../../navigation/openSharedReports';
@@ -85,7 +85,7 @@ export class HomeScreenView extends BaseStoreComponent<
 > {
   static navigationOptions = ({ navigation }: OwnProps) => HomeHeader(navigation);
 
-  private readonly screenFocus = new ScreenFocus(backKey);
+  private readonly screenFocus = backKeyWhileFocused(backKey);
 
   componentDidMount(): void {
     this.screenFocus.follow(this.props.navigation);

@@ -9,7 +9,7 @@ import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
 import { SavedCopyBand } from '../../components/SavedCopyBand';
-import { ScreenFocus } from '../../components/backBehaviour';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { ListRefreshControl } from '../../platform/refreshControl';
 import type { StackScreenPropsOf } from '../../navigation/types';
@@ -58,7 +58,7 @@ export class MedfileListScreenView extends BaseStoreComponent<
 
   state: MedfileListState = { formattedList: [], firstLoad: true, query: '' };
 
-  private readonly screenFocus = new ScreenFocus(backKey, {
+  private readonly screenFocus = backKeyWhileFocused(backKey, {
     focus: () => {
       this.setState({ firstLoad: true, formattedList: [] });
       this.fetch();

@@ -11,7 +11,7 @@ import { ImportantBlockInfo } from '../../components/ImportantBlockInfo';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
 import { Toaster } from '../../components/Toaster';
-import { ScreenFocus } from '../../components/backBehaviour';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
@@ -66,7 +66,7 @@ export class ProfileScreenView extends BaseStoreComponent<
 
   // Boxes only while focused: a change screen above this one tells its own failures, one box
   // per failure.
-  private readonly screenFocus = new ScreenFocus(backKey, {
+  private readonly screenFocus = backKeyWhileFocused(backKey, {
     focus: () => this.dispatchProps.dispatch(profileAction({})),
   });
   private toastTimer: ReturnType<typeof setTimeout> | undefined;

@@ -10,7 +10,7 @@ import { Loader } from '../../components/Loader';
 import { NoticeBand } from '../../components/NoticeBand';
 import { PlainHeader } from '../../components/PlainHeader';
 import { SavedCopyBand } from '../../components/SavedCopyBand';
-import { ScreenFocus } from '../../components/backBehaviour';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { ListRefreshControl } from '../../platform/refreshControl';
 import type { StackScreenPropsOf } from '../../navigation/types';
@@ -69,7 +69,7 @@ export class ReportsListScreenView extends BaseStoreComponent<
 
   state: LocalState = { firstLoad: true };
 
-  private readonly screenFocus = new ScreenFocus(backKey, {
+  private readonly screenFocus = backKeyWhileFocused(backKey, {
     focus: () => this.dispatchProps.getReports(),
   });
 
