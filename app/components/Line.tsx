@@ -10,6 +10,11 @@ export function Line({ style }: { style?: StyleProp<ViewStyle> }): React.JSX.Ele
   return <View style={[styles.line, style]} />;
 }
 
+/** The full-width rule between the rows of a list. */
+export function RowSeparator(): React.JSX.Element {
+  return <Line style={styles.rowRule} />;
+}
+
 export function OrLine({ style }: { style?: StyleProp<ViewStyle> }): React.JSX.Element {
   return (
     <View style={[styles.orRow, style]}>
@@ -34,6 +39,7 @@ const styles = themedStyles((c) => ({
     marginVertical: windowHeight * 0.02,
     alignSelf: 'stretch',
   },
+  rowRule: { backgroundColor: c.border, marginHorizontal: 0, marginVertical: 0 },
   orRow: {
     // Full width inside a centred column too: the rules share what the text leaves.
     alignSelf: 'stretch',

@@ -11,26 +11,15 @@ import { PlainHeader, type HeaderNavigation } from '../components/PlainHeader';
 import { colors, l } from '../resources';
 import { themedStyles, useScheme } from '../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
+import { loadOnce } from '../utils/loadOnce';
 import { importLaterStacks } from './laterStacksChunk';
 import type { Pages } from './NavigationPages';
 import { screenTitles } from './screenTitles';
 
 type LaterStacks = typeof import('./laterStacks');
 
-let loaded: LaterStacks | null = null;
-let loading: Promise<LaterStacks> | null = null;
-
 /** Loads the chunk once; a failed load is tried again by the next caller. */
-export function loadLaterStacks(): Promise<LaterStacks> {
-  loading ??= importLaterStacks().then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadLaterStacks = loadOnce(() => importLaterStacks());
 
 interface OnDemandProps {
   navigation: HeaderNavigation;
@@ -130,7 +119,7 @@ export function onDemand(
     const [, arrived] = useReducer((count: number) => count + 1, 0);
 
     useEffect(() => {
-      if (loaded || failed) return undefined;
+      if (loadLaterStacks.loaded() || failed) return undefined;
       let current = true;
       loadLaterStacks().then(
         () => current && arrived(),
@@ -144,6 +133,7 @@ export function onDemand(
       };
     }, [failed]);
 
+    const loaded = loadLaterStacks.loaded();
     if (loaded) {
       const Screen = loaded[name] as React.ComponentType<object>;
       return (

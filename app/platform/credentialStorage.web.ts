@@ -2,6 +2,7 @@
 // under a non-extractable key that is generated once and kept in IndexedDB
 // (script can use it but never read it out); each write gets a fresh 96-bit IV
 // and the entry name as associated data, so sealed records cannot be swapped.
+import { loadOnce } from '../utils/loadOnce';
 import type { CredentialStorage } from './credentialStorage.types';
 
 export type { CredentialStorage };
@@ -53,7 +54,6 @@ export function createSealer(
   randomBytes: (length: number) => Uint8Array = (length) =>
     globalThis.crypto.getRandomValues(new Uint8Array(length)),
 ): Sealer {
-  let keyPromise: Promise<CryptoKey> | null = null;
   // Read late: WebCrypto exists only in secure contexts (https, localhost).
   const crypto = () => subtle ?? globalThis.crypto.subtle;
 
@@ -74,21 +74,12 @@ export function createSealer(
     return newKey();
   };
 
-  const key = () => {
-    if (!keyPromise) {
-      const pending = (async () => {
-        const stored = await store.getKey();
-        if (isUsableKey(stored)) return stored;
-        return stored === undefined ? newKey() : replaceKey();
-      })();
-      // A failed attempt (storage blocked) is retried on the next call.
-      pending.catch(() => {
-        if (keyPromise === pending) keyPromise = null;
-      });
-      keyPromise = pending;
-    }
-    return keyPromise;
-  };
+  // A failed attempt (storage blocked) is retried on the next call.
+  const key = loadOnce(async () => {
+    const stored = await store.getKey();
+    if (isUsableKey(stored)) return stored;
+    return stored === undefined ? newKey() : replaceKey();
+  });
 
   return {
     async seal(name, plain) {
@@ -161,7 +152,6 @@ export interface IndexedDatabase {
  */
 export function indexedDatabase(name: string, stores: readonly string[]): IndexedDatabase {
   const version = 1;
-  let database: Promise<IDBDatabase> | null = null;
   const openAtOurVersion = () => {
     const request = globalThis.indexedDB.open(name, version);
     request.onupgradeneeded = () => {
@@ -170,28 +160,23 @@ export function indexedDatabase(name: string, stores: readonly string[]): Indexe
     return requestResult(request).then((db) => {
       db.onversionchange = () => {
         db.close();
-        database = null;
+        open.forget();
       };
       return db;
     });
   };
-  const open = () => {
-    database ??= (async () => {
-      try {
-        const db = await openAtOurVersion();
-        if (stores.every((store) => db.objectStoreNames.contains(store))) return db;
-        db.close();
-      } catch (error) {
-        if (!(error instanceof DOMException) || error.name !== 'VersionError') throw error;
-      }
-      await requestResult(globalThis.indexedDB.deleteDatabase(name));
-      return openAtOurVersion();
-    })();
-    database.catch(() => {
-      database = null;
-    });
-    return database;
-  };
+  // A failed opening (storage blocked) is tried again on the next call.
+  const open = loadOnce(async () => {
+    try {
+      const db = await openAtOurVersion();
+      if (stores.every((store) => db.objectStoreNames.contains(store))) return db;
+      db.close();
+    } catch (error) {
+      if (!(error instanceof DOMException) || error.name !== 'VersionError') throw error;
+    }
+    await requestResult(globalThis.indexedDB.deleteDatabase(name));
+    return openAtOurVersion();
+  });
   return {
     async run(store, mode, operation) {
       const db = await open();

@@ -12,6 +12,7 @@ import {
 import { Directory, File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 
+import { loadOnce } from '../utils/loadOnce';
 import type { OfflineVault, VaultEncoding } from './offlineVault.types';
 
 export type { OfflineVault, VaultEncoding } from './offlineVault.types';
@@ -60,19 +61,8 @@ async function loadKey(): Promise<AESEncryptionKey> {
 /** The file system's calls are synchronous: their outcome, or failure, as a promise. */
 const settled = <T>(work: () => T): Promise<T> => Promise.resolve().then(work);
 
-let keyPromise: Promise<AESEncryptionKey> | null = null;
-
-function key(): Promise<AESEncryptionKey> {
-  if (!keyPromise) {
-    const pending = loadKey();
-    // A failed attempt (secure store unavailable) is tried again by the next call.
-    pending.catch(() => {
-      if (keyPromise === pending) keyPromise = null;
-    });
-    keyPromise = pending;
-  }
-  return keyPromise;
-}
+// A failed attempt (secure store unavailable) is tried again by the next call.
+const key = loadOnce(loadKey);
 
 export const offlineVault: OfflineVault = {
   async write(id, value, encoding) {
@@ -109,7 +99,7 @@ export const offlineVault: OfflineVault = {
       return dir.exists ? dir.list().map((entry) => entry.name) : [];
     }),
   clear: () => {
-    keyPromise = null;
+    key.forget();
     return settled(removeFolder).then(() => SecureStore.deleteItemAsync(keyEntry, keyOptions));
   },
   exclusive: (task) => task(),

@@ -11,6 +11,7 @@ import { useScheme } from '../resources/scheme';
 import { localization as l } from '../resources/localization';
 import { pdfPrefix } from '../store/dataPrefixes';
 import { base64ToBytes } from '../utils/base64';
+import { loadOnce } from '../utils/loadOnce';
 import type { PdfDocumentProps } from './pdfDocument.types';
 
 export type { PdfDocumentProps };
@@ -19,21 +20,12 @@ type PdfJs = typeof import('pdfjs-dist');
 
 const assets = () => new URL('/pdfjs/', window.location.origin).href;
 
-let pdfJs: Promise<PdfJs> | undefined;
-
-function loadPdfJs(): Promise<PdfJs> {
-  pdfJs ??= import('pdfjs-dist').then(
-    (module) => {
-      module.GlobalWorkerOptions.workerSrc = `${assets()}pdf.worker.min.mjs`;
-      return module;
-    },
-    (error: unknown) => {
-      pdfJs = undefined;
-      throw error;
-    },
-  );
-  return pdfJs;
-}
+const loadPdfJs = loadOnce(() =>
+  import('pdfjs-dist').then((module) => {
+    module.GlobalWorkerOptions.workerSrc = `${assets()}pdf.worker.min.mjs`;
+    return module;
+  }),
+);
 
 let worker: InstanceType<PdfJs['PDFWorker']> | undefined;
 

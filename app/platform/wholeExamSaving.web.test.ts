@@ -6,41 +6,17 @@ import { resolveObjectURL } from 'node:buffer';
 import { unzipSync } from 'fflate';
 
 import { startTestServer, type TestServer, useNodeFetch } from '../api/testServer';
+import { recordDownloads, type RecordedDownload } from './downloadTestKit';
 import { openWholeExamTarget } from './wholeExamSaving.web';
 import { safeFolderName } from './wholeExamTarget';
 
-const downloads: { name: string; address: string; bytes: Promise<Uint8Array> }[] = [];
-
-function linkElement() {
-  return {
-    href: '',
-    download: '',
-    rel: '',
-    click() {
-      const blob = resolveObjectURL(this.href);
-      downloads.push({
-        name: this.download,
-        address: this.href,
-        bytes: blob!.arrayBuffer().then((buffer) => new Uint8Array(buffer)),
-      });
-    },
-    remove() {},
-  };
-}
+let downloads: RecordedDownload[];
 
 let server: TestServer;
 beforeAll(async () => {
   useNodeFetch();
   server = await startTestServer();
-  // The jest-expo setup puts the phone runtime's URL and Blob in place; a browser has its own.
-  const host = (Buffer.constructor as FunctionConstructor)(
-    'return globalThis',
-  )() as typeof globalThis;
-  Object.assign(globalThis, {
-    URL: host.URL,
-    Blob: host.Blob,
-    document: { createElement: linkElement, body: { appendChild() {} } },
-  });
+  downloads = recordDownloads();
   // A large video, so its transfer and its entry come in many chunks.
   const video = 'V'.repeat(300_000);
   server.reply = ({ url }) =>

@@ -10,7 +10,7 @@ import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
 import { RetentionListHeader } from '../../components/RetentionListHeader';
 import { SavedCopyBand } from '../../components/SavedCopyBand';
-import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { PdfViewParams, StackScreenPropsOf } from '../../navigation/types';
 import { ListRefreshControl } from '../../platform/refreshControl';
@@ -64,16 +64,16 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
 
   state: LocalState = { loadedAttachment: null, firstLoad: true };
 
-  private releaseBackKey: () => void = () => undefined;
+  private readonly screenFocus = backKeyWhileFocused(backKey, {
+    focus: () => this.dispatchProps.fetchList(),
+  });
 
   componentDidMount(): void {
-    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
-      focus: () => this.dispatchProps.fetchList(),
-    });
+    this.screenFocus.follow(this.props.navigation);
   }
 
   componentWillUnmount(): void {
-    this.releaseBackKey();
+    this.screenFocus.release();
   }
 
   storeDidUpdate(prev: AttachmentsStateProps): void {

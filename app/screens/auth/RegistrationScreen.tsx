@@ -15,7 +15,7 @@ import { Loader } from '../../components/Loader';
 import { EmptyHeader } from '../../components/PlainHeader';
 import { Radio } from '../../components/Radio';
 import { WhiteForm } from '../../components/WhiteForm';
-import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
@@ -86,17 +86,17 @@ export class RegistrationScreenView extends BaseStoreComponent<
 
   state: RegistrationState = { ...emptyForm, conditionsShown: false };
 
-  private releaseBackKey: (() => void) | undefined;
+  private readonly screenFocus = backKeyWhileFocused(backKey, {
+    // The terms dialog flag stays as it is.
+    blur: () => this.setState({ ...emptyForm }),
+  });
 
   componentDidMount(): void {
-    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
-      // The terms dialog flag stays as it is.
-      blur: () => this.setState({ ...emptyForm }),
-    });
+    this.screenFocus.follow(this.props.navigation);
   }
 
   componentWillUnmount(): void {
-    this.releaseBackKey?.();
+    this.screenFocus.release();
   }
 
   storeDidUpdate(prev: RegistrationStateProps): void {

@@ -8,7 +8,7 @@ import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
 import { Line } from '../../components/Line';
 import { NoticeBand } from '../../components/NoticeBand';
-import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { openSharedReports } from '../../navigation/openSharedReports';
@@ -86,14 +86,14 @@ export class HomeScreenView extends BaseStoreComponent<
 > {
   static navigationOptions = ({ navigation }: OwnProps) => HomeHeader(navigation);
 
-  private releaseBackKey: () => void = () => undefined;
+  private readonly screenFocus = backKeyWhileFocused(backKey);
 
   componentDidMount(): void {
-    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey);
+    this.screenFocus.follow(this.props.navigation);
   }
 
   componentWillUnmount(): void {
-    this.releaseBackKey();
+    this.screenFocus.release();
   }
 
   private go(action: NavigationAction): void {

@@ -5,7 +5,6 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   SectionList,
-  StyleSheet,
   View,
 } from 'react-native';
 
@@ -13,6 +12,7 @@ import type { Exam } from '../../api/records';
 import { Card } from '../../components/Card';
 import { ColoredText } from '../../components/ColoredText';
 import { CommonButton } from '../../components/CommonButton';
+import { RowSeparator } from '../../components/Line';
 import { Loader } from '../../components/Loader';
 import { markupToPlainText } from '../../components/markup';
 import { WhiteForm } from '../../components/WhiteForm';
@@ -146,10 +146,6 @@ function PurgedPage() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 // The body of the exam screen and of its twin for a shared report: the header (title, summary,
 // whole-exam save, report button), then the sections, in the variant's form.
 export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
@@ -201,7 +197,7 @@ export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
             {report}
           </>
         }
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={RowSeparator}
         stickySectionHeadersEnabled={false}
         onEndReached={props.onEndReached}
         onEndReachedThreshold={0.5}
@@ -272,7 +268,6 @@ const styles = themedStyles((c) => ({
     paddingBottom: windowHeight * 0.012,
   },
   bottomBlock: { marginTop: windowHeight * 0.01 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: c.border },
   purged: {
     flex: 1,
     alignItems: 'center',

@@ -1,14 +1,15 @@
 import React from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import type { Exam, MedicalFile, Pregnancy } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { RowSeparator } from '../../components/Line';
 import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
 import { SavedCopyBand } from '../../components/SavedCopyBand';
-import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { ListRefreshControl } from '../../platform/refreshControl';
 import type { StackScreenPropsOf } from '../../navigation/types';
@@ -58,20 +59,20 @@ export class MedfileListScreenView extends BaseStoreComponent<
 
   state: MedfileListState = { formattedList: [], firstLoad: true, query: '' };
 
-  private releaseBackKey: (() => void) | undefined;
+  private readonly screenFocus = backKeyWhileFocused(backKey, {
+    focus: () => {
+      this.setState({ firstLoad: true, formattedList: [] });
+      this.fetch();
+    },
+  });
   private shownRows = memoizedRowFilter();
 
   componentDidMount(): void {
-    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
-      focus: () => {
-        this.setState({ firstLoad: true, formattedList: [] });
-        this.fetch();
-      },
-    });
+    this.screenFocus.follow(this.props.navigation);
   }
 
   componentWillUnmount(): void {
-    this.releaseBackKey?.();
+    this.screenFocus.release();
   }
 
   storeDidUpdate(prev: MedfileListStateProps): void {
@@ -167,7 +168,7 @@ export class MedfileListScreenView extends BaseStoreComponent<
               </>
             )
           }
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={RowSeparator}
           // A row opens at the first tap while the search keyboard is up.
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
@@ -188,10 +189,6 @@ export class MedfileListScreenView extends BaseStoreComponent<
   }
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const mapState = (state: RootState): MedfileListStateProps => ({
   loading: state.medfile.loading,
   list: state.medfile.list,
@@ -209,5 +206,4 @@ export const MedfileListScreen = Object.assign(
 
 const styles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: c.border },
 }));

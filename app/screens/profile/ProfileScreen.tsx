@@ -11,7 +11,7 @@ import { ImportantBlockInfo } from '../../components/ImportantBlockInfo';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
 import { Toaster } from '../../components/Toaster';
-import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
@@ -65,25 +65,19 @@ export class ProfileScreenView extends BaseStoreComponent<
 
   state: ProfileScreenState = { conditionsVisible: false, emailConfirmationSent: false };
 
-  private releaseBackKey: (() => void) | undefined;
-  // A change screen above this one tells its own failures: one box per failure.
-  private focused = false;
+  // Boxes only while focused: a change screen above this one tells its own failures, one box
+  // per failure.
+  private readonly screenFocus = backKeyWhileFocused(backKey, {
+    focus: () => this.dispatchProps.dispatch(profileAction({})),
+  });
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
   componentDidMount(): void {
-    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
-      focus: () => {
-        this.focused = true;
-        this.dispatchProps.dispatch(profileAction({}));
-      },
-      blur: () => {
-        this.focused = false;
-      },
-    });
+    this.screenFocus.follow(this.props.navigation);
   }
 
   componentWillUnmount(): void {
-    this.releaseBackKey?.();
+    this.screenFocus.release();
     if (this.toastTimer !== undefined) {
       clearTimeout(this.toastTimer);
       this.toastTimer = undefined;
@@ -97,7 +91,7 @@ export class ProfileScreenView extends BaseStoreComponent<
     }
     // "update" is shared with the change screens above this one in the stack.
     if (
-      this.focused &&
+      this.screenFocus.focused &&
       appeared(prev.error, next.error) &&
       (prev.loading === 'update' || prev.loading === 'delete')
     ) {

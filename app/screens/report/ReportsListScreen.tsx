@@ -10,7 +10,7 @@ import { Loader } from '../../components/Loader';
 import { NoticeBand } from '../../components/NoticeBand';
 import { PlainHeader } from '../../components/PlainHeader';
 import { SavedCopyBand } from '../../components/SavedCopyBand';
-import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { ListRefreshControl } from '../../platform/refreshControl';
 import type { StackScreenPropsOf } from '../../navigation/types';
@@ -70,17 +70,17 @@ export class ReportsListScreenView extends BaseStoreComponent<
 
   state: LocalState = { firstLoad: true };
 
-  private releaseBackKey: () => void = () => undefined;
+  private readonly screenFocus = backKeyWhileFocused(backKey, {
+    focus: () => this.dispatchProps.getReports(),
+  });
 
   componentDidMount(): void {
-    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
-      focus: this.dispatchProps.getReports,
-    });
+    this.screenFocus.follow(this.props.navigation);
     this.noteList();
   }
 
   componentWillUnmount(): void {
-    this.releaseBackKey();
+    this.screenFocus.release();
   }
 
   storeDidUpdate(): void {

@@ -6,6 +6,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, cancel, delay, fork, join, race, spawn } from 'redux-saga/effects';
 
 import { wipeOfflineCopy } from '../../platform/offlineCopyWipe';
+import { loadOnce } from '../../utils/loadOnce';
 import type { AsyncActionKind } from '../actionCreator';
 import { bindAsyncAction, type Run } from '../workers';
 import type { CopySteps, Copied } from './copySteps';
@@ -22,7 +23,8 @@ export function clearSavedCopies(): Promise<void> {
   return wipeOfflineCopy();
 }
 
-let steps: Promise<CopySteps> | null = null;
+// A chunk that could not be fetched (offline) is tried again next time.
+const loadSteps = loadOnce(() => importCopySteps().then((chunk) => chunk.copySteps));
 
 // The longest a fetch's outcome waits on the copy.
 const copyWait = 3000;
@@ -30,12 +32,10 @@ const copyWait = 3000;
 /** One step of the copy; null when it fails, has nothing or takes too long. */
 function* copyStep(step: keyof CopySteps, ...args: unknown[]): SagaIterator {
   try {
-    steps ??= importCopySteps().then((chunk) => chunk.copySteps);
-    // A chunk that could not be fetched (offline) is tried again next time.
-    steps.catch(() => (steps = null));
+    const steps = loadSteps();
     const { done } = yield race({
       done: call(function* run(): SagaIterator {
-        const loaded: CopySteps = yield call(() => steps!);
+        const loaded: CopySteps = yield call(() => steps);
         return yield call(loaded[step] as (...all: unknown[]) => SagaIterator, ...args);
       }),
       late: delay(copyWait),
