@@ -56,7 +56,9 @@ const config: ExpoConfig = {
   version: '2.0.27',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
+  // Light or dark as the phone is set (the app redraws when the setting changes); on Android
+  // this needs expo-system-ui's plugin.
+  userInterfaceStyle: 'automatic',
   ios: {
     bundleIdentifier: 'com.ondaris.app',
     buildNumber: '201601',
@@ -75,21 +77,23 @@ const config: ExpoConfig = {
     },
     predictiveBackGestureEnabled: false,
     // What the features use: the service (network), QR scanning (camera), push messages,
-    // the app lock (biometrics), vibration, and saving to the gallery up to Android 12
-    // (from Android 13 saving needs no permission).
+    // the app lock (biometrics), vibration, saving to the gallery up to Android 12
+    // (from Android 13 saving needs no permission), and the reminders before deletion,
+    // which the phone schedules again after a restart.
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.CAMERA',
       'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.VIBRATE',
       'android.permission.USE_BIOMETRIC',
       'android.permission.USE_FINGERPRINT',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     // Declared by the template or by libraries for features the app does not use: the app
-    // never reads the gallery or other files, draws over no other app, watches no
-    // screenshots and schedules nothing across reboots.
+    // never reads the gallery or other files, draws over no other app and watches no
+    // screenshots.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -98,7 +102,6 @@ const config: ExpoConfig = {
       'android.permission.READ_MEDIA_AUDIO',
       'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
       'android.permission.DETECT_SCREEN_CAPTURE',
-      'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.ACCESS_WIFI_STATE',
       'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
     ],
@@ -118,12 +121,12 @@ const config: ExpoConfig = {
     },
   },
   plugins: [
+    'expo-system-ui',
     'expo-secure-store',
     'expo-localization',
     'expo-font',
     'expo-screen-orientation',
     'expo-notifications',
-    'expo-sharing',
     [
       'react-native-fbsdk-next',
       {

@@ -27,6 +27,7 @@ const texts = {
   accountCreated: 'Account successfully created, please sign in to continue.',
   usernameInUse: 'This username is already in use.',
   emailInUse: 'This email is already in use.',
+  usernameLikeEmail: 'A username cannot contain "@" or look like an email address.',
   instructionsSent: 'Instructions to reset your password have been sent to your email address.',
   unknownEmail: "Email doesn't exist.",
   socialAccount: 'Cannot reset an account linked with a social network.',
@@ -196,7 +197,7 @@ describe('registration and recovery', () => {
     assert.deepEqual(app.pageErrors, []);
   });
 
-  test('a taken user name and a taken e-mail address are refused, and the form keeps its content', async () => {
+  test('a taken user name, one that reads as an address and a taken e-mail address are refused, and the form keeps its content', async () => {
     const { page } = app;
     await openRegistration(page);
     await fillRegistration(page, {
@@ -208,6 +209,12 @@ describe('registration and recovery', () => {
     await visible(page, 'registration.terms.ring').click();
     await button(page, 'Sign up').click();
     assert.equal(await alertText(page), texts.usernameInUse);
+    await pressOk(page);
+
+    // A full-width at sign reads as "@" too.
+    await field(page, 'Username').fill('someone.else\uff20example.test');
+    await button(page, 'Sign up').click();
+    assert.equal(await alertText(page), texts.usernameLikeEmail);
     await pressOk(page);
 
     await field(page, 'Username').fill('someone.else');
@@ -263,7 +270,7 @@ describe('registration and changes on a French phone', () => {
     await app?.close();
   });
 
-  test('a taken user name and a taken e-mail address are refused in French', async () => {
+  test('a taken user name, an address as user name and a taken e-mail address are refused in French', async () => {
     const { page } = app;
     await openLogin(page, app.baseUrl, frenchLogin);
     await button(page, "Je m'inscris").click();
@@ -275,6 +282,14 @@ describe('registration and changes on a French phone', () => {
     await visible(page, 'registration.terms.ring').click();
     await button(page, "S'enregistrer").click();
     assert.equal(await alertText(page), "Ce nom d'utilisateur est déjà utilisé.");
+    await pressOk(page);
+
+    await field(page, "Nom d'utilisateur").fill('quelqu.un@example.test');
+    await button(page, "S'enregistrer").click();
+    assert.equal(
+      await alertText(page),
+      'Un nom d\'utilisateur ne peut pas contenir "@" ni ressembler à une adresse email.',
+    );
     await pressOk(page);
 
     await field(page, "Nom d'utilisateur").fill('quelqu.un');
@@ -472,6 +487,33 @@ describe('profile and its changes', () => {
       .first()
       .waitFor();
     assert.equal(await field(page, 'Username or Email').count(), 0);
+    assert.deepEqual(pageErrors, []);
+  });
+
+  test('a deleted account with a confirmed address comes back through the mailed link', async () => {
+    const page = await freshPage();
+    await signInAndWaitHome(page, app.baseUrl, 'expiring.patient', demoPassword);
+    await openMyAccount(page);
+    await button(page, texts.deletion).click();
+    await alertBox(page).first().getByRole('button', { name: 'Ok' }).click();
+    await field(page, 'Username or Email').waitFor();
+    await signIn(page, 'expiring.patient', demoPassword);
+    assert.equal(await alertText(page), texts.wrongCredentials);
+    await pressOk(page);
+
+    const mail = (await outbox(app.baseUrl)).find(
+      (m) => m.to === 'expiring.patient@example.test' && m.link.includes('/dev/keep-account/'),
+    );
+    assert.ok(mail, 'the deletion mail');
+    await page.goto(mail.link);
+    await page.getByLabel('New password').fill(strongPassword);
+    await page.getByLabel('Confirmation').fill(strongPassword);
+    await page.getByRole('button', { name: 'Keep my account' }).click();
+    await page
+      .getByText('expiring.patient is open again: sign in with the new password.')
+      .waitFor();
+
+    await signInAndWaitHome(page, app.baseUrl, 'expiring.patient', strongPassword);
     assert.deepEqual(pageErrors, []);
   });
 });

@@ -85,7 +85,8 @@ export interface Interception {
 }
 
 /**
- * Replaces the first answer, once armed, of a request whose address matches `pattern`:
+ * Replaces the first answer (or, with `every`, each answer), once armed, of a request whose
+ * address matches `pattern`:
  * by a fault, or by the service's own answer with every shown name set to a hostile text.
  * Every other request goes through untouched.
  */
@@ -93,13 +94,15 @@ export async function intercept(
   page: Page,
   pattern: RegExp,
   replacement: { fault: FaultName } | { hostile: HostileName },
+  // Every answer once armed, not the first only: a service that keeps failing.
+  { every = false }: { every?: boolean } = {},
 ): Promise<Interception> {
   let armed = false;
   let done = false;
   let markServed: () => void = () => undefined;
   const served = new Promise<void>((resolve) => (markServed = resolve));
   await page.route(pattern, async (route) => {
-    if (!armed || done) {
+    if (!armed || (done && !every)) {
       await route.fallback();
       return;
     }

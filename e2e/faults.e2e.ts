@@ -47,6 +47,11 @@ interface ScreenRow {
   calls: RegExp[];
   /** Faults are armed before the sign-in rather than after it. */
   armAtSignIn?: boolean;
+  /**
+   * Home asks for this list too, once drawn: a failing or hostile service answers that request
+   * and every later one alike (a refused token only once, as a renewal mends it).
+   */
+  loadedByHome?: boolean;
   /** From the home screen (or the login screen) to this screen, reading what it fetches. */
   open: (page: Page) => Promise<void>;
   /** Waits until the screen shows. */
@@ -172,6 +177,7 @@ const screens: ScreenRow[] = [
     open: tap('home.file-medical-alt'),
     shown: title('Reports'),
     list: 'medfile',
+    loadedByHome: true,
     hostileCall: api('/medical-files/$'),
   },
   {
@@ -258,14 +264,20 @@ async function prepare(
 ) {
   const page = await app.freshPage();
   await page.clock.install();
-  const interception = await intercept(page, pattern, replacement);
+  const every = !!row.loadedByHome && !('fault' in replacement && replacement.fault === '401');
+  const interception = await intercept(page, pattern, replacement, { every });
   await openLogin(page, app.baseUrl);
   app.pageErrors.length = 0;
   app.grants.length = 0;
-  if (row.armAtSignIn) interception.arm();
+  if (row.armAtSignIn || every) interception.arm();
   if (row.account) {
+    // Home asks for the medical file once drawn; unless it is under test, its answer comes first.
+    const homeFile = every
+      ? null
+      : page.waitForResponse((response) => /\/medical-files\/$/.test(response.url()));
     await signIn(page, row.account, demoPassword);
     await page.getByTestId('home.file-alt').waitFor();
+    await homeFile;
   }
   interception.arm();
   return { page, interception };

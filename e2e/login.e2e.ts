@@ -205,6 +205,11 @@ describe('too many failed sign-ins', () => {
 });
 
 describe('French browser', () => {
+  const french = {
+    signIn: 'Je me connecte',
+    username: "Nom d'utilisateur ou Email",
+    password: 'Mot de passe',
+  };
   let app: RunningApp;
   before(async () => {
     app = await startApp({ locale: 'fr-FR' });
@@ -215,11 +220,6 @@ describe('French browser', () => {
 
   test('the login screen speaks French', async () => {
     const { page, baseUrl } = app;
-    const french = {
-      signIn: 'Je me connecte',
-      username: "Nom d'utilisateur ou Email",
-      password: 'Mot de passe',
-    };
     await openLogin(page, baseUrl, french);
     for (const text of [
       'Nouveau sur Ondaris ?',
@@ -244,5 +244,29 @@ describe('French browser', () => {
     await signIn(page, 'demo.patient', 'faux-mot-de-passe', french);
     assert.equal(await alertText(page), 'Identifiant ou mot de passe incorrect.');
     await pressOk(page);
+  });
+
+  test("the service's busy answer is told in French", async () => {
+    const { page, baseUrl } = app;
+    await openLogin(page, baseUrl, french);
+    // The service's answer when its password hashing line is full.
+    await page.route('**/oauth/token', (route) =>
+      route.fulfill({
+        status: 503,
+        headers: { 'Retry-After': '1' },
+        contentType: 'application/json',
+        body: '{"error":"temporarily_unavailable","error_description":"The service is busy, please try again in a moment."}',
+      }),
+    );
+    try {
+      await signIn(page, 'demo.patient', demoPassword, french);
+      assert.equal(
+        await alertText(page),
+        'Le service Ondaris est très sollicité en ce moment. Veuillez réessayer dans un instant.',
+      );
+      await pressOk(page);
+    } finally {
+      await page.unroute('**/oauth/token');
+    }
   });
 });

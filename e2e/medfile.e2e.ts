@@ -32,7 +32,7 @@ interface ListedExam {
 interface ListedFile {
   groupName: string;
   exams: ListedExam[];
-  pregnancies: { exams: ListedExam[] }[];
+  pregnancies: { lastMenstrualPeriodDate: string | null; exams: ListedExam[] }[];
 }
 
 const longDate = (iso: string, locale: string) =>
@@ -168,6 +168,18 @@ describe('My reports', () => {
     );
     const entries = visible(page, 'pregnancy.entry');
     assert.equal(await entries.count(), 2);
+    // Today's week counts from the period's UTC day to the phone's own day.
+    const lmp = files[0].pregnancies[0].lastMenstrualPeriodDate!;
+    const today = await page.evaluate(() => new Date().toLocaleDateString('en-CA'));
+    const days = (Date.parse(today) - Date.parse(lmp.slice(0, 10))) / 86_400_000;
+    assert.equal(
+      await visible(page, 'pregnancy.today').innerText(),
+      `Today: Week ${Math.floor(days / 7)} + ${days % 7} days`,
+    );
+    const terms = await entries.evaluateAll((elements) =>
+      elements.map((element) => (element as HTMLElement).innerText.split('\n').slice(0, 2)),
+    );
+    assert.deepEqual(terms.map(([, term]) => term).sort(), ['Week 11 + 3 days', 'Week 20']);
     assert.equal(await visible(page, 'pregnancy.line').count(), 1);
     // The title's markup is drawn as bold text, never as tags.
     const bold = page.getByText('Morphologie', { exact: true }).filter({ visible: true });
@@ -364,7 +376,10 @@ describe('My reports', () => {
       / \d+ jour\(s\) restant\(s\)/,
     );
     const pregnancy = await visible(page, 'medfile.pregnancy').innerText();
-    assert.match(pregnancy, /^Grossesse\nDDR : \d{1,2} \S+ \d{4}\nDDG : \d{1,2} \S+ \d{4}/);
+    assert.match(
+      pregnancy,
+      /^Grossesse\n\d+ SA \+ \d j\nDDR : \d{1,2} \S+ \d{4}\nDDG : \d{1,2} \S+ \d{4}/,
+    );
     assert.match(await visible(page, 'medfile.retention').innerText(), /12 mois/);
   });
 });

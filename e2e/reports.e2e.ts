@@ -191,7 +191,7 @@ describe('shared reports', () => {
     await page.getByText(notice).waitFor();
     await visible(page, 'reports.notice.close').click();
     await page.getByText(notice).waitFor({ state: 'detached' });
-    // The choice is saved a few milliseconds after the press; a reload before that would lose it.
+    // The choice is in the saved entry (the next case reloads without waiting for it).
     await eventually(
       () =>
         page.evaluate(
@@ -216,6 +216,22 @@ describe('shared reports', () => {
       await visible(page, `report.${report.id}`).waitFor();
       assert.equal(await markOf(page, report.id), 'report.unread');
     }
+  });
+
+  test('the notice closed in the very moment the page is reloaded stays closed', async () => {
+    const { page } = app;
+    await page.getByText(notice).waitFor();
+    // The page's clock stands still: the timer on which the choice would be saved a few
+    // milliseconds later never fires before the reload.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await visible(page, 'reports.notice.close').click();
+    await page.getByText(notice).waitFor({ state: 'detached' });
+    await page.reload();
+    await page.clock.resume();
+    await waitForHeaderTitle(page, 'Practitioner access');
+    await visible(page, `report.${reports[0]!.id}`).waitFor();
+    assert.equal(await page.getByText(notice).count(), 0);
   });
 });
 

@@ -34,6 +34,11 @@ export const nameChangeError = {
   notChanged: 'USERNAME_WAS_NOT_CHANGED',
 } as const;
 
+// A user name holding "@" or a sign drawn like it, refused at registration and at a change.
+export const usernameRefusal = {
+  looksLikeEmail: 'USERNAME_LOOKS_LIKE_EMAIL',
+} as const;
+
 export const connectionsCreateError = {
   medicalFileNotFound: 'MEDICAL_FILE_NOT_FOUND',
   connectorDefined: 'USER_CONNECTOR_ALREADY_DEFINED',

@@ -2,13 +2,15 @@ import './testSupport';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Alert } from 'react-native';
+import { Alert, AppState, type AppStateStatus } from 'react-native';
 
 import { ApiRequest } from '../api/ApiRequest';
 import { NavigationActions } from '../navigation/NavigationActions';
 import { saveSession } from '../store/persistence';
+import { setReportsNoticeDismissedAction } from '../store/system/actions';
 import { profileActionCreator } from '../store/user/actions';
 import { memoryStorage, type MemoryStorage } from '../store/testKit';
+import { settleScreens } from '../testing/settleScreens';
 import { App } from './App';
 import { AuthRefreshService } from './AuthRefreshService';
 import { logout } from './logout';
@@ -106,7 +108,7 @@ async function start(storage: MemoryStorage = memoryStorage()) {
   render(<App ref={ref} storages={{ keyValueStorage: storage, credentialStorage: storage }} />);
   await waitFor(() => expect(ref.current?.state.appLoading).toBe(false));
   await waitFor(() => expect(ref.current?.navigator.isReady()).toBe(true));
-  await act(async () => {});
+  await settleScreens();
   const app = ref.current as App;
   const route = () => app.navigator.getCurrentRoute()?.name;
   return { app, route };
@@ -141,7 +143,8 @@ describe('start-up decision', () => {
     const { app, route } = await start(await storedSession(expiresAt));
     await waitFor(() => expect(app.store.getState().user.profile).toEqual(profileRecord));
     expect(route()).toBe('newsList');
-    expect(paths()).toEqual(['/me']);
+    // The profile first; home asks for the medical file once it is drawn.
+    await waitFor(() => expect(paths()).toEqual(['/me', '/medical-files/']));
     expect(calls[0]?.authorization).toBe('Bearer old-access');
     expect(AuthRefreshService.timerId).toBeDefined();
     expect(AuthRefreshService.expiresAt).toBe(expiresAt);
@@ -169,12 +172,13 @@ describe('start-up decision', () => {
     const before = Date.now();
     await act(async () => resolveToken());
     await waitFor(() => expect(route()).toBe('newsList'));
+    await settleScreens();
     const auth = app.store.getState().system.auth;
     expect(auth?.access_token).toBe('new-access');
     expect(auth?.expires_at).toBeGreaterThanOrEqual(before + 3600 * 1000);
     expect(AuthRefreshService.expiresAt).toBe(auth?.expires_at);
     expect(ApiRequest.getAuthToken()).toBe('new-access');
-    await waitFor(() => expect(paths()).toEqual(['/oauth/token', '/me']));
+    await waitFor(() => expect(paths()).toEqual(['/oauth/token', '/me', '/medical-files/']));
     expect(calls[1]?.authorization).toBe('Bearer new-access');
 
     // A later renewal installs the token and re-fetches the profile but leaves the user where they are.
@@ -185,6 +189,7 @@ describe('start-up decision', () => {
     await act(async () => app.session.renew('watcher'));
     expect(route()).toBe('profileInfo');
     await waitFor(() => expect(paths().slice(fetched)).toEqual(['/oauth/token', '/me']));
+    await settleScreens();
   });
 
   test('failing renewals keep the session and ask again at each trigger; the success that follows goes home once', async () => {
@@ -254,35 +259,63 @@ describe('start-up decision', () => {
 });
 
 test.each([
-  ['no saved session: nowhere', undefined, 'login'],
-  ['a saved session: its list, once home is shown', 60 * minute, 'attachmentsList'],
-])('a notification tapped before the stored state is restored, %s', async (_case, left, opened) => {
-  const storage = left === undefined ? memoryStorage() : await storedSession(Date.now() + left);
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const read = storage.getItem;
-  storage.getItem = async (key) => {
-    await gate;
-    return read(key);
-  };
-  const ref = React.createRef<App>();
-  render(<App ref={ref} storages={{ keyValueStorage: storage, credentialStorage: storage }} />);
-  const app = ref.current as App;
-  // The white loader covers the screen until then.
-  expect(screen.getByTestId('loader')).toBeTruthy();
-  const finish = jest.fn();
-  app.onPushNotificationNotif({
-    userInteraction: true,
-    data: { isAttachmentShare: 'true' },
-    finish,
-  });
-  expect(finish).toHaveBeenCalledTimes(1);
+  ['no saved session: nowhere', undefined, { isAttachmentShare: 'true' }, 'login'],
+  [
+    'a saved session: its list, once home is shown',
+    60 * minute,
+    { isAttachmentShare: 'true' },
+    'attachmentsList',
+  ],
+  [
+    'a reminder before deletion, a saved session: the medical file',
+    60 * minute,
+    { examRemoval: true },
+    'medfileList',
+  ],
+])(
+  'a notification tapped before the stored state is restored, %s',
+  async (_case, left, data, opened) => {
+    const storage = left === undefined ? memoryStorage() : await storedSession(Date.now() + left);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = storage.getItem;
+    storage.getItem = async (key) => {
+      await gate;
+      return read(key);
+    };
+    const ref = React.createRef<App>();
+    render(<App ref={ref} storages={{ keyValueStorage: storage, credentialStorage: storage }} />);
+    const app = ref.current as App;
+    // The white loader covers the screen until then.
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    const finish = jest.fn();
+    app.onPushNotificationNotif({ userInteraction: true, data, finish });
+    expect(finish).toHaveBeenCalledTimes(1);
 
-  await act(async () => release());
-  await waitFor(() => expect(app.navigator.isReady()).toBe(true));
-  await act(async () => {});
-  expect(screen.queryByTestId('loader')).toBeNull();
-  await waitFor(() => expect(app.navigator.getCurrentRoute()?.name).toBe(opened));
+    await act(async () => release());
+    await waitFor(() => expect(app.navigator.isReady()).toBe(true));
+    await act(async () => {});
+    expect(screen.queryByTestId('loader')).toBeNull();
+    await waitFor(() => expect(app.navigator.getCurrentRoute()?.name).toBe(opened));
+  },
+);
+
+test('a change made a moment before the app goes to the background is written then, not later', async () => {
+  // The first listener is the root component's, installed before the restored state shows.
+  let moveApp: (state: AppStateStatus) => void = () => undefined;
+  jest.spyOn(AppState, 'addEventListener').mockImplementationOnce((_type, listener) => {
+    moveApp = listener as (state: AppStateStatus) => void;
+    return { remove: () => undefined } as never;
+  });
+  const storage = memoryStorage();
+  const { app } = await start(storage);
+  const saved = () => JSON.parse(storage.entries.get('root') ?? '{}').reportsNoticeDismissed;
+  app.store.dispatch(setReportsNoticeDismissedAction());
+  moveApp('active');
+  // The persistence library writes a moment later.
+  expect(saved()).not.toBe(true);
+  moveApp('background');
+  expect(saved()).toBe(true);
 });
 
 describe('push notifications', () => {
@@ -349,6 +382,7 @@ describe('push notifications', () => {
     await act(async () =>
       app.onPushNotificationNotif({ userInteraction: true, finish, ...payload } as never),
     );
+    await settleScreens();
 
     expect(route()).toBe(destination);
     expect(finish).toHaveBeenCalledWith('UIBackgroundFetchResultNoData');
@@ -396,5 +430,23 @@ describe('push notifications', () => {
       }),
     );
     expect(route()).toBe('attachmentsList');
+  });
+
+  test('a tapped reminder before deletion opens the medical file, which fetches itself', async () => {
+    const { app, route } = await start(await storedSession(Date.now() + 60 * minute));
+    await waitFor(() => expect(route()).toBe('newsList'));
+    await act(async () =>
+      mockPush.onResponse?.({
+        notification: {
+          request: {
+            content: { title: 'Reminder before deletion', body: 'b', data: { examRemoval: true } },
+            trigger: { type: 'date', timestamp: 0 },
+          },
+        },
+      }),
+    );
+    expect(route()).toBe('medfileList');
+    await waitFor(() => expect(app.store.getState().medfile.loading).toBeNull());
+    expect(paths().filter((path) => path === '/medical-files/').length).toBeGreaterThan(0);
   });
 });

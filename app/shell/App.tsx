@@ -13,9 +13,12 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { Loader } from '../components/Loader';
 import { containerLinking, signedInLanding, startState } from '../navigation/linking';
 import { NavigationActions } from '../navigation/NavigationActions';
+import { SchemeNavigationTheme } from '../navigation/navigationTheme';
 import { openSharedReports } from '../navigation/openSharedReports';
 import { RootNavigator } from '../navigation/RootNavigator';
 import type { DrawerParamList } from '../navigation/types';
+import { onAppHidden } from '../platform/appHidden';
+import { reminders } from '../reminders';
 import { l } from '../resources';
 import { type AppStore, configureStore, startRootWorker } from '../store/configureStore';
 import type { PersistenceStorages } from '../store/persistence';
@@ -26,6 +29,7 @@ import { AppFrame } from './AppFrame';
 import { AppLockGate } from './AppLockGate';
 import { logout } from './logout';
 import { pushDestination } from './pushRouting';
+import { SchemeRoot } from './SchemeRoot';
 import {
   noNewDataFetchResult,
   PushNotificationService,
@@ -44,7 +48,8 @@ interface AppState {
 }
 
 /** Where a tapped notification leads, once the session is known. */
-type TapDestination = NavigationAction | 'sharedReports';
+// A reminder before deletion brings its own opener.
+type TapDestination = NavigationAction | 'sharedReports' | (() => void);
 
 export class App extends React.Component<AppProps, AppState> {
   readonly navigator = createNavigationContainerRef<DrawerParamList>();
@@ -63,6 +68,7 @@ export class App extends React.Component<AppProps, AppState> {
   private pendingNavigation: NavigationAction | null = null;
   private initialNavigationState: InitialState | undefined;
   private mounted = false;
+  private stopSavingWhenHidden: (() => void) | undefined;
   private restored = false;
   // Set once the start-up decision has navigated: a held tap goes after it.
   private started = false;
@@ -94,6 +100,9 @@ export class App extends React.Component<AppProps, AppState> {
 
   componentDidMount(): void {
     this.mounted = true;
+    // The library writes a moment after a change; a page closed or an app put away in that
+    // moment would lose it.
+    this.stopSavingWhenHidden = onAppHidden(() => void this.persistor.flush());
     if (this.restored) {
       this.setState({ appLoading: false });
     }
@@ -101,6 +110,7 @@ export class App extends React.Component<AppProps, AppState> {
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.stopSavingWhenHidden?.();
     this.session.stop();
     void this.pushNotificationService.stop();
   }
@@ -179,7 +189,8 @@ export class App extends React.Component<AppProps, AppState> {
 
   onPushNotificationNotif = (notification: ReceivedNotification): void => {
     try {
-      const destination = pushDestination(notification);
+      const destination =
+        reminders.tap(notification, this.store, this.navigate) ?? pushDestination(notification);
       if (destination) {
         this.heldTap = destination;
         this.routeHeldTap();
@@ -209,7 +220,9 @@ export class App extends React.Component<AppProps, AppState> {
     if (status !== 'signedIn') {
       return;
     }
-    if (tap === 'sharedReports') {
+    if (typeof tap === 'function') {
+      tap();
+    } else if (tap === 'sharedReports') {
       openSharedReports(this.appState.user.profile, this.navigate);
     } else {
       this.navigate(tap);
@@ -218,11 +231,13 @@ export class App extends React.Component<AppProps, AppState> {
 
   render(): React.JSX.Element {
     return (
-      <AppFrame>
-        <PersistGate persistor={this.persistor}>
-          {(restored) => (restored ? this.renderRestored() : <Loader isVisible white />)}
-        </PersistGate>
-      </AppFrame>
+      <SchemeRoot>
+        <AppFrame>
+          <PersistGate persistor={this.persistor}>
+            {(restored) => (restored ? this.renderRestored() : <Loader isVisible white />)}
+          </PersistGate>
+        </AppFrame>
+      </SchemeRoot>
     );
   }
 
@@ -238,7 +253,9 @@ export class App extends React.Component<AppProps, AppState> {
             onReady={this.onNavigationReady}
             {...containerLinking}
           >
-            <RootNavigator />
+            <SchemeNavigationTheme>
+              <RootNavigator />
+            </SchemeNavigationTheme>
           </NavigationContainer>
         </AppLockGate>
       </Provider>

@@ -2,6 +2,7 @@ import type { NavigationAction } from '@react-navigation/native';
 
 import { signedOutLanding } from '../navigation/linking';
 import { NavigationActions } from '../navigation/NavigationActions';
+import { reminders } from '../reminders';
 import { appLock } from './appLock';
 import { signOut } from './session';
 
@@ -15,4 +16,5 @@ export function logout(
   navigate(signedOutLanding(NavigationActions.resetToLogin()));
   // After the reset, so a lock screen never uncovers the session's last screen.
   void appLock.disable();
+  void reminders.clear();
 }

@@ -2,6 +2,10 @@
 // by the tests that mount navigators or the root component.
 import 'react-native-gesture-handler/jestSetup';
 
+// React Native names itself here at start-up, and react-redux reads it when it loads to pick
+// layout effects; without it, a store hook under a connected screen misses store changes.
+(globalThis.navigator as { product?: string }).product = 'ReactNative';
+
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
@@ -22,8 +26,17 @@ jest.mock('../navigation/laterStacksChunk', () => ({
 jest.mock('../store/examSave/saveRunChunk', () => ({
   loadSaveRun: async () => jest.requireActual('../store/examSave/saveRun'),
 }));
+jest.mock('../screens/home/examsLeavingChunk', () => ({
+  importExamsLeavingBand: async () => jest.requireActual('../screens/home/ExamsLeavingBand'),
+}));
 jest.mock('../platform/gestureViewsChunk', () => ({
   loadGestureViews: async () => jest.requireActual('../platform/imageViewer'),
+}));
+jest.mock('../platform/qrCameraChunk', () => ({
+  importQrCamera: async () => [
+    jest.requireActual('../platform/qrDecoder'),
+    jest.requireActual('../platform/qrCameraView'),
+  ],
 }));
 
 // The share sheet's native module is looked up when the package loads.

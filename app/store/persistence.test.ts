@@ -1,6 +1,12 @@
 import { configureStore } from './configureStore';
-import { loadSession, saveSession, sessionKeys } from './persistence';
-import { resetAction, setReadReportsAction, setTokensAction, SystemInitialState } from './system';
+import { loadSession, rootEntry, saveSession, sessionKeys } from './persistence';
+import {
+  resetAction,
+  setReadReportsAction,
+  setReportsNoticeDismissedAction,
+  setTokensAction,
+  SystemInitialState,
+} from './system';
 import { loginActionCreator, profileActionCreator, UserInitialState } from './user';
 import { memoryStorage, type MemoryStorage, waitUntil } from './testKit';
 
@@ -294,4 +300,229 @@ describe('session entries', () => {
     await waitUntil(() => entry(storage, 'root').readReports.length === 1);
     expect(writes).toHaveLength(count);
   });
+});
+
+describe('versions of the saved records', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  // As the app wrote them before its records carried a version of their own.
+  const libraryMark = { _persist: { version: -1, rehydrated: true } };
+  const earlierEntries = () => ({
+    root: JSON.stringify({
+      ...SystemInitialState,
+      introSeen: true,
+      readReports: [4],
+      ...libraryMark,
+    }),
+    user: JSON.stringify({
+      profile: { ...profile, connectors: [{ groupId: 12, accessCode: 'TIL-SECRET-1' }] },
+      ...libraryMark,
+    }),
+  });
+  const inAnHour = Date.now() + 3_600_000;
+  const earlierSession = () => ({
+    [sessionKeys.accessToken]: tokens.access_token,
+    [sessionKeys.refreshToken]: tokens.refresh_token,
+    [sessionKeys.record]: JSON.stringify({
+      expires_in: 3600,
+      token_type: 'Bearer',
+      expires_at: inAnHour,
+    }),
+  });
+
+  it('entries of an earlier version come back with their session, and are written with their version', async () => {
+    const storage = memoryStorage(earlierEntries());
+    const credentials = memoryStorage(earlierSession());
+    const first = await restoredStore(storage, credentials);
+    expect(first.authAtRestore).toMatchObject({
+      access_token: tokens.access_token,
+      refresh_token: tokens.refresh_token,
+      expires_in: 3600,
+    });
+    expect(first.store.getState().system.readReports).toEqual([4]);
+    expect(first.store.getState().user.profile).toEqual({
+      ...profile,
+      connectors: [{ groupId: 12 }],
+    });
+
+    first.store.dispatch(setReadReportsAction([4, 5]));
+    first.store.dispatch(profileActionCreator.done({ params: {}, result: profile as never }));
+    await first.persistor.flush();
+    expect(entry(storage, 'root')).toMatchObject({ readReports: [4, 5], _persist: { version: 1 } });
+    expect(entry(storage, 'user')).toMatchObject({ profile, _persist: { version: 1 } });
+    // The restored session is not written back: it stays as it was, and is read again.
+    expect(credentials.entries.get(sessionKeys.record)).toBe(earlierSession()[sessionKeys.record]);
+    const second = await restoredStore(storage, credentials);
+    expect(second.authAtRestore).toEqual(first.authAtRestore);
+    expect(second.store.getState().system.readReports).toEqual([4, 5]);
+
+    // A renewal writes it with its version.
+    second.store.dispatch(setTokensAction({ ...tokens, refresh_token: 'REFRESH-2' }));
+    await second.persistor.flush();
+    expect(JSON.parse(credentials.entries.get(sessionKeys.record)!)._persist).toEqual({
+      version: 1,
+    });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  const later = { _persist: { version: 2 } };
+
+  it('a "root" entry of a later version: signed out, and neither it nor the saved session is written over until a sign-in', async () => {
+    const root = JSON.stringify({ seen: ['intro'], auth: 'elsewhere', ...later });
+    const storage = memoryStorage({ root });
+    const credentials = memoryStorage(earlierSession());
+    const { store, persistor, authAtRestore } = await restoredStore(storage, credentials);
+    expect(authAtRestore).toBeNull();
+    expect(withoutPersist(store.getState().system)).toEqual(SystemInitialState);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0])).toContain('newer version, 2');
+
+    store.dispatch(setReportsNoticeDismissedAction());
+    store.dispatch(resetAction());
+    await persistor.flush();
+    expect(storage.entries.get('root')).toBe(root);
+    expect(Object.fromEntries(credentials.entries)).toEqual(earlierSession());
+
+    store.dispatch(setTokensAction(tokens));
+    await persistor.flush();
+    expect(entry(storage, 'root')._persist).toEqual({ version: 1, rehydrated: true });
+    expect(credentials.entries.get(sessionKeys.accessToken)).toBe(tokens.access_token);
+  });
+
+  it('a session record of a later version: the rest comes back, the record stays, and another tab reads no session of its own in it', async () => {
+    const storage = memoryStorage(earlierEntries());
+    const saved = {
+      ...earlierSession(),
+      [sessionKeys.record]: JSON.stringify({ expires_at: 1, ...later }),
+    };
+    const credentials = memoryStorage(saved);
+    const { store, persistor, authAtRestore } = await restoredStore(storage, credentials);
+    expect(authAtRestore).toBeNull();
+    expect(store.getState().system.readReports).toEqual([4]);
+    expect(warn).toHaveBeenCalledTimes(1);
+
+    store.dispatch(setReadReportsAction([4, 6]));
+    await persistor.flush();
+    expect(entry(storage, 'root').readReports).toEqual([4, 6]);
+    expect(Object.fromEntries(credentials.entries)).toEqual(saved);
+    expect(await rootEntry(storage, credentials).readSession()).toBeNull();
+  });
+
+  it('a "user" entry of a later version: no profile, and the entry stays until a profile is fetched', async () => {
+    const user = JSON.stringify({ person: { id: 7 }, ...later });
+    const storage = memoryStorage({ user });
+    const { store, persistor } = await restoredStore(storage, memoryStorage());
+    expect(store.getState().user.profile).toBeNull();
+    store.dispatch(loginActionCreator.started({ username: 'ann', password: 'pw' }));
+    await persistor.flush();
+    expect(storage.entries.get('user')).toBe(user);
+
+    store.dispatch(profileActionCreator.done({ params: {}, result: profile as never }));
+    await persistor.flush();
+    expect(entry(storage, 'user')).toMatchObject({ profile, _persist: { version: 1 } });
+  });
+
+  it('an entry with a mark no version writes is garbage: restored as nothing and written clean', async () => {
+    const storage = memoryStorage({
+      root: JSON.stringify({ ...SystemInitialState, readReports: [3], _persist: { version: 'x' } }),
+    });
+    const { store } = await restoredStore(storage, memoryStorage());
+    expect(store.getState().system.readReports).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    await waitUntil(() => entry(storage, 'root')._persist?.version === 1);
+  });
+});
+
+describe('writing order', () => {
+  /** Credential writes that wait until released, as a slow keystore or IndexedDB does. */
+  function heldCredentials(initial: Record<string, string> = {}) {
+    const credentials = memoryStorage(initial);
+    let open = false;
+    const waiting: (() => void)[] = [];
+    const gate = () =>
+      open ? Promise.resolve() : new Promise<void>((resolve) => waiting.push(resolve));
+    const { setItem, removeItem } = credentials;
+    credentials.setItem = async (key, value) => {
+      await gate();
+      return setItem(key, value);
+    };
+    credentials.removeItem = async (key) => {
+      await gate();
+      return removeItem(key);
+    };
+    const hold = () => {
+      open = false;
+    };
+    const release = () => {
+      open = true;
+      waiting.splice(0).forEach((resolve) => resolve());
+    };
+    return { credentials, hold, release };
+  }
+
+  const sessionX = { ...tokens, session_id: 'x' };
+  const signedIn = async () => {
+    const storage = memoryStorage({
+      root: JSON.stringify({ ...SystemInitialState, introSeen: true, readReports: [3] }),
+    });
+    const held = heldCredentials();
+    held.release();
+    await saveSession(held.credentials, { ...sessionX, expires_at: Date.now() + 3_600_000 });
+    held.hold();
+    return { storage, ...held, ...(await restoredStore(storage, held.credentials)) };
+  };
+
+  it("a change beside a renewal is written within the flush, not behind the renewal's tokens", async () => {
+    const { store, persistor, storage, credentials, release } = await signedIn();
+    store.dispatch(setTokensAction({ ...sessionX, refresh_token: 'RENEWED' }));
+    store.dispatch(setReportsNoticeDismissedAction());
+    let flushed = false;
+    const flushing = persistor.flush().then(() => (flushed = true));
+    // Written before the flush call returns: a page being closed keeps it.
+    expect(entry(storage, 'root').reportsNoticeDismissed).toBe(true);
+
+    // A start now finds the dismissal and the session as it was before the renewal, whole.
+    const reloaded = await restoredStore(storage, credentials);
+    expect(reloaded.store.getState().system.reportsNoticeDismissed).toBe(true);
+    expect(reloaded.authAtRestore).toMatchObject({
+      ...sessionX,
+      refresh_token: tokens.refresh_token,
+    });
+
+    // The flush also stands for the session written (another tab reads it next).
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(flushed).toBe(false);
+    release();
+    await flushing;
+    expect(credentials.entries.get(sessionKeys.refreshToken)).toBe('RENEWED');
+  });
+
+  it.each([
+    ['a sign-out', resetAction(), null],
+    ['a sign-in over another session', setTokensAction({ ...tokens, session_id: 'y' }), 'y'],
+  ])(
+    'after %s the plain fields wait for its session: a start in between finds the state before it',
+    async (_name, action, sessionId) => {
+      const { store, persistor, storage, credentials, release } = await signedIn();
+      store.dispatch(action as never);
+      store.dispatch(setReadReportsAction([8]));
+      const flushing = persistor.flush();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(entry(storage, 'root').readReports).toEqual([3]);
+      const reloaded = await restoredStore(storage, credentials);
+      expect(reloaded.authAtRestore).toMatchObject(sessionX);
+      expect(reloaded.store.getState().system.readReports).toEqual([3]);
+
+      release();
+      await flushing;
+      expect(entry(storage, 'root').readReports).toEqual([8]);
+      const after = await restoredStore(storage, credentials);
+      const restored = after.authAtRestore as { session_id?: string } | null;
+      expect(restored?.session_id ?? null).toBe(sessionId);
+    },
+  );
 });

@@ -1,11 +1,24 @@
 // Saved state. Entry "root" holds the system slice without its session record,
 // which goes to the protected credential storage; entry "user" holds the
-// profile. An entry holding garbage restores nothing and is written clean; an entry
-// whose storage failed to read restores nothing but is left as it is until the user
-// signs in, so a later start can still read it.
+// profile. Each record carries the version of its layout and is brought to this app's
+// when read (savedVersions.ts). An entry holding garbage restores nothing and is written
+// clean; an entry whose storage failed to read, or that a newer version of the app wrote,
+// restores nothing but is left as it is until the user signs in, so a later start (or that
+// newer version) can still read it.
 import type { PersistConfig, PersistedState, Storage } from 'redux-persist';
 import type { CredentialStorage } from '../platform/credentialStorage';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
+import { withoutAccessCodes } from './savedProfile';
+import {
+  markedVersion,
+  rootLayout,
+  type SavedLayout,
+  sessionLayout,
+  takeSaved,
+  userLayout,
+  versionOf,
+  withVersion,
+} from './savedVersions';
 
 export const rootPersistKey = 'root';
 export const userPersistKey = 'user';
@@ -24,6 +37,7 @@ export async function saveSession(
   session: SessionLike | null | undefined,
 ): Promise<void> {
   if (!session || typeof session !== 'object') {
+    // The record first: it never points at tokens that are gone.
     await storage.removeItem(sessionKeys.record);
     await storage.removeItem(sessionKeys.accessToken);
     await storage.removeItem(sessionKeys.refreshToken);
@@ -38,33 +52,61 @@ export async function saveSession(
     else await storage.removeItem(key);
   }
   // Written last: its presence means the tokens before it are in place.
-  await storage.setItem(sessionKeys.record, JSON.stringify(rest));
+  await storage.setItem(sessionKeys.record, JSON.stringify(withVersion(sessionLayout, rest)));
 }
 
 /** A session record that is not one: a clean entry replaces it. */
 class GarbageSession extends Error {}
 
-/** The saved session; throws when the storage fails, `GarbageSession` when it holds garbage. */
+/** A record written by a newer version of the app: this one neither reads nor replaces it. */
+export class NewerRecord extends Error {
+  constructor(readonly version: number) {
+    super(`saved by version ${version}`);
+    this.name = 'NewerRecord';
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The saved session; throws when the storage fails, `GarbageSession` when it holds garbage,
+ * `NewerRecord` when a newer version of the app wrote it.
+ */
 export async function loadSession(storage: CredentialStorage): Promise<SessionLike | null> {
-  const record = await storage.getItem(sessionKeys.record);
-  if (record === null) return null;
+  const session = await readSession(storage);
+  return session === incomplete ? null : session;
+}
+
+/** A record saved without its access token: no session, and entries to clean. */
+const incomplete = Symbol('incomplete session');
+
+async function readSession(
+  storage: CredentialStorage,
+): Promise<SessionLike | null | typeof incomplete> {
+  const text = await storage.getItem(sessionKeys.record);
+  if (text === null) return null;
   let rest: unknown;
   try {
-    rest = JSON.parse(record);
+    rest = JSON.parse(text);
   } catch {
     throw new GarbageSession('session record is not JSON');
   }
-  if (!rest || typeof rest !== 'object' || Array.isArray(rest)) {
-    throw new GarbageSession('session record is not an object');
-  }
-  const session: SessionLike = { ...(rest as Record<string, unknown>) };
+  if (!isRecord(rest)) throw new GarbageSession('session record is not an object');
+  // Before anything else is read: a newer layout may keep its tokens elsewhere.
+  const version = markedVersion(rest);
+  if (version === null) throw new GarbageSession('session record has no version of ours');
+  if (version > versionOf(sessionLayout)) throw new NewerRecord(version);
   const access = await storage.getItem(sessionKeys.accessToken);
   // Without its access token the record is no session at all.
-  if (access === null) return null;
-  session.access_token = access;
+  if (access === null) return incomplete;
   const refresh = await storage.getItem(sessionKeys.refreshToken);
-  if (refresh !== null) session.refresh_token = refresh;
-  return session;
+  const saved: Record<string, unknown> = { ...rest, access_token: access };
+  if (refresh !== null) saved.refresh_token = refresh;
+  // The steps see the whole session, tokens included.
+  const taken = takeSaved(sessionLayout, saved);
+  if (!('record' in taken)) throw new GarbageSession('session record has no version of ours');
+  return taken.record;
 }
 
 // Never the entry's text nor the error's message: either may hold a token.
@@ -77,19 +119,15 @@ function logUnwritable(key: string, what: string) {
 }
 
 function errorName(error: unknown): string {
+  if (error instanceof NewerRecord) return `saved by a newer version, ${error.version}`;
   return error instanceof Error ? error.name : typeof error;
-}
-
-function parseRecord(text: string): Record<string, unknown> | null {
-  const value: unknown = JSON.parse(text);
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
 }
 
 export interface EntryAdapter {
   storage: Storage;
   getStoredState: () => Promise<PersistedState | undefined>;
+  /** The layout version the entry is written with. */
+  version: number;
 }
 
 /** The "root" entry, and what the session needs of the saved session beyond the slice. */
@@ -103,29 +141,32 @@ export interface RootEntryAdapter extends EntryAdapter {
   leaveSavedSession: () => void;
 }
 
-/** What reading an entry gave: its record, or nothing because it was absent, garbage or unreadable. */
+/** What reading an entry gave: its record, or nothing because it was absent, garbage or kept. */
 interface ReadOutcome {
   record?: Record<string, unknown>;
-  /** The storage failed: the entry may still be sound, so it must not be overwritten yet. */
-  unreadable?: boolean;
+  /**
+   * The storage failed, or a newer version wrote the entry: it may still be sound, so it
+   * must not be overwritten yet.
+   */
+  keep?: boolean;
 }
 
 /**
- * Reads and writes one saved entry. The persistence library hands over the
- * raw slice (no serialisation of its own); writes run one after another so a
- * later state is never overtaken by an earlier one. After a read that failed,
- * writes wait until `signedIn` holds for the state to write.
+ * Reads and writes one saved entry. The persistence library hands over the raw slice (no
+ * serialisation of its own); each writer keeps its writes in order. After a read that kept
+ * the entry, writes wait until `signedIn` holds for the state to write.
  *
  * No time limit on reading: a slow storage only keeps the loader up, and the
  * library's own limit stays off (it would print a late state, tokens included).
  */
 function entryAdapter(
   key: string,
+  layout: SavedLayout,
   write: (record: Record<string, unknown>) => Promise<void>,
   read: () => Promise<ReadOutcome>,
   signedIn: (record: Record<string, unknown>) => boolean,
 ): EntryAdapter {
-  let queue: Promise<void> = Promise.resolve();
+  let last: Promise<void> = Promise.resolve();
   let held = false;
   const storage: Storage = {
     getItem: async () => null,
@@ -133,12 +174,10 @@ function entryAdapter(
     setItem: (_storageKey: string, value: unknown) => {
       // The library keeps mutating the object it staged: take a snapshot now.
       const snapshot = { ...(value as Record<string, unknown>) };
-      if (held && !signedIn(snapshot)) return queue;
+      if (held && !signedIn(snapshot)) return last;
       held = false;
-      queue = queue
-        .then(() => write(snapshot))
-        .catch((error: unknown) => logUnwritable(key, errorName(error)));
-      return queue;
+      last = write(snapshot).catch((error: unknown) => logUnwritable(key, errorName(error)));
+      return last;
     },
   };
   const getStoredState = async () => {
@@ -147,67 +186,129 @@ function entryAdapter(
       outcome = await read();
     } catch (error) {
       logUnreadable(key, errorName(error));
-      outcome = { unreadable: true };
+      outcome = { keep: true };
     }
-    held = !!outcome.unreadable;
+    held = !!outcome.keep;
     return outcome.record as PersistedState | undefined;
   };
-  return { storage, getStoredState };
+  return { storage, getStoredState, version: versionOf(layout) };
 }
 
-async function readEntry(kv: KeyValueStorage, key: string): Promise<ReadOutcome> {
+async function readEntry(
+  kv: KeyValueStorage,
+  key: string,
+  layout: SavedLayout,
+): Promise<ReadOutcome> {
   let text: string | null;
   try {
     text = await kv.getItem(key);
   } catch (error) {
     logUnreadable(key, errorName(error));
-    return { unreadable: true };
+    return { keep: true };
   }
   if (text === null) return {};
+  let value: unknown;
   try {
-    const record = parseRecord(text);
-    if (record) return { record };
-    logUnreadable(key, 'not a record');
+    value = JSON.parse(text);
   } catch {
     logUnreadable(key, 'not valid JSON');
+    return {};
   }
-  return {};
+  if (!isRecord(value)) {
+    logUnreadable(key, 'not a record');
+    return {};
+  }
+  try {
+    const taken = takeSaved(layout, value);
+    if ('record' in taken) return { record: taken.record };
+    if ('garbage' in taken) {
+      logUnreadable(key, 'no version of ours');
+      return {};
+    }
+    logUnreadable(key, errorName(new NewerRecord(taken.newer)));
+  } catch (error) {
+    // A step that fails on it: a later version of the step may still read it.
+    logUnreadable(key, `migration failed, ${errorName(error)}`);
+  }
+  return { keep: true };
 }
 
 const hasSession = (record: Record<string, unknown>) => !!record.auth;
+
+/** Which session a record is (renewals keep it), or null for none. */
+function sessionIdentity(auth: unknown): unknown {
+  if (!isRecord(auth)) return null;
+  return auth.session_id ?? 'one session';
+}
 
 export function rootEntry(kv: KeyValueStorage, credentials: CredentialStorage): RootEntryAdapter {
   // Session records are replaced, never changed in place: same object, nothing to write.
   const notWritten = {};
   let lastAuth: unknown = notWritten;
-  // The credential storage failed to read: its session stays until a new one replaces it.
+  // The credential storage could not be read: its session stays until a new one replaces it.
   let sessionHeld = false;
+  // One session write at a time, so a record never lands among another session's tokens.
+  let sessionWrites: Promise<void> = Promise.resolve();
+  // A running session write that saves another session than before (a sign-in, a sign-out).
+  // Plain writes wait for the latest one, or for none when none runs: they keep their order.
+  let sessionChange: Promise<void> | null = null;
+
+  const writeSession = (auth: unknown) => {
+    const changes = lastAuth === notWritten || sessionIdentity(auth) !== sessionIdentity(lastAuth);
+    lastAuth = auth;
+    const written = sessionWrites
+      .then(() => saveSession(credentials, auth as SessionLike | null))
+      .catch((error: unknown) => {
+        lastAuth = notWritten;
+        logUnwritable(`${rootPersistKey}.auth`, errorName(error));
+      });
+    sessionWrites = written;
+    if (changes) {
+      sessionChange = written;
+      void written.then(() => {
+        if (sessionChange === written) sessionChange = null;
+      });
+    }
+  };
+
   const adapter = entryAdapter(
     rootPersistKey,
-    async ({ auth, ...rest }) => {
+    rootLayout,
+    ({ auth, ...rest }) => {
       // Not signed in since the failed read: the saved session is left alone.
       const keepSaved = sessionHeld && !auth;
       if (!keepSaved && auth !== lastAuth) {
         sessionHeld = false;
-        try {
-          await saveSession(credentials, auth as SessionLike | null);
-          lastAuth = auth;
-        } catch (error) {
-          lastAuth = notWritten;
-          logUnwritable(`${rootPersistKey}.auth`, errorName(error));
-        }
+        writeSession(auth);
       }
-      await kv.setItem(rootPersistKey, JSON.stringify(rest));
+      const text = JSON.stringify(withVersion(rootLayout, rest));
+      const writePlain = () => kv.setItem(rootPersistKey, text);
+      // The plain fields don't wait for a renewal's tokens: written now, a page closed at
+      // once keeps them. After a sign-in or a sign-out they wait for its session, so the
+      // entry never belongs to a later session than the one saved.
+      const plain = sessionChange ? sessionChange.then(writePlain) : writePlain();
+      return Promise.all([plain, sessionWrites]).then(() => undefined);
     },
     async () => {
-      const outcome = await readEntry(kv, rootPersistKey);
-      if (!outcome.record) return outcome;
+      const outcome = await readEntry(kv, rootPersistKey, rootLayout);
+      if (!outcome.record) {
+        // No entry, or garbage: a session left behind is removed at the first write, which
+        // the plain fields then wait for; with none saved they need not (a read, as at any
+        // start with an entry).
+        if (
+          !outcome.keep &&
+          (await credentials.getItem(sessionKeys.record).catch(() => '')) === null
+        ) {
+          lastAuth = null;
+        }
+        return outcome;
+      }
       let auth: SessionLike | null = null;
       try {
-        auth = await loadSession(credentials);
+        const saved = await readSession(credentials);
         // Saved as it is: never written back, so it cannot overwrite what another browser
-        // tab saves later.
-        if (auth) lastAuth = auth;
+        // tab saves later. None saved: nothing to remove before the first write.
+        if (saved !== incomplete) lastAuth = auth = saved;
       } catch (error) {
         logUnreadable(`${rootPersistKey}.auth`, errorName(error));
         sessionHeld = !(error instanceof GarbageSession);
@@ -219,7 +320,12 @@ export function rootEntry(kv: KeyValueStorage, credentials: CredentialStorage): 
   );
   return {
     ...adapter,
-    readSession: () => loadSession(credentials),
+    // A session a newer version saved is none this app can take over.
+    readSession: () =>
+      loadSession(credentials).catch((error: unknown) => {
+        if (error instanceof NewerRecord) return null;
+        throw error;
+      }),
     leaveSavedSession: () => {
       sessionHeld = true;
     },
@@ -229,32 +335,17 @@ export function rootEntry(kv: KeyValueStorage, credentials: CredentialStorage): 
 export function userEntry(kv: KeyValueStorage): EntryAdapter {
   return entryAdapter(
     userPersistKey,
-    (record) => kv.setItem(userPersistKey, JSON.stringify(withoutAccessCodes(record))),
-    async () => {
-      const outcome = await readEntry(kv, userPersistKey);
-      // An entry written before codes were kept out of it.
-      return outcome.record ? { record: withoutAccessCodes(outcome.record) } : outcome;
-    },
+    userLayout,
+    // Written at once: the storage keeps writes in the order they are made.
+    (record) =>
+      kv.setItem(
+        userPersistKey,
+        JSON.stringify(withVersion(userLayout, withoutAccessCodes(record))),
+      ),
+    () => readEntry(kv, userPersistKey, userLayout),
     // A profile is fetched only once signed in.
     (record) => !!record.profile,
   );
-}
-
-/**
- * The saved profile without the access codes of its connections: a code opens a medical
- * file, so it never reaches plain storage. The profile in memory keeps them.
- */
-function withoutAccessCodes(record: Record<string, unknown>): Record<string, unknown> {
-  const profile = record.profile as { connectors?: unknown } | null | undefined;
-  if (!profile || typeof profile !== 'object' || !Array.isArray(profile.connectors)) {
-    return record;
-  }
-  const connectors = profile.connectors.map((connector: unknown) => {
-    if (!connector || typeof connector !== 'object') return connector;
-    const { accessCode: _dropped, ...kept } = connector as Record<string, unknown>;
-    return kept;
-  });
-  return { ...record, profile: { ...profile, connectors } };
 }
 
 export interface PersistenceStorages {
@@ -273,6 +364,7 @@ export function persistConfig<S>(
     storage: adapter.storage,
     serialize: false,
     getStoredState: adapter.getStoredState as PersistConfig<S>['getStoredState'],
+    version: adapter.version,
     // Off: a late restore would be printed by the library, and a slow storage must not
     // count as an empty one.
     timeout: 0,

@@ -1,5 +1,6 @@
 import type { SagaIterator, Task } from 'redux-saga';
 import { all, cancel, fork, take } from 'redux-saga/effects';
+import { reminders } from '../reminders';
 import { attachmentsRootWorker } from './attachments/workers';
 import { connectionsRootWorker } from './connections/workers';
 import { examSaveRootWorker } from './examSave/workers';
@@ -16,6 +17,7 @@ function* featureWorkers(): SagaIterator {
     fork(reportsRootWorker),
     fork(attachmentsRootWorker),
     fork(examSaveRootWorker),
+    fork(reminders.worker),
   ]);
 }
 

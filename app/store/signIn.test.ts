@@ -71,5 +71,6 @@ it('signs in: token endpoint, loginResult, session with expires_at, no token in 
     expires_in: 3600,
     token_type: 'Bearer',
     expires_at: system.auth!.expires_at,
+    _persist: { version: 1 },
   });
 });

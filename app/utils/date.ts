@@ -21,13 +21,13 @@ export interface LongDateOptions {
 const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-interface ParsedDate {
+export interface ParsedDate {
   date: Date;
   // Wall-clock texts without an offset show the written day in both readings.
   wallClock: boolean;
 }
 
-function parseDate(text: string): ParsedDate | undefined {
+export function parseDate(text: string): ParsedDate | undefined {
   const match = isoPattern.exec(text.trim());
   if (match) {
     const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', offset] = match;

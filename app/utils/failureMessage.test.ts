@@ -14,17 +14,22 @@ const texts = {
     unreachable:
       'The Ondaris service could not be reached. Please check your internet connection and try again.',
     timedOut: 'The Ondaris service took too long to answer. Please try again.',
+    busy: 'The Ondaris service is busy right now. Please try again in a moment.',
     other: 'A technical error occurred, please try again later.',
   },
   fr: {
     unreachable:
       'Impossible de joindre le service Ondaris. Veuillez vérifier votre connexion internet et réessayer.',
     timedOut: 'Le service Ondaris a mis trop de temps à répondre. Veuillez réessayer.',
+    busy: 'Le service Ondaris est très sollicité en ce moment. Veuillez réessayer dans un instant.',
     other: 'Une erreur technique est survenue, veuillez réessayer plus tard.',
   },
 };
 
 type Kind = keyof (typeof texts)['en'];
+
+// The service's own text for a full hashing line or too many connections.
+const busyText = 'The service is busy, please try again in a moment.';
 
 afterEach(() => l.setLanguage('en'));
 
@@ -46,6 +51,12 @@ const cases: [string, unknown, Kind][] = [
     'an abandoned request',
     { name: 'AbortError', message: 'The user aborted a request.' },
     'timedOut',
+  ],
+  ['the service busy', { error: 'temporarily_unavailable', error_description: busyText }, 'busy'],
+  [
+    'the request layer, service busy',
+    new NetworkError({ error: 'temporarily_unavailable' }),
+    'busy',
   ],
   ['a body that does not decode', new SyntaxError('Unexpected token < in JSON'), 'other'],
   ['a refusal record', { status: 'ERROR', message: 'Internal error' }, 'other'],
@@ -89,6 +100,22 @@ describe('through the request layer and a slice', () => {
     expect(failureMessage(await recordedFailure(ApiRequest.getRequest('/me')))).toBe(
       texts.en.unreachable,
     );
+  });
+
+  test("the service's busy answer reads as busy", async () => {
+    const server = await startTestServer();
+    server.reply = () => ({
+      status: 503,
+      body: { error: 'temporarily_unavailable', error_description: busyText },
+    });
+    ApiRequest.apiUrl = server.apiUrl;
+    try {
+      expect(failureMessage(await recordedFailure(ApiRequest.getRequest('/me')))).toBe(
+        texts.en.busy,
+      );
+    } finally {
+      await server.close();
+    }
   });
 
   test('a service that never answers reads as a time-out', async () => {

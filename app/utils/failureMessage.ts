@@ -3,7 +3,7 @@
 import { NetworkError, requestTimedOut } from '../api/errors';
 import { localization } from '../resources/localization';
 
-export type FailureKind = 'unreachable' | 'timedOut' | 'other';
+export type FailureKind = 'unreachable' | 'timedOut' | 'busy' | 'other';
 
 // What fetch implementations and download modules say when nothing reached the service:
 // browsers (Chromium, Firefox, Safari), React Native's fetch, the phones' download tasks,
@@ -29,7 +29,9 @@ export function failureKind(failure: unknown): FailureKind {
   }
   if (value === requestTimedOut) return 'timedOut';
   if (value === null || typeof value !== 'object') return 'other';
-  const { name, message } = value as { name?: unknown; message?: unknown };
+  const { name, message, error } = value as { name?: unknown; message?: unknown; error?: unknown };
+  // The service's answer when its queues are full (503): its own text is English only.
+  if (error === 'temporarily_unavailable') return 'busy';
   // A request we stopped waiting for.
   if (name === 'TimeoutError' || name === 'AbortError') return 'timedOut';
   if (typeof message === 'string' && transportTexts.some((text) => text.test(message.trim()))) {
@@ -49,6 +51,8 @@ export function failureMessage(failure: unknown, otherwise?: string): string {
       return texts.messageServiceUnreachable;
     case 'timedOut':
       return texts.messageServiceTimeout;
+    case 'busy':
+      return texts.messageServiceBusy;
     default:
       return otherwise ?? texts.internalTechnicalError;
   }

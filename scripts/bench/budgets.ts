@@ -19,8 +19,9 @@ import {
 export const budgets = {
   startupBytes: 785_000,
   startupGzipBytes: 225_000,
-  // The bytecode as release builds make it (see `releaseBytecodeArgs`).
-  androidBytecodeBytes: 3_600_000,
+  // The bytecode as release builds make it (see `releaseBytecodeArgs`). Phones carry every
+  // screen in one file: the reminders and the offline copy took it past 3,600,000.
+  androidBytecodeBytes: 3_650_000,
 };
 
 // What only the screens past the first ones and the content viewers use: none of it may be
@@ -32,6 +33,10 @@ export const lazyOnly: { name: string; source: RegExp }[] = [
     source: /\/app\/screens\/(connections|medfile|report|attachments|profile)\//,
   },
   {
+    name: 'the band of exams about to be deleted and the reminders',
+    source: /\/app\/(screens\/home\/ExamsLeavingBand\.tsx|reminders\/(?!index\.web\.ts$).*)$/,
+  },
+  {
     name: 'registration and recovery screens',
     source: /\/app\/screens\/auth\/(Registration|Restore)Screen/,
   },
@@ -39,6 +44,10 @@ export const lazyOnly: { name: string; source: RegExp }[] = [
   {
     name: 'content viewers',
     source: /\/app\/platform\/(imageViewer|pdfDocument|videoPlayer|qrCameraView|qrDecoder)\b/,
+  },
+  {
+    name: 'offline copy',
+    source: /\/app\/(store\/offline\/(copyKeeper|offlineCopy|retention)|platform\/offlineVault)\b/,
   },
   {
     name: 'the drawer and its menu',

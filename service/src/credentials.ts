@@ -111,7 +111,14 @@ export function isEmail(text: string): boolean {
   return text.length <= 254 && !hasInvisible(text) && !/[<>]/.test(text) && emailPattern.test(text);
 }
 
-/** Never an address nor anything drawn like one, so a login names one account only. */
-export function isUsername(text: string): boolean {
-  return text.length >= 2 && !hasInvisible(text) && !nameForms(text).some((f) => f.includes('@'));
+/**
+ * Why a user name is refused, or null. Never an address nor anything drawn like one, so a
+ * login names one account only; the app tells that case apart for the person typing.
+ */
+export function usernameRefusal(
+  text: string,
+): 'INVALID_USERNAME' | 'USERNAME_LOOKS_LIKE_EMAIL' | null {
+  if (text.length < 2 || hasInvisible(text)) return 'INVALID_USERNAME';
+  if (nameForms(text).some((f) => f.includes('@'))) return 'USERNAME_LOOKS_LIKE_EMAIL';
+  return null;
 }

@@ -16,6 +16,11 @@ export const demoAccounts: { username: string; social?: boolean; shows: string }
   },
   { username: 'new.patient', shows: 'confirmed e-mail, no centre linked yet (link one by QR)' },
   {
+    username: 'expiring.patient',
+    shows:
+      'confirmed e-mail, one centre: three exams deleted within 14 days (3, 10 and 14 days left), one in 40 days, a disabled one, a pregnancy that is over',
+  },
+  {
     username: 'unconfirmed.patient',
     shows: 'e-mail not confirmed: the confirmation link waits in /dev/outbox',
   },
@@ -154,6 +159,10 @@ export async function seed(ctx: Context): Promise<void> {
 
     const demo = user('demo.patient', { email: 'demo.patient@example.test', confirmed: true });
     user('new.patient', { email: 'new.patient@example.test', confirmed: true });
+    const expiring = user('expiring.patient', {
+      email: 'expiring.patient@example.test',
+      confirmed: true,
+    });
     const unconfirmed = user('unconfirmed.patient', {
       pending: 'unconfirmed.patient@example.test',
     });
@@ -202,6 +211,8 @@ export async function seed(ctx: Context): Promise<void> {
     patient(31, 502, 'Petit', 'Emma', accessCode('PARC'), true);
     const moreau = patient(31, 601, 'Moreau', 'Léa', accessCode('PARC'));
     const garnier = patient(31, 602, 'Garnier', 'Hugo', accessCode('PARC'));
+    const lefevreCode = accessCode('PORT');
+    const lefevre = patient(27, 2003, 'Lefèvre', 'Anna', lefevreCode);
 
     const link = (userId: number, patientRow: number, code: string, daysAgo: number) =>
       db.run(
@@ -213,6 +224,7 @@ export async function seed(ctx: Context): Promise<void> {
       );
     link(demo, tilleuls, codes.tilleuls, 250);
     link(demo, port, codes.port, 60);
+    link(expiring, lefevre, lefevreCode, 340);
 
     let externalId = 5000;
     const exam = (patientRow: number, seedData: ExamSeed, pregnancyId: number | null = null) => {
@@ -325,6 +337,31 @@ export async function seed(ctx: Context): Promise<void> {
       practitioner: 'Dr Sophie Caron',
       images: 1,
     });
+
+    // Kept 365 days: 362 days ago leaves in 3 days. The band and the reminders count the
+    // three within 14 days, not the one in 40 days nor the disabled one.
+    const caron = 'Dr Sophie Caron';
+    for (const [title, daysAgo, disabled] of [
+      ['Échographie abdominale de contrôle', 362, false],
+      ['Doppler des troncs supra-aortiques', 351, false],
+      ['Échographie thyroïdienne', 325, false],
+      ['Échographie rénale de suivi', 358, true],
+    ] as const) {
+      exam(lefevre, {
+        title,
+        daysAgo,
+        practitioner: caron,
+        report: 'compte-rendu-suivi.pdf',
+        images: 1,
+        disabled,
+      });
+    }
+    // Over (its period 400 days ago): no week today; its exam was at 6 weeks and 3 days.
+    exam(
+      lefevre,
+      { title: 'Échographie de datation', daysAgo: 355, practitioner: caron, images: 1 },
+      pregnancy(lefevre, 'PREG-2003-1', 400),
+    );
 
     const share = (examId: unknown, userId: number, by: string, enabled = true) =>
       db.run(

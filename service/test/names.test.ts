@@ -46,9 +46,10 @@ describe('user names and addresses that read like others', async () => {
     ['a middle dot for the dot', 'demo\u00b7patient', 'USERNAME_ALREADY_IN_USE'],
     ['an en dash for the dot', 'demo\u2013patient', 'USERNAME_ALREADY_IN_USE'],
     ['all in capitals', 'DEMO.PATIENT', 'USERNAME_ALREADY_IN_USE'],
-    ["another account's address", 'new.patient@example.test', 'INVALID_USERNAME'],
-    ['an address of nobody', 'mallory@example.test', 'INVALID_USERNAME'],
-    ['a full-width at sign', 'mallory\uff20example.test', 'INVALID_USERNAME'],
+    ["another account's address", 'new.patient@example.test', 'USERNAME_LOOKS_LIKE_EMAIL'],
+    ['an address of nobody', 'mallory@example.test', 'USERNAME_LOOKS_LIKE_EMAIL'],
+    ['a full-width at sign', 'mallory\uff20example.test', 'USERNAME_LOOKS_LIKE_EMAIL'],
+    ['a small at sign', 'mallory\ufe6bexample.test', 'USERNAME_LOOKS_LIKE_EMAIL'],
   ];
   for (const [name, username, code] of names) {
     it(`refuses a user name with ${name}`, async () => {
@@ -90,7 +91,7 @@ describe('user names and addresses that read like others', async () => {
       token,
       json: { newUsername: 'dr.girard@example.test' },
     });
-    assert.deepEqual(address.json, { status: 'ERROR', message: 'INVALID_USERNAME' });
+    assert.deepEqual(address.json, { status: 'ERROR', message: 'USERNAME_LOOKS_LIKE_EMAIL' });
     const invisible = await api.post('/account/change-username', {
       token,
       json: { newUsername: 'new\u200e.patient' },

@@ -1,5 +1,6 @@
 const en = {
   usernameAlreadyInUse: 'This username is already in use.',
+  usernameLooksLikeEmail: 'A username cannot contain "@" or look like an email address.',
   usernameOrPasswordIncorrect: 'Invalid login or password.',
   userPasswordSecurityUpdate:
     'In accordance with the regulations on the protection of personal data (GDRP) and in order to comply with the recommendations of the CNIL, please reset your password using the link "Forgotten account information" located on the login screen.',
@@ -18,6 +19,7 @@ const en = {
   messageServiceUnreachable:
     'The Ondaris service could not be reached. Please check your internet connection and try again.',
   messageServiceTimeout: 'The Ondaris service took too long to answer. Please try again.',
+  messageServiceBusy: 'The Ondaris service is busy right now. Please try again in a moment.',
   messageListLoadFailed: 'This list could not be loaded.',
   messageReportOpenFailed: 'This report could not be opened, please try again later.',
   messageDocumentOpenFailed: 'This document could not be opened, please try again later.',
@@ -68,6 +70,8 @@ export type ErrorKey = keyof typeof en;
 
 const fr: Record<ErrorKey, string> = {
   usernameAlreadyInUse: "Ce nom d'utilisateur est déjà utilisé.",
+  usernameLooksLikeEmail:
+    'Un nom d\'utilisateur ne peut pas contenir "@" ni ressembler à une adresse email.',
   usernameOrPasswordIncorrect: 'Identifiant ou mot de passe incorrect.',
   userPasswordSecurityUpdate:
     'Conformément aux réglementations en matière de protection des données personnelles (RGPD) et afin de répondre aux recommandations de la CNIL, merci de réinitialiser votre mot de passe en utilisant le lien "Informations de compte oubliées ?" situé sur l\'écran de connexion.',
@@ -87,6 +91,8 @@ const fr: Record<ErrorKey, string> = {
   messageServiceUnreachable:
     'Impossible de joindre le service Ondaris. Veuillez vérifier votre connexion internet et réessayer.',
   messageServiceTimeout: 'Le service Ondaris a mis trop de temps à répondre. Veuillez réessayer.',
+  messageServiceBusy:
+    'Le service Ondaris est très sollicité en ce moment. Veuillez réessayer dans un instant.',
   messageListLoadFailed: "Cette liste n'a pas pu être chargée.",
   messageReportOpenFailed: "Ce compte-rendu n'a pas pu être ouvert, veuillez réessayer plus tard.",
   messageDocumentOpenFailed: "Ce document n'a pas pu être ouvert, veuillez réessayer plus tard.",

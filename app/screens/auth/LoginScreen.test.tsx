@@ -7,6 +7,7 @@ import { requestTimedOut } from '../../api/errors';
 import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { l } from '../../resources';
+import { AuthRefreshService } from '../../shell/AuthRefreshService';
 import { Session } from '../../shell/session';
 import { configureStore } from '../../store/configureStore';
 import { memoryStorage, recordActions } from '../../store/testKit';
@@ -119,6 +120,9 @@ beforeEach(() => {
 
 afterEach(() => {
   session?.stop();
+  // A sign-in arms the process-wide expiry watcher, which would keep the test process alive.
+  clearInterval(AuthRefreshService.timerId);
+  AuthRefreshService.timerId = undefined;
   jest.restoreAllMocks();
 });
 
@@ -293,6 +297,11 @@ describe('end of a sign-in', () => {
     expect(dispatched).toEqual([]);
   });
 
+  // As the service answers when its password hashing line is full.
+  const busy = {
+    error: 'temporarily_unavailable',
+    error_description: 'The service is busy, please try again in a moment.',
+  };
   const blocked =
     'Your IP address has been blocked due to an excessive number of error connections, please try again in';
   test.each([
@@ -343,6 +352,11 @@ describe('end of a sign-in', () => {
       requestTimedOut,
       'The Ondaris service took too long to answer. Please try again.',
     ],
+    [
+      'the service busy (503)',
+      busy,
+      'The Ondaris service is busy right now. Please try again in a moment.',
+    ],
   ])('refusal: %s', (_case, failure, message) => {
     const view = mount();
     view.update({ loading: 'login' });
@@ -350,6 +364,20 @@ describe('end of a sign-in', () => {
     expect(shown).toEqual([message]);
     expect(shown[0]).not.toContain('[object Object]');
     expect(navigated).toEqual([]);
+  });
+
+  test("the service's busy answer on a French phone is told in French", () => {
+    l.setLanguage('fr');
+    try {
+      const view = mount();
+      view.update({ loading: 'login' });
+      view.update({ loading: null, error: busy });
+      expect(shown).toEqual([
+        'Le service Ondaris est très sollicité en ce moment. Veuillez réessayer dans un instant.',
+      ]);
+    } finally {
+      l.setLanguage('en-gb');
+    }
   });
 });
 
@@ -404,7 +432,7 @@ describe('social sign-in', () => {
     ],
   ])('Facebook: %s', async (_case, arrange, actions, messages) => {
     arrange();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     mount();
     fireEvent.press(screen.getByLabelText('Facebook'));
     await waitFor(() =>
@@ -414,6 +442,11 @@ describe('social sign-in', () => {
     expect(mockFb.logOut).toHaveBeenCalled();
     expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual(actions);
     expect(shown).toEqual(messages);
+    expect(log).toHaveBeenCalledTimes(
+      (messages as string[]).includes('A technical error occurred, please try again later.')
+        ? 1
+        : 0,
+    );
   });
 
   const coded = (code: string) => Object.assign(new Error(`failure ${code}`), { code });
@@ -476,12 +509,17 @@ describe('social sign-in', () => {
     ],
   ])('Google: %s', async (_case, arrange, actions, messages) => {
     arrange();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     mount();
     fireEvent.press(screen.getByLabelText('Google'));
     await waitFor(() => expect(dispatched.length + shown.length).toBeGreaterThan(0));
     expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual(actions);
     expect(shown).toEqual(messages);
+    expect(log).toHaveBeenCalledTimes(
+      (messages as string[]).includes('A technical error occurred, please try again later.')
+        ? 1
+        : 0,
+    );
   });
 
   test.each([
@@ -568,7 +606,7 @@ describe('social sign-in', () => {
     ],
   ])('Apple web flow (Android): %s', async (_case, arrange, actions, messages) => {
     arrange();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const view = mount();
     await view.screenView().onAndroidAppleButtonPress();
 
@@ -585,6 +623,11 @@ describe('social sign-in', () => {
     expect(settings.nonce).not.toBe(settings.state);
     expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual(actions);
     expect(shown).toEqual(messages);
+    expect(log).toHaveBeenCalledTimes(
+      (messages as string[]).includes('A technical error occurred, please try again later.')
+        ? 1
+        : 0,
+    );
   });
 
   test('a failure that shows the technical message is logged with its code', async () => {

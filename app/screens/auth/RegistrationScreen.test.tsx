@@ -170,9 +170,19 @@ describe('registration answers', () => {
   test.each<[string, string, string]>([
     ['en-gb', 'EMAIL_ALREADY_IN_USE', 'This email is already in use.'],
     ['en-gb', 'USERNAME_ALREADY_IN_USE', 'This username is already in use.'],
+    [
+      'en-gb',
+      'USERNAME_LOOKS_LIKE_EMAIL',
+      'A username cannot contain "@" or look like an email address.',
+    ],
     ['en-gb', 'SOMETHING_NEW', 'A technical error occurred, please try again later.'],
     ['fr', 'EMAIL_ALREADY_IN_USE', 'Cet email est déjà utilisé.'],
     ['fr', 'USERNAME_ALREADY_IN_USE', "Ce nom d'utilisateur est déjà utilisé."],
+    [
+      'fr',
+      'USERNAME_LOOKS_LIKE_EMAIL',
+      'Un nom d\'utilisateur ne peut pas contenir "@" ni ressembler à une adresse email.',
+    ],
     ['fr', 'SOMETHING_NEW', 'Une erreur technique est survenue, veuillez réessayer plus tard.'],
   ])('%s: refusal %s', async (language, code, message) => {
     l.setLanguage(language);

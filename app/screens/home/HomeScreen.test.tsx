@@ -1,15 +1,15 @@
 import '../../shell/testSupport';
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, BackHandler, Linking } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
-import { RootNavigator } from '../../navigation/RootNavigator';
-import type { DrawerParamList } from '../../navigation/types';
-import { configureStore } from '../../store/configureStore';
+import { recordDispatches, renderAtHome, restoredStore } from '../../navigation/navigatorTestKit';
+import { reminders } from '../../reminders';
+import { l } from '../../resources';
+import { appLock } from '../../shell/appLock';
+import { medfileGetActionCreator } from '../../store/medfile/actions';
 import { resetAction } from '../../store/system/actions';
 import { memoryStorage } from '../../store/testKit';
 import { profileActionCreator } from '../../store/user/actions';
@@ -33,28 +33,14 @@ const pressBack = () => [...backListeners].reverse().some((listener) => listener
 const noticeText = "You don't have any medical center in your list...Get access to your reports by";
 
 async function mountHome(profile: Record<string, unknown> | null, storage = memoryStorage()) {
-  let restored: () => void = () => undefined;
-  const restoring = new Promise<void>((resolve) => (restored = resolve));
-  const { store, persistor } = configureStore(restored, {
-    keyValueStorage: storage,
-    credentialStorage: storage,
-  });
-  await restoring;
+  const { store, persistor } = await restoredStore(storage);
+  const dispatched = recordDispatches(store);
   const setProfile = (record: Record<string, unknown> | null) =>
     store.dispatch({ ...profileActionCreator.done({ params: {}, result: record as never }) });
   setProfile(profile);
-  const ref = createNavigationContainerRef<DrawerParamList>();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <RootNavigator />
-      </NavigationContainer>
-    </Provider>,
-  );
-  await waitFor(() => expect(ref.isReady()).toBe(true));
-  await act(async () => ref.dispatch(NavigationActions.resetToHome()));
+  const ref = await renderAtHome(store);
   const route = () => ref.getCurrentRoute()?.name;
-  return { store, persistor, ref, route, setProfile };
+  return { store, persistor, ref, route, setProfile, dispatched };
 }
 
 let alert: jest.SpyInstance;
@@ -182,4 +168,105 @@ test('moving to the profile screen, which blocks the same key, keeps the back ke
   await waitFor(() => expect(route()).toBe('profileInfo'));
   expect(pressBack()).toBe(true);
   expect(route()).toBe('profileInfo');
+});
+
+describe('exams about to be deleted', () => {
+  const leaving = (...days: number[]) => [
+    {
+      groupId: 12,
+      patientId: 1001,
+      exams: days.map((daysBeforeRemoval, i) => ({ id: i + 1, daysBeforeRemoval })),
+    },
+  ];
+  const answer = (store: Awaited<ReturnType<typeof mountHome>>['store'], list: unknown) =>
+    act(async () => {
+      store.dispatch({ ...medfileGetActionCreator.done({ params: {}, result: list as never }) });
+    });
+  const fetches = (dispatched: string[]) => dispatched.filter((type) => type === 'Medfile/GET');
+
+  beforeAll(async () => {
+    // The lock's state is read at start-up; the reminders are never offered over it.
+    appLock.start();
+    await waitFor(() => expect(appLock.getState().status).toBe('off'));
+  });
+  afterEach(async () => {
+    l.setLanguage('en-gb');
+    await reminders.clear();
+  });
+
+  test.each([
+    ['en-gb', [20, 15], null, null],
+    ['en-gb', [14, 40], '1 exam will be deleted within the next 14 days.', 'See my reports'],
+    ['en-gb', [0, 3, 14, 15], '3 exams will be deleted within the next 14 days.', 'See my reports'],
+    ['fr', [2], '1 examen sera supprimé dans les 14 prochains jours.', 'Voir mes comptes-rendus'],
+    [
+      'fr',
+      [2, 9],
+      '2 examens seront supprimés dans les 14 prochains jours.',
+      'Voir mes comptes-rendus',
+    ],
+  ])('%s, days left %j: %s', async (language, days, text, button) => {
+    l.setLanguage(language);
+    const { store } = await mountHome({ connectors: [{ id: 1 }] });
+    await answer(store, leaving(...days));
+    if (text === null) {
+      expect(screen.queryByTestId('home.examsLeaving')).toBeNull();
+      return;
+    }
+    expect(within(screen.getByTestId('home.examsLeaving')).getByText(text)).toBeTruthy();
+    expect(within(screen.getByTestId('home.examsLeaving.open')).getByText(button!)).toBeTruthy();
+  });
+
+  test('its button opens the medical file', async () => {
+    const { store, route } = await mountHome({ connectors: [{ id: 1 }] });
+    await answer(store, leaving(5));
+    fireEvent.press(screen.getByTestId('home.examsLeaving.open'));
+    await waitFor(() => expect(route()).toBe('medfileList'));
+  });
+
+  test('home asks for the medical file after its frame, each time it gains the focus', async () => {
+    const { dispatched, ref, route } = await mountHome({ connectors: [{ id: 1 }] });
+    await waitFor(() => expect(fetches(dispatched)).toHaveLength(1));
+
+    await act(async () => ref.dispatch(NavigationActions.routeToConnectionsList()));
+    await waitFor(() => expect(route()).toBe('connectionsList'));
+    const before = fetches(dispatched).length;
+    act(() => ref.dispatch(NavigationActions.routeToNewsList()));
+    // Not while the screen is being drawn.
+    expect(fetches(dispatched)).toHaveLength(before);
+    await waitFor(() => expect(fetches(dispatched)).toHaveLength(before + 1));
+  });
+
+  test.each([
+    [
+      'en-gb',
+      'Reminders before deletion',
+      'Each of your exams stays available for 12 months. Ondaris can notify you 14 days and 3 days before an exam is deleted, so you have time to save it. You can change this at any time in My account.',
+      ['Remind me', 'Not now'],
+    ],
+    [
+      'fr',
+      'Rappels avant suppression',
+      "Chacun de vos examens reste disponible 12 mois. Ondaris peut vous prévenir par une notification 14 jours puis 3 jours avant la suppression d'un examen, pour vous laisser le temps de le sauvegarder. Vous pouvez changer ce choix à tout moment dans Mon compte.",
+      ['Me prévenir', 'Pas maintenant'],
+    ],
+  ])(
+    '%s: the band offers the reminders once, with their reason',
+    async (language, title, reason, buttons) => {
+      l.setLanguage(language);
+      const { store } = await mountHome({ connectors: [{ id: 1 }] });
+      await answer(store, leaving(5));
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+      const [shownTitle, text, shownButtons] = alert.mock.calls[0];
+      expect([shownTitle, text]).toEqual([title, reason]);
+      expect(shownButtons.map((button: { text: string }) => button.text)).toEqual(buttons);
+
+      act(() => shownButtons[1].onPress?.());
+      alert.mockClear();
+      await answer(store, leaving(4, 6));
+      await answer(store, leaving(3));
+      expect(screen.getByTestId('home.examsLeaving')).toBeTruthy();
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
 });

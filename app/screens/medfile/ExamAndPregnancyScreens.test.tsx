@@ -8,6 +8,7 @@ import { NetworkError } from '../../api/errors';
 import type { Exam, Pregnancy } from '../../api/records';
 import { l } from '../../resources';
 import { medfileExamPdfGetActionCreator } from '../../store/medfile/actions';
+import { settleScreens } from '../../testing/settleScreens';
 import { mountMedfile } from './medfileTestKit';
 
 const exam = (fields: Partial<Exam> = {}): Exam => ({
@@ -52,6 +53,11 @@ describe('MedfileExamInfoScreen', () => {
     expect(screen.queryByText('REPORT')).toBeNull();
   });
 
+  it('only the texts of `videos` are videos: the card counts what the section and the save use', async () => {
+    await mountMedfile('medfileExam', { exam: exam({ videos: ['v1.mp4', null, 7] as never }) });
+    expect(screen.getByTestId('exam.videos')).toHaveTextContent('Video(s) : 1');
+  });
+
   it('a purged exam shows only the purged page, and still resets the images on focus', async () => {
     const { types } = await mountMedfile('medfileExam', {
       exam: exam({ purgeDate: '2026-01-01' }),
@@ -77,10 +83,28 @@ describe('MedfileExamInfoScreen', () => {
         medfileExamPdfGetActionCreator.done({ params: pdfParams, result: 'JVBERi0=' }),
       );
     });
+    await settleScreens();
     expect(route()).toMatchObject({
       name: 'medfilePdfView',
       params: { link: pdf, shortName: 'compte-rendu.pdf' },
     });
+    expect(route()?.params).not.toHaveProperty('savedAt');
+  });
+
+  it('a report given from the saved copy opens the viewer with the time it was saved', async () => {
+    const { store, route } = await mountMedfile('medfileExam', { exam: exam() });
+    fireEvent.press(screen.getByTestId('exam.openReport'));
+    act(() => {
+      store.dispatch(medfileExamPdfGetActionCreator.started(pdfParams));
+      store.dispatch(
+        medfileExamPdfGetActionCreator.done({
+          params: pdfParams,
+          result: 'JVBERi0=',
+          savedAt: 1234,
+        }),
+      );
+    });
+    expect(route()).toMatchObject({ name: 'medfilePdfView', params: { link: pdf, savedAt: 1234 } });
   });
 
   const refused = medfileExamPdfGetActionCreator.failed({
@@ -168,7 +192,45 @@ describe('MedfilePregnancyInfoScreen', () => {
       'Last menstruation period date : N/A',
     );
     expect(screen.getByTestId('pregnancy.date')).toHaveTextContent('Pregnancy date: N/A');
+    expect(screen.queryByTestId('pregnancy.today')).toBeNull();
     expect(screen.queryByTestId('pregnancy.entry')).toBeNull();
+  });
+
+  describe('the week of pregnancy', () => {
+    // Tuesday 18 June 2024 on the phone: 15 weeks and 4 days after 1 March.
+    beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 5, 18, 12), advanceTimers: true }));
+    afterEach(() => {
+      jest.useRealTimers();
+      l.setLanguage('en-gb');
+    });
+    const exams = [
+      exam({ id: 1, examDate: '2024-06-01T09:00:00Z' }),
+      exam({ id: 2, examDate: '2024-02-20T09:00:00Z' }),
+      exam({ id: 3, examDate: 'not a date' }),
+    ];
+    const termsOfEntries = () =>
+      screen
+        .getAllByTestId('pregnancy.entry')
+        .map((entry) => entry.findAll((node) => node.props.testID === 'pregnancy.examTerm'))
+        .map((found) => (found.length ? found[0].props.children : null));
+
+    it.each([
+      ['en-gb', 'Today: Week 15 + 4 days', ['Week 13 + 1 day', null, null]],
+      ['fr', "Aujourd'hui : 15 SA + 4 j", ['13 SA + 1 j', null, null]],
+    ])('%s: today and at each exam after the period', async (language, today, terms) => {
+      l.setLanguage(language);
+      await mountMedfile('medfilePregnancy', { pregnancy: pregnancy({ exams }) });
+      expect(screen.getByTestId('pregnancy.today')).toHaveTextContent(today);
+      expect(termsOfEntries()).toEqual(terms);
+    });
+
+    it('a pregnancy past 42 weeks shows no week today, its exams still theirs', async () => {
+      await mountMedfile('medfilePregnancy', {
+        pregnancy: pregnancy({ lastMenstrualPeriodDate: '2023-06-01T00:00:00Z', exams }),
+      });
+      expect(screen.queryByTestId('pregnancy.today')).toBeNull();
+      expect(termsOfEntries()).toEqual([null, 'Week 37 + 5 days', null]);
+    });
   });
 
   it('joins the entries with a line, none after the last; counters show for the fields present', async () => {
@@ -211,6 +273,7 @@ describe('MedfilePregnancyInfoScreen', () => {
     fireEvent.press(cards[2]);
     expect(route()?.name).toBe('medfilePregnancy');
     fireEvent.press(cards[0]);
+    await settleScreens();
     expect(route()).toMatchObject({ name: 'medfileExam', params: { exam: exams[0] } });
   });
 });

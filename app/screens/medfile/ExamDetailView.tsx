@@ -5,7 +5,6 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   SectionList,
-  StyleSheet,
   View,
 } from 'react-native';
 
@@ -13,11 +12,15 @@ import type { Exam } from '../../api/records';
 import { Card } from '../../components/Card';
 import { ColoredText } from '../../components/ColoredText';
 import { CommonButton } from '../../components/CommonButton';
+import { RowSeparator } from '../../components/Line';
 import { Loader } from '../../components/Loader';
 import { markupToPlainText } from '../../components/markup';
 import { WhiteForm } from '../../components/WhiteForm';
 import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
+import { imageCount, videoIds } from '../../utils/examRecord';
+import type { ExamVariant } from './examVariant';
 import { SaveWholeExam } from './SaveWholeExam';
 
 /** What an exam and a shared report both show. */
@@ -25,31 +28,6 @@ export type ExamDetailRecord = Pick<
   Exam,
   'id' | 'title' | 'examDate' | 'practitioner' | 'reportFile' | 'videos' | 'images' | 'purgeDate'
 >;
-
-/** How the exam screen and the shared report screen differ in their layout. */
-export interface ExamDetailLayout {
-  /** A sectioned list (paging on its end-reached notice) or one scrolling column. */
-  body: 'sectioned' | 'column';
-  summary: 'card' | 'whiteForm';
-  /** A hairline between the items of the sections. */
-  separators: boolean;
-  /** The report button and the sections grouped in one block under the summary. */
-  bottomBlock: boolean;
-}
-
-export const examLayout: ExamDetailLayout = {
-  body: 'sectioned',
-  summary: 'card',
-  separators: true,
-  bottomBlock: false,
-};
-
-export const sharedReportLayout: ExamDetailLayout = {
-  body: 'column',
-  summary: 'whiteForm',
-  separators: false,
-  bottomBlock: true,
-};
 
 /** A titled section under the report (the videos, then the images); hidden while empty. */
 export interface ExamDetailSection<T = unknown> {
@@ -65,7 +43,7 @@ export interface ExamDetailSection<T = unknown> {
 
 export interface ExamDetailViewProps {
   exam: ExamDetailRecord;
-  layout: ExamDetailLayout;
+  variant: ExamVariant;
   /** The full-screen loader covers the screen. */
   busy: boolean;
   onOpenReport: () => void;
@@ -78,8 +56,6 @@ export interface ExamDetailViewProps {
   /** Layers over the body (viewers, modals, prompts). */
   children?: React.ReactNode;
 }
-
-const count = (value: unknown): string => String(Array.isArray(value) ? value.length : 0);
 
 function SummaryRow({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
@@ -97,7 +73,7 @@ function SummaryRow({ label, value, testID }: { label: string; value: string; te
   );
 }
 
-function Summary({ exam, layout }: { exam: ExamDetailRecord; layout: ExamDetailLayout }) {
+function Summary({ exam, form }: { exam: ExamDetailRecord; form: ExamVariant['summary'] }) {
   const rows = (
     <>
       <SummaryRow
@@ -115,11 +91,19 @@ function Summary({ exam, layout }: { exam: ExamDetailRecord; layout: ExamDetailL
         value={exam.reportFile ? l.common.labelOnePdfFile : l.common.labelNotAvailable}
         testID="exam.report"
       />
-      <SummaryRow label={l.common.labelVideos} value={count(exam.videos)} testID="exam.videos" />
-      <SummaryRow label={l.common.labelImages} value={count(exam.images)} testID="exam.images" />
+      <SummaryRow
+        label={l.common.labelVideos}
+        value={String(videoIds(exam).length)}
+        testID="exam.videos"
+      />
+      <SummaryRow
+        label={l.common.labelImages}
+        value={String(imageCount(exam))}
+        testID="exam.images"
+      />
     </>
   );
-  return layout.summary === 'card' ? (
+  return form === 'card' ? (
     <Card style={styles.summary}>{rows}</Card>
   ) : (
     <View style={styles.summary}>
@@ -162,30 +146,31 @@ function PurgedPage() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
-// The one exam-detail view: the exam screen and the shared report screen differ only in
-// `layout` and in the sections and layers they hand in.
+// The body of the exam screen and of its twin for a shared report: the header (title, summary,
+// whole-exam save, report button), then the sections, in the variant's form.
 export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
-  const { exam, layout, busy, onOpenReport, children } = props;
+  const { exam, variant, busy, onOpenReport, children } = props;
   const sections = (props.sections ?? []).filter((section) => section.data.length > 0);
-  const title = (
-    <ColoredText
-      color={colors.dark}
-      size={defaultFontSize * 0.75}
-      bold
-      style={styles.title}
-      testID="exam.title"
-    >
-      {markupToPlainText(exam.title)}
-    </ColoredText>
+  const header = (
+    <>
+      <ColoredText
+        color={colors.dark}
+        size={defaultFontSize * 0.75}
+        bold
+        style={styles.title}
+        testID="exam.title"
+      >
+        {markupToPlainText(exam.title)}
+      </ColoredText>
+      <Summary exam={exam} form={variant.summary} />
+      <SaveWholeExam exam={exam} />
+    </>
   );
+  const report = <ReportBlock exam={exam} onOpenReport={onOpenReport} />;
   let body: React.ReactNode;
   if (exam.purgeDate) {
     body = <PurgedPage />;
-  } else if (layout.body === 'sectioned') {
+  } else if (variant.body === 'sectioned') {
     body = (
       <SectionList
         sections={sections.map((section) => ({
@@ -208,13 +193,11 @@ export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
         )}
         ListHeaderComponent={
           <>
-            {title}
-            <Summary exam={exam} layout={layout} />
-            <SaveWholeExam exam={exam} />
-            <ReportBlock exam={exam} onOpenReport={onOpenReport} />
+            {header}
+            {report}
           </>
         }
-        ItemSeparatorComponent={layout.separators ? Separator : undefined}
+        ItemSeparatorComponent={RowSeparator}
         stickySectionHeadersEnabled={false}
         onEndReached={props.onEndReached}
         onEndReachedThreshold={0.5}
@@ -225,23 +208,6 @@ export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
       />
     );
   } else {
-    const bottom = (
-      <>
-        <ReportBlock exam={exam} onOpenReport={onOpenReport} />
-        {sections.map((section) => (
-          <View key={section.key}>
-            <SectionTitle title={section.title} />
-            {section.header}
-            {section.data.map((item, index) => (
-              <React.Fragment key={section.keyOf(item, index)}>
-                {index > 0 && layout.separators ? <Separator /> : null}
-                {section.renderItem(item, index)}
-              </React.Fragment>
-            ))}
-          </View>
-        ))}
-      </>
-    );
     body = (
       <ScrollView
         onScroll={props.onScroll}
@@ -249,10 +215,21 @@ export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
         contentContainerStyle={styles.content}
         testID="exam.body"
       >
-        {title}
-        <Summary exam={exam} layout={layout} />
-        <SaveWholeExam exam={exam} />
-        {layout.bottomBlock ? <View style={styles.bottomBlock}>{bottom}</View> : bottom}
+        {header}
+        <View style={styles.bottomBlock}>
+          {report}
+          {sections.map((section) => (
+            <View key={section.key}>
+              <SectionTitle title={section.title} />
+              {section.header}
+              {section.data.map((item, index) => (
+                <React.Fragment key={section.keyOf(item, index)}>
+                  {section.renderItem(item, index)}
+                </React.Fragment>
+              ))}
+            </View>
+          ))}
+        </View>
       </ScrollView>
     );
   }
@@ -265,7 +242,7 @@ export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   // Filling the card rather than growing with it: in the browser the card is only at least as
   // tall as the window, so a growing body would never scroll (nor reach its end).
   screen: {
@@ -274,7 +251,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
   },
   content: { paddingBottom: windowHeight * 0.04 },
   title: {
@@ -284,14 +261,13 @@ const styles = StyleSheet.create({
   },
   summary: { marginBottom: windowHeight * 0.02 },
   summaryRow: { paddingVertical: windowHeight * 0.005, paddingHorizontal: windowWidth * 0.03 },
-  sectionHeader: { backgroundColor: colors.white },
+  sectionHeader: { backgroundColor: c.surface },
   sectionTitle: {
     paddingHorizontal: windowWidth * 0.05,
     paddingTop: windowHeight * 0.02,
     paddingBottom: windowHeight * 0.012,
   },
   bottomBlock: { marginTop: windowHeight * 0.01 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGray },
   purged: {
     flex: 1,
     alignItems: 'center',
@@ -302,6 +278,7 @@ const styles = StyleSheet.create({
     width: windowWidth * 0.25,
     height: windowWidth * 0.25,
     marginBottom: windowHeight * 0.03,
+    tintColor: c.bitmapTint,
   },
   centred: { textAlign: 'center' },
-});
+}));

@@ -1,14 +1,15 @@
 import React from 'react';
-import { Image, Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Modal, Platform, Text, TouchableOpacity, View } from 'react-native';
 
 import { enterLandscapeFullScreen, leaveFullScreen } from '../../platform/fullScreenChrome';
 import type { StreamViewHandle } from '../../platform/videoPlayer';
 import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { Icon } from '../../resources/icons';
 import { windowHeight, windowWidth } from '../../utils';
 import { lazyModule } from './lazyModule';
 import { importVideoPlayer } from './mediaChunks';
-import type { VideoSettings } from './videoSettings';
+import type { ExamVariant } from './examVariant';
 
 // The player's code is fetched when the first video is shown.
 export const videoPlayerModule = lazyModule(importVideoPlayer);
@@ -22,7 +23,7 @@ export interface VideoItemProps {
   index: number;
   videoId: string;
   source: string;
-  settings: VideoSettings;
+  variant: ExamVariant;
   /** Index of the video in full screen, or null. */
   fullScreenIdx: number | null;
   onFullScreenChange: (index: number | null) => void;
@@ -32,26 +33,26 @@ export interface VideoItemProps {
 }
 
 /** Entering full screen: the report turns Android phones to landscape first. */
-export function enterVideoFullScreen(settings: VideoSettings, os: string = Platform.OS): void {
-  if (os === 'android' && settings.landscapeOnEnter) enterLandscapeFullScreen();
+export function enterVideoFullScreen(variant: ExamVariant, os: string = Platform.OS): void {
+  if (os === 'android' && variant.landscapeOnEnter) enterLandscapeFullScreen();
 }
 
 /** Leaving full screen: on Android the status bar and portrait again; the exam asks the player. */
 export function leaveVideoFullScreen(
-  settings: VideoSettings,
+  variant: ExamVariant,
   player: StreamViewHandle | null,
   os: string = Platform.OS,
 ): void {
   if (os === 'android') leaveFullScreen();
-  if (settings.exitPlayerOnLeave) player?.exitFullscreen();
+  if (variant.exitPlayerOnLeave) player?.exitFullscreen();
 }
 
 export function VideoItem(props: VideoItemProps): React.JSX.Element {
   const playerCode = videoPlayerModule.useModule();
   if (!playerCode) {
     return (
-      <View style={props.settings.item === 'row' ? styles.row : styles.item}>
-        <View style={props.settings.item === 'row' ? styles.rowBox : styles.box} />
+      <View style={props.variant.videoItem === 'row' ? styles.row : styles.item}>
+        <View style={props.variant.videoItem === 'row' ? styles.rowBox : styles.box} />
       </View>
     );
   }
@@ -61,7 +62,8 @@ export function VideoItem(props: VideoItemProps): React.JSX.Element {
 function LoadedVideoItem(
   props: VideoItemProps & { playerCode: typeof import('../../platform/videoPlayer') },
 ): React.JSX.Element {
-  const { index, videoId, source, settings, fullScreenIdx } = props;
+  const { index, videoId, source, variant, fullScreenIdx } = props;
+  const row = variant.videoItem === 'row';
   const { useStreamPlayer, StreamView } = props.playerCode;
   const player = useStreamPlayer(source, {
     onPlayingChange: (playing) => props.onPlayingChange(index, playing),
@@ -72,24 +74,25 @@ function LoadedVideoItem(
   const modalFullScreen = usesVideoModal();
 
   const enter = () => {
-    enterVideoFullScreen(settings);
+    enterVideoFullScreen(variant);
     props.onFullScreenChange(index);
   };
   const leave = () => {
-    leaveVideoFullScreen(settings, view.current);
+    leaveVideoFullScreen(variant, view.current);
     props.onFullScreenChange(null);
   };
 
-  const showDownload = settings.downloadAlwaysShown || fullScreenIdx === null;
+  // The row's download image stays; the box's button goes while a video is in full screen.
+  const showDownload = row || fullScreenIdx === null;
   const download = showDownload ? (
     <TouchableOpacity
       onPress={() => props.onDownload(videoId)}
       accessibilityRole="button"
       accessibilityLabel={l.common.labelDownload}
-      style={settings.item === 'row' ? styles.downloadImageButton : styles.downloadCircle}
+      style={row ? styles.downloadImageButton : styles.downloadCircle}
       testID={`video.${index}.download`}
     >
-      {settings.item === 'row' ? (
+      {row ? (
         <Image source={ImageResources.download} style={styles.downloadImage} resizeMode="contain" />
       ) : (
         <Icon name="download" solid size={18} color={colors.ondarisPink} />
@@ -100,14 +103,14 @@ function LoadedVideoItem(
   const box = (
     <View
       style={[
-        settings.item === 'row' ? styles.rowBox : styles.box,
+        row ? styles.rowBox : styles.box,
         isFullScreen && modalFullScreen ? styles.fullBox : null,
       ]}
     >
       <StreamView
         ref={view}
         player={player}
-        cover={settings.cover}
+        cover={variant.coverVideo}
         nativeFullscreen={!modalFullScreen}
         onFullscreenEnter={modalFullScreen ? undefined : enter}
         onFullscreenExit={modalFullScreen ? undefined : leave}
@@ -132,19 +135,19 @@ function LoadedVideoItem(
           )}
         </TouchableOpacity>
       ) : null}
-      {settings.item === 'box' ? download : null}
+      {row ? null : download}
     </View>
   );
 
   if (isFullScreen && modalFullScreen) {
     return (
       <>
-        <View style={settings.item === 'row' ? styles.rowBox : styles.box} />
+        <View style={row ? styles.rowBox : styles.box} />
         <VideoModal onClose={leave}>{box}</VideoModal>
       </>
     );
   }
-  return settings.item === 'row' ? (
+  return row ? (
     <View style={styles.row}>
       {box}
       {download}
@@ -179,7 +182,7 @@ export function VideoModal({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   item: { alignItems: 'center', paddingVertical: windowHeight * 0.01 },
   box: {
     width: windowWidth * 0.9,
@@ -214,7 +217,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   downloadImageButton: { marginLeft: windowWidth * 0.04 },
-  downloadImage: { width: windowWidth * 0.1, height: windowWidth * 0.1 },
+  downloadImage: { width: windowWidth * 0.1, height: windowWidth * 0.1, tintColor: c.bitmapTint },
   fullScreenToggle: {
     position: 'absolute',
     left: windowWidth * 0.03,
@@ -226,4 +229,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -6,6 +6,7 @@ import type { Exam, MedicalFile, Pregnancy } from '../../api/records';
 import { NetworkError } from '../../api/errors';
 import { l } from '../../resources';
 import { medfileGetActionCreator } from '../../store/medfile/actions';
+import { settleScreens } from '../../testing/settleScreens';
 import { mountMedfile } from './medfileTestKit';
 
 // A phone west of UTC: dates formatted without a time zone read in Los Angeles time, where
@@ -70,12 +71,16 @@ async function mountList() {
 }
 
 describe('MedfileListScreen', () => {
+  // Each answer redraws the list, whose next cells come 50 ms later: the tests end after them.
+  afterEach(settleScreens);
+
   it('fetches on focus and shows only the loader until the first answer', async () => {
     const { store, types } = await mountList();
     expect(types()).toContain('Medfile/GET');
     act(() => {
       store.dispatch(medfileGetActionCreator.started({}));
     });
+    await settleScreens();
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
     expect(screen.queryByTestId('medfile.list')).toBeNull();
   });
@@ -132,6 +137,7 @@ describe('MedfileListScreen', () => {
     act(() => ref.goBack());
     answer(demoList);
     fireEvent.press(rows()[2]);
+    await settleScreens();
     expect(route()).toMatchObject({ name: 'medfilePregnancy', params: { pregnancy: pregnancy() } });
   });
 
@@ -149,6 +155,7 @@ describe('MedfileListScreen', () => {
     act(() => {
       store.dispatch(medfileGetActionCreator.failed({ params: {}, error: new NetworkError() }));
     });
+    await settleScreens();
     expect(screen.getAllByTestId('medfile.exam')).toHaveLength(4);
     expect(screen.getByTestId('medfile.list').props.refreshControl.props.refreshing).toBe(false);
   });
@@ -162,7 +169,28 @@ describe('MedfileListScreen', () => {
     );
     expect(screen.queryByTestId('medfile.retention')).toBeNull();
     fireEvent.press(screen.getByTestId('medfile.scan'));
+    await settleScreens();
     expect(route()?.name).toBe('connections');
+  });
+
+  it("a pregnancy row shows today's week when its period date is known", async () => {
+    jest.useFakeTimers({ now: new Date(2024, 5, 18, 12), advanceTimers: true });
+    try {
+      const { answer } = await mountList();
+      answer([
+        file(12, 1, {
+          pregnancies: [
+            pregnancy({ externalId: 'p1', lastMenstrualPeriodDate: '2024-03-01T00:00:00Z' }),
+            pregnancy({ externalId: 'p2', lastMenstrualPeriodDate: null }),
+          ],
+        }),
+      ]);
+      const [known, unknown] = screen.getAllByTestId('medfile.pregnancy');
+      expect(known).toHaveTextContent(/^PregnancyWeek 15 \+ 4 daysLMP : 1 March 2024/);
+      expect(unknown).toHaveTextContent(/^PregnancyLMP : N\/A/);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   describe.each([

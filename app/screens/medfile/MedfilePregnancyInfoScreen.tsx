@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, View } from 'react-native';
 
 import type { Exam } from '../../api/records';
 import { readableFill } from '../../components/accessibility';
@@ -8,9 +8,12 @@ import { PlainHeader } from '../../components/PlainHeader';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
+import { SchemeContext, themedStyles } from '../../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 import { dateOrNotAvailable } from './MedfileRowItem';
 import { PregnancyTimelineEntry } from './PregnancyTimelineEntry';
+import { currentTerm, termText } from './pregnancyTerm';
+import { pregnancyTexts } from './pregnancyTexts';
 
 type Props = StackScreenPropsOf<'medfile', 'medfilePregnancy'>;
 
@@ -27,6 +30,9 @@ function DateTag({ text, testID }: { text: string; testID: string }) {
 
 // Shows the pregnancy as the list loaded it: nothing is fetched here.
 export class MedfilePregnancyInfoScreen extends React.Component<Props> {
+  // Drawn again in the colours of a new scheme.
+  static contextType = SchemeContext;
+
   static navigationOptions = ({ navigation }: Props) =>
     PlainHeader(navigation, { title: l.common.menuMyPregnancy, isBack: true });
 
@@ -38,6 +44,7 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
 
   render(): React.JSX.Element {
     const { lastMenstrualPeriodDate, pregnancyDate, exams } = this.pregnancy;
+    const term = currentTerm(lastMenstrualPeriodDate);
     const entries = Array.isArray(exams)
       ? exams.filter((exam) => exam && typeof exam === 'object')
       : [];
@@ -59,6 +66,12 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
             text={l.common.labelPregnancyDateText + dateOrNotAvailable(pregnancyDate)}
             testID="pregnancy.date"
           />
+          {term ? (
+            <DateTag
+              text={pregnancyTexts.labelPregnancyToday + termText(term)}
+              testID="pregnancy.today"
+            />
+          ) : null}
         </ImageBackground>
         <ScrollView contentContainerStyle={styles.timeline} testID="pregnancy.timeline">
           {entries.map((exam, index) => (
@@ -66,6 +79,7 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
               key={`${exam.externalId ?? ''}#${index}`}
               exam={exam}
               isLast={index === entries.length - 1}
+              lastPeriod={lastMenstrualPeriodDate}
               onOpen={this.openExam}
             />
           ))}
@@ -77,8 +91,8 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
 
 const tagTextSize = defaultFontSize * 0.5;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.almostWhite },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   banner: {
     width: '100%',
     // Taller when large text makes the tags so.
@@ -105,4 +119,4 @@ const styles = StyleSheet.create({
     tintColor: colors.white,
   },
   timeline: { paddingTop: windowHeight * 0.02, paddingBottom: windowHeight * 0.04 },
-});
+}));

@@ -5,12 +5,17 @@ import type { Exam } from '../../api/records';
 import { ColoredText } from '../../components/ColoredText';
 import { MarkupText } from '../../components/MarkupText';
 import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
+import { listedImages, listedVideos } from '../../utils/examRecord';
 import { DaysLeftBadge } from './DaysLeftBadge';
+import { examTerm, termText } from './pregnancyTerm';
 
 export interface PregnancyTimelineEntryProps {
   exam: Exam;
   isLast: boolean;
+  /** The pregnancy's last-period date, from which the exam's term is counted. */
+  lastPeriod?: unknown;
   onOpen: (exam: Exam) => void;
 }
 
@@ -35,18 +40,16 @@ function Counter({
 
 // A counter shows only when its field is present; an empty list still counts 0.
 function Counters({ exam }: { exam: Exam }) {
-  const { reportFile, images, videos } = exam;
+  const { reportFile } = exam;
+  const images = listedImages(exam.images);
+  const videos = listedVideos(exam);
   return (
     <View style={styles.counters}>
       {reportFile ? <Counter image={ImageResources.pdf} value="1" testID="pregnancy.pdf" /> : null}
-      {Array.isArray(images) ? (
-        <Counter
-          image={ImageResources.camera}
-          value={String(images.length)}
-          testID="pregnancy.images"
-        />
+      {images !== null ? (
+        <Counter image={ImageResources.camera} value={String(images)} testID="pregnancy.images" />
       ) : null}
-      {Array.isArray(videos) ? (
+      {videos !== null ? (
         <Counter
           image={ImageResources.videoCamera}
           value={String(videos.length)}
@@ -60,14 +63,28 @@ function Counters({ exam }: { exam: Exam }) {
 export function PregnancyTimelineEntry({
   exam,
   isLast,
+  lastPeriod,
   onOpen,
 }: PregnancyTimelineEntryProps): React.JSX.Element {
   const disabled = exam.patientEnable === false;
+  const term = examTerm(lastPeriod, exam.examDate);
   return (
     <View style={styles.entry} testID="pregnancy.entry">
-      <ColoredText color={colors.gray} size={defaultFontSize * 0.45} style={styles.date}>
-        {longDate(exam.examDate)}
-      </ColoredText>
+      <View style={styles.date}>
+        <ColoredText color={colors.gray} size={defaultFontSize * 0.45} style={styles.dateText}>
+          {longDate(exam.examDate)}
+        </ColoredText>
+        {term ? (
+          <ColoredText
+            color={colors.dark}
+            size={defaultFontSize * 0.45}
+            style={styles.dateText}
+            testID="pregnancy.examTerm"
+          >
+            {termText(term)}
+          </ColoredText>
+        ) : null}
+      </View>
       <View style={styles.rail}>
         <View style={styles.dot} />
         {isLast ? null : <View style={styles.line} testID="pregnancy.line" />}
@@ -100,39 +117,40 @@ export function PregnancyTimelineEntry({
 
 const dotSize = windowWidth * 0.03;
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   entry: { flexDirection: 'row', paddingRight: windowWidth * 0.04 },
   date: {
     width: windowWidth * 0.22,
-    textAlign: 'right',
     paddingTop: windowHeight * 0.012,
     paddingRight: windowWidth * 0.02,
   },
+  dateText: { textAlign: 'right' },
   rail: { width: dotSize * 2, alignItems: 'center' },
   dot: {
     width: dotSize,
     height: dotSize,
     borderRadius: dotSize / 2,
-    backgroundColor: colors.lightGray,
+    backgroundColor: c.rule,
     marginTop: windowHeight * 0.016,
   },
-  line: { flex: 1, width: 2, backgroundColor: colors.lightestGray },
+  line: { flex: 1, width: 2, backgroundColor: c.section },
   card: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     borderRadius: 5,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.borderGray,
+    borderColor: c.border,
     padding: windowWidth * 0.03,
     marginBottom: windowHeight * 0.02,
   },
-  closed: { backgroundColor: colors.almostWhite },
+  closed: { backgroundColor: c.screen },
   counters: { flexDirection: 'row', marginTop: windowHeight * 0.008 },
   counter: { flexDirection: 'row', alignItems: 'center', marginRight: windowWidth * 0.04 },
   counterImage: {
     width: windowWidth * 0.05,
     height: windowWidth * 0.05,
     marginRight: windowWidth * 0.01,
+    tintColor: c.bitmapTint,
   },
   disabled: { marginTop: windowHeight * 0.006 },
-});
+}));

@@ -1,6 +1,8 @@
 // The paging of an exam's images: pages of 5 from page 0, restarted on each focus, asked for
 // only while fewer images are loaded than the exam lists and no page is loading.
 
+import { listedImages } from '../../utils/examRecord';
+
 export const imagePageSize = 5;
 
 export interface PagingState {
@@ -20,7 +22,7 @@ export interface PagingStep {
 
 /** Asks for the next page when the record has an `images` array (even an empty one). */
 function askNext(images: unknown, nextPage: number): PagingStep {
-  return Array.isArray(images)
+  return listedImages(images) !== null
     ? { request: nextPage, nextPage: nextPage + 1 }
     : { request: null, nextPage };
 }
@@ -32,8 +34,7 @@ export function pageOnFocus(images: unknown): PagingStep {
 
 /** The end of the list is near. */
 export function pageOnEndReached(state: PagingState): PagingStep {
-  const listed = Array.isArray(state.images) ? state.images.length : 0;
-  if (state.loadedCount >= listed || state.loading === 'images') {
+  if (state.loadedCount >= (listedImages(state.images) ?? 0) || state.loading === 'images') {
     return { request: null, nextPage: state.nextPage };
   }
   return askNext(state.images, state.nextPage);

@@ -1,12 +1,13 @@
 import React, { useSyncExternalStore } from 'react';
-import { StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { ColoredText } from '../../components/ColoredText';
 import { deviceAuthenticationOffered } from '../../platform/deviceAuthentication';
 import { colors, l } from '../../resources';
 import { appLock as sharedLock, type AppLock } from '../../shell/appLock';
 import { lockDelays, type LockDelay } from '../../shell/lockTiming';
-import { defaultFontSize, msgBox, windowHeight, windowWidth } from '../../utils';
+import { defaultFontSize, msgBox, windowWidth } from '../../utils';
+import { optionStyles, SwitchOption } from './SwitchOption';
 
 const delayLabels: Record<LockDelay, () => string> = {
   immediately: () => l.common.labelAppLockImmediately,
@@ -43,26 +44,22 @@ export function AppLockOption({ lock = sharedLock }: AppLockOptionProps): React.
   };
 
   return (
-    <View style={styles.block}>
-      <View style={styles.row}>
-        <ColoredText bold color={colors.gray} size={defaultFontSize * 0.7} style={styles.label}>
-          {l.common.labelAppLock}
-        </ColoredText>
-        <Switch
-          value={on}
-          disabled={state.prompting || state.status === 'loading'}
-          onValueChange={(value) => void toggle(value)}
-          trackColor={{ true: colors.ondarisPink, false: colors.lightGray }}
-          accessibilityLabel={l.common.labelAppLock}
-          testID="appLock.switch"
-        />
-      </View>
-      <ColoredText size={defaultFontSize * 0.55} style={styles.hint}>
-        {l.common.labelAppLockHint}
-      </ColoredText>
+    <SwitchOption
+      label={l.common.labelAppLock}
+      hint={l.common.labelAppLockHint}
+      value={on}
+      disabled={state.prompting || state.status === 'loading'}
+      onValueChange={(value) => void toggle(value)}
+      testID="appLock.switch"
+    >
       {on && state.delay ? (
         <View accessibilityRole="radiogroup" accessibilityLabel={l.common.labelAppLockDelay}>
-          <ColoredText bold color={colors.gray} size={defaultFontSize * 0.6} style={styles.hint}>
+          <ColoredText
+            bold
+            color={colors.gray}
+            size={defaultFontSize * 0.6}
+            style={optionStyles.hint}
+          >
             {l.common.labelAppLockDelay}
           </ColoredText>
           {lockDelays.map((delay) => {
@@ -84,23 +81,13 @@ export function AppLockOption({ lock = sharedLock }: AppLockOptionProps): React.
           })}
         </View>
       ) : null}
-    </View>
+    </SwitchOption>
   );
 }
 
 const ringSize = defaultFontSize * 0.8;
 
 const styles = StyleSheet.create({
-  block: {
-    paddingHorizontal: windowWidth * 0.02,
-    paddingVertical: windowHeight * 0.015,
-    marginHorizontal: windowWidth * 0.03,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.borderGray,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { flexShrink: 1, marginRight: windowWidth * 0.03 },
-  hint: { marginTop: windowHeight * 0.008 },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   ring: {
     width: ringSize,

@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import type { Dispatch } from 'redux';
 
-import { nameChangeError } from '../../api/errorCodes';
+import { nameChangeError, usernameRefusal } from '../../api/errorCodes';
 import type { Profile } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
@@ -41,6 +41,7 @@ interface ChangeNameState {
 const refusals: RefusalTable = {
   [nameChangeError.inUse]: 'usernameAlreadyInUse',
   [nameChangeError.notChanged]: 'usernameWasNotChanged',
+  [usernameRefusal.looksLikeEmail]: 'usernameLooksLikeEmail',
 };
 
 export class ProfileChangeNameScreenView extends BaseStoreComponent<

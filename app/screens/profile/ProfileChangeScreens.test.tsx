@@ -210,6 +210,12 @@ describe('change answers', () => {
     [
       'en-gb',
       'name',
+      'USERNAME_LOOKS_LIKE_EMAIL',
+      'A username cannot contain "@" or look like an email address.',
+    ],
+    [
+      'en-gb',
+      'name',
       'EMAIL_ALREADY_IN_USE',
       'A technical error occurred, please try again later.',
     ],
@@ -233,6 +239,12 @@ describe('change answers', () => {
       'name',
       'USERNAME_WAS_NOT_CHANGED',
       "Le nom d'utilisateur n'a pas été modifié, veuillez saisir un nom d'utilisateur différent.",
+    ],
+    [
+      'fr',
+      'name',
+      'USERNAME_LOOKS_LIKE_EMAIL',
+      'Un nom d\'utilisateur ne peut pas contenir "@" ni ressembler à une adresse email.',
     ],
     ['fr', 'email', 'EMAIL_ALREADY_IN_USE', 'Cet email est déjà utilisé.'],
     ['fr', 'password', 'INCORRECT_PASSWORD', 'Le mot de passe actuel est incorrect.'],

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, TouchableOpacity, View } from 'react-native';
 
 import type { SharedReport } from '../../api/records';
 import { ColoredText } from '../../components/ColoredText';
 import { colors, fonts, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
 import { fieldText } from '../../utils/records';
 
@@ -84,11 +85,11 @@ export function ReportRow({ report, unread, onOpen }: ReportRowProps): React.JSX
 
 const dotSize = windowWidth * 0.025;
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     paddingVertical: windowHeight * 0.015,
     paddingHorizontal: windowWidth * 0.03,
   },
@@ -99,9 +100,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.transparent,
     marginRight: windowWidth * 0.03,
   },
-  closed: { backgroundColor: colors.almostWhite },
+  closed: { backgroundColor: c.screen },
   unread: { backgroundColor: colors.verasolGreen },
   block: { flex: 1 },
   date: { marginHorizontal: windowWidth * 0.02, maxWidth: windowWidth * 0.3, textAlign: 'right' },
-  arrow: { width: windowWidth * 0.03, height: windowWidth * 0.03 },
-});
+  arrow: { width: windowWidth * 0.03, height: windowWidth * 0.03, tintColor: c.bitmapTint },
+}));

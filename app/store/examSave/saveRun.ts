@@ -16,13 +16,14 @@ import {
 import { loadWholeExamSaving } from '../../platform/wholeExamChunk';
 import type { WholeExamTarget } from '../../platform/wholeExamTarget';
 import { cleanBase64 } from '../../utils/base64';
+import { imageCount, newPageImages, type PageImage, videoIds } from '../../utils/examRecord';
 import {
   examSaveActionCreator,
   examSaveProgressAction,
   type ExamSaveParams,
   type ExamSaveProgress,
 } from './actions';
-import { imageCountOf, plannedCount, savePageSize, videosOf } from './plan';
+import { plannedCount, savePageSize } from './plan';
 
 const loadTarget = async (name: string): Promise<WholeExamTarget> =>
   (await loadWholeExamSaving()).openWholeExamTarget(name);
@@ -47,18 +48,6 @@ function base64Of(value: unknown): string {
   const text = typeof value === 'string' ? cleanBase64(value) : undefined;
   if (!text) throw new Error('Not Base64 text');
   return text;
-}
-
-/** The images of one answered page that are new to this save, as the slice merges them. */
-function newImagesOf(page: unknown, seen: Set<string>): { name: string; data: unknown }[] {
-  const images: { name: string; data: unknown }[] = [];
-  for (const image of Array.isArray(page) ? page : []) {
-    const { name, data } = (image ?? {}) as { name?: unknown; data?: unknown };
-    if (typeof name !== 'string' || seen.has(name)) continue;
-    seen.add(name);
-    images.push({ name, data });
-  }
-  return images;
 }
 
 /**
@@ -99,19 +88,20 @@ export function* saveWhole({ exam, name }: ExamSaveParams): SagaIterator {
     target = (yield call(loadTarget, name)) as WholeExamTarget;
     const into = target;
 
-    const imageCount = imageCountOf(exam);
+    const listed = imageCount(exam);
     const seen = new Set<string>();
-    for (let page = 0; page * savePageSize < imageCount; page++) {
+    for (let page = 0; page * savePageSize < listed; page++) {
       const first = page * savePageSize + 1;
-      const last = Math.min(first + savePageSize - 1, imageCount);
-      let images: { name: string; data: unknown }[];
+      const last = Math.min(first + savePageSize - 1, listed);
+      let images: PageImage<unknown>[];
       try {
         const answer: unknown = yield call(medfileExamImagesGet, {
           examId: exam.id,
           page,
           size: savePageSize,
         });
-        images = newImagesOf(answer, seen);
+        // As the slice merges pages: a name already saved is not saved again.
+        images = newPageImages(answer, seen);
       } catch {
         yield* missing(first, last);
         continue;
@@ -127,7 +117,7 @@ export function* saveWhole({ exam, name }: ExamSaveParams): SagaIterator {
       yield* missing(first + images.length, last);
     }
 
-    for (const videoId of videosOf(exam)) {
+    for (const videoId of videoIds(exam)) {
       const fileName = keep(videoId, fallbackVideoName);
       // The address carries the token of the moment: a renewal during a long save is fine.
       yield* item(fileName, () => into.addVideo(fileName, getVideoStreamLink(exam.id, videoId)));

@@ -1,7 +1,9 @@
 import { unusableAnswer } from '../../api/errors';
 import type { MedicalFile } from '../../api/records';
+import { newPageImages } from '../../utils/examRecord';
 import { pdfPrefix, pngPrefix } from '../dataPrefixes';
 import { newState } from '../newState';
+import { listCopyAction, listCopyCase } from '../offline/listCopy';
 import { asDataAddress, asList, buildReducer } from '../reducerBuilder';
 import {
   medfileExamImagesGetActionCreator,
@@ -23,7 +25,11 @@ export interface MedfileState {
   list: MedicalFile[];
   /** The last list fetch failed (the list kept is then the one before). */
   listFailed: boolean;
+  /** When the copy that `list` holds was saved; null for the service's answer. */
+  listSavedAt: number | null;
   examPdf: string | null;
+  /** When the copy that `examPdf` holds was saved; null for the service's answer. */
+  examPdfSavedAt: number | null;
   /** Why the last report fetch gave no report; null while one runs and after a success. */
   examPdfError: unknown;
   examImages: LoadedExamImage[];
@@ -34,42 +40,47 @@ export const MedfileInitialState: MedfileState = {
   loading: null,
   list: [],
   listFailed: false,
+  listSavedAt: null,
   examPdf: null,
+  examPdfSavedAt: null,
   examPdfError: null,
   examImages: [],
 };
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+
 /** Appends the page's images whose names are not in the list yet; old ones stay as they were. */
 export function mergeExamImages(current: LoadedExamImage[], page: unknown): LoadedExamImage[] {
-  const merged = [...current];
-  const names = new Set(merged.map((image) => image.name));
-  for (const image of asList<unknown>(page)) {
-    if (!image || typeof image !== 'object') continue;
-    const { data, name } = image as { data?: unknown; name?: unknown };
-    if (typeof data !== 'string' || typeof name !== 'string' || names.has(name)) continue;
-    names.add(name);
-    merged.push({ data: pngPrefix + data, name });
-  }
-  return merged;
+  const names = new Set(current.map((image) => image.name));
+  const added = newPageImages(page, names, isText).map(({ name, data }) => ({
+    data: pngPrefix + data,
+    name,
+  }));
+  return [...current, ...added];
 }
 
 export const medfileReducer = buildReducer(MedfileInitialState)
   .case(medfileResetAction, (state) => newState(state, MedfileInitialState))
   // Leaves `loading` alone: a fetch still running merges into the empty list.
   .case(medfileExamImagesResetAction, (state) => newState(state, { error: null, examImages: [] }))
+  .case(listCopyAction, listCopyCase('medfile'))
   .phases(medfileGetActionCreator, {
     tag: 'list',
     failedFlag: 'listFailed',
-    done: (state, { result }) => newState(state, { list: asList(result) }),
+    done: (state, { result }) => newState(state, { list: asList(result), listSavedAt: null }),
   })
   .phases(medfileExamPdfGetActionCreator, {
     tag: 'pdf',
     field: 'examPdf',
     clear: true,
     failureField: 'examPdfError',
-    done: (state, { result }) => {
+    done: (state, { result, savedAt }) => {
       const examPdf = asDataAddress(pdfPrefix, result);
-      return newState(state, { examPdf, examPdfError: examPdf === null ? unusableAnswer : null });
+      return newState(state, {
+        examPdf,
+        examPdfSavedAt: savedAt ?? null,
+        examPdfError: examPdf === null ? unusableAnswer : null,
+      });
     },
   })
   .phases(medfileExamImagesGetActionCreator, {

@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { deleteAccount } from '../accountDeletion.ts';
 import {
   hourlyResetRequestsPerClient,
   hourMs,
   pushDevicesPerAccount,
   type Context,
 } from '../context.ts';
-import { hashPassword, isEmail, isStrongPassword, isUsername } from '../credentials.ts';
+import { hashPassword, isEmail, isStrongPassword, usernameRefusal } from '../credentials.ts';
 import { joinHashQueue } from '../hashQueue.ts';
 import { authHooks, done, HttpError, refused, type Session } from '../http.ts';
 import type { OAuth } from '../oauth.ts';
@@ -82,7 +83,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
       const input = request.body as Record<string, string>;
       const username = input.username.trim();
       const email = input.email.trim();
-      if (!isUsername(username)) return refused('INVALID_USERNAME');
+      const badName = usernameRefusal(username);
+      if (badName) return refused(badName);
       if (!isEmail(email)) return refused('INVALID_EMAIL');
       if (input.password !== input.passwordConfirmation) {
         return refused('PASSWORD_CONFIRMATION_MISMATCH');
@@ -121,7 +123,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
         }
         countEvent(ctx, 'reset-request', request.ip);
         // Only to a confirmed address: one waiting for its confirmation may be anybody's.
-        const user = db.get<UserRecord>('SELECT * FROM users WHERE email = ?', email);
+        // A closed account is gone for its owner: only the link mailed at its deletion opens it.
+        const user = db.get<UserRecord>(
+          'SELECT * FROM users WHERE email = ? AND deletion_due_at IS NULL',
+          email,
+        );
         if (!user?.email) return refused('USER_NOT_FOUND');
         if (!user.password_hash) return refused('USER_ACCOUNT_HANDLED_BY_SOCIAL_NETWORK');
         // Not a mailbox flood: the links already sent are still good for a while.
@@ -170,7 +176,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
       const [user] = await signedIn(request);
       const username = (request.body as { newUsername: string }).newUsername.trim();
       if (username === user.username) return refused('USERNAME_WAS_NOT_CHANGED');
-      if (!isUsername(username)) return refused('INVALID_USERNAME');
+      const badName = usernameRefusal(username);
+      if (badName) return refused(badName);
       return db.tx(() => {
         if (usernameTaken(ctx, username, user.id)) return refused('USERNAME_ALREADY_IN_USE');
         db.run('UPDATE users SET username = ? WHERE id = ?', username, user.id);
@@ -217,9 +224,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
       if ((request.body as { userId: number }).userId !== user.id) {
         throw new HttpError(403, 'access_denied', 'Access denied: not your account');
       }
-      // Links, tokens, devices, shares and mails go with the account (cascade); its
-      // connection attempts stay, counted for its client address.
-      db.tx(() => db.run('DELETE FROM users WHERE id = ?', user.id));
+      deleteAccount(ctx, user.id, request.ip);
       return done();
     },
   );
