@@ -134,7 +134,12 @@ describe('the first screen drawn ahead of the app', () => {
     await app?.close();
   });
 
-  const loginCases = [
+  const loginCases: {
+    locale: string;
+    size: { width: number; height: number };
+    text: string;
+    scheme?: 'dark';
+  }[] = [
     {
       locale: 'en-GB',
       size: { width: 390, height: 844 },
@@ -142,11 +147,18 @@ describe('the first screen drawn ahead of the app', () => {
     },
     { locale: 'fr-FR', size: { width: 360, height: 640 }, text: "J'ai déjà un compte Ondaris" },
     { locale: 'en-GB', size: { width: 430, height: 932 }, text: 'New user on Ondaris ?' },
+    {
+      locale: 'fr-FR',
+      size: { width: 390, height: 844 },
+      text: 'Nouveau sur Ondaris ?',
+      scheme: 'dark',
+    },
   ];
-  for (const { locale, size, text } of loginCases) {
-    test(`login, ${locale}, ${size.width} × ${size.height}: drawn first, then the app's own, unchanged`, async () => {
+  for (const { locale, size, text, scheme = 'light' } of loginCases) {
+    test(`login, ${locale}, ${size.width} × ${size.height}, ${scheme}: drawn first, then the app's own, unchanged`, async () => {
       const page = await app.freshPage(locale);
       await page.setViewportSize(size);
+      await page.emulateMedia({ colorScheme: scheme });
       await watchShifts(page);
       const release = await openHeld(page, `${app.baseUrl}/`);
       assert.equal(await drawnScreen(page), 'login');
@@ -228,6 +240,16 @@ describe('the first screen drawn ahead of the app', () => {
     await release();
     await takenOver(page);
     sameBoxes(drawn, await boxesIn(page, '#root'), 'home');
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    release = await openHeld(page, `${app.baseUrl}/home`);
+    assert.equal(await drawnScreen(page), 'home');
+    const drawnDark = await boxesIn(page, '#prerendered');
+    assert.notDeepEqual(drawnDark, drawn, 'the dark home drawn in its own colours');
+    await release();
+    await takenOver(page);
+    sameBoxes(drawnDark, await boxesIn(page, '#root'), 'home in the dark');
+    await page.emulateMedia({ colorScheme: 'light' });
 
     release = await openHeld(page, `${app.baseUrl}/medical-file`);
     assert.equal(await drawnScreen(page), null, 'a signed-in deep address draws no home');

@@ -5,7 +5,7 @@ import './window';
 
 import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
-import { AppRegistry } from 'react-native';
+import { Appearance, AppRegistry } from 'react-native';
 import { renderToString } from 'react-dom/server';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 import { Provider } from 'react-redux';
@@ -14,10 +14,12 @@ import { legacy_createStore as createStore } from 'redux';
 import { addressFromState } from '../navigation/addresses';
 import { drawerLoaded } from '../navigation/createRoot.web';
 import { NavigationActions } from '../navigation/NavigationActions';
+import { SchemeNavigationTheme } from '../navigation/navigationTheme';
 import { DrawerEntries, NavigationPages } from '../navigation/NavigationPages';
 import { RootNavigator } from '../navigation/RootNavigator';
 import { sessionHintKey } from '../platform/sessionHint';
 import { l } from '../resources';
+import { SchemeContext } from '../resources/scheme';
 import { fontFaceRules } from '../resources/icons.web';
 import { AppFrame } from '../shell/AppFrame';
 import { AuthRefreshService } from '../shell/AuthRefreshService';
@@ -26,6 +28,8 @@ import { prerenderRequest } from './request';
 
 const request = prerenderRequest();
 l.setLanguage(request.language);
+// The server has no media query to ask: every colour is read through Appearance.
+Appearance.getColorScheme = () => request.scheme;
 
 // Drawn as loaded: the start-up script shows the page with its images.
 ImageUriCache.has = () => true;
@@ -40,13 +44,17 @@ const store = createStore(rootReducer);
 
 function Page(): React.JSX.Element {
   return (
-    <AppFrame>
-      <Provider store={store}>
-        <NavigationContainer initialState={request.screen === 'home' ? homeState : loginState}>
-          <RootNavigator />
-        </NavigationContainer>
-      </Provider>
-    </AppFrame>
+    <SchemeContext.Provider value={request.scheme}>
+      <AppFrame>
+        <Provider store={store}>
+          <NavigationContainer initialState={request.screen === 'home' ? homeState : loginState}>
+            <SchemeNavigationTheme>
+              <RootNavigator />
+            </SchemeNavigationTheme>
+          </NavigationContainer>
+        </Provider>
+      </AppFrame>
+    </SchemeContext.Provider>
   );
 }
 

@@ -2,6 +2,7 @@
 export interface PrerenderRequest {
   screen: 'login' | 'home';
   language: 'en-gb' | 'fr';
+  scheme: 'light' | 'dark';
   window: { width: number; height: number };
 }
 

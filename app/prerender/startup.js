@@ -1,8 +1,8 @@
 // The page's start-up script: run by the browser as it reads the page, before the app's bundle
 // has arrived. It shows the first screen the app will show, drawn at build time
 // (scripts/prerender): a saved session's home frame, else the login screen, in the browser's
-// language, sized to the window. The app takes over once its own first screen is drawn
-// (app/platform/prerenderedPage.web.ts). A file, so the page's security policy keeps every
+// language and colour scheme, sized to the window. The app takes over once its own first
+// screen is drawn (app/platform/prerenderedPage.web.ts). A file, so the page's security policy keeps every
 // inline script out. The build puts the app's facts in place of `startupConfig`.
 /* global startupConfig */
 (function (config) {
@@ -59,8 +59,13 @@
       document.head.appendChild(link);
     });
   }
+  // In the scheme the app reads (react-native-web's Appearance asks the same query).
+  const dark = window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches;
   const template =
-    screen && document.getElementById('prerendered-' + screen + (french ? '-fr' : '-en'));
+    screen &&
+    document.getElementById(
+      'prerendered-' + screen + (french ? '-fr' : '-en') + (dark ? '-dark' : ''),
+    );
   if (!template) return;
 
   // The window as react-native-web measures it when the app starts. The pages were drawn for

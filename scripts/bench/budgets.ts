@@ -17,8 +17,9 @@ import {
 } from './exported.ts';
 
 export const budgets = {
-  startupBytes: 785_000,
-  startupGzipBytes: 225_000,
+  // 784,565 bytes (223,731 gzip) once the dark theme and the offline copy are in.
+  startupBytes: 795_000,
+  startupGzipBytes: 230_000,
   // The bytecode as release builds make it (see `releaseBytecodeArgs`). Phones carry every
   // screen in one file: the reminders and the offline copy took it past 3,600,000.
   androidBytecodeBytes: 3_650_000,

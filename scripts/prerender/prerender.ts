@@ -1,6 +1,6 @@
 // Draws the app's first screens into a browser build's index.html (run by exportApp after
 // every browser build): the login screen and a saved session's home frame, in English and in
-// French, each drawn at several window sizes so that its lengths follow the window.
+// French, light and dark, each drawn at several window sizes so that its lengths follow the window.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,13 +27,18 @@ export const drawnSizes: readonly WindowSize[] = widths.flatMap((width) =>
   heights.map((height) => ({ width, height })),
 );
 
-const variants: { id: string; screen: PageRequest['screen']; language: PageRequest['language'] }[] =
+// Each in both colour schemes: the page follows the browser's from its first paint.
+const variants: (Omit<PageRequest, 'window'> & { id: string })[] = (
   [
     { id: 'login-en', screen: 'login', language: 'en-gb' },
     { id: 'login-fr', screen: 'login', language: 'fr' },
     { id: 'home-en', screen: 'home', language: 'en-gb' },
     { id: 'home-fr', screen: 'home', language: 'fr' },
-  ];
+  ] as const
+).flatMap((variant) => [
+  { ...variant, scheme: 'light' as const },
+  { ...variant, id: `${variant.id}-dark`, scheme: 'dark' as const },
+]);
 
 // A lazily loaded chunk of the build, by the name of its module (app/navigation/drawer.tsx).
 function chunkPath(webDir: string, name: string): string {
@@ -71,7 +76,7 @@ export function prerenderInto(projectRoot: string, webDir: string, env: NodeJS.P
     let last: RenderedPage | undefined;
     for (const variant of variants) {
       const draw = (window: WindowSize): DrawnPage => {
-        last = renderPage(bundle, { screen: variant.screen, language: variant.language, window });
+        last = renderPage(bundle, { ...variant, window });
         const sheet = parseSheet(sheetText(last.styleElement));
         if (window === drawnSizes[0]) sheets.push(sheet);
         return { window, html: last.html, sheet };

@@ -9,6 +9,7 @@ import { Script, createContext } from 'node:vm';
 export interface PageRequest {
   screen: 'login' | 'home';
   language: 'en-gb' | 'fr';
+  scheme: 'light' | 'dark';
   window: { width: number; height: number };
 }
 

@@ -25,10 +25,11 @@ interface Visit {
   hint?: string | null;
   window?: { width: number; height: number };
   textSize?: string;
+  dark?: boolean;
 }
 
 /**
- * Runs the start-up script on a page with the four screens drawn in it; gives the template it
+ * Runs the start-up script on a page with the screens drawn in it; gives the template it
  * shows (none when it shows none), the flags it sets on the page and the document's language.
  */
 function visit({
@@ -37,6 +38,7 @@ function visit({
   hint = null,
   window = { width: 390, height: 844 },
   textSize = '16px',
+  dark = false,
 }: Visit) {
   let asked: string | undefined;
   let shown = false;
@@ -73,6 +75,9 @@ function visit({
     Math,
     window: {
       visualViewport: { ...window, scale: 1 },
+      matchMedia: (query: string) => ({
+        matches: dark && query === '(prefers-color-scheme: dark)',
+      }),
       localStorage: { getItem: (key: string) => (key === 'ondaris.savedSession' ? hint : null) },
     },
   });
@@ -90,6 +95,7 @@ test('the first screen shown ahead of the app, by address, saved session and lan
   const cases: [string, Visit, string | undefined][] = [
     ['signed out, the sign-in address', {}, 'prerendered-login-en'],
     ['signed out, in French', { language: 'fr-FR' }, 'prerendered-login-fr'],
+    ['signed out, a dark browser', { dark: true }, 'prerendered-login-en-dark'],
     ['"en_FR" is English', { language: 'en_FR' }, 'prerendered-login-en'],
     ['signed out, a content address', { path: '/medical-file' }, 'prerendered-login-en'],
     ['signed out, the registration address', { path: '/register' }, undefined],
@@ -104,6 +110,11 @@ test('the first screen shown ahead of the app, by address, saved session and lan
       'a saved session, French',
       { hint: saved(60 * minute), language: 'fr' },
       'prerendered-home-fr',
+    ],
+    [
+      'a saved session, French and dark',
+      { hint: saved(60 * minute), language: 'fr', dark: true },
+      'prerendered-home-fr-dark',
     ],
     [
       'a saved session, a deep address',
