@@ -5,7 +5,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demoPassword, eventually, signIn, startApp, type RunningApp } from './support.ts';
+import {
+  appShown,
+  demoPassword,
+  eventually,
+  signIn,
+  startApp,
+  type RunningApp,
+} from './support.ts';
 
 const bundle = '**/_expo/static/js/web/index-*.js';
 
@@ -36,10 +43,6 @@ async function openHeld(page: Page, url: string) {
 
 const drawnScreen = (page: Page) =>
   page.evaluate(() => document.getElementById('prerendered')?.getAttribute('data-screen') ?? null);
-
-async function takenOver(page: Page): Promise<void> {
-  await page.locator('#prerendered').waitFor({ state: 'detached', timeout: 30000 });
-}
 
 interface Box {
   text: string;
@@ -165,7 +168,7 @@ describe('the first screen drawn ahead of the app', () => {
       await page.getByText(text, { exact: true }).waitFor();
       const drawn = await boxesIn(page, '#prerendered');
       await release();
-      await takenOver(page);
+      await appShown(page);
       const live = await boxesIn(page, '#root');
       sameBoxes(drawn, live, `login ${locale} ${size.width}x${size.height}`);
       await page.waitForTimeout(500);
@@ -181,7 +184,7 @@ describe('the first screen drawn ahead of the app', () => {
     await page.keyboard.type('demo.patxyz');
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
     await release();
-    await takenOver(page);
+    await appShown(page);
     const field = page.getByPlaceholder('Username or Email');
     assert.equal(await field.inputValue(), 'demo.patxyz');
     assert.deepEqual(
@@ -202,7 +205,7 @@ describe('the first screen drawn ahead of the app', () => {
   test("a tap into the app's own field keeps the focus there, to type", async () => {
     const page = await app.freshPage();
     await page.goto(`${app.baseUrl}/`);
-    await takenOver(page);
+    await appShown(page);
     // Before: the form's tap-to-dismiss took the focus straight back from the field.
     for (const [placeholder, text] of [
       ['Username or Email', 'demo'],
@@ -238,7 +241,7 @@ describe('the first screen drawn ahead of the app', () => {
     assert.equal(await drawnScreen(page), 'home');
     const drawn = await boxesIn(page, '#prerendered');
     await release();
-    await takenOver(page);
+    await appShown(page);
     sameBoxes(drawn, await boxesIn(page, '#root'), 'home');
 
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -247,7 +250,7 @@ describe('the first screen drawn ahead of the app', () => {
     const drawnDark = await boxesIn(page, '#prerendered');
     assert.notDeepEqual(drawnDark, drawn, 'the dark home drawn in its own colours');
     await release();
-    await takenOver(page);
+    await appShown(page);
     sameBoxes(drawnDark, await boxesIn(page, '#root'), 'home in the dark');
     await page.emulateMedia({ colorScheme: 'light' });
 
@@ -263,7 +266,7 @@ describe('the first screen drawn ahead of the app', () => {
     release = await openHeld(page, `${app.baseUrl}/medical-file`);
     assert.equal(await drawnScreen(page), 'login');
     await release();
-    await takenOver(page);
+    await appShown(page);
     release = await openHeld(page, `${app.baseUrl}/register`);
     assert.equal(await drawnScreen(page), null, 'the registration address draws no login');
     await release();

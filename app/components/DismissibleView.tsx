@@ -42,7 +42,7 @@ export function DismissibleView({
       accessible={false}
       {...rest}
       onPress={(event) => {
-        if (!pressedField(event.nativeEvent)) Keyboard.dismiss();
+        if (!pressedField(event?.nativeEvent)) Keyboard.dismiss();
         onPress?.(event);
       }}
     >
