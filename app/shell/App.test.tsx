@@ -22,12 +22,10 @@ const mockPush: {
   onToken?: (token: { type: string; data: string }) => void;
 } = {};
 jest.mock('expo-notifications', () => ({
-  AndroidImportance: { HIGH: 4 },
-  setNotificationChannelAsync: async () => null,
+  ...jest.requireActual('./noPushTestKit').noPush,
   getPermissionsAsync: async () => ({ granted: true }),
   requestPermissionsAsync: async () => ({ granted: true }),
   getDevicePushTokenAsync: async () => ({ type: 'ios', data: 'device-token-1' }),
-  setNotificationHandler: () => undefined,
   addPushTokenListener: (listener: (token: { type: string; data: string }) => void) => {
     mockPush.onToken = listener;
     return { remove: () => undefined };
