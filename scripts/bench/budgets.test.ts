@@ -126,7 +126,7 @@ describe('budgets', () => {
         'Android bytecode',
       ],
     );
-    assert.match(faults[0], /1000011 bytes, over 785000/);
+    assert.match(faults[0], /1000011 bytes, over 795000/);
     assert.deepEqual(budgetFaults(dir, null).at(-1), 'no Android bytecode in the export');
   });
 
