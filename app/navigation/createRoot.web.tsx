@@ -23,6 +23,7 @@ import { StyleSheet, View } from 'react-native';
 import { PrerenderedPageTakeover } from '../platform/prerenderedPage';
 import { loadDrawer } from './drawerChunk';
 import { DrawerEntries } from './NavigationPages';
+import { splitNavigatorProps } from './navigatorProps';
 
 type DrawerModule = Awaited<ReturnType<typeof loadDrawer>>;
 
@@ -80,38 +81,18 @@ function useDrawer(needed: boolean): DrawerModule | null {
 type Props = DrawerNavigatorProps;
 
 function RootNavigator({
-  id,
-  initialRouteName,
   defaultStatus = 'closed',
   backBehavior,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  ...rest
+  ...props
 }: Props): React.JSX.Element {
+  const [builder, rest] = splitNavigatorProps(props);
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     DrawerNavigationState<ParamListBase>,
     DrawerRouterOptions,
     Record<string, never>,
     DrawerNavigationOptions,
     DrawerNavigationEventMap
-  >(DrawerRouter, {
-    id,
-    initialRouteName,
-    defaultStatus,
-    backBehavior,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(DrawerRouter, { ...builder, defaultStatus, backBehavior });
   const focused = state.routes[state.index];
   const signedIn = focused.name !== DrawerEntries.auth;
   const loaded = useDrawer(signedIn);

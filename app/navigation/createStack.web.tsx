@@ -30,6 +30,8 @@ import type {
 import React, { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { splitNavigatorProps } from './navigatorProps';
+
 type Descriptor = ReturnType<
   typeof useNavigationBuilder<
     StackNavigationState<ParamListBase>,
@@ -105,34 +107,14 @@ function Card({ descriptor, focused, below }: CardProps): React.JSX.Element {
   );
 }
 
-function PlainStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: StackNavigatorProps): React.JSX.Element {
+function PlainStackNavigator(props: StackNavigatorProps): React.JSX.Element {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, never>,
     StackNavigationOptions,
     StackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, splitNavigatorProps(props)[0]);
   return (
     <NavigationContent>
       <SafeAreaProviderCompat>
