@@ -14,7 +14,7 @@ module.exports = defineConfig([
       'app/platform/**',
       '**/*.test.ts',
       '**/*.test.tsx',
-      '**/testSupport.tsx',
+      'app/testing/**',
       '**/*TestKit.tsx',
     ],
     rules: {

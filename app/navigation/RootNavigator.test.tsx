@@ -1,4 +1,4 @@
-import '../shell/testSupport';
+import '../testing/nativeStandIns';
 
 import {
   CommonActions,
@@ -14,8 +14,8 @@ import { Provider } from 'react-redux';
 
 import type { Exam, SharedReport } from '../api/records';
 import { configureStore } from '../store/configureStore';
-import { memoryStorage } from '../store/testKit';
-import { settleScreens } from '../testing/settleScreens';
+import { memoryStorage } from '../testing/store';
+import { settleScreens } from '../testing/settle';
 import { NavigationActions } from './NavigationActions';
 import { RootNavigator } from './RootNavigator';
 import type { DrawerParamList } from './types';

@@ -1,9 +1,9 @@
-import './testSupport';
+import '../testing/nativeStandIns';
 
 import { render, screen } from '@testing-library/react-native';
 
 import { l } from '../resources';
-import { memoryStorage } from '../store/testKit';
+import { memoryStorage } from '../testing/store';
 import { getDateLocale, longDate } from '../utils';
 import { App } from './App';
 

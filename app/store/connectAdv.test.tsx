@@ -6,7 +6,7 @@ import { configureStore } from './configureStore';
 import { type AdvProps, connectAdv } from './connectAdv';
 import { setNoConnectionsDismissedAction, setReadReportsAction } from './system/actions';
 import type { RootState } from './rootReducer';
-import { memoryStorage } from './testKit';
+import { memoryStorage } from '../testing/store';
 
 const mapState = (state: RootState) => ({
   dismissed: state.system.noConnectionsDismissed,

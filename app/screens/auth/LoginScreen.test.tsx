@@ -10,7 +10,7 @@ import { l } from '../../resources';
 import { AuthRefreshService } from '../../shell/AuthRefreshService';
 import { Session } from '../../shell/session';
 import { configureStore } from '../../store/configureStore';
-import { memoryStorage, recordActions } from '../../store/testKit';
+import { memoryStorage, recordActions } from '../../testing/store';
 import { LoginScreenView, type LoginStateProps } from './LoginScreen';
 
 // The three social SDKs are native modules: they are replaced at their module boundary.

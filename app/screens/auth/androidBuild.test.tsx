@@ -1,5 +1,5 @@
 // Loaded first: stand-ins for the native SDKs (icons, gestures, sign-in SDKs).
-import '../../shell/testSupport';
+import '../../testing/nativeStandIns';
 
 import { appleAuth, appleAuthAndroid } from '@invertase/react-native-apple-authentication';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';

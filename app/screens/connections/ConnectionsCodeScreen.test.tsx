@@ -1,15 +1,17 @@
-import '../../shell/testSupport';
+import '../../testing/nativeStandIns';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { l } from '../../resources';
 import { startRootWorker } from '../../store/configureStore';
-import { setupAccountFixture, settle, type Route } from '../auth/accountTestKit';
-import { mountScreens, Stand } from '../report/reportsTestKit';
+import { setupScreenFixture } from '../../testing/screenFixture';
+import { settle } from '../../testing/settle';
+import { type Route } from '../../testing/fakeNetwork';
+import { mountScreens, Stand } from '../../testing/mountScreens';
 import { ConnectionsCodeScreen } from './ConnectionsCodeScreen';
 
-const fixture = setupAccountFixture();
+const fixture = setupScreenFixture();
 const addPath = '/connector/add-verasol-patient';
 
 async function openForm(answer: Route = { body: { status: 'OK' } }) {

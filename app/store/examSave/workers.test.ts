@@ -3,9 +3,9 @@
 import { Platform } from 'react-native';
 
 import { ApiRequest } from '../../api/ApiRequest';
-import { startTestServer, type TestServer, useNodeFetch } from '../../api/testServer';
+import { startTestServer, type TestServer, useNodeFetch } from '../../testing/testServer';
 import { resetAction } from '../system/actions';
-import { startedStore, waitUntil } from '../testKit';
+import { startedStore, waitUntil } from '../../testing/store';
 import { examSaveAction, examSaveCancelAction, type SavedExam } from './actions';
 import { nameKeeper } from './saveRun';
 

@@ -1,5 +1,5 @@
-// A store over memory storage and a drawer holding only the stacks a test needs, so a
-// screen's test does not depend on the other screens of the app.
+// A drawer holding only the stacks a test needs, over a restored store, so a screen's test
+// does not depend on the other screens of the app. Only imported by tests.
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -8,10 +8,9 @@ import React from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { DrawerParamList } from '../../navigation/types';
-import { configureStore } from '../../store/configureStore';
-import { memoryStorage, recordActions } from '../../store/testKit';
-import { settleScreens } from '../../testing/settleScreens';
+import type { DrawerParamList } from '../navigation/types';
+import { settleScreens } from './settle';
+import { memoryStorage, recordActions, restoredStore } from './store';
 
 export type ScreenEntry = {
   name: string;
@@ -32,13 +31,7 @@ export async function mountScreens(
   entries: Record<string, ScreenEntry[]>,
   storage = memoryStorage(),
 ) {
-  let restored: () => void = () => undefined;
-  const restoring = new Promise<void>((resolve) => (restored = resolve));
-  const configured = configureStore(restored, {
-    keyValueStorage: storage,
-    credentialStorage: storage,
-  });
-  await restoring;
+  const configured = await restoredStore(storage);
   const seen = recordActions(configured.store);
   const ref = createNavigationContainerRef<DrawerParamList>();
   const stackOf = (entry: string) => {
