@@ -8,8 +8,8 @@ import { getDateLocale, longDate } from '../utils';
 import { App } from './App';
 
 // A phone whose locale is French: the platform facts are read once when the modules load.
-jest.mock('../utils/platform', () => ({
-  ...jest.requireActual('../utils/platform'),
+jest.mock('../utils/deviceFacts', () => ({
+  ...jest.requireActual('../utils/deviceFacts'),
   platform: { is: { ios: true, android: false }, version: '17.4', isFrench: true },
 }));
 

@@ -19,7 +19,8 @@ export type ScreenEntry = {
   options?: unknown;
 };
 
-export function Stand(): React.JSX.Element {
+/** Stands for a screen the test only navigates to. */
+export function PlaceholderScreen(): React.JSX.Element {
   return <Text>stand-in</Text>;
 }
 
@@ -66,7 +67,7 @@ export async function mountScreens(
     <Provider store={configured.store}>
       <NavigationContainer ref={ref}>
         <Drawer.Navigator screenOptions={{ headerShown: false }}>
-          <Drawer.Screen name="home" component={Stand} />
+          <Drawer.Screen name="home" component={PlaceholderScreen} />
           {Object.entries(navigators).map(([entry, component]) => (
             <Drawer.Screen key={entry} name={entry} component={component} />
           ))}

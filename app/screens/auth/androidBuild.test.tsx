@@ -9,8 +9,8 @@ import { MenuView } from '../../components/Menu';
 import { LoginScreenView } from './LoginScreen';
 
 // The same code built for Android: the platform facts are read once when the modules load.
-jest.mock('../../utils/platform', () => ({
-  ...jest.requireActual('../../utils/platform'),
+jest.mock('../../utils/deviceFacts', () => ({
+  ...jest.requireActual('../../utils/deviceFacts'),
   platform: { is: { ios: false, android: true }, version: 34, isFrench: false },
 }));
 

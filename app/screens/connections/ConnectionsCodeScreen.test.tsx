@@ -8,7 +8,7 @@ import { startRootWorker } from '../../store/configureStore';
 import { setupScreenFixture } from '../../testing/screenFixture';
 import { settle } from '../../testing/settle';
 import { type Route } from '../../testing/fakeNetwork';
-import { mountScreens, Stand } from '../../testing/mountScreens';
+import { mountScreens, PlaceholderScreen } from '../../testing/mountScreens';
 import { ConnectionsCodeScreen } from './ConnectionsCodeScreen';
 
 const fixture = setupScreenFixture();
@@ -19,10 +19,10 @@ async function openForm(answer: Route = { body: { status: 'OK' } }) {
     .on('POST', addPath, answer)
     .on('GET', '/me', { body: { username: 'new.patient', connectors: [{}] } });
   const kit = await mountScreens({
-    medfile: [{ name: 'medfileList', component: Stand }],
+    medfile: [{ name: 'medfileList', component: PlaceholderScreen }],
     connections: [
-      { name: 'connectionsList', component: Stand },
-      { name: 'connectionsQr', component: Stand },
+      { name: 'connectionsList', component: PlaceholderScreen },
+      { name: 'connectionsQr', component: PlaceholderScreen },
       {
         name: 'connectionsCode',
         component: ConnectionsCodeScreen,

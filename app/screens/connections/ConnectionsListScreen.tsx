@@ -20,7 +20,7 @@ import { connectAdv } from '../../store/connectAdv';
 import { connectionsDeleteAction, connectionsGetAction } from '../../store/connections/actions';
 import type { RootState } from '../../store/rootReducer';
 import { defaultFontSize, failureMessage, msgBox, windowHeight, windowWidth } from '../../utils';
-import { recordsOf } from '../../utils/records';
+import { recordsOf } from '../../utils/looseRecords';
 import { appeared } from '../auth/accountFlow';
 import { ConnectionHeader } from './ConnectionHeader';
 import { ConnectionRow, connectionKey } from './ConnectionRow';

@@ -8,7 +8,7 @@ import { startRootWorker } from '../../store/configureStore';
 import { AttachmentsListScreen } from '../attachments/AttachmentsListScreen';
 import { MedfileListScreen } from '../medfile/MedfileListScreen';
 import { fakeNavigation } from '../../testing/fakeNavigation';
-import { mountScreens, Stand } from '../../testing/mountScreens';
+import { mountScreens, PlaceholderScreen } from '../../testing/mountScreens';
 import { makeStore, renderWithStore } from '../../testing/screenStore';
 import { settle } from '../../testing/settle';
 import { setupScreenFixture } from '../../testing/screenFixture';
@@ -291,9 +291,9 @@ describe('the scanner and the typed code, one above the other', () => {
       .on('POST', addPath, { body: { status: 'ERROR', message: 'MEDICAL_FILE_NOT_FOUND' } })
       .on('GET', '/connector/list', { body: [] });
     const { go, route, store } = await mountScreens({
-      medfile: [{ name: 'medfileList', component: Stand }],
+      medfile: [{ name: 'medfileList', component: PlaceholderScreen }],
       connections: [
-        { name: 'connectionsList', component: Stand },
+        { name: 'connectionsList', component: PlaceholderScreen },
         { name: 'connectionsQr', component: ConnectionsQrScreen, options: { animation: 'none' } },
         {
           name: 'connectionsCode',
@@ -374,9 +374,9 @@ describe('on a real navigator', () => {
   test('opened as the first screen of its stack, the camera reads; hidden, it stops', async () => {
     jest.useRealTimers();
     const { go, route } = await mountScreens({
-      medfile: [{ name: 'medfileList', component: Stand }],
+      medfile: [{ name: 'medfileList', component: PlaceholderScreen }],
       connections: [
-        { name: 'connectionsList', component: Stand },
+        { name: 'connectionsList', component: PlaceholderScreen },
         { name: 'connectionsQr', component: ConnectionsQrScreen },
       ],
     });

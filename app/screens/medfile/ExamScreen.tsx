@@ -59,9 +59,9 @@ export interface ExamRouteProps {
 
 export interface ExamScreenState {
   zoomedImg: number;
-  /** The image viewer is open, zoomed in or not. */
+  /** True while the image viewer is open, zoomed in or not: the state's own name. */
   isZooming: boolean;
-  /** Per video index: set while playing (flipped at each reported start). */
+  /** Per video index: true while it plays (flipped at each reported start): the state's own name. */
   videoPaused: Record<number, boolean>;
   fullScreenIdx: number | null;
   downloadingVideo: boolean;

@@ -69,7 +69,7 @@ export class SaveWholeExamView extends BaseStoreComponent<StateProps, DispatchPr
   // This instance started the running save: it tells how it ended, and stops it on leaving.
   private started = false;
 
-  private get mine(): boolean {
+  private get savingThisExam(): boolean {
     return this.stateProps.save.examId === this.props.exam.id;
   }
 
@@ -85,7 +85,7 @@ export class SaveWholeExamView extends BaseStoreComponent<StateProps, DispatchPr
   }
 
   componentWillUnmount(): void {
-    if (this.started && this.running && this.mine) {
+    if (this.started && this.running && this.savingThisExam) {
       this.started = false;
       this.dispatchProps.dispatch(examSaveCancelAction());
     }
@@ -105,7 +105,7 @@ export class SaveWholeExamView extends BaseStoreComponent<StateProps, DispatchPr
   render(): React.ReactNode {
     if (plannedCount(this.props.exam) === 0) return null;
     const { save } = this.stateProps;
-    if (!(this.running && this.mine)) {
+    if (!(this.running && this.savingThisExam)) {
       return (
         <CommonButton
           title={l.common.labelSaveWholeExam}

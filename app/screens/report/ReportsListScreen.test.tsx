@@ -10,7 +10,7 @@ import { resetAction } from '../../store/system/actions';
 import { memoryStorage, typesOf } from '../../testing/store';
 import { settleScreens } from '../../testing/settle';
 import { ReportsListScreen } from './ReportsListScreen';
-import { mountScreens, Stand } from '../../testing/mountScreens';
+import { mountScreens, PlaceholderScreen } from '../../testing/mountScreens';
 
 type Listener = () => boolean | null | undefined;
 const backListeners: Listener[] = [];
@@ -50,7 +50,7 @@ async function mountReports(storage = memoryStorage()) {
           component: ReportsListScreen,
           options: ReportsListScreen.navigationOptions,
         },
-        { name: 'reportInfo', component: Stand },
+        { name: 'reportInfo', component: PlaceholderScreen },
       ],
     },
     storage,

@@ -26,7 +26,7 @@ import {
   setReportsNoticeDismissedAction,
 } from '../../store/system/actions';
 import { defaultFontSize, windowHeight } from '../../utils';
-import { recordsOf } from '../../utils/records';
+import { recordsOf } from '../../utils/looseRecords';
 import { ReportRow } from './ReportRow';
 
 const backKey = 'reports';
