@@ -31,7 +31,7 @@ function mountLogin() {
     >
       <LoginScreenView
         stateProps={signedOut}
-        dispatchProps={{ dispatch: jest.fn(), signIn: () => false }}
+        dispatchProps={{ dispatch: jest.fn() }}
         navigation={{ dispatch: jest.fn() } as never}
         route={{ key: 'login', name: 'login' } as never}
       />

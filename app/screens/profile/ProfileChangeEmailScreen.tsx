@@ -1,6 +1,5 @@
 import React from 'react';
 import { View } from 'react-native';
-import type { Dispatch } from 'redux';
 
 import { emailChangeError } from '../../api/errorCodes';
 import type { Profile } from '../../api/records';
@@ -14,7 +13,7 @@ import { PlainHeader } from '../../components/PlainHeader';
 import { WhiteForm } from '../../components/WhiteForm';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { changeEmailAction } from '../../store/user/actions';
 import { msgBox } from '../../utils';
@@ -25,10 +24,6 @@ import { changeStyles as styles } from './changeStyles';
 
 export interface ChangeEmailStateProps extends ChangeStateProps {
   profile: Profile | null;
-}
-
-export interface ChangeEmailDispatchProps {
-  dispatch: Dispatch;
 }
 
 type OwnProps = StackScreenPropsOf<'profile', 'profileEmailChange'>;
@@ -51,7 +46,7 @@ export function currentAddress(profile: Profile | null): string {
 
 export class ProfileChangeEmailScreenView extends BaseStoreComponent<
   ChangeEmailStateProps,
-  ChangeEmailDispatchProps,
+  StoreDispatch,
   OwnProps,
   ChangeEmailState
 > {
@@ -132,9 +127,4 @@ const mapState = (state: RootState): ChangeEmailStateProps => ({
   profile: state.user.profile,
 });
 
-const mapDispatch = (dispatch: Dispatch): ChangeEmailDispatchProps => ({ dispatch });
-
-export const ProfileChangeEmailScreen = Object.assign(
-  connectAdv(mapState, mapDispatch)(ProfileChangeEmailScreenView),
-  { navigationOptions: ProfileChangeEmailScreenView.navigationOptions },
-);
+export const ProfileChangeEmailScreen = connectScreen(mapState)(ProfileChangeEmailScreenView);
