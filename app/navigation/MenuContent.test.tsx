@@ -126,14 +126,11 @@ describe('entries', () => {
 
   it('keeps practitioner access dimmed and inert until a profile is loaded', () => {
     const navigation = { dispatch: jest.fn() };
-    const { rerender } = render(
-      <MenuView
-        entries={menuEntries()}
-        profile={null}
-        navigation={navigation}
-        onLogout={jest.fn()}
-      />,
+    const entries = menuEntries();
+    const view = (profile: MenuProfile | null) => (
+      <MenuView entries={entries} profile={profile} navigation={navigation} onLogout={jest.fn()} />
     );
+    const { rerender } = render(view(null));
     expect(entry('Practitioner access')).toBeDisabled();
     expect(entry('Practitioner access')).toHaveStyle({ opacity: 0.6 });
 
@@ -141,14 +138,7 @@ describe('entries', () => {
     expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
 
-    rerender(
-      <MenuView
-        entries={menuEntries()}
-        profile={confirmed}
-        navigation={navigation}
-        onLogout={jest.fn()}
-      />,
-    );
+    rerender(view(confirmed));
     expect(entry('Practitioner access')).toBeEnabled();
     fireEvent.press(entry('Practitioner access'));
     expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.routeToReports());
