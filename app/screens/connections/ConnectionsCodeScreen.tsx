@@ -24,7 +24,7 @@ import {
   type LinkDispatchProps,
   type LinkSliceProps,
 } from './linkRequest';
-import { linkTexts } from './linkTexts';
+import { linkTexts } from '../shared/linkTexts';
 
 type OwnProps = StackScreenPropsOf<'connections', 'connectionsCode'>;
 

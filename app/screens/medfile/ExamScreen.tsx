@@ -4,7 +4,7 @@ import type { Dispatch } from 'redux';
 
 import { getVideoStreamLink } from '../../api/contentEndpoints';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
-import { type FocusEvents, followFocus } from '../../components/focusEvents';
+import { type FocusEvents, followFocus } from '../../utils/focusEvents';
 import { type HeaderNavigation, PlainHeader } from '../../components/PlainHeader';
 import { UserRatingModal } from '../../components/UserRatingModal';
 import type { PdfViewParams } from '../../navigation/types';

@@ -27,8 +27,8 @@ import {
   resendEmailConfirmationAction,
 } from '../../store/user/actions';
 import { defaultFontSize, failureMessage, msgBox, windowHeight, windowWidth } from '../../utils';
-import { appeared } from '../auth/accountFlow';
-import { Terms } from '../auth/Terms';
+import { appeared } from '../shared/accountFlow';
+import { Terms } from '../shared/Terms';
 import { AppLockOption } from './AppLockOption';
 import { ExamRemindersOption } from './ExamRemindersOption';
 

@@ -4,7 +4,7 @@ import { Linking, Modal } from 'react-native';
 import { ApiRequest } from '../../api/ApiRequest';
 import { HtmlView as BrowserHtmlView } from '../../platform/htmlView.web';
 import { l } from '../../resources';
-import { deferred, settle, setupAccountFixture, type Answer } from './accountTestKit';
+import { deferred, settle, setupAccountFixture, type Answer } from '../auth/accountTestKit';
 import { Terms, viewportDeclaration } from './Terms';
 
 // The web view is a native component: a plain view keeps its properties for inspection.
