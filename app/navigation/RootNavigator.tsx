@@ -8,11 +8,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Menu, menuWidth } from '../components/Menu';
+import { menuWidth } from '../components/Menu';
 import { EmptyHeader } from '../components/PlainHeader';
 import { l } from '../resources';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { Menu } from './MenuContent';
 import { DrawerEntries, NavigationPages } from './NavigationPages';
 import { onDemand } from './onDemand';
 import { stackOptions } from './stackOptions';

@@ -1,3 +1,5 @@
+// Signing out cancels the reminders through expo-notifications' own code.
+import '../reminders/reminderTestKit';
 import { moveApp, ownerCheck, storedLockEntries } from './appLockTestKit';
 import { settle } from '../testing/settle';
 

@@ -138,6 +138,10 @@ test('a sign-out while the medical file and the shared reports load hands nothin
   await signInOnScreen('dr.girard');
   await waitFor(() => expect(route()).toBe('newsList'));
   const firstToken = auth()!.access_token;
+  // Home fetches the medical file for its band once painted: let that one finish first.
+  await waitFor(() => expect(app.store.getState().medfile.list.length).toBeGreaterThan(0));
+  await waitFor(() => expect(app.store.getState().medfile.loading).toBeNull());
+  const sentBefore = bed.requests.sent.length;
   // Answers already on their way: the abort at sign-out cannot stop them.
   const held = bed.requests.hold(
     (request) =>
@@ -148,7 +152,9 @@ test('a sign-out while the medical file and the shared reports load hands nothin
   await act(async () => app.navigator.dispatch(NavigationActions.routeToMedfileList()));
   await act(async () => app.navigator.dispatch(NavigationActions.routeToReports()));
   const slow = () =>
-    bed.requests.sent.filter((r) => r.bearer === firstToken && r.path.startsWith('/medical-file'));
+    bed.requests.sent
+      .slice(sentBefore)
+      .filter((r) => r.bearer === firstToken && r.path.startsWith('/medical-file'));
   await waitFor(() => expect(slow()).toHaveLength(2));
 
   await act(async () => logout((action) => app.store.dispatch(action as never), app.navigate));
@@ -170,7 +176,8 @@ test('a sign-out while the medical file and the shared reports load hands nothin
   const secondLists = bed.requests.sent.filter(
     (r) => r.bearer === secondToken && r.path.startsWith('/medical-file'),
   );
-  expect(secondLists.map((r) => r.path).sort()).toEqual([
+  // Home's band may fetch the medical file too: what matters is that neither list was swallowed.
+  expect([...new Set(secondLists.map((r) => r.path))].sort()).toEqual([
     '/medical-file/shared-reports/',
     '/medical-files/',
   ]);

@@ -11,7 +11,7 @@ import {
   connectionsDeleteAction,
   connectionsGetAction,
 } from './connections/actions';
-import { pdfPrefix, pngPrefix } from './dataPrefixes';
+import { pdfPrefix, pngPrefix } from '../utils/dataPrefixes';
 import {
   medfileExamImagesGetAction,
   medfileExamPdfGetAction,

@@ -21,5 +21,5 @@ export {
   type DateLocale,
   type LongDateOptions,
 } from './date';
-export { newState } from '../store/newState';
+export { newState } from './newState';
 export { BasicError, NetworkError, StorageReadError, StorageWriteError } from '../api/errors';

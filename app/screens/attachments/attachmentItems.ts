@@ -1,5 +1,5 @@
 import type { Attachment, AttachmentGroup } from '../../api/records';
-import { withoutDirectionControls } from '../../platform/fileName';
+import { withoutDirectionControls } from '../../utils/fileName';
 import { longDate } from '../../utils/date';
 import { fieldText as text, recordsOf } from '../../utils/looseRecords';
 

@@ -25,9 +25,9 @@ import type { RootState } from '../../store/rootReducer';
 import type { PushTokenData } from '../../store/system/actions';
 import { loginAction, registerPushDeviceAction } from '../../store/user/actions';
 import { defaultFontSize, msgBox, platform, windowHeight, windowWidth } from '../../utils';
-import { AuthHelper } from './AuthHelper';
+import { AuthHelper } from '../shared/AuthHelper';
 import { loginFailureMessage, versionLine } from './loginTexts';
-import { PasswordInput } from './PasswordInput';
+import { PasswordInput } from '../../components/PasswordInput';
 import { SocialButtons } from './SocialButtons';
 import {
   appleSystemFlowSignIn,

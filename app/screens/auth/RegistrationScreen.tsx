@@ -31,12 +31,12 @@ import {
   isRefusal,
   refusalText,
   type RefusalTable,
-} from './accountFlow';
-import { AuthHelper } from './AuthHelper';
-import { PasswordInput } from './PasswordInput';
+} from '../shared/accountFlow';
+import { AuthHelper } from '../shared/AuthHelper';
+import { PasswordInput } from '../../components/PasswordInput';
 import { PrivacyNotice } from './PrivacyNotice';
 import { RegistrationTitleBlock } from './RegistrationTitleBlock';
-import { Terms } from './Terms';
+import { Terms } from '../shared/Terms';
 
 export interface RegistrationStateProps {
   loading: string | null;

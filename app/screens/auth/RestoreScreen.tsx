@@ -27,8 +27,8 @@ import {
   isRefusal,
   refusalText,
   type RefusalTable,
-} from './accountFlow';
-import { AuthHelper } from './AuthHelper';
+} from '../shared/accountFlow';
+import { AuthHelper } from '../shared/AuthHelper';
 
 export interface RestoreStateProps {
   loading: string | null;

@@ -6,6 +6,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MenuView } from '../../components/Menu';
+import { menuEntries } from '../../navigation/MenuContent';
 import { LoginScreenView } from './LoginScreen';
 
 // The same code built for Android: the platform facts are read once when the modules load.
@@ -44,7 +45,14 @@ test.each([
   [
     'the side menu',
     () =>
-      render(<MenuView profile={null} navigation={{ dispatch: jest.fn() }} onLogout={jest.fn()} />),
+      render(
+        <MenuView
+          entries={menuEntries()}
+          profile={null}
+          navigation={{ dispatch: jest.fn() }}
+          onLogout={jest.fn()}
+        />,
+      ),
     'Version  2.0.27',
   ],
 ])('%s shows the Android version', (_name, mount, line) => {

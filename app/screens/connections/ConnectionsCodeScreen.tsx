@@ -22,7 +22,7 @@ import {
   sendLink,
   type LinkSliceProps,
 } from './linkRequest';
-import { linkTexts } from './linkTexts';
+import { linkTexts } from '../shared/linkTexts';
 
 type OwnProps = StackScreenPropsOf<'connections', 'connectionsCode'>;
 

@@ -20,7 +20,7 @@ import { connectionsDeleteAction, connectionsGetAction } from '../../store/conne
 import type { RootState } from '../../store/rootReducer';
 import { defaultFontSize, failureMessage, msgBox, windowHeight, windowWidth } from '../../utils';
 import { recordsOf } from '../../utils/looseRecords';
-import { appeared } from '../auth/accountFlow';
+import { appeared } from '../shared/accountFlow';
 import { ConnectionHeader } from './ConnectionHeader';
 import { ConnectionRow, connectionKey } from './ConnectionRow';
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { CommonButton } from '../../components/CommonButton';
-import { followFocus } from '../../components/focusEvents';
+import { followFocus } from '../../utils/focusEvents';
 import { PlainHeader } from '../../components/PlainHeader';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
@@ -19,7 +19,7 @@ import {
   sendLink,
   type LinkSliceProps,
 } from './linkRequest';
-import { linkTexts } from './linkTexts';
+import { linkTexts } from '../shared/linkTexts';
 import { QrScanner } from './QrScanner';
 import { readQrText } from './qrText';
 

@@ -7,7 +7,7 @@ import type { OperationResult } from '../../api/records';
 import { connectionsCreateAction } from '../../store/connections/actions';
 import type { RootState } from '../../store/rootReducer';
 import { failureMessage } from '../../utils/failureMessage';
-import { appeared, isRefusal, refusalText, type RefusalTable } from '../auth/accountFlow';
+import { appeared, isRefusal, refusalText, type RefusalTable } from '../shared/accountFlow';
 import type { QrConnection } from './qrText';
 
 export interface LinkSliceProps {

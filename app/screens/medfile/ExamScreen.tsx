@@ -3,7 +3,7 @@ import React from 'react';
 
 import { getVideoStreamLink } from '../../api/contentEndpoints';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
-import { type FocusEvents, followFocus } from '../../components/focusEvents';
+import { type FocusEvents, followFocus } from '../../utils/focusEvents';
 import { type HeaderNavigation, PlainHeader } from '../../components/PlainHeader';
 import { UserRatingModal } from '../../components/UserRatingModal';
 import type { PdfViewParams } from '../../navigation/types';

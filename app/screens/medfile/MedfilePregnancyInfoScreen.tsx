@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, ImageBackground, ScrollView, View } from 'react-native';
 
 import type { Exam } from '../../api/records';
-import { readableFill } from '../../components/accessibility';
+import { readableFill } from '../../utils/accessibility';
 import { ColoredText } from '../../components/ColoredText';
 import { PlainHeader } from '../../components/PlainHeader';
 import { NavigationActions } from '../../navigation/NavigationActions';

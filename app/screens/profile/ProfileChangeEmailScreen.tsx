@@ -17,8 +17,8 @@ import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { changeEmailAction } from '../../store/user/actions';
 import { msgBox } from '../../utils';
-import { demand, firstFailure, type RefusalTable } from '../auth/accountFlow';
-import { AuthHelper } from '../auth/AuthHelper';
+import { demand, firstFailure, type RefusalTable } from '../shared/accountFlow';
+import { AuthHelper } from '../shared/AuthHelper';
 import { reactToChange, type ChangeStateProps } from './changeResponse';
 import { changeStyles as styles } from './changeStyles';
 

@@ -16,9 +16,9 @@ import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { changePasswordAction } from '../../store/user/actions';
 import { msgBox } from '../../utils';
-import { demand, firstFailure, type RefusalTable } from '../auth/accountFlow';
-import { AuthHelper } from '../auth/AuthHelper';
-import { PasswordInput } from '../auth/PasswordInput';
+import { demand, firstFailure, type RefusalTable } from '../shared/accountFlow';
+import { AuthHelper } from '../shared/AuthHelper';
+import { PasswordInput } from '../../components/PasswordInput';
 import { reactToChange, type ChangeStateProps } from './changeResponse';
 import { changeStyles as styles } from './changeStyles';
 

@@ -26,8 +26,8 @@ import {
   resendEmailConfirmationAction,
 } from '../../store/user/actions';
 import { defaultFontSize, failureMessage, msgBox, windowHeight, windowWidth } from '../../utils';
-import { appeared } from '../auth/accountFlow';
-import { Terms } from '../auth/Terms';
+import { appeared } from '../shared/accountFlow';
+import { Terms } from '../shared/Terms';
 import { AppLockOption } from './AppLockOption';
 import { ExamRemindersOption } from './ExamRemindersOption';
 
@@ -93,7 +93,7 @@ export class ProfileScreenView extends BaseStoreComponent<
       msgBox(failureMessage(next.error));
     }
     if (appeared(prev.profileDeletionResult, next.profileDeletionResult)) {
-      logout(this.dispatchProps.dispatch, this.navigate);
+      void logout(this.dispatchProps.dispatch, this.navigate);
     }
   }
 

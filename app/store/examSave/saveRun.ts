@@ -12,7 +12,7 @@ import {
   fallbackVideoName,
   numberedFileName,
   safeFileName,
-} from '../../platform/fileName';
+} from '../../utils/fileName';
 import { loadWholeExamSaving } from '../../platform/wholeExamSavingChunk';
 import type { WholeExamTarget } from '../../platform/wholeExamTarget';
 import { cleanBase64 } from '../../utils/base64';

@@ -1,5 +1,5 @@
 import { NetworkError, requestTimedOut, unusableAnswer } from '../../api/errors';
-import { pdfPrefix, pngPrefix } from '../dataPrefixes';
+import { pdfPrefix, pngPrefix } from '../../utils/dataPrefixes';
 import {
   medfileExamImagesGetActionCreator,
   medfileExamImagesResetAction,

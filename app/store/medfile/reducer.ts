@@ -1,8 +1,8 @@
 import { unusableAnswer } from '../../api/errors';
 import type { MedicalFile } from '../../api/records';
 import { newPageImages } from '../../utils/examRecord';
-import { pdfPrefix, pngPrefix } from '../dataPrefixes';
-import { newState } from '../newState';
+import { pdfPrefix, pngPrefix } from '../../utils/dataPrefixes';
+import { newState } from '../../utils/newState';
 import { listCopyAction, listCopyCase } from '../offline/listCopy';
 import { asDataAddress, asList, buildReducer } from '../reducerBuilder';
 import {

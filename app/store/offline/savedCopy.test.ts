@@ -8,7 +8,7 @@ import { Session, signOut } from '../../shell/session';
 import { startTestServer, type TestServer, useNodeFetch } from '../../testing/testServer';
 import { memoryVault } from '../../platform/sealedTestKit';
 import { attachmentsListAction } from '../attachments/actions';
-import { pdfPrefix, pngPrefix } from '../dataPrefixes';
+import { pdfPrefix, pngPrefix } from '../../utils/dataPrefixes';
 import {
   medfileExamImagesGetAction,
   medfileExamPdfGetAction,
