@@ -21,8 +21,8 @@ export function recordDispatches(store: AppStore): string[] {
   return types;
 }
 
-/** The navigators drawn over `store`, on the home screen. */
-export async function renderAtHome(store: AppStore) {
+/** The navigators drawn over `store`, once their container is ready. */
+export async function renderNavigators(store: AppStore) {
   const ref = createNavigationContainerRef<DrawerParamList>();
   render(
     <Provider store={store}>
@@ -32,6 +32,12 @@ export async function renderAtHome(store: AppStore) {
     </Provider>,
   );
   await waitFor(() => expect(ref.isReady()).toBe(true));
+  return ref;
+}
+
+/** The navigators drawn over `store`, on the home screen. */
+export async function renderAtHome(store: AppStore) {
+  const ref = await renderNavigators(store);
   await act(async () => ref.dispatch(NavigationActions.resetToHome()));
   await settleScreens();
   return ref;
