@@ -4,7 +4,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { SharedReport } from '../../api/records';
 import { ColoredText } from '../../components/ColoredText';
 import { colors, fonts, ImageResources, l } from '../../resources';
-import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
+import { defaultFontSize, fontScale, longDate, windowHeight, windowWidth } from '../../utils';
 import { fieldText } from '../../utils/records';
 
 export interface ReportRowProps {
@@ -20,6 +20,16 @@ export function reportDateText(examDate: string | null | undefined): string {
 
 export function ReportRow({ report, unread, onOpen }: ReportRowProps): React.JSX.Element {
   const disabled = report.practitionerEnable === false;
+  const date = (
+    <ColoredText
+      color={colors.gray}
+      family={fonts.medium}
+      size={defaultFontSize * 0.45}
+      style={dateBelow ? styles.dateBelow : styles.date}
+    >
+      {reportDateText(report.examDate)}
+    </ColoredText>
+  );
   return (
     // A report that cannot be opened is greyed and has no arrow.
     <TouchableOpacity
@@ -35,23 +45,13 @@ export function ReportRow({ report, unread, onOpen }: ReportRowProps): React.JSX
         testID={unread ? 'report.unread' : 'report.read'}
       />
       <View style={styles.block}>
-        <ColoredText
-          bold
-          color={disabled ? colors.gray : colors.dark}
-          size={defaultFontSize * 0.6}
-          numberOfLines={1}
-        >
+        <ColoredText bold color={disabled ? colors.gray : colors.dark} size={defaultFontSize * 0.6}>
           {fieldText(report.practitioner)}
         </ColoredText>
-        <ColoredText bold color={colors.gray} size={defaultFontSize * 0.55} numberOfLines={1}>
+        <ColoredText bold color={colors.gray} size={defaultFontSize * 0.55}>
           {`${fieldText(report.patientFirstName)} ${fieldText(report.patientLastName)}`}
         </ColoredText>
-        <ColoredText
-          bold
-          color={colors.placeholderGray}
-          size={defaultFontSize * 0.5}
-          numberOfLines={1}
-        >
+        <ColoredText bold color={colors.placeholderGray} size={defaultFontSize * 0.5}>
           {fieldText(report.title)}
         </ColoredText>
         {disabled ? (
@@ -59,15 +59,9 @@ export function ReportRow({ report, unread, onOpen }: ReportRowProps): React.JSX
             {l.errors.alertExamDisabledByPractitioner}
           </ColoredText>
         ) : null}
+        {dateBelow ? date : null}
       </View>
-      <ColoredText
-        color={colors.gray}
-        family={fonts.medium}
-        size={defaultFontSize * 0.45}
-        style={styles.date}
-      >
-        {reportDateText(report.examDate)}
-      </ColoredText>
+      {dateBelow ? null : date}
       {disabled ? (
         <View style={styles.arrow} />
       ) : (
@@ -83,6 +77,10 @@ export function ReportRow({ report, unread, onOpen }: ReportRowProps): React.JSX
 }
 
 const dotSize = windowWidth * 0.025;
+
+// With larger text the names need the row's width and the date column can't hold a month's
+// name: the date goes under the texts.
+const dateBelow = fontScale > 1;
 
 const styles = StyleSheet.create({
   row: {
@@ -103,5 +101,6 @@ const styles = StyleSheet.create({
   unread: { backgroundColor: colors.verasolGreen },
   block: { flex: 1 },
   date: { marginHorizontal: windowWidth * 0.02, maxWidth: windowWidth * 0.3, textAlign: 'right' },
+  dateBelow: { marginTop: windowHeight * 0.004 },
   arrow: { width: windowWidth * 0.03, height: windowWidth * 0.03 },
 });
