@@ -8,7 +8,8 @@ import { colors, ImageResources, l } from '../../resources';
 import { defaultFontSize, fontScale, longDate, windowHeight, windowWidth } from '../../utils';
 import { listedImages, listedVideos } from '../../utils/examRecord';
 import { DaysLeftBadge } from './DaysLeftBadge';
-import { examTerm, termText } from './pregnancyTerm';
+import { spokenText } from '../../platform/spokenText';
+import { examTerm, termSpoken, termText } from './pregnancyTerm';
 
 export interface PregnancyTimelineEntryProps {
   exam: Exam;
@@ -78,9 +79,8 @@ export function PregnancyTimelineEntry({
           size={defaultFontSize * 0.45}
           style={styles.dateText}
           testID="pregnancy.examTerm"
-        >
-          {termText(term)}
-        </ColoredText>
+          {...spokenText(termText(term), termSpoken(term))}
+        />
       ) : null}
     </View>
   );
