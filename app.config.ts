@@ -56,7 +56,9 @@ const config: ExpoConfig = {
   version: '2.0.27',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
+  // Light or dark as the phone is set (the app redraws when the setting changes); on Android
+  // this needs expo-system-ui's plugin.
+  userInterfaceStyle: 'automatic',
   ios: {
     bundleIdentifier: 'com.ondaris.app',
     buildNumber: '201601',
@@ -119,12 +121,12 @@ const config: ExpoConfig = {
     },
   },
   plugins: [
+    'expo-system-ui',
     'expo-secure-store',
     'expo-localization',
     'expo-font',
     'expo-screen-orientation',
     'expo-notifications',
-    'expo-sharing',
     [
       'react-native-fbsdk-next',
       {

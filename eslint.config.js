@@ -29,9 +29,7 @@ module.exports = defineConfig([
               'expo-screen-orientation',
               'expo-localization',
               'expo-crypto',
-              'expo-linking',
               'expo-file-system',
-              'expo-sharing',
               'expo-media-library',
               'react-native-fbsdk-next',
               '@react-native-google-signin/google-signin',
@@ -42,6 +40,8 @@ module.exports = defineConfig([
               'expo-video',
               'expo-local-authentication',
               'expo-screen-capture',
+              'expo-status-bar',
+              'expo-system-ui',
               'react-native-pdf',
               'react-native-blob-util',
               'react-native-share',
@@ -49,7 +49,6 @@ module.exports = defineConfig([
               'barcode-detector',
               'zxing-wasm',
               '@likashefqet/react-native-image-zoom',
-              'react-native-reanimated-carousel',
             ].map((name) => ({ name, message: 'Use the wrapper in app/platform/.' })),
             {
               name: '@expo/vector-icons',
@@ -61,6 +60,24 @@ module.exports = defineConfig([
               message: 'Use the wrapper in app/platform/.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      // A sheet made once at load keeps its light grounds in the dark scheme.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] " +
+            'Property[key.name=/^(backgroundColor|border[A-Za-z]*Color)$/] > ' +
+            "MemberExpression[object.name='colors'][property.name=/^(white|almostWhite|gray|dark|lightGray|lightestGray|borderGray)$/]",
+          message:
+            'Grounds and lines follow the colour scheme: use themedStyles and a palette role.',
         },
       ],
     },

@@ -20,8 +20,8 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 const interactionManager = path.join(__dirname, 'app/platform/navigationInteractionManager.ts');
 const navigatorsInteractionManager =
   /node_modules[\\/](@react-navigation[\\/]stack|react-native-drawer-layout)[\\/]lib[\\/]module[\\/]views[\\/]/;
-// Our own versions of library modules in the browser build, each lighter at start-up than the
-// library's (app/platform/webPatches/). They are written against the versions that
+// Our own versions of library modules in the browser build (and, where marked, on phones),
+// each lighter at start-up than the library's (app/platform/webPatches/). They are written against the versions that
 // webPatches.test.ts names: re-check each one at every SDK bump, when that test fails.
 const webPatches = [
   {
@@ -46,10 +46,12 @@ const webPatches = [
   },
   {
     // The colour package with its converters and names table, for a few tints of the
-    // navigators; react-native-web's own colour parser serves them.
+    // navigators; react-native-web's own colour parser serves them. On phones too (React
+    // Native's parser there): 31 KB of the Android bytecode.
     from: /node_modules[\\/]/,
     request: /^color$/,
     to: 'color.ts',
+    phones: true,
   },
   {
     // The frame-size provider forces a layout per navigator during the first commit.
@@ -68,16 +70,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: interactionManager };
   }
-  if (platform === 'web') {
-    const patch = webPatches.find(
-      (entry) => entry.request.test(moduleName) && entry.from.test(context.originModulePath),
-    );
-    if (patch) {
-      return {
-        type: 'sourceFile',
-        filePath: path.join(__dirname, 'app/platform/webPatches', patch.to),
-      };
-    }
+  const patch = webPatches.find(
+    (entry) =>
+      (platform === 'web' || entry.phones) &&
+      entry.request.test(moduleName) &&
+      entry.from.test(context.originModulePath),
+  );
+  if (patch) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'app/platform/webPatches', patch.to),
+    };
   }
   return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,5 +1,6 @@
-// Accessibility of the browser build: an axe-core audit of every screen finds no serious or
-// critical violation, and a person using only the keyboard signs in and opens an exam.
+// Accessibility of the browser build: an axe-core audit of every screen, in the light and the
+// dark scheme, finds no serious or critical violation, and a person using only the keyboard
+// signs in and opens an exam.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -272,12 +273,12 @@ const screens: Screen[] = [
   },
 ];
 
-describe('accessibility audit', () => {
+function auditEveryScreen(colorScheme: 'light' | 'dark'): void {
   let app: RunningApp;
   // Who is signed in, in which language: a change starts a fresh page.
   let session: string | undefined;
   before(async () => {
-    app = await startApp();
+    app = await startApp({ colorScheme });
   });
   after(async () => {
     await app?.close();
@@ -306,7 +307,12 @@ describe('accessibility audit', () => {
       assert.deepEqual(await audit(app.page), []);
     });
   }
-});
+}
+
+describe('accessibility audit', () => auditEveryScreen('light'));
+
+// The same screens in the dark scheme: every text reaches the same contrast there too.
+describe('accessibility audit in the dark', () => auditEveryScreen('dark'));
 
 describe('keyboard only', () => {
   let app: RunningApp;
@@ -413,5 +419,90 @@ describe('keyboard only', () => {
     await page.keyboard.press('Escape');
     await alertBox(page).waitFor({ state: 'detached' });
     await eventually(async () => (await alertBox(page).count()) === 0, 'the message box closed');
+  });
+});
+
+describe('the colour scheme followed while the app runs', () => {
+  let app: RunningApp;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  const background = (page: Page, testID: string) =>
+    visible(page, testID).evaluate((element) => getComputedStyle(element).backgroundColor);
+  // The screen's own colour: the first ancestor that paints one.
+  const groundOf = (page: Page, testID: string) =>
+    visible(page, testID).evaluate((element) => {
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const colour = getComputedStyle(at).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return '';
+    });
+  const white = 'rgb(255, 255, 255)';
+  const darkSurface = 'rgb(30, 38, 42)';
+  const darkScreen = 'rgb(18, 24, 27)';
+
+  test('a list already drawn turns dark and back, keeping what was typed', async () => {
+    const page = await app.freshPage();
+    await openLogin(page, app.baseUrl);
+    await signIn(page, 'demo.patient', demoPassword);
+    await visible(page, 'home.file-medical-alt').click();
+    await visible(page, 'medfile.exam').waitFor();
+    await page.getByPlaceholder('Search by title, centre, name or date').fill('abdo');
+    const light = await background(page, 'medfile.exam');
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await eventually(
+      async () => (await background(page, 'medfile.exam')) !== light,
+      'the rows redrawn',
+    );
+    assert.equal(await groundOf(page, 'medfile.group'), darkScreen);
+    assert.equal(await groundOf(page, 'medfile.search'), darkScreen);
+    assert.deepEqual(await audit(page), []);
+    // Redrawn in place: the search is still typed and its rows still filtered.
+    assert.equal(
+      await page.getByPlaceholder('Search by title, centre, name or date').inputValue(),
+      'abdo',
+    );
+
+    await visible(page, 'medfile.exam').filter({ hasText: 'Échographie abdominale' }).click();
+    await waitForHeaderTitle(page, 'My exam');
+    await visible(page, 'image.0').waitFor();
+    assert.deepEqual(await audit(page), []);
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.getByTestId('header.back').filter({ visible: true }).first().click();
+    await visible(page, 'medfile.exam').waitFor();
+    assert.equal(await background(page, 'medfile.exam'), light);
+    assert.equal(await groundOf(page, 'medfile.group'), 'rgb(249, 249, 249)');
+  });
+
+  test('a message box that shows turns dark with the page', async () => {
+    const page = await app.freshPage();
+    await openLogin(page, app.baseUrl);
+    await signIn(page, 'demo.patient', 'not the password');
+    await alertBox(page).waitFor();
+    const box = () =>
+      alertBox(page).evaluate((element) => getComputedStyle(element).backgroundColor);
+    assert.equal(await box(), white);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await eventually(async () => (await box()) === darkSurface, 'the box redrawn');
+    assert.deepEqual(await audit(page), []);
+  });
+
+  test('the page is dark from its first paint, before any script runs', async () => {
+    const page = await app.freshPage();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(app.baseUrl);
+    const painted = await page.evaluate(() => ({
+      background: getComputedStyle(document.body).backgroundColor,
+      scheme: document.querySelector<HTMLMetaElement>('meta[name="color-scheme"]')?.content,
+    }));
+    assert.deepEqual(painted, { background: darkSurface, scheme: 'light dark' });
   });
 });

@@ -489,4 +489,31 @@ describe('profile and its changes', () => {
     assert.equal(await field(page, 'Username or Email').count(), 0);
     assert.deepEqual(pageErrors, []);
   });
+
+  test('a deleted account with a confirmed address comes back through the mailed link', async () => {
+    const page = await freshPage();
+    await signInAndWaitHome(page, app.baseUrl, 'expiring.patient', demoPassword);
+    await openMyAccount(page);
+    await button(page, texts.deletion).click();
+    await alertBox(page).first().getByRole('button', { name: 'Ok' }).click();
+    await field(page, 'Username or Email').waitFor();
+    await signIn(page, 'expiring.patient', demoPassword);
+    assert.equal(await alertText(page), texts.wrongCredentials);
+    await pressOk(page);
+
+    const mail = (await outbox(app.baseUrl)).find(
+      (m) => m.to === 'expiring.patient@example.test' && m.link.includes('/dev/keep-account/'),
+    );
+    assert.ok(mail, 'the deletion mail');
+    await page.goto(mail.link);
+    await page.getByLabel('New password').fill(strongPassword);
+    await page.getByLabel('Confirmation').fill(strongPassword);
+    await page.getByRole('button', { name: 'Keep my account' }).click();
+    await page
+      .getByText('expiring.patient is open again: sign in with the new password.')
+      .waitFor();
+
+    await signInAndWaitHome(page, app.baseUrl, 'expiring.patient', strongPassword);
+    assert.deepEqual(pageErrors, []);
+  });
 });

@@ -34,6 +34,8 @@ export interface AppOptions {
   locale?: string;
   /** Extra Chromium flags (a fake camera, for example). */
   browserArgs?: string[];
+  /** The colour scheme the browser asks for; light unless told. */
+  colorScheme?: 'light' | 'dark';
 }
 
 export interface RunningApp {
@@ -84,6 +86,7 @@ export const cspViolations: string[] = [];
 export async function openPhone(
   browser: Browser,
   locale = 'en-GB',
+  colorScheme: 'light' | 'dark' = 'light',
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -91,6 +94,7 @@ export async function openPhone(
     isMobile: true,
     hasTouch: true,
     locale,
+    colorScheme,
   });
   await context.addInitScript((prefix: string) => {
     document.addEventListener('securitypolicyviolation', (event) => {
@@ -135,7 +139,7 @@ export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
     cspViolations,
     async freshPage(locale = options.locale) {
       await app.context?.close().catch(() => undefined);
-      const { context, page } = await openPhone(browser, locale);
+      const { context, page } = await openPhone(browser, locale, options.colorScheme);
       listen(app, context);
       app.context = context;
       app.page = page;

@@ -145,6 +145,22 @@ try {
       /<key>NSPhotoLibraryAddUsageDescription<\/key>\s*<string>Ondaris/.test(plist),
     ],
     ['iOS: no photo library read usage', !plist.includes('<key>NSPhotoLibraryUsageDescription')],
+    // Light or dark as the phone is set: the app follows the setting while it runs.
+    [
+      'iOS: interface style follows the phone',
+      plistStrings(plist).get('UIUserInterfaceStyle') === 'Automatic',
+    ],
+    // Without it Android would start the activity again, and the app with it.
+    [
+      'Android: a scheme change reaches the running app',
+      /android:configChanges="[^"]*uiMode/.test(manifest),
+    ],
+    [
+      'Android: interface style follows the phone',
+      /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/.test(
+        read('android/app/src/main/res/values/strings.xml'),
+      ),
+    ],
   ];
   const permissions = effectivePermissions(root, manifest);
   console.log('Android permissions (merged from the app and its libraries):');

@@ -1,5 +1,7 @@
 import React from 'react';
 
+import { SchemeContext } from '../resources/scheme';
+
 export type StoreBoundProps<S, D> = { stateProps: S; dispatchProps: D };
 
 // Base of the screens bound to the store through connectAdv. The mapping creates a new
@@ -8,6 +10,9 @@ export class BaseStoreComponent<S, D, P = object, St = object> extends React.Com
   P & StoreBoundProps<S, D>,
   St
 > {
+  // A change of colour scheme draws every screen again, whatever its store slice says.
+  static contextType = SchemeContext;
+
   get stateProps(): S {
     return this.props.stateProps;
   }

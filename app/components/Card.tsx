@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleProp, StyleSheet, View, ViewProps, ViewStyle } from 'react-native';
+import { StyleProp, View, ViewProps, ViewStyle } from 'react-native';
 
 import { colors } from '../resources';
+import { themedStyles } from '../resources/scheme';
 import { windowHeight, windowWidth } from '../utils';
 
 export interface CardProps extends ViewProps {
@@ -17,11 +18,11 @@ export function Card({ style, children, ...rest }: CardProps): React.JSX.Element
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   card: {
     width: windowWidth * 0.9,
     alignSelf: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     borderRadius: 5,
     shadowColor: colors.black,
     shadowOffset: { width: 0, height: 1 },
@@ -31,4 +32,4 @@ const styles = StyleSheet.create({
     paddingVertical: windowHeight * 0.02,
     paddingHorizontal: windowWidth * 0.02,
   },
-});
+}));

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors, fonts } from '../resources';
+import { themedStyles } from '../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
 import { minTouchTarget, readableFill } from './accessibility';
 import { ColoredText } from './ColoredText';
@@ -46,7 +47,7 @@ export function CommonButton(props: CommonButtonProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   container: {
     width: windowWidth,
     paddingHorizontal: windowWidth * 0.03,
@@ -63,8 +64,8 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center' },
   filled: { backgroundColor: fill },
   outlined: {
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     borderColor: colors.ondarisPink,
     borderWidth: StyleSheet.hairlineWidth * 2,
   },
-});
+}));

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../resources';
+import { themedStyles } from '../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
 import { minTouchTarget } from './accessibility';
 import { HintedInput } from './HintedInput';
@@ -59,7 +59,7 @@ export function IconInput({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   row: {
     width: windowWidth,
     // Grows with the phone's font size instead of cutting the text.
@@ -69,14 +69,14 @@ const styles = StyleSheet.create({
   },
   bottomBorder: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.borderGray,
+    borderBottomColor: c.border,
   },
   iconBox: {
     paddingHorizontal: windowWidth * 0.04,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: iconSize, height: iconSize },
+  icon: { width: iconSize, height: iconSize, tintColor: c.bitmapTint },
   spacing: { paddingVertical: verticalPadding, paddingHorizontal: 0 },
-  input: { color: colors.gray },
-});
+  input: { color: c.text },
+}));

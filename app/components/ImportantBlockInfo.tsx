@@ -21,6 +21,7 @@ export function ImportantBlockInfo({
     <View style={[styles.block, { backgroundColor: color }]} testID={testID}>
       <ColoredText
         color={textColorOn(color, colors.white, colors.dark)}
+        background={color}
         size={defaultFontSize * 0.55}
         style={styles.text}
       >

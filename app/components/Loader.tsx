@@ -1,7 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { colors, l } from '../resources';
+import { themedStyles } from '../resources/scheme';
 
 export interface LoaderProps {
   isVisible: boolean;
@@ -28,12 +29,7 @@ export function Loader({
   );
 }
 
-function withOpacity(hex: string, opacity: number): string {
-  const value = parseInt(hex.replace('#', ''), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${opacity})`;
-}
-
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   overlay: {
     position: 'absolute',
     top: 0,
@@ -46,5 +42,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   clear: { backgroundColor: colors.transparent },
-  veil: { backgroundColor: withOpacity(colors.gray, 0.2) },
-});
+  veil: { backgroundColor: c.dim },
+}));

@@ -14,6 +14,7 @@ import { useInertHiddenContent } from '../platform/hiddenContent';
 import { useEscapeKey } from '../platform/escapeKey';
 import { openWebPage } from '../platform/links';
 import { colors, fonts, l } from '../resources';
+import { themedStyles } from '../resources/scheme';
 import { logout } from '../shell/logout';
 import { connectAdv } from '../store/connectAdv';
 import type { RootState } from '../store/rootReducer';
@@ -273,17 +274,17 @@ class MenuContent extends BaseStoreComponent<MenuStateProps, MenuDispatchProps, 
 
 export const Menu = connectAdv(mapState, mapDispatch)(MenuContent);
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   panel: {
     flex: 1,
-    backgroundColor: colors.almostWhite,
+    backgroundColor: c.screen,
     borderRightWidth: StyleSheet.hairlineWidth,
-    borderRightColor: colors.borderGray,
+    borderRightColor: c.border,
   },
   content: { flexGrow: 1 },
   band: {
     alignSelf: 'stretch',
-    backgroundColor: colors.dark,
+    backgroundColor: c.band,
     paddingVertical: windowHeight * 0.02,
     paddingHorizontal: windowWidth * 0.03,
   },
@@ -296,8 +297,8 @@ const styles = StyleSheet.create({
   inactive: { opacity: 0.6 },
   iconBox: { width: windowWidth * 0.09, alignItems: 'center', marginRight: windowWidth * 0.02 },
   entryText: { flexShrink: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGray },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: c.border },
   separatorInset: { marginLeft: windowWidth * 0.03 },
   signOut: { width: '100%', marginTop: windowHeight * 0.02 },
   version: { textAlign: 'center', marginTop: windowHeight * 0.02 },
-});
+}));

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
 import { colors, l } from '../resources';
+import { themedStyles } from '../resources/scheme';
 import { ClassicIcon } from '../resources/icons';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
 import { minTouchTarget } from './accessibility';
@@ -34,11 +35,11 @@ export function NoticeBand({ text, onClose, testID }: NoticeBandProps): React.JS
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.dark,
+    backgroundColor: c.band,
     paddingVertical: windowHeight * 0.015,
     paddingHorizontal: windowWidth * 0.04,
   },
@@ -49,4 +50,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

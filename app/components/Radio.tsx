@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '../resources';
+import { themedStyles } from '../resources/scheme';
 import { defaultFontSize, windowHeight } from '../utils';
 import { minTouchTarget } from './accessibility';
 import { ColoredText } from './ColoredText';
@@ -52,7 +53,7 @@ export function Radio({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   target: {
     minWidth: minTouchTarget,
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     height: ringSize,
     borderRadius: ringSize / 2,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.black,
+    borderColor: c.ring,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -73,8 +74,8 @@ const styles = StyleSheet.create({
     width: dotSize,
     height: dotSize,
     borderRadius: dotSize / 2,
-    backgroundColor: colors.gray,
+    backgroundColor: c.text,
   },
   labelTarget: { flexShrink: 1, minHeight: minTouchTarget, justifyContent: 'center' },
   label: { textDecorationLine: 'underline' },
-});
+}));

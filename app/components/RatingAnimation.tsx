@@ -1,7 +1,8 @@
 import React from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import { colors } from '../resources';
+import { themedStyles } from '../resources/scheme';
 import { windowHeight } from '../utils';
 
 const stars = 5;
@@ -58,10 +59,10 @@ export function RatingAnimation(): React.JSX.Element {
 
 const size = windowHeight * 0.045;
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   row: { flexDirection: 'row', justifyContent: 'center' },
   star: { width: size * 1.1, height: size * 1.2, alignItems: 'center', justifyContent: 'center' },
   glyph: { position: 'absolute', fontSize: size, lineHeight: size * 1.2 },
-  unlit: { color: colors.lightestGray },
+  unlit: { color: c.section },
   lit: { color: colors.yellow },
-});
+}));

@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../resources';
+import { themedStyles } from '../resources/scheme';
 
 export interface ToasterProps {
   isVisible: boolean;
@@ -28,7 +28,7 @@ export function Toaster({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   layer: {
     position: 'absolute',
     top: 0,
@@ -40,9 +40,9 @@ const styles = StyleSheet.create({
   },
   box: {
     // Opaque: white text on it stays readable over any screen.
-    backgroundColor: colors.dark,
+    backgroundColor: c.band,
     padding: 4,
     borderRadius: 7,
     alignItems: 'center',
   },
-});
+}));

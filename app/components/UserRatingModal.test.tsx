@@ -42,12 +42,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// On fake timers: the slide and the looping stars move only when a test advances the clock,
+// never after it has ended.
 async function mountPrompt() {
+  jest.useFakeTimers();
   render(<UserRatingModal />);
   // The display check reads and writes the storage asynchronously.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 const title = 'Rating and comments';
@@ -93,7 +94,6 @@ describe('the dialog', () => {
     ).toBeTruthy();
     expect(screen.getByTestId('userRating.animation')).toBeTruthy();
 
-    jest.useFakeTimers();
     fireEvent.press(screen.getByText('Later'));
     // It slides out for 700 ms before going.
     expect(screen.getByText(title)).toBeTruthy();
@@ -101,11 +101,9 @@ describe('the dialog', () => {
     expect(screen.queryByText(title)).toBeNull();
     expect([...storage.entries]).toEqual([['countUserRatingDisplay', '7']]);
 
-    jest.useRealTimers();
     screen.unmount();
     storage.entries.set('countUserRatingDisplay', '12');
     await mountPrompt();
-    jest.useFakeTimers();
     fireEvent.press(screen.getByTestId('userRating.backdrop'));
     await act(async () => jest.advanceTimersByTime(800));
     expect(screen.queryByText(title)).toBeNull();
@@ -113,7 +111,6 @@ describe('the dialog', () => {
 
   test('"Rate the app !" on a phone that cannot open the store page tells a technical error', async () => {
     await mountPrompt();
-    jest.useFakeTimers();
     jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
     fireEvent.press(screen.getByText('Rate the app !'));
     await act(async () => jest.advanceTimersByTimeAsync(500));
@@ -127,14 +124,12 @@ describe('the dialog', () => {
 
   test('"Rate the app !" opens the store page and no dialog shows afterwards', async () => {
     await mountPrompt();
-    jest.useFakeTimers();
     jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(true);
     fireEvent.press(screen.getByText('Rate the app !'));
     await act(async () => jest.advanceTimersByTimeAsync(500));
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
     expect(storage.entries.get('isAlreadyRated')).toBe('true');
 
-    jest.useRealTimers();
     screen.unmount();
     storage.entries.set('countUserRatingDisplay', '18');
     await mountPrompt();

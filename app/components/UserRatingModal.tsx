@@ -2,6 +2,7 @@ import React from 'react';
 import { Animated, Modal, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors, fonts, l } from '../resources';
+import { themedStyles } from '../resources/scheme';
 import { defaultFontSize, windowHeight } from '../utils';
 import { minTouchTarget, readableFill } from './accessibility';
 import { ColoredText } from './ColoredText';
@@ -151,16 +152,16 @@ function PanelButton(props: { title: string; color: string; onPress: () => void 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   area: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.transparentDark,
+    backgroundColor: c.veil,
   },
-  panel: { width: '80%', backgroundColor: colors.almostWhite, borderRadius: 5 },
+  panel: { width: '80%', backgroundColor: c.screen, borderRadius: 5 },
   title: { margin: windowHeight * 0.02, textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGray },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.rule },
   text: { textAlign: 'center', paddingHorizontal: windowHeight * 0.02 },
   firstText: { marginTop: windowHeight * 0.02, marginBottom: windowHeight * 0.04 },
   secondText: { marginTop: windowHeight * 0.04, marginBottom: windowHeight * 0.02 },
@@ -174,4 +175,4 @@ const styles = StyleSheet.create({
     paddingVertical: windowHeight * 0.015,
     marginHorizontal: windowHeight * 0.008,
   },
-});
+}));

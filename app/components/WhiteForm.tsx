@@ -1,17 +1,17 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../resources';
+import { themedStyles } from '../resources/scheme';
 
 export function WhiteForm({ children }: { children?: React.ReactNode }): React.JSX.Element {
   return <View style={styles.form}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   form: {
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.borderGray,
+    borderColor: c.border,
   },
-});
+}));

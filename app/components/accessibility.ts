@@ -1,5 +1,6 @@
 import { colors, l } from '../resources';
-import { textShades } from '../resources/colors';
+import { palettes } from '../resources/palette';
+import { palette } from '../resources/scheme';
 
 import { textSize } from '../utils/window';
 
@@ -37,23 +38,28 @@ export function isLargeText(size: number, bold: boolean): boolean {
 }
 
 /**
- * `color` for a text of this size and weight on `background` (the screens' almost white
- * unless told), or its text shade where `color` falls short of WCAG AA there (4.5:1, 3:1 for
- * large text). Colours without a shade are the caller's to choose well.
+ * `color` for a text of this size and weight on `background` (the ground of the scheme now
+ * asked for unless told), or its text shade where `color` falls short of WCAG AA there (4.5:1,
+ * 3:1 for large text): a darker shade on a light background, a lighter one on a dark one.
+ * Colours without a shade are the caller's to choose well.
  */
 export function readableColor(
   color: string,
   size: number,
   bold: boolean,
-  background: string = colors.almostWhite,
+  background: string = palette().ground,
 ): string {
-  const shade = textShades[color];
+  const shades = (luminance(background) < darkest ? palettes.dark : palettes.light).shades;
+  const shade = shades[color];
   if (!shade) {
     return color;
   }
   const needed = isLargeText(size, bold) ? 3 : 4.5;
   return contrast(color, background) >= needed ? color : shade;
 }
+
+// Below this luminance white text reads better than black.
+const darkest = 0.179;
 
 /** A brand `fill` under white text of the layout's `size`: its text shade unless the text is large. */
 export function readableFill(fill: string, size: number, bold = false): string {

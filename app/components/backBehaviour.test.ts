@@ -21,11 +21,12 @@ const pressBack = (): boolean => [...listeners].reverse().some((listener) => lis
 let preventBackBehaviour: (key: string) => void;
 let enableBackBehaviour: (key: string) => void;
 let blockBackWhileFocused: typeof import('./backBehaviour').blockBackWhileFocused;
+let backKeyWhileFocused: typeof import('./backBehaviour').backKeyWhileFocused;
 
 beforeEach(() => {
   listeners.length = 0;
   jest.isolateModules(() => {
-    ({ preventBackBehaviour, enableBackBehaviour, blockBackWhileFocused } =
+    ({ preventBackBehaviour, enableBackBehaviour, blockBackWhileFocused, backKeyWhileFocused } =
       jest.requireActual('./backBehaviour'));
   });
 });
@@ -183,4 +184,53 @@ describe('blocking while a screen has the focus', () => {
     releaseHome();
     expect(pressBack()).toBe(true);
   });
+
+  it.each<{
+    name: string;
+    focusedAtStart: boolean;
+    events: ('focus' | 'blur')[];
+    focused: boolean;
+    calls: [focus: number, blur: number];
+  }>([
+    { name: 'not yet focused', focusedAtStart: false, events: [], focused: false, calls: [0, 0] },
+    { name: 'focused', focusedAtStart: false, events: ['focus'], focused: true, calls: [1, 0] },
+    {
+      name: 'focused, then left',
+      focusedAtStart: false,
+      events: ['focus', 'blur'],
+      focused: false,
+      calls: [1, 1],
+    },
+    {
+      name: 'back on top',
+      focusedAtStart: false,
+      events: ['focus', 'blur', 'focus'],
+      focused: true,
+      calls: [2, 1],
+    },
+    {
+      name: 'focused before it followed',
+      focusedAtStart: true,
+      events: ['focus'],
+      focused: true,
+      calls: [1, 0],
+    },
+  ])(
+    "a class screen's focus, $name: known, with the key and the callbacks, until released",
+    ({ focusedAtStart, events, focused, calls }) => {
+      const screen = { ...screenEvents(), isFocused: () => focusedAtStart };
+      const focus = jest.fn();
+      const blur = jest.fn();
+      const screenFocus = backKeyWhileFocused('reports', { focus, blur });
+      screenFocus.follow(screen);
+      events.forEach(screen.emit);
+      expect([screenFocus.focused, pressBack()]).toEqual([focused, focused]);
+      expect([focus.mock.calls.length, blur.mock.calls.length]).toEqual(calls);
+
+      screenFocus.release();
+      screen.emit('focus');
+      expect([screenFocus.focused, pressBack()]).toEqual([false, false]);
+      expect(focus).toHaveBeenCalledTimes(calls[0]);
+    },
+  );
 });

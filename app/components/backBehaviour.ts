@@ -70,3 +70,43 @@ export function blockBackWhileFocused(
     if (focused) enableBackBehaviour(key);
   };
 }
+
+/** A class screen's focus and back key, in one field. */
+export interface ScreenFocus {
+  /** Whether the screen has the focus now. */
+  readonly focused: boolean;
+  /** From componentDidMount. */
+  follow(navigation: FocusEvents): void;
+  /** From componentWillUnmount. */
+  release(): void;
+}
+
+/**
+ * Blocks the back key under `key` while the screen has the focus and runs the callbacks on
+ * each focus and blur, from `follow` until `release`.
+ */
+export function backKeyWhileFocused(key: string, on: FocusCallbacks = {}): ScreenFocus {
+  let releaseKey: (() => void) | undefined;
+  const screen = {
+    focused: false,
+    follow(navigation: FocusEvents) {
+      screen.release();
+      releaseKey = blockBackWhileFocused(navigation, key, {
+        focus: () => {
+          screen.focused = true;
+          on.focus?.();
+        },
+        blur: () => {
+          screen.focused = false;
+          on.blur?.();
+        },
+      });
+    },
+    release() {
+      releaseKey?.();
+      releaseKey = undefined;
+      screen.focused = false;
+    },
+  };
+  return screen;
+}

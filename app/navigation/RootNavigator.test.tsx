@@ -15,6 +15,7 @@ import { Provider } from 'react-redux';
 import type { Exam, SharedReport } from '../api/records';
 import { configureStore } from '../store/configureStore';
 import { memoryStorage } from '../store/testKit';
+import { settleScreens } from '../testing/settleScreens';
 import { NavigationActions } from './NavigationActions';
 import { RootNavigator } from './RootNavigator';
 import type { DrawerParamList } from './types';
@@ -40,9 +41,10 @@ async function mount() {
       </NavigationContainer>
     </Provider>,
   );
-  await act(async () => {});
+  await settleScreens();
   const dispatch = async (action: NavigationAction) => {
     await act(async () => ref.dispatch(action));
+    await settleScreens();
   };
   const root = () => {
     const state = ref.getRootState();
@@ -148,7 +150,13 @@ describe('navigation map', () => {
     await dispatch(NavigationActions.routeToMedfileList());
     await dispatch(CommonActions.goBack());
     expect(focusedEntry()).toBe('home');
+    // Nothing is left to go back to: the navigators say so, in development builds.
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await dispatch(CommonActions.goBack());
+    expect(error).toHaveBeenCalledWith(
+      expect.stringContaining("The action 'GO_BACK' was not handled by any navigator."),
+    );
+    error.mockRestore();
     expect(focusedEntry()).toBe('home');
     expect(stack('auth').map((r) => r.name)).toEqual(['login']);
   });

@@ -105,9 +105,13 @@ function reportFileRecovery<T extends Exam | SharedReport>(
       'pdf',
     );
   }
-  return medfile.examPdf
-    ? { params: { link: medfile.examPdf, shortName: record.reportFile, sourceId: record.id } }
-    : { leave: opened(record) };
+  if (!medfile.examPdf) return { leave: opened(record) };
+  const params = { link: medfile.examPdf, shortName: record.reportFile, sourceId: record.id };
+  // A report given from the saved copy says so, as when it is opened from its exam.
+  return {
+    params:
+      medfile.examPdfSavedAt === null ? params : { ...params, savedAt: medfile.examPdfSavedAt },
+  };
 }
 
 const examReportRecovery: Recovery = (step, { medfile }, { examId }) =>

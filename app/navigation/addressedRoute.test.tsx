@@ -14,6 +14,7 @@ import {
   setupAccountFixture,
   type Answer,
 } from '../screens/auth/accountTestKit';
+import { settleScreens } from '../testing/settleScreens';
 import { stateFromAddress } from './addresses';
 import { RootNavigator } from './RootNavigator';
 
@@ -96,6 +97,7 @@ async function open(address: string, answers: Record<string, Answer> = {}) {
   );
   await settle();
   await settle();
+  await settleScreens();
   const stack = () => {
     const root = ref.getRootState();
     const entry = root?.routes[root.index];

@@ -1,11 +1,11 @@
 import type { NavigationAction } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import { BaseStoreComponent } from '../components/BaseStoreComponent';
 import { Loader } from '../components/Loader';
-import { colors } from '../resources';
+import { themedStyles } from '../resources/scheme';
 import { connectAdv } from '../store/connectAdv';
 import type { RootState } from '../store/rootReducer';
 import type { AddressParams } from './addresses';
@@ -115,6 +115,6 @@ export function addressed<P extends object>(
   return Addressed;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-});
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
+}));

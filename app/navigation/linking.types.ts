@@ -5,6 +5,7 @@ import type {
   NavigationAction,
 } from '@react-navigation/native';
 
+import type { Provides } from '../platform/contract';
 import type { DrawerParamList } from './types';
 
 /** Props of the navigation container that tie it to the browser's history. */
@@ -22,3 +23,9 @@ export interface NavigationLanding {
   signedOutStart(action: NavigationAction): NavigationAction;
   signedOutLanding(action: NavigationAction): NavigationAction;
 }
+
+export interface LinkingModule extends NavigationLanding {
+  containerLinking: ContainerLinking;
+}
+
+export type LinkingProvided = Provides<LinkingModule, typeof import('./linking')>;

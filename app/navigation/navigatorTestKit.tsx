@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { type AppStore, configureStore } from '../store/configureStore';
 import { memoryStorage } from '../store/testKit';
+import { settleScreens } from '../testing/settleScreens';
 import { NavigationActions } from './NavigationActions';
 import { RootNavigator } from './RootNavigator';
 import type { DrawerParamList } from './types';
@@ -44,5 +45,6 @@ export async function renderAtHome(store: AppStore) {
   );
   await waitFor(() => expect(ref.isReady()).toBe(true));
   await act(async () => ref.dispatch(NavigationActions.resetToHome()));
+  await settleScreens();
   return ref;
 }

@@ -10,6 +10,7 @@ import {
   settle,
   setupAccountFixture,
 } from '../screens/auth/accountTestKit';
+import { settleScreens } from '../testing/settleScreens';
 import type * as Chunk from './laterStacksChunk';
 import { NavigationActions } from './NavigationActions';
 import { RootNavigator } from './RootNavigator';
@@ -37,9 +38,13 @@ afterEach(() => l.setLanguage('en-gb'));
 describe('an entry loaded on demand', () => {
   test('a failed load tells why in French on a French phone', async () => {
     l.setLanguage('fr');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.spyOn(chunk, 'importLaterStacks').mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await openMedicalFile();
     await settle();
+    await settleScreens();
+    expect(warn).toHaveBeenCalledWith('Screen not loaded', 'TypeError');
+    warn.mockRestore();
     expect(
       screen.getByText(
         "Cet écran n'a pas pu être chargé. Vérifiez votre connexion internet, puis réessayez.",
@@ -59,7 +64,10 @@ describe('an entry loaded on demand', () => {
     expect(screen.getByTestId('header.menu')).toBeOnTheScreen();
     expect(screen.getByTestId('onDemand.loading')).toBeOnTheScreen();
 
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await act(async () => fail(new TypeError('Failed to fetch')));
+    expect(warn).toHaveBeenCalledWith('Screen not loaded', 'TypeError');
+    warn.mockRestore();
     expect(screen.queryByTestId('onDemand.loading')).toBeNull();
     expect(
       screen.getByText(
@@ -71,6 +79,7 @@ describe('an entry loaded on demand', () => {
     // The connection is back: the retry asks again and the list comes.
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
+    await settleScreens();
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('onDemand.failed')).toBeNull();
     expect(screen.getByTestId('medfile.list', { includeHiddenElements: true })).toBeTruthy();

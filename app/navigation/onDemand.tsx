@@ -2,34 +2,24 @@
 // start-up bundle holds only what the login and home screens need.
 import { Header } from '@react-navigation/elements';
 import React, { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ColoredText } from '../components/ColoredText';
 import { CommonButton } from '../components/CommonButton';
 import { Loader } from '../components/Loader';
 import { PlainHeader, type HeaderNavigation } from '../components/PlainHeader';
 import { colors, l } from '../resources';
+import { themedStyles, useScheme } from '../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
+import { loadOnce } from '../utils/loadOnce';
 import { importLaterStacks } from './laterStacksChunk';
 import type { Pages } from './NavigationPages';
 import { screenTitles } from './screenTitles';
 
 type LaterStacks = typeof import('./laterStacks');
 
-let loaded: LaterStacks | null = null;
-let loading: Promise<LaterStacks> | null = null;
-
 /** Loads the chunk once; a failed load is tried again by the next caller. */
-export function loadLaterStacks(): Promise<LaterStacks> {
-  loading ??= importLaterStacks().then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadLaterStacks = loadOnce(() => importLaterStacks());
 
 interface OnDemandProps {
   navigation: HeaderNavigation;
@@ -68,6 +58,7 @@ export function WaitingScreen({
   onRetry: () => void;
   header?: React.ReactNode;
 }): React.JSX.Element {
+  useScheme();
   return (
     <View style={styles.screen}>
       {header}
@@ -128,7 +119,7 @@ export function onDemand(
     const [, arrived] = useReducer((count: number) => count + 1, 0);
 
     useEffect(() => {
-      if (loaded || failed) return undefined;
+      if (loadLaterStacks.loaded() || failed) return undefined;
       let current = true;
       loadLaterStacks().then(
         () => current && arrived(),
@@ -142,6 +133,7 @@ export function onDemand(
       };
     }, [failed]);
 
+    const loaded = loadLaterStacks.loaded();
     if (loaded) {
       const Screen = loaded[name] as React.ComponentType<object>;
       return (
@@ -164,8 +156,8 @@ export function onDemand(
   return OnDemand;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   body: { flex: 1 },
   failure: {
     flex: 1,
@@ -178,4 +170,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: windowWidth * 0.08,
     marginBottom: windowHeight * 0.03,
   },
-});
+}));

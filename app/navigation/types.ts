@@ -10,6 +10,8 @@ export interface PdfViewParams {
   shortName: string;
   /** Id of the exam, shared report or document shown: the page's address names it. */
   sourceId?: number;
+  /** The document is the copy saved then, the service's answer having failed. */
+  savedAt?: number;
 }
 
 export type AuthStackParamList = {

@@ -1,10 +1,8 @@
 import { Alert } from 'react-native';
 
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
+import type { AlertButton } from './alert.types';
+
+export type { AlertButton };
 
 // Boxes can only be closed through their buttons: no back key, no tap outside.
 export function showAlert(title: string, message: string, buttons: AlertButton[]): void {

@@ -1,14 +1,12 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { colors } from '../resources/colors';
+import { themedStyles, useScheme } from '../resources/scheme';
 import { textSize } from '../utils/window';
+import type { AlertButton } from './alert.types';
 
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
+export type { AlertButton };
 
 interface AlertRequest {
   id: number;
@@ -59,6 +57,7 @@ export function AlertHost() {
     () => undefined,
   );
   const firstButton = useRef<View>(null);
+  useScheme();
   // A keyboard user lands on the box's first choice, not behind the veil.
   useEffect(() => {
     if (current) firstButton.current?.focus?.();
@@ -116,13 +115,13 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: colors.transparentDark,
+    backgroundColor: c.veil,
   },
   box: {
     width: '100%',
@@ -132,17 +131,17 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: { fontSize: textSize(17), fontWeight: '600', color: colors.dark, marginBottom: 8 },
+  title: { fontSize: textSize(17), fontWeight: '600', color: c.title, marginBottom: 8 },
   message: {
     fontSize: textSize(15),
     lineHeight: textSize(21),
-    color: colors.gray,
+    color: c.text,
     marginBottom: 8,
   },
   messageArea: { flexShrink: 1 },
@@ -155,6 +154,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 4,
   },
-  buttonPressed: { backgroundColor: colors.almostWhite },
-  buttonText: { fontSize: textSize(15), fontWeight: '600', color: colors.ondarisPinkText },
-});
+  buttonPressed: { backgroundColor: c.screen },
+  buttonText: { fontSize: textSize(15), fontWeight: '600', color: c.brandText },
+}));

@@ -1,3 +1,5 @@
+import type { Provides } from './contract';
+
 export interface AppHiddenModule {
   /**
    * Calls `listener` each time the app leaves the screen (it may be ended without a word
@@ -5,3 +7,5 @@ export interface AppHiddenModule {
    */
   onAppHidden: (listener: () => void) => () => void;
 }
+
+export type AppHiddenProvided = Provides<AppHiddenModule, typeof import('./appHidden')>;

@@ -3,11 +3,9 @@
 // the platform, so long ones are kept as several chunks under one head entry.
 import * as SecureStore from 'expo-secure-store';
 
-export interface CredentialStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+import type { CredentialStorage } from './credentialStorage.types';
+
+export type { CredentialStorage };
 
 /** UTF-16 units per chunk: below 2048 bytes even at three UTF-8 bytes per unit. */
 export const chunkLength = 680;

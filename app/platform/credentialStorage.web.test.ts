@@ -1,39 +1,5 @@
-import { webcrypto } from 'node:crypto';
-import {
-  createEncryptedStorage,
-  type SealedRecord,
-  type SealedStore,
-} from './credentialStorage.web';
-
-const subtle = (globalThis.crypto?.subtle ?? webcrypto.subtle) as SubtleCrypto;
-
-/** IndexedDB stand-in: holds the key object and the sealed records as IndexedDB would. */
-function memorySealedStore(initialKey?: unknown) {
-  let key: unknown = initialKey;
-  const records = new Map<string, SealedRecord>();
-  const store: SealedStore & { records: Map<string, SealedRecord>; keysAdded: number } = {
-    records,
-    keysAdded: 0,
-    getKey: async () => key,
-    addKey: async (fresh) => {
-      store.keysAdded += 1;
-      key ??= fresh;
-      return key;
-    },
-    getRecord: async (name) => records.get(name),
-    putRecord: async (name, record) => {
-      records.set(name, record);
-    },
-    deleteRecord: async (name) => {
-      records.delete(name);
-    },
-    clear: async () => {
-      key = undefined;
-      records.clear();
-    },
-  };
-  return store;
-}
+import { createEncryptedStorage } from './credentialStorage.web';
+import { memorySealedStore, subtle } from './sealedTestKit';
 
 const token = 'eyJhbGciOiJSUzI1NiJ9.' + 'x'.repeat(3000) + '.sig';
 

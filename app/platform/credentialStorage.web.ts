@@ -2,11 +2,10 @@
 // under a non-extractable key that is generated once and kept in IndexedDB
 // (script can use it but never read it out); each write gets a fresh 96-bit IV
 // and the entry name as associated data, so sealed records cannot be swapped.
-export interface CredentialStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+import { loadOnce } from '../utils/loadOnce';
+import type { CredentialStorage } from './credentialStorage.types';
+
+export type { CredentialStorage };
 
 export interface SealedRecord {
   iv: Uint8Array;
@@ -41,13 +40,20 @@ export function isUsableKey(value: unknown): value is CryptoKey {
   );
 }
 
-export function createEncryptedStorage(
+/** Seals and opens bytes with the storage's key; the name is the associated data. */
+export interface Sealer {
+  seal(name: string, plain: Uint8Array): Promise<SealedRecord>;
+  open(name: string, record: SealedRecord): Promise<Uint8Array>;
+  /** Resolves once a usable key is in place (an unusable one goes with what it sealed). */
+  ready(): Promise<unknown>;
+}
+
+export function createSealer(
   store: SealedStore,
   subtle?: SubtleCrypto,
   randomBytes: (length: number) => Uint8Array = (length) =>
     globalThis.crypto.getRandomValues(new Uint8Array(length)),
-): CredentialStorage {
-  let keyPromise: Promise<CryptoKey> | null = null;
+): Sealer {
   // Read late: WebCrypto exists only in secure contexts (https, localhost).
   const crypto = () => subtle ?? globalThis.crypto.subtle;
 
@@ -68,45 +74,121 @@ export function createEncryptedStorage(
     return newKey();
   };
 
-  const key = () => {
-    if (!keyPromise) {
-      const pending = (async () => {
-        const stored = await store.getKey();
-        if (isUsableKey(stored)) return stored;
-        return stored === undefined ? newKey() : replaceKey();
-      })();
-      // A failed attempt (storage blocked) is retried on the next call.
-      pending.catch(() => {
-        if (keyPromise === pending) keyPromise = null;
-      });
-      keyPromise = pending;
-    }
-    return keyPromise;
-  };
+  // A failed attempt (storage blocked) is retried on the next call.
+  const key = loadOnce(async () => {
+    const stored = await store.getKey();
+    if (isUsableKey(stored)) return stored;
+    return stored === undefined ? newKey() : replaceKey();
+  });
 
   return {
-    async getItem(name) {
-      // The key first: replacing an unusable one also removes the records it sealed.
-      const opening = await key();
-      const record = await store.getRecord(name);
-      if (!record) return null;
-      const plain = await crypto().decrypt(
-        { name: 'AES-GCM', iv: record.iv as BufferSource, additionalData: encoder.encode(name) },
-        opening,
-        record.data,
-      );
-      return decoder.decode(plain);
-    },
-    async setItem(name, value) {
+    async seal(name, plain) {
       const iv = randomBytes(ivBytes);
       const data = await crypto().encrypt(
         { name: 'AES-GCM', iv: iv as BufferSource, additionalData: encoder.encode(name) },
         await key(),
-        encoder.encode(value),
+        plain as BufferSource,
       );
-      await store.putRecord(name, { iv, data });
+      return { iv, data };
+    },
+    async open(name, record) {
+      const plain = await crypto().decrypt(
+        { name: 'AES-GCM', iv: record.iv as BufferSource, additionalData: encoder.encode(name) },
+        await key(),
+        record.data,
+      );
+      return new Uint8Array(plain);
+    },
+    ready: key,
+  };
+}
+
+export function createEncryptedStorage(
+  store: SealedStore,
+  subtle?: SubtleCrypto,
+  randomBytes?: (length: number) => Uint8Array,
+): CredentialStorage {
+  return storageWith(store, createSealer(store, subtle, randomBytes));
+}
+
+function storageWith(store: SealedStore, sealer: Sealer): CredentialStorage {
+  return {
+    async getItem(name) {
+      // The key first: replacing an unusable one also removes the records it sealed.
+      await sealer.ready();
+      const record = await store.getRecord(name);
+      if (!record) return null;
+      return decoder.decode(await sealer.open(name, record));
+    },
+    async setItem(name, value) {
+      await store.putRecord(name, await sealer.seal(name, encoder.encode(value)));
     },
     removeItem: (name) => store.deleteRecord(name),
+  };
+}
+
+// IndexedDB as promises, for the sealed records of this storage and of the offline copy.
+
+export function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+export interface IndexedDatabase {
+  /** Runs one request in a transaction of its own; resolves once the transaction is committed. */
+  run<T>(
+    store: string,
+    mode: IDBTransactionMode,
+    operation: (objects: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T>;
+}
+
+/**
+ * One database of named object stores, opened on first use. A database of another version or
+ * layout is deleted and made anew; a connection closes as soon as another tab wants to delete
+ * or upgrade the database, and the next call opens it again.
+ */
+export function indexedDatabase(name: string, stores: readonly string[]): IndexedDatabase {
+  const version = 1;
+  const openAtOurVersion = () => {
+    const request = globalThis.indexedDB.open(name, version);
+    request.onupgradeneeded = () => {
+      for (const store of stores) request.result.createObjectStore(store);
+    };
+    return requestResult(request).then((db) => {
+      db.onversionchange = () => {
+        db.close();
+        open.forget();
+      };
+      return db;
+    });
+  };
+  // A failed opening (storage blocked) is tried again on the next call.
+  const open = loadOnce(async () => {
+    try {
+      const db = await openAtOurVersion();
+      if (stores.every((store) => db.objectStoreNames.contains(store))) return db;
+      db.close();
+    } catch (error) {
+      if (!(error instanceof DOMException) || error.name !== 'VersionError') throw error;
+    }
+    await requestResult(globalThis.indexedDB.deleteDatabase(name));
+    return openAtOurVersion();
+  });
+  return {
+    async run(store, mode, operation) {
+      const db = await open();
+      const transaction = db.transaction(store, mode);
+      const request = operation(transaction.objectStore(store));
+      await new Promise<void>((resolve, reject) => {
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error ?? request.error);
+        transaction.onabort = () => reject(transaction.error ?? request.error);
+      });
+      return request.result;
+    },
   };
 }
 
@@ -114,92 +196,35 @@ const keyStore = 'keys';
 const recordStore = 'records';
 const keyName = 'session-key';
 
-const databaseVersion = 1;
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
-
 /** IndexedDB database with one store for the key and one for the sealed records. */
 export function indexedDbStore(databaseName = 'ondaris-credentials'): SealedStore {
-  let database: Promise<IDBDatabase> | null = null;
-  const openAtOurVersion = () => {
-    const request = globalThis.indexedDB.open(databaseName, databaseVersion);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(keyStore);
-      request.result.createObjectStore(recordStore);
-    };
-    return requestResult(request).then((db) => {
-      // Another tab wants to delete or upgrade it: let it, and open again on the next call.
-      db.onversionchange = () => {
-        db.close();
-        database = null;
-      };
-      return db;
-    });
-  };
-  const open = () => {
-    database ??= (async () => {
-      try {
-        const db = await openAtOurVersion();
-        if (db.objectStoreNames.contains(keyStore) && db.objectStoreNames.contains(recordStore)) {
-          return db;
-        }
-        db.close();
-      } catch (error) {
-        if (!(error instanceof DOMException) || error.name !== 'VersionError') throw error;
-      }
-      // A database of another version or layout would fail every call: start an empty one.
-      await requestResult(globalThis.indexedDB.deleteDatabase(databaseName));
-      return openAtOurVersion();
-    })();
-    database.catch(() => {
-      database = null;
-    });
-    return database;
-  };
-  const inStore = async <T>(
-    name: string,
-    mode: IDBTransactionMode,
-    operation: (objects: IDBObjectStore) => IDBRequest<T>,
-  ): Promise<T> => {
-    const db = await open();
-    const transaction = db.transaction(name, mode);
-    const request = operation(transaction.objectStore(name));
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error ?? request.error);
-      transaction.onabort = () => reject(transaction.error ?? request.error);
-    });
-    return request.result;
-  };
-
+  const db = indexedDatabase(databaseName, [keyStore, recordStore]);
   return {
-    getKey: () => inStore(keyStore, 'readonly', (objects) => objects.get(keyName)),
+    getKey: () => db.run(keyStore, 'readonly', (objects) => objects.get(keyName)),
     async addKey(key) {
       try {
-        await inStore(keyStore, 'readwrite', (objects) => objects.add(key, keyName));
+        await db.run(keyStore, 'readwrite', (objects) => objects.add(key, keyName));
         return key;
       } catch {
         // Another tab stored its key first: use that one.
-        return inStore<unknown>(keyStore, 'readonly', (objects) => objects.get(keyName));
+        return db.run<unknown>(keyStore, 'readonly', (objects) => objects.get(keyName));
       }
     },
-    getRecord: (name) => inStore(recordStore, 'readonly', (objects) => objects.get(name)),
+    getRecord: (name) => db.run(recordStore, 'readonly', (objects) => objects.get(name)),
     putRecord: async (name, record) => {
-      await inStore(recordStore, 'readwrite', (objects) => objects.put(record, name));
+      await db.run(recordStore, 'readwrite', (objects) => objects.put(record, name));
     },
     deleteRecord: async (name) => {
-      await inStore(recordStore, 'readwrite', (objects) => objects.delete(name));
+      await db.run(recordStore, 'readwrite', (objects) => objects.delete(name));
     },
     clear: async () => {
-      await inStore(recordStore, 'readwrite', (objects) => objects.clear());
-      await inStore(keyStore, 'readwrite', (objects) => objects.clear());
+      await db.run(recordStore, 'readwrite', (objects) => objects.clear());
+      await db.run(keyStore, 'readwrite', (objects) => objects.clear());
     },
   };
 }
 
-export const credentialStorage: CredentialStorage = createEncryptedStorage(indexedDbStore());
+const sessionStore = indexedDbStore();
+/** The key of the credential storage, for other records sealed at rest (the offline copy). */
+export const credentialSealer = createSealer(sessionStore);
+export const credentialStorage: CredentialStorage = storageWith(sessionStore, credentialSealer);

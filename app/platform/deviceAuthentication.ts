@@ -1,18 +1,12 @@
 // The phone's own owner check (biometrics, or the device passcode as a fallback).
 import { authenticateAsync, getEnrolledLevelAsync, SecurityLevel } from 'expo-local-authentication';
 
-export type DeviceAuthenticationResult =
-  | 'success'
-  | 'cancelled'
-  | 'lockedOut'
-  // No biometrics and no passcode are set up on the phone.
-  | 'unavailable'
-  | 'failed';
+import type {
+  DeviceAuthenticationResult,
+  DeviceAuthenticationTexts,
+} from './deviceAuthentication.types';
 
-export interface DeviceAuthenticationTexts {
-  promptMessage: string;
-  cancelLabel: string;
-}
+export type { DeviceAuthenticationResult, DeviceAuthenticationTexts };
 
 /** Whether this build can lock the app behind the phone's owner check at all. */
 export const deviceAuthenticationOffered = true;

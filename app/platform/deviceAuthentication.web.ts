@@ -1,5 +1,8 @@
 // No platform authenticator is reachable from the browser build: the app lock is not offered.
-import type { DeviceAuthenticationResult, DeviceAuthenticationTexts } from './deviceAuthentication';
+import type {
+  DeviceAuthenticationResult,
+  DeviceAuthenticationTexts,
+} from './deviceAuthentication.types';
 
 export type { DeviceAuthenticationResult, DeviceAuthenticationTexts };
 

@@ -1,11 +1,11 @@
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
+import type { FacebookLoginResult } from './facebookLogin.types';
+
+export type { FacebookLoginResult };
+
 /** The three social sign-ins are offered on phones whatever the settings. */
 export const facebookLoginOffered = true;
-
-export interface FacebookLoginResult {
-  isCancelled: boolean;
-}
 
 /** Forgets any earlier Facebook login, then asks for a new one. */
 export async function facebookLogIn(): Promise<FacebookLoginResult> {

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import type { FacebookLoginResult } from './facebookLogin';
+import type { FacebookLoginResult } from './facebookLogin.types';
 import { inSignInWindow, isSignInBusy, isSignInCancelled } from './signInPopup';
 import type { FacebookWebToken } from './webSignIn';
 

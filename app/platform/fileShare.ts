@@ -1,23 +1,17 @@
-import { File, Paths } from 'expo-file-system';
+import { Paths } from 'expo-file-system';
 import Share from 'react-native-share';
 
-export interface ShareFileRequest {
-  /** The file's content as Base64. */
-  base64: string;
-  /** A bare file name, already checked by the caller. */
-  fileName: string;
-  mimeType: string;
-  title: string;
-}
+import { writeBase64File } from './base64File';
+import type { ShareFileRequest } from './fileShare.types';
+
+export type { ShareFileRequest };
 
 /**
  * Writes the file into the cache directory (replacing one of the same name) and hands it
  * to the share sheet. Resolves once shared; a closed sheet rejects with "User did not share".
  */
 export async function shareBase64File(request: ShareFileRequest): Promise<void> {
-  const file = new File(Paths.cache, request.fileName);
-  file.create({ overwrite: true });
-  file.write(request.base64, { encoding: 'base64' });
+  const file = writeBase64File(Paths.cache, request.fileName, request.base64);
   await Share.open({
     url: file.uri,
     type: request.mimeType,

@@ -1,15 +1,9 @@
-import { base64ToBytes } from '../utils/base64';
-import { downloadBlob } from './browserDownload';
+import { downloadBase64 } from './browserDownload';
+import type { ShareFileRequest } from './fileShare.types';
 
-export interface ShareFileRequest {
-  base64: string;
-  fileName: string;
-  mimeType: string;
-  title: string;
-}
+export type { ShareFileRequest };
 
 // The browser has no share sheet for files everywhere: the file is downloaded instead.
 export async function shareBase64File(request: ShareFileRequest): Promise<void> {
-  const blob = new Blob([base64ToBytes(request.base64) as BlobPart], { type: request.mimeType });
-  downloadBlob(blob, request.fileName);
+  downloadBase64(request.base64, request.mimeType, request.fileName);
 }

@@ -6,16 +6,9 @@ import {
 import { Platform } from 'react-native';
 
 import { config } from '../config';
+import type { GoogleAccount, GoogleFailure } from './googleSignIn.types';
 
-export interface GoogleAccount {
-  email: string;
-  familyName: string | null;
-  givenName: string | null;
-  idToken: string | null;
-}
-
-/** Why a Google sign-in did not complete. */
-export type GoogleFailure = 'cancelled' | 'inProgress' | 'playServices' | 'other';
+export type { GoogleAccount, GoogleFailure };
 
 /** The three social sign-ins are offered on phones whatever the settings. */
 export const googleSignInOffered = true;

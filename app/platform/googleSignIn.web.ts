@@ -1,5 +1,5 @@
 import { config } from '../config';
-import type { GoogleAccount, GoogleFailure } from './googleSignIn';
+import type { GoogleAccount, GoogleFailure } from './googleSignIn.types';
 import { inSignInWindow, isSignInBusy, isSignInCancelled } from './signInPopup';
 
 export type { GoogleAccount, GoogleFailure };

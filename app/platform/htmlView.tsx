@@ -2,17 +2,13 @@
 // is data, not a page to browse: no scripts run, and a tapped link opens in the
 // system browser or mail application while the view stays on the text.
 import React, { useRef } from 'react';
-import { StyleProp, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import type { HtmlViewProps } from './htmlView.types';
 import { openUrl } from './links';
 
-export interface HtmlViewProps {
-  html: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+export type { HtmlViewProps };
 
 export type LinkDecision = 'load' | 'open' | 'refuse';
 

@@ -2,13 +2,11 @@
 // sandboxed frame in which no script runs and which shares nothing with the
 // app's origin; every link opens in a new tab, never inside the frame.
 import React from 'react';
-import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-export interface HtmlViewProps {
-  html: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import type { HtmlViewProps } from './htmlView.types';
+
+export type { HtmlViewProps };
 
 // No allow-scripts, no allow-same-origin: the frame is an opaque origin.
 export const htmlSandbox = 'allow-popups allow-popups-to-escape-sandbox';

@@ -1,9 +1,7 @@
 // The phone's key-value storage (backed by localStorage in the browser).
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+import type { KeyValueStorage } from './keyValueStorage.types';
+
+export type { KeyValueStorage };
 
 // Loaded on first use: the native module is looked up when the package is
 // evaluated, and the store is also built where it is absent (tests, tools).

@@ -1,8 +1,8 @@
 // The browser's key-value storage is localStorage itself, under the same keys the phone
 // library's browser version uses; read at once, without loading a module first.
-import type { KeyValueStorage } from './keyValueStorage';
+import type { KeyValueStorage } from './keyValueStorage.types';
 
-export type { KeyValueStorage } from './keyValueStorage';
+export type { KeyValueStorage };
 
 // A failure (storage full, storage disabled) rejects, as the phone storage's would.
 const attempt = <T>(work: () => T): Promise<T> => {

@@ -3,6 +3,8 @@
 // module is app/reminders/index.web.ts).
 import { Platform } from 'react-native';
 
+import { loadOnce } from '../utils/loadOnce';
+
 // Evaluated when first needed, not when the store's workers start.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const library = (): typeof import('expo-notifications') => require('expo-notifications');
@@ -19,20 +21,21 @@ export interface LocalNotification {
 export type NotificationPermission = 'granted' | 'denied';
 
 const channelId = 'reminders';
-let channelReady: Promise<unknown> | null = null;
+// The name asked for by the call that makes the channel.
+let channelName = '';
+const makeChannel = loadOnce(() => {
+  const Notifications = library();
+  return Notifications.setNotificationChannelAsync(channelId, {
+    name: channelName,
+    importance: Notifications.AndroidImportance.DEFAULT,
+  });
+});
 
 // Android shows local notifications in a channel of their own, named in the app's language.
 function ensureChannel(name: string): Promise<unknown> {
   if (Platform.OS !== 'android') return Promise.resolve();
-  const Notifications = library();
-  channelReady ??= Notifications.setNotificationChannelAsync(channelId, {
-    name,
-    importance: Notifications.AndroidImportance.DEFAULT,
-  }).catch((error: unknown) => {
-    channelReady = null;
-    throw error;
-  });
-  return channelReady;
+  channelName = name;
+  return makeChannel();
 }
 
 /** Whether notifications may show; asks the phone once when it has not been asked yet. */

@@ -2,6 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { saveToLibraryAsync } from 'expo-media-library/legacy';
 
 import { toFileUrl } from '../utils/files';
+import { writeBase64File } from './base64File';
 import { fallbackImageName, fallbackVideoName, safeFileName } from './fileName';
 
 // Files stay in the app's document folder after saving; a later save under the same name
@@ -22,10 +23,7 @@ async function addToLibrary(file: File): Promise<void> {
 
 /** Writes the image's Base64 bytes to the document folder. */
 export function writeImageFile(base64: string, name: string): File {
-  const file = new File(Paths.document, safeFileName(name, fallbackImageName));
-  file.create({ overwrite: true });
-  file.write(base64, { encoding: 'base64' });
-  return file;
+  return writeBase64File(Paths.document, safeFileName(name, fallbackImageName), base64);
 }
 
 /** Downloads the video to the document folder. */

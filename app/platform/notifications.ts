@@ -3,20 +3,9 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-export interface PushTokenData {
-  os: string;
-  token: string;
-}
+import type { PushTokenData, ReceivedNotification } from './notifications.types';
 
-/** What a tapped notification hands over. */
-export interface ReceivedNotification {
-  userInteraction: boolean;
-  data: Record<string, unknown>;
-  title?: string | null;
-  body?: string | null;
-  finish: (fetchResult: string) => void;
-  [field: string]: unknown;
-}
+export type { PushTokenData, ReceivedNotification };
 
 /** The background-fetch result reported when a notification brought nothing new. */
 export const noNewDataFetchResult = 'UIBackgroundFetchResultNoData';

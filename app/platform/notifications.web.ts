@@ -1,6 +1,6 @@
 // The browser build has no push: registration reports nothing and no
 // notification ever arrives.
-import type { PushTokenData, ReceivedNotification } from './notifications';
+import type { PushTokenData, ReceivedNotification } from './notifications.types';
 
 export type { PushTokenData, ReceivedNotification };
 

@@ -1,23 +1,20 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { colors } from '../resources/colors';
+import { themedStyles, useScheme } from '../resources/scheme';
 import { windowWidth } from '../utils/window';
 import { importNativePdf } from './nativePdfChunk';
+import type { PdfDocumentProps } from './pdfDocument.types';
 
-export interface PdfDocumentProps {
-  /** A PDF data address. */
-  source: string;
-  /** The document cannot be shown. */
-  onError: () => void;
-  testID?: string;
-}
+export type { PdfDocumentProps };
 
 // The native viewer is loaded when a PDF is first opened. It brings its own paging, zoom
 // and loading indicator.
 const Pdf = React.lazy(importNativePdf);
 
 export function PdfDocument({ source, onError, testID }: PdfDocumentProps): React.JSX.Element {
+  useScheme();
   return (
     <React.Suspense fallback={<ActivityIndicator color={colors.ondarisPink} style={styles.fill} />}>
       <View style={styles.fill} testID={testID}>
@@ -34,7 +31,7 @@ export function PdfDocument({ source, onError, testID }: PdfDocumentProps): Reac
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   fill: { flex: 1 },
-  pdf: { flex: 1, width: windowWidth, backgroundColor: colors.almostWhite },
-});
+  pdf: { flex: 1, width: windowWidth, backgroundColor: c.screen },
+}));

@@ -6,36 +6,42 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../resources/colors';
+import { palettes } from '../resources/palette';
+import { useScheme } from '../resources/scheme';
 import { localization as l } from '../resources/localization';
 import { pdfPrefix } from '../store/dataPrefixes';
 import { base64ToBytes } from '../utils/base64';
+import { loadOnce } from '../utils/loadOnce';
+import type { PdfDocumentProps } from './pdfDocument.types';
 
-export interface PdfDocumentProps {
-  /** A PDF data address. */
-  source: string;
-  /** The document cannot be shown. */
-  onError: () => void;
-  testID?: string;
-}
+export type { PdfDocumentProps };
 
 type PdfJs = typeof import('pdfjs-dist');
 
 const assets = () => new URL('/pdfjs/', window.location.origin).href;
 
-let pdfJs: Promise<PdfJs> | undefined;
+const loadPdfJs = loadOnce(() =>
+  import('pdfjs-dist').then((module) => {
+    module.GlobalWorkerOptions.workerSrc = `${assets()}pdf.worker.min.mjs`;
+    return module;
+  }),
+);
 
-function loadPdfJs(): Promise<PdfJs> {
-  pdfJs ??= import('pdfjs-dist').then(
-    (module) => {
-      module.GlobalWorkerOptions.workerSrc = `${assets()}pdf.worker.min.mjs`;
-      return module;
-    },
-    (error: unknown) => {
-      pdfJs = undefined;
-      throw error;
-    },
-  );
-  return pdfJs;
+let worker: InstanceType<PdfJs['PDFWorker']> | undefined;
+
+// One worker for every document: once a report has been shown, the next ones need no fetch of
+// the worker's script, so a report read from the offline copy shows with the service out of
+// reach. A worker that failed to start is made anew by the next document.
+function sharedWorker(pdfjs: PdfJs): InstanceType<PdfJs['PDFWorker']> {
+  if (!worker || worker.destroyed) {
+    const fresh = new pdfjs.PDFWorker();
+    fresh.promise.catch(() => {
+      if (worker === fresh) worker = undefined;
+      fresh.destroy();
+    });
+    worker = fresh;
+  }
+  return worker;
 }
 
 export const minZoom = 0.5;
@@ -188,6 +194,7 @@ function PdfPage({ doc, pageNumber, scale, estimate, root, onDrawn }: PdfPagePro
 type Loaded = { doc: PDFDocumentProxy; pages: number; first: PageSize };
 
 export function PdfDocument({ source, onError, testID }: PdfDocumentProps): React.JSX.Element {
+  const scheme = useScheme();
   const [loaded, setLoaded] = React.useState<Loaded | null>(null);
   const [zoom, setZoom] = React.useState(1);
   const [width, setWidth] = React.useState(0);
@@ -211,6 +218,7 @@ export function PdfDocument({ source, onError, testID }: PdfDocumentProps): Reac
       installTextLayerCss();
       task = pdfjs.getDocument({
         data,
+        worker: sharedWorker(pdfjs),
         cMapUrl: `${assets()}cmaps/`,
         cMapPacked: true,
         standardFontDataUrl: `${assets()}standard_fonts/`,
@@ -316,7 +324,7 @@ export function PdfDocument({ source, onError, testID }: PdfDocumentProps): Reac
           style={{
             flex: 1,
             overflow: 'auto',
-            backgroundColor: colors.almostWhite,
+            backgroundColor: palettes[scheme].screen,
             padding: `${pageGap}px`,
             touchAction: 'pan-x pan-y',
           }}

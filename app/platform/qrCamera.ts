@@ -2,6 +2,7 @@
 // browser, the decoder (code and WebAssembly) stay out of the start-up bundle.
 import type { ComponentType } from 'react';
 
+import { loadOnce } from '../utils/loadOnce';
 import type { CameraPermissionDialog } from './cameraPermission';
 import { importQrCamera } from './qrCameraChunk';
 import type { QrCameraViewProps } from './qrCameraView';
@@ -14,18 +15,9 @@ export interface QrCamera {
   requestPermission(dialog: CameraPermissionDialog): Promise<boolean>;
 }
 
-let loading: Promise<QrCamera> | undefined;
-
 /** Loads the scanner once; a failed load is tried again at the next call. */
-export function loadQrCamera(): Promise<QrCamera> {
-  loading ??= (async () => {
-    const [{ prepareQrDecoder }, { QrCameraView, requestCameraPermission }] =
-      await importQrCamera();
-    await prepareQrDecoder();
-    return { View: QrCameraView, requestPermission: requestCameraPermission };
-  })().catch((error: unknown) => {
-    loading = undefined;
-    throw error;
-  });
-  return loading;
-}
+export const loadQrCamera = loadOnce(async (): Promise<QrCamera> => {
+  const [{ prepareQrDecoder }, { QrCameraView, requestCameraPermission }] = await importQrCamera();
+  await prepareQrDecoder();
+  return { View: QrCameraView, requestPermission: requestCameraPermission };
+});

@@ -1,12 +1,10 @@
 import React from 'react';
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { colors } from '../resources/colors';
+import type { ListRefreshControlProps } from './refreshControl.types';
 
-export interface ListRefreshControlProps extends RefreshControlProps {
-  /** Prefix of the indicator's test ids in the browser: `.refreshing`, `.pulling`. */
-  testID?: string;
-}
+export type { ListRefreshControlProps };
 
 // A list's pull-to-refresh: the platform's own control, in the brand colour.
 export function ListRefreshControl(props: ListRefreshControlProps): React.JSX.Element {

@@ -3,11 +3,12 @@
 // the list pulled down, by touch or with the mouse, shows the same indicator as the phones
 // and fetches again when released far enough.
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { colors } from '../resources/colors';
+import { themedStyles } from '../resources/scheme';
 import { PullGesture, pullThreshold } from './pullGesture';
-import type { ListRefreshControlProps } from './refreshControl';
+import type { ListRefreshControlProps } from './refreshControl.types';
 
 const size = 36;
 const restingOffset = 12;
@@ -125,7 +126,7 @@ export function ListRefreshControl({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   holder: { flex: 1, overflow: 'hidden' },
   indicator: {
     position: 'absolute',
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
     width: size,
     height: size,
     borderRadius: size / 2,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: colors.black,
@@ -142,4 +143,4 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.22,
     shadowRadius: 2.22,
   },
-});
+}));

@@ -2,9 +2,9 @@
 // Lock lets one tab renew at a time, so the others find the tokens it stored instead of
 // presenting the refresh token it has just spent; a BroadcastChannel tells the other tabs
 // when the saved session changed hands or ended.
-import type { SessionSharing } from './sessionSharing';
+import type { SessionSharing } from './sessionSharing.types';
 
-export type { SessionSharing } from './sessionSharing';
+export type { SessionSharing };
 
 const name = 'ondaris.session';
 

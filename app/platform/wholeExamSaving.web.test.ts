@@ -6,40 +6,17 @@ import { resolveObjectURL } from 'node:buffer';
 import { unzipSync } from 'fflate';
 
 import { startTestServer, type TestServer, useNodeFetch } from '../api/testServer';
+import { recordDownloads, type RecordedDownload } from './downloadTestKit';
 import { openWholeExamTarget } from './wholeExamSaving.web';
 import { safeFolderName } from './wholeExamTarget';
 
-const downloads: { name: string; bytes: Promise<Uint8Array> }[] = [];
-
-function linkElement() {
-  return {
-    href: '',
-    download: '',
-    rel: '',
-    click() {
-      const blob = resolveObjectURL(this.href);
-      downloads.push({
-        name: this.download,
-        bytes: blob!.arrayBuffer().then((buffer) => new Uint8Array(buffer)),
-      });
-    },
-    remove() {},
-  };
-}
+let downloads: RecordedDownload[];
 
 let server: TestServer;
 beforeAll(async () => {
   useNodeFetch();
   server = await startTestServer();
-  // The jest-expo setup puts the phone runtime's URL and Blob in place; a browser has its own.
-  const host = (Buffer.constructor as FunctionConstructor)(
-    'return globalThis',
-  )() as typeof globalThis;
-  Object.assign(globalThis, {
-    URL: host.URL,
-    Blob: host.Blob,
-    document: { createElement: linkElement, body: { appendChild() {} } },
-  });
+  downloads = recordDownloads();
   // A large video, so its transfer and its entry come in many chunks.
   const video = 'V'.repeat(300_000);
   server.reply = ({ url }) =>
@@ -54,6 +31,10 @@ const text = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
 const b64 = (value: string) => Buffer.from(value, 'latin1').toString('base64');
 
 describe('the whole-exam archive in the browser', () => {
+  // The download's address is released a minute later: on a clock of the test's own.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('holds every file byte for byte; a failed file leaves the others whole', async () => {
     const png = '\x89PNG\r\n\x1a\n\x00\xff binary';
     const target = await openWholeExamTarget('Écho: abdo - 4 September 2024');
@@ -76,11 +57,22 @@ describe('the whole-exam archive in the browser', () => {
     expect(text(entries['compte-rendu.pdf'])).toBe('%PDF-1.7 report');
   });
 
+  test("the archive's address is released a minute after the download starts", async () => {
+    const target = await openWholeExamTarget('exam');
+    await target.addImage('img-01.png', b64('png'));
+    await target.finish();
+    const [{ address }] = downloads;
+    jest.advanceTimersByTime(59_000);
+    expect(resolveObjectURL(address)).toBeDefined();
+    jest.advanceTimersByTime(1_000);
+    expect(resolveObjectURL(address)).toBeUndefined();
+  });
+
   test('a stopped save downloads nothing', async () => {
     const target = await openWholeExamTarget('exam');
     await target.addImage('img-01.png', b64('png'));
     target.abort();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await jest.advanceTimersByTimeAsync(20);
     expect(downloads).toEqual([]);
   });
 });

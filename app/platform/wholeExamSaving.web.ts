@@ -1,7 +1,7 @@
 import { Zip, ZipPassThrough } from 'fflate';
 
 import { base64ToBytes } from '../utils/base64';
-import { downloadBlob } from './browserDownload';
+import { downloadBlob, fetchBlob } from './browserDownload';
 import { safeFolderName, type WholeExamTarget } from './wholeExamTarget';
 
 export type { WholeExamTarget } from './wholeExamTarget';
@@ -50,12 +50,8 @@ export async function openWholeExamTarget(name: string): Promise<WholeExamTarget
       addWhole(fileName, base64ToBytes(base64));
     },
     async addVideo(fileName, url) {
-      const response = await fetch(url, { signal: transfers.signal });
-      if (!response.ok) {
-        throw new Error(`${response.status} ${response.statusText}`.trim());
-      }
       // Received whole into a Blob first: a transfer broken halfway leaves no half entry.
-      const blob = await response.blob();
+      const blob = await fetchBlob(url, transfers.signal);
       if (failure) throw failure;
       const entry = new ZipPassThrough(fileName);
       zip.add(entry);

@@ -1,4 +1,4 @@
 // The browser has no local notifications: no reminders to offer.
-import type { offerRemindersOnce as phoneOffer } from './offer';
+import type { OfferModule } from './offer.types';
 
-export const offerRemindersOnce: typeof phoneOffer = () => undefined;
+export const offerRemindersOnce: OfferModule['offerRemindersOnce'] = () => undefined;

@@ -13,6 +13,7 @@ import {
   type ClassicIconProps,
   type IconProps,
 } from './iconGlyphs';
+import { useForeground } from './scheme';
 
 export {
   iconFontStyle,
@@ -47,9 +48,9 @@ const fontSets = {
 };
 
 /** A Font Awesome 5 glyph. */
-export function Icon({ name, solid, brand, ...rest }: IconProps): React.JSX.Element {
+export function Icon({ name, solid, brand, color, ...rest }: IconProps): React.JSX.Element {
   const Set = fontSets[iconFontStyle(name, solid, brand)];
-  return <Set name={name} {...rest} />;
+  return <Set name={name} color={useForeground(color)} {...rest} />;
 }
 
 const ClassicSet = createIconSet(
@@ -59,6 +60,6 @@ const ClassicSet = createIconSet(
 );
 
 /** The older Font Awesome set's "close" glyph. */
-export function ClassicIcon(props: ClassicIconProps): React.JSX.Element {
-  return <ClassicSet {...props} />;
+export function ClassicIcon({ color, ...rest }: ClassicIconProps): React.JSX.Element {
+  return <ClassicSet color={useForeground(color)} {...rest} />;
 }

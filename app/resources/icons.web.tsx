@@ -14,6 +14,7 @@ import {
   type ClassicIconProps,
   type IconProps,
 } from './iconGlyphs';
+import { useForeground } from './scheme';
 
 export {
   iconFontStyle,
@@ -61,8 +62,9 @@ interface GlyphProps {
   style?: StyleProp<TextStyle>;
 }
 
-function Glyph({ code, family, size = defaultSize, color, style }: GlyphProps) {
+function Glyph({ code, family, size = defaultSize, color: named, style }: GlyphProps) {
   declareFontFaces();
+  const color = useForeground(named);
   return (
     <Text
       selectable={false}

@@ -19,6 +19,7 @@ import {
   type Route,
 } from './auth/accountTestKit';
 import { ConnectionsListScreen } from './connections/ConnectionsListScreen';
+import { settleScreens } from '../testing/settleScreens';
 import { setupSwipeRows } from './connections/swipeRowTestKit';
 import { MedfileListScreen } from './medfile/MedfileListScreen';
 import { ReportsListScreen } from './report/ReportsListScreen';
@@ -133,6 +134,7 @@ describe.each(lists)('the $name list', (list) => {
       fixture.network.on('GET', list.path, { body: list.oneRow } satisfies Answer);
       fireEvent.press(screen.getByRole('button', { name: l.common.labelRetry }));
       await settle();
+      await settleScreens();
       expect(screen.getAllByTestId(list.row)).toHaveLength(1);
       expect(screen.queryByText(title)).toBeNull();
       navigation.emit('blur');
@@ -152,6 +154,7 @@ describe.each(lists)('the $name list', (list) => {
     navigation.emit('blur');
     navigation.emit('focus');
     await settle();
+    await settleScreens();
     expect(screen.getAllByTestId(list.row)).toHaveLength(1);
     expect(screen.queryByText('This list could not be loaded.')).toBeNull();
     navigation.emit('blur');

@@ -10,6 +10,7 @@ import { saveSession } from '../store/persistence';
 import { setReportsNoticeDismissedAction } from '../store/system/actions';
 import { profileActionCreator } from '../store/user/actions';
 import { memoryStorage, type MemoryStorage } from '../store/testKit';
+import { settleScreens } from '../testing/settleScreens';
 import { App } from './App';
 import { AuthRefreshService } from './AuthRefreshService';
 import { logout } from './logout';
@@ -107,7 +108,7 @@ async function start(storage: MemoryStorage = memoryStorage()) {
   render(<App ref={ref} storages={{ keyValueStorage: storage, credentialStorage: storage }} />);
   await waitFor(() => expect(ref.current?.state.appLoading).toBe(false));
   await waitFor(() => expect(ref.current?.navigator.isReady()).toBe(true));
-  await act(async () => {});
+  await settleScreens();
   const app = ref.current as App;
   const route = () => app.navigator.getCurrentRoute()?.name;
   return { app, route };
@@ -171,6 +172,7 @@ describe('start-up decision', () => {
     const before = Date.now();
     await act(async () => resolveToken());
     await waitFor(() => expect(route()).toBe('newsList'));
+    await settleScreens();
     const auth = app.store.getState().system.auth;
     expect(auth?.access_token).toBe('new-access');
     expect(auth?.expires_at).toBeGreaterThanOrEqual(before + 3600 * 1000);
@@ -187,6 +189,7 @@ describe('start-up decision', () => {
     await act(async () => app.session.renew('watcher'));
     expect(route()).toBe('profileInfo');
     await waitFor(() => expect(paths().slice(fetched)).toEqual(['/oauth/token', '/me']));
+    await settleScreens();
   });
 
   test('failing renewals keep the session and ask again at each trigger; the success that follows goes home once', async () => {
@@ -379,6 +382,7 @@ describe('push notifications', () => {
     await act(async () =>
       app.onPushNotificationNotif({ userInteraction: true, finish, ...payload } as never),
     );
+    await settleScreens();
 
     expect(route()).toBe(destination);
     expect(finish).toHaveBeenCalledWith('UIBackgroundFetchResultNoData');

@@ -20,6 +20,7 @@ import {
   startState,
 } from '../navigation/linking';
 import { NavigationActions } from '../navigation/NavigationActions';
+import { SchemeNavigationTheme } from '../navigation/navigationTheme';
 import { openSharedReports } from '../navigation/openSharedReports';
 import { RootNavigator } from '../navigation/RootNavigator';
 import type { DrawerParamList } from '../navigation/types';
@@ -36,6 +37,7 @@ import { msgBox, platform, setDateLocale } from '../utils';
 import { AppLockGate } from './AppLockGate';
 import { logout } from './logout';
 import { pushDestination } from './pushRouting';
+import { SchemeRoot } from './SchemeRoot';
 import {
   noNewDataFetchResult,
   PushNotificationService,
@@ -237,14 +239,16 @@ export class App extends React.Component<AppProps, AppState> {
 
   render(): React.JSX.Element {
     return (
-      <GestureRoot style={styles.root}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <PersistGate persistor={this.persistor}>
-            {(restored) => (restored ? this.renderRestored() : <Loader isVisible white />)}
-          </PersistGate>
-          <AlertHost />
-        </SafeAreaProvider>
-      </GestureRoot>
+      <SchemeRoot>
+        <GestureRoot style={styles.root}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <PersistGate persistor={this.persistor}>
+              {(restored) => (restored ? this.renderRestored() : <Loader isVisible white />)}
+            </PersistGate>
+            <AlertHost />
+          </SafeAreaProvider>
+        </GestureRoot>
+      </SchemeRoot>
     );
   }
 
@@ -260,7 +264,9 @@ export class App extends React.Component<AppProps, AppState> {
             onReady={this.onNavigationReady}
             {...containerLinking}
           >
-            <RootNavigator />
+            <SchemeNavigationTheme>
+              <RootNavigator />
+            </SchemeNavigationTheme>
           </NavigationContainer>
         </AppLockGate>
       </Provider>

@@ -3,16 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { deviceAuthenticationOffered } from '../platform/deviceAuthentication';
 import { protectAppSwitcher } from '../platform/screenPrivacy';
-import { colors } from '../resources';
-import { appLock as sharedLock, type AppLock } from './appLock';
+import { themedStyles, useScheme } from '../resources/scheme';
+import { appLock as sharedLock } from './appLock';
+import type { AppLockGateProps } from './AppLockGate.types';
 import { LockScreen } from './LockScreen';
 
-export interface AppLockGateProps {
-  onSignOut: () => void;
-  children: React.ReactNode;
-  /** The process-wide lock unless given. */
-  lock?: AppLock;
-}
+export type { AppLockGateProps };
 
 /**
  * Wraps the app: nothing of it is seen, nor read out, while it is locked. The app stays
@@ -24,6 +20,7 @@ export function AppLockGate({
   lock = sharedLock,
 }: AppLockGateProps): React.JSX.Element {
   const state = useSyncExternalStore(lock.subscribe, lock.getState);
+  useScheme();
   useEffect(() => lock.start(), [lock]);
   useEffect(() => {
     void protectAppSwitcher();
@@ -54,7 +51,7 @@ export function AppLockGate({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   root: { flex: 1 },
-  cover: { ...StyleSheet.absoluteFill, zIndex: 2000, backgroundColor: colors.white },
-});
+  cover: { ...StyleSheet.absoluteFill, zIndex: 2000, backgroundColor: c.surface },
+}));

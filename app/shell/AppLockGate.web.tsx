@@ -2,7 +2,7 @@
 // app shows as it is, and the start-up scripts carry none of the lock.
 import React from 'react';
 
-import type { AppLockGateProps } from './AppLockGate';
+import type { AppLockGateProps } from './AppLockGate.types';
 
 export type { AppLockGateProps };
 

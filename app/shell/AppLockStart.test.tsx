@@ -6,6 +6,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { ApiRequest } from '../api/ApiRequest';
 import { saveSession } from '../store/persistence';
 import { memoryStorage, type MemoryStorage } from '../store/testKit';
+import { settleScreens } from '../testing/settleScreens';
 import { App } from './App';
 import { AuthRefreshService } from './AuthRefreshService';
 
@@ -54,6 +55,7 @@ test('a restart with the lock on shows nothing of the session until the owner is
   render(<App storages={{ keyValueStorage: storage, credentialStorage: storage }} />);
   expect(await screen.findByText('The Ondaris app is locked')).toBeTruthy();
   await settle();
+  await settleScreens();
   expect(ownerCheck.open).toBe(1);
   // Home is reached underneath, out of sight and out of the screen reader's reach.
   expect(screen.queryByText(home)).toBeNull();
@@ -61,5 +63,6 @@ test('a restart with the lock on shows nothing of the session until the owner is
 
   await ownerCheck.answer({ success: true });
   await waitFor(() => expect(screen.getByText(home)).toBeTruthy());
+  await settleScreens();
   expect(screen.queryByText('The Ondaris app is locked')).toBeNull();
 });

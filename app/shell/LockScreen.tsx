@@ -5,6 +5,7 @@ import { ColoredText } from '../components/ColoredText';
 import { CommonButton } from '../components/CommonButton';
 import { ImportantBlockInfo } from '../components/ImportantBlockInfo';
 import { colors, ImageResources, l } from '../resources';
+import { palette, themedStyles } from '../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
 import type { UnlockFailure } from './appLock';
 
@@ -58,7 +59,7 @@ export function LockScreen({
       </ColoredText>
       {notice ? (
         <View accessibilityLiveRegion="polite">
-          <ImportantBlockInfo color={colors.dark} message={notice} testID="appLock.failure" />
+          <ImportantBlockInfo color={palette().band} message={notice} testID="appLock.failure" />
         </View>
       ) : null}
       {prompting ? (
@@ -85,12 +86,12 @@ export function LockScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   screen: {
     ...StyleSheet.absoluteFill,
     zIndex: 2000,
     elevation: 2000,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: windowWidth * 0.05,
@@ -100,4 +101,4 @@ const styles = StyleSheet.create({
   text: { marginVertical: windowHeight * 0.02 },
   spinner: { marginVertical: windowHeight * 0.03 },
   button: { marginVertical: windowHeight * 0.01 },
-});
+}));

@@ -9,29 +9,10 @@ import {
 import { keyValueStorage, type KeyValueStorage } from '../platform/keyValueStorage';
 import { l } from '../resources';
 import { clearLockSetting, readLockSetting, writeLeftAt, writeLockSetting } from './lockSettings';
+import type { AppLockState, AppLockStatus, EnableResult, UnlockFailure } from './appLock.types';
 import { asksOnReturn, type LockDelay } from './lockTiming';
 
-export type AppLockStatus =
-  // the stored setting is being read at start-up
-  | 'loading'
-  | 'off'
-  // on, and the owner has been recognised
-  | 'open'
-  | 'locked';
-
-export type UnlockFailure = Exclude<DeviceAuthenticationResult, 'success'>;
-
-export interface AppLockState {
-  status: AppLockStatus;
-  /** The chosen delay while the lock is on. */
-  delay: LockDelay | null;
-  /** The phone's owner check is on screen. */
-  prompting: boolean;
-  /** Why the last unlock did not open the app. */
-  failure: UnlockFailure | null;
-}
-
-export type EnableResult = 'enabled' | 'unavailable' | UnlockFailure;
+export type { AppLockState, AppLockStatus, EnableResult, UnlockFailure };
 
 const initialState: AppLockState = {
   status: deviceAuthenticationOffered ? 'loading' : 'off',

@@ -1,4 +1,4 @@
 // No notification reaches the browser build (notifications.web.ts): none leads anywhere.
-import type { pushDestination as phoneDestination } from './pushRouting';
+import type { PushRoutingModule } from './pushRouting.types';
 
-export const pushDestination: typeof phoneDestination = () => null;
+export const pushDestination: PushRoutingModule['pushDestination'] = () => null;

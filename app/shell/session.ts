@@ -15,6 +15,7 @@ import { attachmentsResetAction } from '../store/attachments/actions';
 import type { AppStore, SavedSession } from '../store/configureStore';
 import { connectionsResetAction } from '../store/connections/actions';
 import { medfileResetAction } from '../store/medfile/actions';
+import { clearSavedCopies } from '../store/offline/savedCopy';
 import { reportsResetAction } from '../store/reports/actions';
 import { resetAction, setSessionAction, setTokensAction } from '../store/system/actions';
 import type { SessionRecord } from '../store/system/reducer';
@@ -61,10 +62,12 @@ type Dispatch = (action: { type: string }) => void;
 
 /**
  * Ends the session of the account: every slice back to its first state (the workers of the
- * account stop on the first reset), no bearer token, and every request still running
- * aborted. The profile goes too: it names the patient and lists the centres linked.
+ * account stop on the first reset), no bearer token, every request still running aborted,
+ * and the offline copy wiped. The profile goes too: it names the patient and lists the
+ * centres linked.
  */
 export function signOut(dispatch: Dispatch): void {
+  void clearSavedCopies();
   dispatch(resetAction());
   dispatch(connectionsResetAction());
   dispatch(medfileResetAction());
@@ -142,6 +145,8 @@ export class Session {
     const auth = this.auth;
     this.heldAuth = auth;
     if (!auth) {
+      // Signed out with a copy left (a sign-out cut short): it goes too.
+      void clearSavedCopies();
       this.setStatus('signedOut');
       return 'signedOut';
     }

@@ -10,6 +10,7 @@ import { NavigationActions } from '../navigation/NavigationActions';
 import { saveSession, sessionKeys } from '../store/persistence';
 import type { RootState } from '../store/rootReducer';
 import { memoryStorage, type MemoryStorage } from '../store/testKit';
+import { settleScreens } from '../testing/settleScreens';
 import { App } from './App';
 import { AuthRefreshService } from './AuthRefreshService';
 import { sessionTestBed } from './sessionTestKit';
@@ -164,6 +165,7 @@ test('a sign-out while the medical file and the shared reports load hands nothin
   await act(async () => held.release());
   await waitFor(() => expect(app.store.getState().medfile.list.length).toBeGreaterThan(0));
   await waitFor(() => expect(app.store.getState().reports.loading).toBeNull());
+  await settleScreens();
 
   const secondLists = bed.requests.sent.filter(
     (r) => r.bearer === secondToken && r.path.startsWith('/medical-file'),
@@ -180,6 +182,7 @@ test('a sign-out while the medical file and the shared reports load hands nothin
   }
   await act(async () => app.navigator.dispatch(NavigationActions.routeToMedfileList()));
   expect((await screen.findAllByText(/Martin/)).length).toBeGreaterThan(0);
+  await settleScreens();
   expect(screen.queryByText(/Durand/)).toBeNull();
 });
 
@@ -212,6 +215,7 @@ test('a tap on a shared-reports notification before the restore opens them for a
   expect(app.navigator.getCurrentRoute()?.name).toBe('newsList');
   await act(async () => profile.release());
   await waitFor(() => expect(app.navigator.getCurrentRoute()?.name).toBe('reportsList'));
+  await settleScreens();
 });
 
 test('a renewal the service refuses ends the session: the login screen, told why, and no saved session left', async () => {
@@ -234,6 +238,7 @@ test('a renewal the service refuses ends the session: the login screen, told why
 
   const { app, route } = await start(storage);
   await waitFor(() => expect(route()).toBe('newsList'));
+  await settleScreens();
   await bed.service.advance(hour + 60_000);
   await act(async () => app.navigator.dispatch(NavigationActions.routeToMedfileList()));
 
@@ -243,5 +248,6 @@ test('a renewal the service refuses ends the session: the login screen, told why
   ]);
   expect(app.store.getState().system.auth).toBeNull();
   await waitFor(() => expect(storage.entries.has(sessionKeys.refreshToken)).toBe(false));
+  await settleScreens();
   expect(ApiRequest.getAuthToken()).toBeUndefined();
 });

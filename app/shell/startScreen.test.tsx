@@ -8,6 +8,7 @@ import { LoginScreenView } from '../screens/auth/LoginScreen';
 import { HomeScreenView } from '../screens/home/HomeScreen';
 import { saveSession } from '../store/persistence';
 import { memoryStorage, type MemoryStorage } from '../store/testKit';
+import { settleScreens } from '../testing/settleScreens';
 import { App } from './App';
 import { AuthRefreshService } from './AuthRefreshService';
 
@@ -87,7 +88,7 @@ describe('the first screen drawn', () => {
     await waitFor(() => expect(ref.current?.navigator.isReady()).toBe(true));
     await act(async () => releaseRefresh());
     await waitFor(() => expect(drawn).toEqual(expected));
-    await act(async () => {});
+    await settleScreens();
     expect(drawn).toEqual(expected);
   });
 });
@@ -96,6 +97,8 @@ test('a saved session opens home with the menu not yet mounted', async () => {
   const ref = React.createRef<App>();
   const saved = await storage(60 * minute);
   render(<App ref={ref} storages={{ keyValueStorage: saved, credentialStorage: saved }} />);
+  await waitFor(() => expect(ref.current?.navigator.isReady()).toBe(true));
   await waitFor(() => expect(ref.current?.navigator.getCurrentRoute()?.name).toBe('newsList'));
+  await settleScreens();
   expect(screen.queryByTestId('menu.signOut')).toBeNull();
 });

@@ -32,6 +32,12 @@ jest.mock('../screens/home/examsLeavingChunk', () => ({
 jest.mock('../platform/gestureViewsChunk', () => ({
   loadGestureViews: async () => jest.requireActual('../platform/imageViewer'),
 }));
+jest.mock('../platform/qrCameraChunk', () => ({
+  importQrCamera: async () => [
+    jest.requireActual('../platform/qrDecoder'),
+    jest.requireActual('../platform/qrCameraView'),
+  ],
+}));
 
 // The share sheet's native module is looked up when the package loads.
 jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));

@@ -21,6 +21,8 @@ export type PayloadOf<M> = M extends ActionMaker<infer P> ? P : never;
 export interface DonePayload<Params, Result> {
   params: Params;
   result: Result;
+  /** Set when the result is the saved copy of that moment, the call having failed. */
+  savedAt?: number;
 }
 
 export interface FailedPayload<Params, Err = unknown> {

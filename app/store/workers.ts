@@ -4,7 +4,15 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 import type { Action, AsyncActionKind } from './actionCreator';
 
-export type RunOutcome<R> = { ok: true; result: R } | { ok: false; error: unknown };
+/** `savedAt`: the result is the copy saved then, given because the call failed. */
+export type RunOutcome<R> =
+  { ok: true; result: R; savedAt?: number } | { ok: false; error: unknown };
+
+/** Run when the call failed, before the failure is recorded: a result to give instead, or none. */
+export type BeforeFailure<P, R> = (
+  params: P,
+  error: unknown,
+) => SagaIterator<{ result: R; savedAt: number } | null | void>;
 
 export type Run<P, R = unknown> = (params: P) => SagaIterator<RunOutcome<R> | void>;
 
@@ -16,6 +24,7 @@ export type Run<P, R = unknown> = (params: P) => SagaIterator<RunOutcome<R> | vo
 export function bindAsyncAction<P, R>(
   kind: AsyncActionKind<P, R>,
   endpoint: (params: P) => Promise<R>,
+  beforeFailure?: BeforeFailure<P, R>,
 ): (params: P) => SagaIterator<RunOutcome<R>> {
   return function* boundRun(params: P): SagaIterator<RunOutcome<R>> {
     yield put(kind.started(...([params] as Parameters<typeof kind.started>)));
@@ -23,6 +32,11 @@ export function bindAsyncAction<P, R>(
     try {
       result = yield call(endpoint, params);
     } catch (error) {
+      const instead = beforeFailure ? yield call(beforeFailure, params, error) : null;
+      if (instead) {
+        yield put(kind.done({ params, ...instead }));
+        return { ok: true, ...instead };
+      }
       yield put(kind.failed({ params, error }));
       return { ok: false, error };
     }

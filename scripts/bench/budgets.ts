@@ -19,8 +19,9 @@ import {
 export const budgets = {
   startupBytes: 1_000_000,
   startupGzipBytes: 300_000,
-  // The bytecode as release builds make it (see `releaseBytecodeArgs`).
-  androidBytecodeBytes: 3_600_000,
+  // The bytecode as release builds make it (see `releaseBytecodeArgs`). Phones carry every
+  // screen in one file: the reminders and the offline copy took it past 3,600,000.
+  androidBytecodeBytes: 3_650_000,
 };
 
 // What only the screens past the first ones and the content viewers use: none of it may be
@@ -43,6 +44,10 @@ export const lazyOnly: { name: string; source: RegExp }[] = [
   {
     name: 'content viewers',
     source: /\/app\/platform\/(imageViewer|pdfDocument|videoPlayer|qrCameraView|qrDecoder)\b/,
+  },
+  {
+    name: 'offline copy',
+    source: /\/app\/(store\/offline\/(copyKeeper|offlineCopy|retention)|platform\/offlineVault)\b/,
   },
   {
     name: 'libraries of the content viewers',

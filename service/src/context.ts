@@ -106,4 +106,6 @@ export const hashQueueTotal = 64;
 /** Live sessions of one account; a new sign-in past it ends the one used longest ago. */
 export const sessionsPerAccount = 10;
 export const dayMs = 24 * 3600 * 1000;
+/** A deleted account is closed at once and erased this long after, unless its owner keeps it. */
+export const deletionGraceMs = 7 * dayMs;
 export const retentionDays = 365;

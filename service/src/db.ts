@@ -27,6 +27,7 @@ CREATE TABLE IF NOT EXISTS users (
   created_at TEXT NOT NULL,
   email_change_pending INTEGER NOT NULL DEFAULT 0,
   social_email TEXT COLLATE NOCASE,
+  deletion_due_at INTEGER,
   UNIQUE (social_provider, social_subject)
 );
 CREATE TABLE IF NOT EXISTS tokens (
@@ -158,6 +159,7 @@ const addedColumns: [table: string, column: string, definition: string][] = [
   ['users', 'username_key_lower', 'TEXT'],
   ['users', 'email_change_pending', 'INTEGER NOT NULL DEFAULT 0'],
   ['users', 'social_email', 'TEXT COLLATE NOCASE'],
+  ['users', 'deletion_due_at', 'INTEGER'],
   ['tokens', 'family', 'INTEGER'],
   ['tokens', 'parent_id', 'INTEGER'],
   ['tokens', 'rotated_at', 'INTEGER'],
@@ -184,6 +186,7 @@ CREATE INDEX IF NOT EXISTS login_failures_account ON login_failures (account, at
 CREATE INDEX IF NOT EXISTS connector_attempts_ip ON connector_attempts (ip, at);
 CREATE INDEX IF NOT EXISTS tokens_family ON tokens (family);
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
+CREATE INDEX IF NOT EXISTS users_deletion_due ON users (deletion_due_at);
 `;
 
 function migrate(sql: DatabaseSync): void {

@@ -66,6 +66,13 @@ export function createOAuth(ctx: Context) {
       const token = saved as OAuth2Server.Token;
       // A sign-in starts a session: its own family, the root of later rotations.
       db.tx(() => {
+        // Its account may have been deleted while its password was checked, or be a social
+        // one waiting for its erasure: no session for it.
+        const open = db.get(
+          'SELECT 1 FROM users WHERE id = ? AND deletion_due_at IS NULL',
+          Number(user.id),
+        );
+        if (!open) throw new OAuth2Server.InvalidGrantError(wrongCredentials);
         purgeExpiredTokens(ctx);
         const id = insertToken(token as IssuedToken, Number(user.id), savedClient.id, null, null);
         db.run('UPDATE tokens SET family = id WHERE id = ?', id);

@@ -19,6 +19,7 @@ import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { contentRoutes } from './routes/content.ts';
 import { devRoutes } from './routes/dev.ts';
+import { keepAccountRoutes } from './routes/keepAccount.ts';
 import { siteRoutes } from './routes/site.ts';
 import { socialSignInRoutes } from './routes/socialSignIn.ts';
 import { isSeeded, seed } from './seed.ts';
@@ -247,6 +248,7 @@ function buildApp(ctx: Context): FastifyInstance {
     return sendError(reply, new HttpError(500, 'server_error', 'Internal server error'));
   });
 
+  keepAccountRoutes(app, ctx);
   const oauth = createOAuth(ctx);
   authRoutes(app, ctx, oauth);
   accountRoutes(app, ctx, oauth);

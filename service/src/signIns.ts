@@ -10,12 +10,14 @@ export type LoginAccount = {
 
 /**
  * The one account a login names: by its confirmed address when the login holds an "@", else
- * by its user name (user names hold none, so the two never meet).
+ * by its user name (user names hold none, so the two never meet). A deleted account waiting
+ * for its erasure names none.
  */
 export function loginAccount(ctx: Context, login: string): LoginAccount | undefined {
   const column = login.includes('@') ? 'email' : 'username';
   return ctx.db.get<LoginAccount>(
-    `SELECT id, password_hash, password_reset_required FROM users WHERE ${column} = ?`,
+    `SELECT id, password_hash, password_reset_required FROM users
+      WHERE ${column} = ? AND deletion_due_at IS NULL`,
     login,
   );
 }

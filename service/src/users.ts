@@ -1,5 +1,6 @@
 import {
   dayMs,
+  deletionGraceMs,
   hourlyMailsPerClient,
   hourlyMailsPerRecipient,
   hourMs,
@@ -21,6 +22,8 @@ export type UserRecord = {
   password_reset_required: number;
   lang: string;
   email_change_pending: number;
+  /** Set while a deleted account waits to be erased: it is closed meanwhile. */
+  deletion_due_at: number | null;
 };
 
 export function getUser(ctx: Context, id: number): UserRecord | undefined {
@@ -97,7 +100,29 @@ export function revokeTokens(ctx: Context, userId: number, keepTokenId = 0): voi
   ctx.db.run('DELETE FROM tokens WHERE user_id = ? AND id <> ?', userId, keepTokenId);
 }
 
-export type MailKind = 'confirm-email' | 'reset-password';
+export type MailKind = 'confirm-email' | 'reset-password' | 'keep-account';
+
+const mails: Record<MailKind, { subject: string; body: string; lifetime: number }> = {
+  'confirm-email': {
+    subject: 'Confirm your e-mail address',
+    body: 'Open the link below to confirm your e-mail address.',
+    lifetime: 7 * dayMs,
+  },
+  'reset-password': {
+    subject: 'Reset your password',
+    body: 'Open the link below to choose a new password.',
+    lifetime: dayMs,
+  },
+  'keep-account': {
+    subject: 'Your account is being deleted',
+    body:
+      'We received a request to delete your account and all its data. The account is closed ' +
+      `now, and its data will be erased for good in ${deletionGraceMs / dayMs} days. If you did ` +
+      'not ask for this, open the link below before then to keep your account; if it has a ' +
+      'password, you will choose a new one.',
+    lifetime: deletionGraceMs,
+  },
+};
 
 /**
  * Whether one more e-mail may go to this address at this client's request: a few an hour
@@ -124,9 +149,9 @@ export function sendMail(
   countEvent(ctx, 'mail-to', to);
   if (client !== undefined) countEvent(ctx, 'mail-from', client);
   const token = randomToken();
-  const lifetime = kind === 'confirm-email' ? 7 * dayMs : dayMs;
-  // Only the newest reset link works: an older one in a mailbox is no way in.
-  if (kind === 'reset-password') dropMailTokens(ctx, userId, kind);
+  const { subject, body, lifetime } = mails[kind];
+  // Only the newest reset or keep link works: an older one in a mailbox is no way in.
+  if (kind !== 'confirm-email') dropMailTokens(ctx, userId, kind);
   ctx.db.run(
     'INSERT INTO email_tokens (token_hash, user_id, kind, email, expires_at) VALUES (?, ?, ?, ?, ?)',
     digest(token),
@@ -137,10 +162,6 @@ export function sendMail(
   );
   // The path only: the outbox page puts the service's address in front.
   const link = `/dev/${kind}/${token}`;
-  const [subject, body] =
-    kind === 'confirm-email'
-      ? ['Confirm your e-mail address', 'Open the link below to confirm your e-mail address.']
-      : ['Reset your password', 'Open the link below to choose a new password.'];
   ctx.db.run(
     'INSERT INTO outbox (user_id, to_address, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     userId,

@@ -274,28 +274,42 @@ describe('account deletion', async () => {
     });
     assert.equal(answer.status, 403);
     assert.equal(api.snapshot(), before);
+    assert.equal(
+      api.db.all("SELECT 1 FROM outbox WHERE link LIKE '/dev/keep-account/%'").length,
+      0,
+    );
   });
 
-  it('deletes the account and all its data', async () => {
-    const token = await api.accessToken('demo.patient');
+  it('deletes at once an account without a confirmed address, and all its data', async () => {
+    // Nobody can be mailed a way back: it goes as asked, with no grace period.
+    const token = await api.accessToken('unconfirmed.patient');
     const id = (await api.get('/me', { token })).json.id;
     await api.post('/account/register-push-device', {
       token,
       json: { mobilePlatform: 'IOS', registrationId: 'apns-1' },
     });
+    const linked = await api.post('/connector/add-verasol-patient', {
+      token,
+      json: { groupId: 12, patientId: 345, accessCode: api.accessCode(12, 345) },
+    });
+    assert.deepEqual(linked.json, { status: 'OK' });
     const answer = await api.post('/account/delete-account-and-data', {
       token,
       json: { userId: id },
     });
     assert.deepEqual(answer.json, { status: 'OK' });
-    for (const table of ['users', 'connectors', 'tokens', 'push_devices', 'connector_attempts']) {
+    for (const table of ['users', 'connectors', 'tokens', 'push_devices', 'email_tokens']) {
       const column = table === 'users' ? 'id' : 'user_id';
       assert.equal(api.db.all(`SELECT 1 FROM ${table} WHERE ${column} = ?`, id).length, 0, table);
     }
-    const login = await api.token({ username: 'demo.patient', password, grant_type: 'password' });
+    const login = await api.token({
+      username: 'unconfirmed.patient',
+      password,
+      grant_type: 'password',
+    });
     assert.equal(login.json.error, 'invalid_grant');
     // The centres' files stay; a new account can link them again.
-    assert.ok(api.db.get('SELECT 1 FROM patients WHERE centre_id = 12 AND patient_id = 1001'));
+    assert.ok(api.db.get('SELECT 1 FROM patients WHERE centre_id = 12 AND patient_id = 345'));
   });
 });
 

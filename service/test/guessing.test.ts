@@ -174,6 +174,11 @@ describe('connection-code guessing', async () => {
     clock.advance(24 * 3600 * 1000 + 1);
     for (const name of ['burner.one', 'burner.two']) {
       const token = await newAccount(name);
+      // One goes at once, the other, whose address is confirmed, waits for its erasure.
+      if (name === 'burner.two') {
+        const mails = (await api.get('/dev/outbox.json')).json as { to: string; link: string }[];
+        await fetch(mails.find((m) => m.to === `${name}@example.test`)!.link);
+      }
       for (let i = 0; i < 10; i++) await add(token, `QR-${2000 + i}`, '127.0.0.9');
       const id = (await api.get('/me', { token })).json.id;
       await api.post('/account/delete-account-and-data', { token, json: { userId: id } });

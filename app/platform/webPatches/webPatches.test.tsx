@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { act, render } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { FlatList, processColor, ScrollView, View } from 'react-native';
+import { FlatList, Platform, processColor, ScrollView, View } from 'react-native';
 
 import color from './color';
 
@@ -65,6 +65,17 @@ describe('the color stand-in', () => {
     ours.forEach((channel, index) =>
       expect(Math.abs(channel - theirs[index])).toBeLessThanOrEqual(1),
     );
+  });
+
+  // On phones too: Android's parser hands out signed numbers.
+  test('reads colours as Android hands them out', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    for (const value of ['#e9356d', 'rgba(233, 53, 109, 0.5)', 'white']) {
+      expect(color(value).alpha(0.68).rgb().string()).toBe(
+        RealColor(value).alpha(0.68).rgb().string(),
+      );
+      expect(color(value).alpha()).toBeCloseTo(RealColor(value).alpha(), 2);
+    }
   });
 
   test('fails on what is no colour, and reads nothing as black', () => {

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, TouchableOpacity, View } from 'react-native';
 
 import { readableFill } from '../../components/accessibility';
 import { ColoredText } from '../../components/ColoredText';
 import type { Attachment } from '../../api/records';
 import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 import type { AttachmentGroupItem, AttachmentRowItem } from './attachmentItems';
 
@@ -74,7 +75,7 @@ export function AttachmentGroupView({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   group: { paddingVertical: windowHeight * 0.01 },
   header: { paddingHorizontal: windowWidth * 0.05, paddingVertical: windowHeight * 0.01 },
   row: {
@@ -94,5 +95,5 @@ const styles = StyleSheet.create({
     paddingVertical: windowHeight * 0.003,
     marginTop: windowHeight * 0.006,
   },
-  arrow: { width: windowWidth * 0.04, height: windowWidth * 0.04 },
-});
+  arrow: { width: windowWidth * 0.04, height: windowWidth * 0.04, tintColor: c.bitmapTint },
+}));

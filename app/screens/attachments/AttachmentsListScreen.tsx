@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import type { Attachment } from '../../api/records';
@@ -9,12 +9,14 @@ import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
 import { RetentionListHeader } from '../../components/RetentionListHeader';
-import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { SavedCopyBand } from '../../components/SavedCopyBand';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { PdfViewParams, StackScreenPropsOf } from '../../navigation/types';
 import { ListRefreshControl } from '../../platform/refreshControl';
 import { PrivateScreen } from '../../platform/screenPrivacy';
-import { colors, l } from '../../resources';
+import { l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { attachmentGetAction, attachmentsListAction } from '../../store/attachments/actions';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
@@ -34,6 +36,7 @@ export interface AttachmentsStateProps {
   list: RootState['attachments']['list'];
   listFailed: boolean;
   error: unknown;
+  listSavedAt: RootState['attachments']['listSavedAt'];
   attachmentResult: RootState['attachments']['attachmentResult'];
   attachmentError: unknown;
 }
@@ -61,21 +64,23 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
 
   state: LocalState = { loadedAttachment: null, firstLoad: true };
 
-  private releaseBackKey: () => void = () => undefined;
+  private readonly screenFocus = backKeyWhileFocused(backKey, {
+    focus: () => this.dispatchProps.fetchList(),
+  });
 
   componentDidMount(): void {
-    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
-      focus: () => this.dispatchProps.fetchList(),
-    });
+    this.screenFocus.follow(this.props.navigation);
   }
 
   componentWillUnmount(): void {
-    this.releaseBackKey();
+    this.screenFocus.release();
   }
 
   storeDidUpdate(prev: AttachmentsStateProps): void {
-    const { loading, attachmentResult } = this.stateProps;
-    if (prev.loading === 'list' && loading !== 'list' && this.state.firstLoad) {
+    const { loading, listSavedAt, attachmentResult } = this.stateProps;
+    // The fetch ended, or the saved copy came to show while it runs.
+    const ended = prev.loading === 'list' && loading !== 'list';
+    if ((ended || listSavedAt !== null) && this.state.firstLoad) {
       this.setState({ firstLoad: false });
     }
     // Only the document opened here: the viewer reopened from its address fetches its own.
@@ -107,7 +112,10 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
   private renderHeader(items: AttachmentGroupItem[], refreshing: boolean): React.JSX.Element {
     return (
       <View>
-        {items.length === 0 && this.stateProps.listFailed ? (
+        {/* With a saved copy the band tells of the failure instead. */}
+        {items.length === 0 &&
+        this.stateProps.listFailed &&
+        this.stateProps.listSavedAt === null ? (
           <ListLoadFailed
             failure={this.stateProps.error}
             retrying={this.stateProps.loading === 'list'}
@@ -147,6 +155,10 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
       <View style={styles.screen}>
         {/* At the place it has while loading, so the change of content keeps it mounted. */}
         <PrivateScreen />
+        <SavedCopyBand
+          savedAt={loading === 'list' ? null : this.stateProps.listSavedAt}
+          testID="attachments.savedCopy"
+        />
         <FlatList
           data={items}
           keyExtractor={(item) => item.key}
@@ -177,6 +189,7 @@ const mapState = (state: RootState): AttachmentsStateProps => ({
   list: state.attachments.list,
   listFailed: state.attachments.listFailed,
   error: state.attachments.error,
+  listSavedAt: state.attachments.listSavedAt,
   attachmentResult: state.attachments.attachmentResult,
   attachmentError: state.attachments.attachmentError,
 });
@@ -195,8 +208,8 @@ export const AttachmentsListScreen = Object.assign(
   { navigationOptions: AttachmentsListScreenView.navigationOptions },
 );
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   content: { paddingBottom: windowHeight * 0.03 },
   separator: { marginVertical: 0 },
-});
+}));

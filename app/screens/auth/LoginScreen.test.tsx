@@ -7,6 +7,7 @@ import { requestTimedOut } from '../../api/errors';
 import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { l } from '../../resources';
+import { AuthRefreshService } from '../../shell/AuthRefreshService';
 import { Session } from '../../shell/session';
 import { configureStore } from '../../store/configureStore';
 import { memoryStorage, recordActions } from '../../store/testKit';
@@ -119,6 +120,9 @@ beforeEach(() => {
 
 afterEach(() => {
   session?.stop();
+  // A sign-in arms the process-wide expiry watcher, which would keep the test process alive.
+  clearInterval(AuthRefreshService.timerId);
+  AuthRefreshService.timerId = undefined;
   jest.restoreAllMocks();
 });
 
@@ -428,7 +432,7 @@ describe('social sign-in', () => {
     ],
   ])('Facebook: %s', async (_case, arrange, actions, messages) => {
     arrange();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     mount();
     fireEvent.press(screen.getByLabelText('Facebook'));
     await waitFor(() =>
@@ -438,6 +442,11 @@ describe('social sign-in', () => {
     expect(mockFb.logOut).toHaveBeenCalled();
     expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual(actions);
     expect(shown).toEqual(messages);
+    expect(log).toHaveBeenCalledTimes(
+      (messages as string[]).includes('A technical error occurred, please try again later.')
+        ? 1
+        : 0,
+    );
   });
 
   const coded = (code: string) => Object.assign(new Error(`failure ${code}`), { code });
@@ -500,12 +509,17 @@ describe('social sign-in', () => {
     ],
   ])('Google: %s', async (_case, arrange, actions, messages) => {
     arrange();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     mount();
     fireEvent.press(screen.getByLabelText('Google'));
     await waitFor(() => expect(dispatched.length + shown.length).toBeGreaterThan(0));
     expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual(actions);
     expect(shown).toEqual(messages);
+    expect(log).toHaveBeenCalledTimes(
+      (messages as string[]).includes('A technical error occurred, please try again later.')
+        ? 1
+        : 0,
+    );
   });
 
   test.each([
@@ -592,7 +606,7 @@ describe('social sign-in', () => {
     ],
   ])('Apple web flow (Android): %s', async (_case, arrange, actions, messages) => {
     arrange();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const view = mount();
     await view.screenView().onAndroidAppleButtonPress();
 
@@ -609,6 +623,11 @@ describe('social sign-in', () => {
     expect(settings.nonce).not.toBe(settings.state);
     expect(dispatched.map(({ type, payload }) => ({ type, payload }))).toEqual(actions);
     expect(shown).toEqual(messages);
+    expect(log).toHaveBeenCalledTimes(
+      (messages as string[]).includes('A technical error occurred, please try again later.')
+        ? 1
+        : 0,
+    );
   });
 
   test('a failure that shows the technical message is logged with its code', async () => {

@@ -1,6 +1,6 @@
 import { Icon } from '../../resources/icons';
 import React from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, TouchableOpacity, View } from 'react-native';
 import type { Dispatch, UnknownAction } from 'redux';
 
 import type { TokenRecord } from '../../api/records';
@@ -19,6 +19,7 @@ import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { openWebPage } from '../../platform/links';
 import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { Session } from '../../shell/session';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
@@ -254,8 +255,8 @@ export const LoginScreen = Object.assign(connectAdv(mapState, mapDispatch)(Login
   navigationOptions: LoginScreenView.navigationOptions,
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   content: { alignItems: 'center', paddingBottom: windowHeight * 0.03 },
   logo: {
     width: windowWidth * 0.3,
@@ -274,4 +275,4 @@ const styles = StyleSheet.create({
   },
   helpText: { marginLeft: windowWidth * 0.015 },
   version: { marginTop: windowHeight * 0.015, textAlign: 'center' },
-});
+}));

@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { ColoredText } from '../../components/ColoredText';
 import { config } from '../../config';
 import { openUrl, openWebPage } from '../../platform/links';
 import { colors, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 
 // A failed mail link shows nothing: the phone may simply have no mail application.
@@ -33,11 +34,11 @@ export function PrivacyNotice(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   notice: {
     paddingHorizontal: windowWidth * 0.04,
     paddingVertical: windowHeight * 0.015,
   },
   // Small print: the pink's text shade.
-  link: { color: colors.ondarisPinkText },
-});
+  link: { color: c.brandText },
+}));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Dispatch } from 'redux';
 
@@ -15,10 +15,11 @@ import { Loader } from '../../components/Loader';
 import { EmptyHeader } from '../../components/PlainHeader';
 import { Radio } from '../../components/Radio';
 import { WhiteForm } from '../../components/WhiteForm';
-import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { registerUserAction } from '../../store/user/actions';
@@ -85,17 +86,17 @@ export class RegistrationScreenView extends BaseStoreComponent<
 
   state: RegistrationState = { ...emptyForm, conditionsShown: false };
 
-  private releaseBackKey: (() => void) | undefined;
+  private readonly screenFocus = backKeyWhileFocused(backKey, {
+    // The terms dialog flag stays as it is.
+    blur: () => this.setState({ ...emptyForm }),
+  });
 
   componentDidMount(): void {
-    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
-      // The terms dialog flag stays as it is.
-      blur: () => this.setState({ ...emptyForm }),
-    });
+    this.screenFocus.follow(this.props.navigation);
   }
 
   componentWillUnmount(): void {
-    this.releaseBackKey?.();
+    this.screenFocus.release();
   }
 
   storeDidUpdate(prev: RegistrationStateProps): void {
@@ -257,8 +258,8 @@ export const RegistrationScreen = Object.assign(
   { navigationOptions: RegistrationScreenView.navigationOptions },
 );
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   content: { alignItems: 'center', paddingBottom: windowHeight * 0.03 },
   terms: { paddingHorizontal: '4%', paddingTop: windowHeight * 0.015 },
   submit: { marginTop: windowHeight * 0.025 },
@@ -267,4 +268,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: defaultFontSize * 0.65,
   },
-});
+}));

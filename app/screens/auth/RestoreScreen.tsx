@@ -1,6 +1,6 @@
 import { Icon } from '../../resources/icons';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import { userRestoreError } from '../../api/errorCodes';
@@ -16,6 +16,7 @@ import { WhiteForm } from '../../components/WhiteForm';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { restoreUserAction } from '../../store/user/actions';
@@ -148,8 +149,8 @@ export const RestoreScreen = Object.assign(connectAdv(mapState, mapDispatch)(Res
   navigationOptions: RestoreScreenView.navigationOptions,
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   titleBlock: { alignItems: 'center', marginTop: windowHeight * 0.05 },
   title: { marginTop: windowHeight * 0.015 },
   info: {
@@ -158,4 +159,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: windowWidth * 0.05,
   },
   button: { marginTop: windowHeight * 0.02 },
-});
+}));

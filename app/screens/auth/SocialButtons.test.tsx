@@ -57,7 +57,10 @@ test.each<[string, Record<string, string>, string[], boolean]>([
 ])('%s', (_case, settings, buttons, divider) => {
   Object.assign(process.env, settings);
   let SocialButtons!: typeof import('./SocialButtons').SocialButtons;
+  // The settings are read when the modules load; React stays the renderer's own.
+  const react = require('react');
   jest.isolateModules(() => {
+    jest.doMock('react', () => react);
     ({ SocialButtons } = require('./SocialButtons'));
   });
   const none = () => undefined;

@@ -6,6 +6,7 @@ import { appleSignInOffered } from '../../platform/appleSignIn';
 import { facebookLoginOffered } from '../../platform/facebookLogin';
 import { googleSignInOffered } from '../../platform/googleSignIn';
 import { colors } from '../../resources';
+import { themedStyles, useScheme } from '../../resources/scheme';
 import { windowHeight, windowWidth } from '../../utils';
 
 export interface SocialButtonsProps {
@@ -57,6 +58,8 @@ export function SocialButtons({
   onGooglePress,
   onApplePress,
 }: SocialButtonsProps) {
+  // Apple's button is black on light grounds and white on dark ones.
+  const dark = useScheme() === 'dark';
   if (!facebookLoginOffered && !googleSignInOffered && !appleSignInOffered) return null;
   return (
     <>
@@ -85,8 +88,8 @@ export function SocialButtons({
           <RoundButton
             label="Apple"
             glyph="apple"
-            glyphColor={colors.white}
-            background={colors.black}
+            glyphColor={dark ? colors.black : colors.white}
+            background={dark ? colors.white : colors.black}
             onPress={onApplePress}
           />
         )}
@@ -95,7 +98,7 @@ export function SocialButtons({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -111,6 +114,6 @@ const styles = StyleSheet.create({
   },
   bordered: {
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: colors.borderGray,
+    borderColor: c.border,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { termsGet } from '../../api/contentEndpoints';
@@ -7,6 +7,7 @@ import { BasicError } from '../../api/errors';
 import { CommonButton } from '../../components/CommonButton';
 import { HtmlView } from '../../platform/htmlView';
 import { colors, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { messageText, windowHeight } from '../../utils';
 
 export interface TermsProps {
@@ -100,9 +101,9 @@ export class Terms extends React.Component<TermsProps, TermsState> {
   }
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.white },
-  area: { flex: 1, backgroundColor: colors.white },
+const styles = themedStyles((c) => ({
+  backdrop: { flex: 1, backgroundColor: c.surface },
+  area: { flex: 1, backgroundColor: c.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   close: { paddingVertical: windowHeight * 0.015 },
-});
+}));

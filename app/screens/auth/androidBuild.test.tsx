@@ -53,11 +53,15 @@ test.each([
 });
 
 test('the Apple button starts the web flow, not the system one', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(appleAuthAndroid.signIn).mockRejectedValue(new Error('E_SIGNIN_FAILED_ERROR'));
   mountLogin();
   fireEvent.press(screen.getByLabelText('Apple'));
   await waitFor(() => expect(appleAuthAndroid.signIn).toHaveBeenCalledTimes(1));
   expect(appleAuthAndroid.configure).toHaveBeenCalledTimes(1);
   expect(appleAuth.performRequest).not.toHaveBeenCalled();
+  // The refused web flow ends as a logged failure.
+  await waitFor(() =>
+    expect(log).toHaveBeenCalledWith('Apple sign-in failed', 'E_SIGNIN_FAILED_ERROR'),
+  );
 });

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import type { Connection } from '../../api/records';
 import { ColoredText } from '../../components/ColoredText';
 import { SwipeRow } from '../../platform/swipeRow';
 import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { Icon } from '../../resources/icons';
 import { defaultFontSize, windowWidth } from '../../utils';
 import { fieldText } from '../../utils/records';
@@ -54,15 +55,15 @@ export function ConnectionRow({ connection, onDelete }: ConnectionRowProps): Rea
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     paddingVertical: windowWidth * 0.04,
     paddingHorizontal: windowWidth * 0.04,
   },
   logo: { width: windowWidth * 0.12, height: windowWidth * 0.12 },
   lines: { flex: 1, marginLeft: windowWidth * 0.04 },
   delete: { width: windowWidth * 0.2, backgroundColor: colors.ondarisPink },
-});
+}));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { type ImageSourcePropType, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { type ImageSourcePropType, ScrollView, TextInput, View } from 'react-native';
 
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
@@ -11,6 +11,7 @@ import { WhiteForm } from '../../components/WhiteForm';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { connectAdv } from '../../store/connectAdv';
 import { defaultFontSize, msgBox, windowHeight, windowWidth } from '../../utils';
 import { checkCodeFields, type CodeFields } from './codeForm';
@@ -153,12 +154,12 @@ export const ConnectionsCodeScreen = Object.assign(
   { navigationOptions: ConnectionsCodeScreenView.navigationOptions },
 );
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   content: { paddingBottom: windowHeight * 0.04 },
   intro: {
     paddingHorizontal: windowWidth * 0.05,
     marginVertical: windowHeight * 0.03,
   },
   button: { marginTop: windowHeight * 0.03 },
-});
+}));

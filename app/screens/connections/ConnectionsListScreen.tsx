@@ -1,17 +1,19 @@
 import React from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, TouchableOpacity, View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import type { Connection } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
+import { RowSeparator } from '../../components/Line';
 import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
-import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { colors, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { Icon } from '../../resources/icons';
 import { attachmentsListAction } from '../../store/attachments/actions';
 import { connectAdv } from '../../store/connectAdv';
@@ -46,24 +48,15 @@ export class ConnectionsListScreenView extends BaseStoreComponent<
 > {
   static navigationOptions = ({ navigation }: OwnProps) => ConnectionHeader(navigation);
 
-  private releaseBackKey: (() => void) | undefined;
-  // The scanner above tells its own failures: one box per failure.
-  private focused = false;
+  // Boxes only while focused: the scanner above tells its own failures, one box per failure.
+  private readonly screenFocus = backKeyWhileFocused(backKey, { focus: () => this.fetch() });
 
   componentDidMount(): void {
-    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
-      focus: () => {
-        this.focused = true;
-        this.fetch();
-      },
-      blur: () => {
-        this.focused = false;
-      },
-    });
+    this.screenFocus.follow(this.props.navigation);
   }
 
   componentWillUnmount(): void {
-    this.releaseBackKey?.();
+    this.screenFocus.release();
   }
 
   storeDidUpdate(prev: ConnectionsListStateProps): void {
@@ -72,7 +65,11 @@ export class ConnectionsListScreenView extends BaseStoreComponent<
       // Documents reached through the removed connection leave the documents list.
       this.dispatchProps.dispatch(attachmentsListAction({}));
       this.fetch();
-    } else if (appeared(prev.error, next.error) && this.focused && !this.showsFailure()) {
+    } else if (
+      appeared(prev.error, next.error) &&
+      this.screenFocus.focused &&
+      !this.showsFailure()
+    ) {
       msgBox(failureMessage(next.error));
     }
   }
@@ -145,7 +142,7 @@ export class ConnectionsListScreenView extends BaseStoreComponent<
         data={list}
         keyExtractor={connectionKey}
         renderItem={({ item }) => <ConnectionRow connection={item} onDelete={this.confirmDelete} />}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={RowSeparator}
       />
     );
   }
@@ -158,10 +155,6 @@ export class ConnectionsListScreenView extends BaseStoreComponent<
       </View>
     );
   }
-}
-
-function Separator(): React.JSX.Element {
-  return <View style={styles.separator} />;
 }
 
 const mapState = (state: RootState): ConnectionsListStateProps => ({
@@ -179,9 +172,8 @@ export const ConnectionsListScreen = Object.assign(
   { navigationOptions: ConnectionsListScreenView.navigationOptions },
 );
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.almostWhite },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGray },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: windowWidth * 0.08 },
   emptyText: { marginTop: windowHeight * 0.03, marginBottom: windowHeight * 0.01 },
-});
+}));

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { CommonButton } from '../../components/CommonButton';
@@ -8,7 +8,8 @@ import { PlainHeader } from '../../components/PlainHeader';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { vibrate } from '../../platform/vibration';
-import { colors, l } from '../../resources';
+import { l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { connectAdv } from '../../store/connectAdv';
 import { msgBox, windowHeight } from '../../utils';
 import {
@@ -157,8 +158,8 @@ export const ConnectionsQrScreen = Object.assign(
   { navigationOptions: ConnectionsQrScreenView.navigationOptions },
 );
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   scanner: { flex: 1 },
-  byHand: { paddingVertical: windowHeight * 0.02, backgroundColor: colors.white },
-});
+  byHand: { paddingVertical: windowHeight * 0.02, backgroundColor: c.surface },
+}));

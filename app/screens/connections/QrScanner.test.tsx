@@ -29,12 +29,13 @@ afterEach(() => {
 
 // The load that works is kept for the process: the lost one goes first.
 test('a scanner that cannot load says so instead of a silent picture; the next opening tries again', async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mockChunk.failure = new TypeError('Failed to fetch');
   const first = render(<QrScanner active onScan={() => undefined} />);
   await waitFor(() =>
     expect(screen.getByText('A technical error occurred, please try again later.')).toBeTruthy(),
   );
+  expect(warn).toHaveBeenCalledWith('QR scanner unavailable: TypeError');
   expect(screen.queryByTestId('qr.camera')).toBeNull();
   first.unmount();
   mockChunk.failure = undefined;

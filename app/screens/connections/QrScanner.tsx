@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ColoredText } from '../../components/ColoredText';
 import { loadQrCamera, type QrCamera } from '../../platform/qrCamera';
 import { colors, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { defaultFontSize, windowWidth } from '../../utils';
 
 export interface QrScannerProps {
@@ -94,7 +95,7 @@ export class QrScanner extends React.Component<QrScannerProps, QrScannerState> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   fill: { flex: 1 },
   dark: { flex: 1, backgroundColor: colors.black },
   centred: {
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: windowWidth * 0.08,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
   },
   text: { textAlign: 'center' },
   markerArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -113,4 +114,4 @@ const styles = StyleSheet.create({
     borderColor: colors.ondarisPink,
     borderRadius: 4,
   },
-});
+}));

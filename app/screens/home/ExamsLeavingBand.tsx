@@ -59,7 +59,12 @@ export default function ExamsLeavingBand({
   const texts = examsLeavingTexts();
   return (
     <View style={styles.band} testID="home.examsLeaving">
-      <ColoredText color={colors.dark} size={defaultFontSize * 0.55} style={styles.text}>
+      <ColoredText
+        color={colors.dark}
+        background={colors.yellow}
+        size={defaultFontSize * 0.55}
+        style={styles.text}
+      >
         {count === 1
           ? texts.alertOneExamLeaving
           : texts.alertExamsLeaving.replace('{n}', String(count))}
@@ -70,7 +75,12 @@ export default function ExamsLeavingBand({
         style={styles.button}
         testID="home.examsLeaving.open"
       >
-        <ColoredText color={colors.dark} size={defaultFontSize * 0.5} bold>
+        <ColoredText
+          color={colors.dark}
+          background={colors.yellow}
+          size={defaultFontSize * 0.5}
+          bold
+        >
           {texts.labelSeeMyReports}
         </ColoredText>
       </TouchableOpacity>
@@ -92,6 +102,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: windowWidth * 0.03,
     borderWidth: 1,
+    // On the yellow fill, the same in both schemes (as its texts).
+    // eslint-disable-next-line no-restricted-syntax
     borderColor: colors.dark,
     borderRadius: 4,
   },

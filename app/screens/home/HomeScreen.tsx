@@ -1,20 +1,21 @@
 import { Icon, type IconName } from '../../resources/icons';
 import type { NavigationAction } from '@react-navigation/native';
 import React, { Suspense } from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, TouchableOpacity, View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
 import { Line } from '../../components/Line';
 import { NoticeBand } from '../../components/NoticeBand';
-import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { openSharedReports } from '../../navigation/openSharedReports';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { openWebPage } from '../../platform/links';
 import { colors, fonts, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { setNoConnectionsDismissedAction } from '../../store/system/actions';
@@ -85,14 +86,14 @@ export class HomeScreenView extends BaseStoreComponent<
 > {
   static navigationOptions = ({ navigation }: OwnProps) => HomeHeader(navigation);
 
-  private releaseBackKey: () => void = () => undefined;
+  private readonly screenFocus = backKeyWhileFocused(backKey);
 
   componentDidMount(): void {
-    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey);
+    this.screenFocus.follow(this.props.navigation);
   }
 
   componentWillUnmount(): void {
-    this.releaseBackKey();
+    this.screenFocus.release();
   }
 
   private go(action: NavigationAction): void {
@@ -203,14 +204,14 @@ export const HomeScreen = Object.assign(connectAdv(mapState, mapDispatch)(HomeSc
 // With large text a card's logo goes above its entries, leaving the card's width to the words.
 const stacked = fontScale >= 1.5;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.almostWhite },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   content: { alignItems: 'center', paddingVertical: windowHeight * 0.02 },
   card: {
     width: windowWidth * 0.9,
     flexDirection: stacked ? 'column' : 'row',
     alignItems: stacked ? 'stretch' : 'center',
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     borderRadius: 5,
     marginBottom: windowHeight * 0.02,
     paddingVertical: windowHeight * 0.02,
@@ -237,4 +238,4 @@ const styles = StyleSheet.create({
   entryText: { flex: 1, marginLeft: windowWidth * 0.03 },
   moreAbout: { flexDirection: 'row', alignItems: 'center', marginTop: windowHeight * 0.01 },
   moreAboutText: { marginLeft: windowWidth * 0.015, flex: 1 },
-});
+}));

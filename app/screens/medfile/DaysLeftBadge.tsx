@@ -35,5 +35,7 @@ const styles = StyleSheet.create({
     paddingVertical: windowHeight * 0.003,
     marginTop: windowHeight * 0.008,
   },
+  // A fill under white text: the same in both schemes.
+  // eslint-disable-next-line no-restricted-syntax
   muted: { backgroundColor: colors.gray },
 });

@@ -8,6 +8,7 @@ import { NetworkError } from '../../api/errors';
 import type { Exam, Pregnancy } from '../../api/records';
 import { l } from '../../resources';
 import { medfileExamPdfGetActionCreator } from '../../store/medfile/actions';
+import { settleScreens } from '../../testing/settleScreens';
 import { mountMedfile } from './medfileTestKit';
 
 const exam = (fields: Partial<Exam> = {}): Exam => ({
@@ -82,10 +83,28 @@ describe('MedfileExamInfoScreen', () => {
         medfileExamPdfGetActionCreator.done({ params: pdfParams, result: 'JVBERi0=' }),
       );
     });
+    await settleScreens();
     expect(route()).toMatchObject({
       name: 'medfilePdfView',
       params: { link: pdf, shortName: 'compte-rendu.pdf' },
     });
+    expect(route()?.params).not.toHaveProperty('savedAt');
+  });
+
+  it('a report given from the saved copy opens the viewer with the time it was saved', async () => {
+    const { store, route } = await mountMedfile('medfileExam', { exam: exam() });
+    fireEvent.press(screen.getByTestId('exam.openReport'));
+    act(() => {
+      store.dispatch(medfileExamPdfGetActionCreator.started(pdfParams));
+      store.dispatch(
+        medfileExamPdfGetActionCreator.done({
+          params: pdfParams,
+          result: 'JVBERi0=',
+          savedAt: 1234,
+        }),
+      );
+    });
+    expect(route()).toMatchObject({ name: 'medfilePdfView', params: { link: pdf, savedAt: 1234 } });
   });
 
   const refused = medfileExamPdfGetActionCreator.failed({
@@ -266,6 +285,7 @@ describe('MedfilePregnancyInfoScreen', () => {
     fireEvent.press(cards[2]);
     expect(route()?.name).toBe('medfilePregnancy');
     fireEvent.press(cards[0]);
+    await settleScreens();
     expect(route()).toMatchObject({ name: 'medfileExam', params: { exam: exams[0] } });
   });
 });

@@ -5,7 +5,6 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   SectionList,
-  StyleSheet,
   View,
 } from 'react-native';
 
@@ -13,10 +12,12 @@ import type { Exam } from '../../api/records';
 import { Card } from '../../components/Card';
 import { ColoredText } from '../../components/ColoredText';
 import { CommonButton } from '../../components/CommonButton';
+import { RowSeparator } from '../../components/Line';
 import { Loader } from '../../components/Loader';
 import { markupToPlainText } from '../../components/markup';
 import { WhiteForm } from '../../components/WhiteForm';
 import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
 import { imageCount, videoIds } from '../../utils/examRecord';
 import type { ExamVariant } from './examVariant';
@@ -145,10 +146,6 @@ function PurgedPage() {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 // The body of the exam screen and of its twin for a shared report: the header (title, summary,
 // whole-exam save, report button), then the sections, in the variant's form.
 export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
@@ -200,7 +197,7 @@ export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
             {report}
           </>
         }
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={RowSeparator}
         stickySectionHeadersEnabled={false}
         onEndReached={props.onEndReached}
         onEndReachedThreshold={0.5}
@@ -245,7 +242,7 @@ export function ExamDetailView(props: ExamDetailViewProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   // Filling the card rather than growing with it: in the browser the card is only at least as
   // tall as the window, so a growing body would never scroll (nor reach its end).
   screen: {
@@ -254,7 +251,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
   },
   content: { paddingBottom: windowHeight * 0.04 },
   title: {
@@ -264,14 +261,13 @@ const styles = StyleSheet.create({
   },
   summary: { marginBottom: windowHeight * 0.02 },
   summaryRow: { paddingVertical: windowHeight * 0.005, paddingHorizontal: windowWidth * 0.03 },
-  sectionHeader: { backgroundColor: colors.white },
+  sectionHeader: { backgroundColor: c.surface },
   sectionTitle: {
     paddingHorizontal: windowWidth * 0.05,
     paddingTop: windowHeight * 0.02,
     paddingBottom: windowHeight * 0.012,
   },
   bottomBlock: { marginTop: windowHeight * 0.01 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGray },
   purged: {
     flex: 1,
     alignItems: 'center',
@@ -282,6 +278,7 @@ const styles = StyleSheet.create({
     width: windowWidth * 0.25,
     height: windowWidth * 0.25,
     marginBottom: windowHeight * 0.03,
+    tintColor: c.bitmapTint,
   },
   centred: { textAlign: 'center' },
-});
+}));

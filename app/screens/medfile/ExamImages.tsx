@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { imageDescription } from '../../components/accessibility';
 import { ColoredText } from '../../components/ColoredText';
 import { config } from '../../config';
 import { openUrl } from '../../platform/links';
 import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import type { LoadedExamImage } from '../../store/medfile/reducer';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 import { canSaveImage } from './saveMedia';
@@ -75,7 +76,7 @@ export function ImageItem({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   heading: { paddingHorizontal: windowWidth * 0.05, paddingBottom: windowHeight * 0.01 },
   siteLine: { marginTop: windowHeight * 0.005 },
   link: { textDecorationLine: 'underline' },
@@ -85,8 +86,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: windowWidth * 0.05,
     paddingBottom: windowHeight * 0.01,
   },
-  info: { width: windowWidth * 0.05, height: windowWidth * 0.05 },
+  info: { width: windowWidth * 0.05, height: windowWidth * 0.05, tintColor: c.bitmapTint },
   infoText: { flex: 1, marginLeft: windowWidth * 0.02 },
   item: { alignItems: 'center', paddingVertical: windowHeight * 0.01 },
   image: { width: windowWidth * 0.94, height: windowHeight * 0.4 },
-});
+}));

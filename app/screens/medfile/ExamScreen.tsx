@@ -7,6 +7,7 @@ import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { type FocusEvents, followFocus } from '../../components/focusEvents';
 import { type HeaderNavigation, PlainHeader } from '../../components/PlainHeader';
 import { UserRatingModal } from '../../components/UserRatingModal';
+import type { PdfViewParams } from '../../navigation/types';
 import { PrivateScreen } from '../../platform/screenPrivacy';
 import { l } from '../../resources';
 import { connectAdv } from '../../store/connectAdv';
@@ -31,6 +32,7 @@ import { downloadVideo, saveImage } from './saveMedia';
 export interface ExamStateProps {
   loading: string | null;
   examPdf: string | null;
+  examPdfSavedAt: number | null;
   examPdfError: unknown;
   examImages: LoadedExamImage[];
 }
@@ -42,6 +44,7 @@ export interface ExamDispatchProps {
 const mapState = (state: RootState): ExamStateProps => ({
   loading: state.medfile.loading,
   examPdf: state.medfile.examPdf,
+  examPdfSavedAt: state.medfile.examPdfSavedAt,
   examPdfError: state.medfile.examPdfError,
   examImages: state.medfile.examImages,
 });
@@ -127,18 +130,19 @@ export class ExamScreenView extends BaseStoreComponent<
   }
 
   storeDidUpdate(prev: ExamStateProps): void {
-    const { examPdf, examPdfError, loading, examImages } = this.stateProps;
+    const { examPdf, examPdfSavedAt, examPdfError, loading, examImages } = this.stateProps;
     if (prev.loading !== loading || prev.examImages !== examImages) this.pager.storeMoved();
     if (!this.reportRequested) return;
     if (!prev.examPdf && examPdf) {
       this.reportRequested = false;
-      this.props.navigation.dispatch(
-        this.variant.pdfView({
-          link: examPdf,
-          shortName: this.exam.reportFile,
-          sourceId: this.exam.id,
-        }),
-      );
+      const params: PdfViewParams = {
+        link: examPdf,
+        shortName: this.exam.reportFile,
+        sourceId: this.exam.id,
+      };
+      // A report from the saved copy: the viewer says from when it is.
+      if (examPdfSavedAt !== null) params.savedAt = examPdfSavedAt;
+      this.props.navigation.dispatch(this.variant.pdfView(params));
     } else if (!prev.examPdfError && examPdfError) {
       this.reportRequested = false;
       msgBox(failureMessage(examPdfError, l.errors.messageReportOpenFailed));

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Modal, Platform, Text, TouchableOpacity, View } from 'react-native';
 
 import { enterLandscapeFullScreen, leaveFullScreen } from '../../platform/fullScreenChrome';
 import type { StreamViewHandle } from '../../platform/videoPlayer';
 import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { Icon } from '../../resources/icons';
 import { windowHeight, windowWidth } from '../../utils';
 import { lazyModule } from './lazyModule';
@@ -181,7 +182,7 @@ export function VideoModal({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   item: { alignItems: 'center', paddingVertical: windowHeight * 0.01 },
   box: {
     width: windowWidth * 0.9,
@@ -216,7 +217,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   downloadImageButton: { marginLeft: windowWidth * 0.04 },
-  downloadImage: { width: windowWidth * 0.1, height: windowWidth * 0.1 },
+  downloadImage: { width: windowWidth * 0.1, height: windowWidth * 0.1, tintColor: c.bitmapTint },
   fullScreenToggle: {
     position: 'absolute',
     left: windowWidth * 0.03,
@@ -228,4 +229,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -6,6 +6,7 @@ import type { Exam, MedicalFile, Pregnancy } from '../../api/records';
 import { NetworkError } from '../../api/errors';
 import { l } from '../../resources';
 import { medfileGetActionCreator } from '../../store/medfile/actions';
+import { settleScreens } from '../../testing/settleScreens';
 import { mountMedfile } from './medfileTestKit';
 
 // A phone west of UTC: dates formatted without a time zone read in Los Angeles time, where
@@ -70,12 +71,16 @@ async function mountList() {
 }
 
 describe('MedfileListScreen', () => {
+  // Each answer redraws the list, whose next cells come 50 ms later: the tests end after them.
+  afterEach(settleScreens);
+
   it('fetches on focus and shows only the loader until the first answer', async () => {
     const { store, types } = await mountList();
     expect(types()).toContain('Medfile/GET');
     act(() => {
       store.dispatch(medfileGetActionCreator.started({}));
     });
+    await settleScreens();
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
     expect(screen.queryByTestId('medfile.list')).toBeNull();
   });
@@ -132,6 +137,7 @@ describe('MedfileListScreen', () => {
     act(() => ref.goBack());
     answer(demoList);
     fireEvent.press(rows()[2]);
+    await settleScreens();
     expect(route()).toMatchObject({ name: 'medfilePregnancy', params: { pregnancy: pregnancy() } });
   });
 
@@ -149,6 +155,7 @@ describe('MedfileListScreen', () => {
     act(() => {
       store.dispatch(medfileGetActionCreator.failed({ params: {}, error: new NetworkError() }));
     });
+    await settleScreens();
     expect(screen.getAllByTestId('medfile.exam')).toHaveLength(4);
     expect(screen.getByTestId('medfile.list').props.refreshControl.props.refreshing).toBe(false);
   });
@@ -162,6 +169,7 @@ describe('MedfileListScreen', () => {
     );
     expect(screen.queryByTestId('medfile.retention')).toBeNull();
     fireEvent.press(screen.getByTestId('medfile.scan'));
+    await settleScreens();
     expect(route()?.name).toBe('connections');
   });
 

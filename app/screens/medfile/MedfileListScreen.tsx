@@ -1,17 +1,20 @@
 import React from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import type { Exam, MedicalFile, Pregnancy } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { RowSeparator } from '../../components/Line';
 import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
-import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { SavedCopyBand } from '../../components/SavedCopyBand';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { ListRefreshControl } from '../../platform/refreshControl';
 import type { StackScreenPropsOf } from '../../navigation/types';
-import { colors, l } from '../../resources';
+import { l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { connectAdv } from '../../store/connectAdv';
 import { medfileGetAction } from '../../store/medfile/actions';
 import type { RootState } from '../../store/rootReducer';
@@ -27,6 +30,7 @@ export interface MedfileListStateProps {
   list: MedicalFile[];
   listFailed: boolean;
   error: unknown;
+  listSavedAt: number | null;
 }
 
 export interface MedfileListDispatchProps {
@@ -55,25 +59,28 @@ export class MedfileListScreenView extends BaseStoreComponent<
 
   state: MedfileListState = { formattedList: [], firstLoad: true, query: '' };
 
-  private releaseBackKey: (() => void) | undefined;
+  private readonly screenFocus = backKeyWhileFocused(backKey, {
+    focus: () => {
+      this.setState({ firstLoad: true, formattedList: [] });
+      this.fetch();
+    },
+  });
   private shownRows = memoizedRowFilter();
 
   componentDidMount(): void {
-    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
-      focus: () => {
-        this.setState({ firstLoad: true, formattedList: [] });
-        this.fetch();
-      },
-    });
+    this.screenFocus.follow(this.props.navigation);
   }
 
   componentWillUnmount(): void {
-    this.releaseBackKey?.();
+    this.screenFocus.release();
   }
 
   storeDidUpdate(prev: MedfileListStateProps): void {
-    // Whether the fetch worked or not, the rows come from the list as it now stands.
-    if (prev.loading === 'list' && this.stateProps.loading !== 'list') {
+    const { list, listSavedAt } = this.stateProps;
+    // Whether the fetch worked or not, the rows come from the list as it now stands; the
+    // saved copy shows at once, while the fetch runs.
+    const copyShown = listSavedAt !== null && list !== prev.list;
+    if (copyShown || (prev.loading === 'list' && this.stateProps.loading !== 'list')) {
       this.setState({ formattedList: flattenMedfileList(this.stateProps.list), firstLoad: false });
     }
   }
@@ -107,7 +114,7 @@ export class MedfileListScreenView extends BaseStoreComponent<
   );
 
   render(): React.JSX.Element {
-    const { loading } = this.stateProps;
+    const { loading, listSavedAt } = this.stateProps;
     const { formattedList, firstLoad, query } = this.state;
     if (loading === 'list' && firstLoad) {
       return (
@@ -121,6 +128,11 @@ export class MedfileListScreenView extends BaseStoreComponent<
     const preparing = preparingFiles(this.stateProps.list);
     return (
       <View style={styles.screen}>
+        {/* The copy still shown once the fetch has failed. */}
+        <SavedCopyBand
+          savedAt={loading === 'list' ? null : listSavedAt}
+          testID="medfile.savedCopy"
+        />
         {formattedList.length > 0 ? (
           <MedfileSearchField
             query={query}
@@ -133,7 +145,11 @@ export class MedfileListScreenView extends BaseStoreComponent<
           keyExtractor={medfileRowKey}
           renderItem={this.renderRow}
           ListHeaderComponent={
-            formattedList.length === 0 && preparing.length === 0 && this.stateProps.listFailed ? (
+            // With a saved copy the band above tells of the failure instead.
+            formattedList.length === 0 &&
+            preparing.length === 0 &&
+            this.stateProps.listFailed &&
+            listSavedAt === null ? (
               <ListLoadFailed
                 failure={this.stateProps.error}
                 retrying={loading === 'list'}
@@ -152,7 +168,7 @@ export class MedfileListScreenView extends BaseStoreComponent<
               </>
             )
           }
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={RowSeparator}
           // A row opens at the first tap while the search keyboard is up.
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
@@ -173,15 +189,12 @@ export class MedfileListScreenView extends BaseStoreComponent<
   }
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const mapState = (state: RootState): MedfileListStateProps => ({
   loading: state.medfile.loading,
   list: state.medfile.list,
   listFailed: state.medfile.listFailed,
   error: state.medfile.error,
+  listSavedAt: state.medfile.listSavedAt,
 });
 
 const mapDispatch = (dispatch: Dispatch): MedfileListDispatchProps => ({ dispatch });
@@ -191,7 +204,6 @@ export const MedfileListScreen = Object.assign(
   { navigationOptions: MedfileListScreenView.navigationOptions },
 );
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderGray },
-});
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
+}));

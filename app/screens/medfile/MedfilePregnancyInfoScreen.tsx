@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, View } from 'react-native';
 
 import type { Exam } from '../../api/records';
 import { readableFill } from '../../components/accessibility';
@@ -9,6 +9,7 @@ import { spokenText } from '../../platform/spokenText';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
+import { SchemeContext, themedStyles } from '../../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 import { dateOrNotAvailable } from './MedfileRowItem';
 import { PregnancyTimelineEntry } from './PregnancyTimelineEntry';
@@ -33,6 +34,9 @@ function DateTag({ text, spoken, testID }: { text: string; spoken?: string; test
 
 // Shows the pregnancy as the list loaded it: nothing is fetched here.
 export class MedfilePregnancyInfoScreen extends React.Component<Props> {
+  // Drawn again in the colours of a new scheme.
+  static contextType = SchemeContext;
+
   static navigationOptions = ({ navigation }: Props) =>
     PlainHeader(navigation, { title: l.common.menuMyPregnancy, isBack: true });
 
@@ -92,8 +96,8 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
 
 const tagTextSize = defaultFontSize * 0.5;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.almostWhite },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   banner: {
     width: '100%',
     // Taller when large text makes the tags so.
@@ -120,4 +124,4 @@ const styles = StyleSheet.create({
     tintColor: colors.white,
   },
   timeline: { paddingTop: windowHeight * 0.02, paddingBottom: windowHeight * 0.04 },
-});
+}));

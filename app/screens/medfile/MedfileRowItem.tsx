@@ -5,6 +5,7 @@ import type { Exam, Pregnancy } from '../../api/records';
 import { ColoredText } from '../../components/ColoredText';
 import { markupToPlainText } from '../../components/markup';
 import { colors, ImageResources, l } from '../../resources';
+import { themedStyles, useScheme } from '../../resources/scheme';
 import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
 import { DaysLeftBadge } from './DaysLeftBadge';
 import { isExamRowOpenable, type MedfileRow } from './medfileRows';
@@ -95,6 +96,7 @@ export const MedfileRowItem = React.memo(function MedfileRowItem({
   onOpenExam,
   onOpenPregnancy,
 }: MedfileRowItemProps) {
+  useScheme();
   const { exam, pregnancy } = row;
   const openable = exam ? isExamRowOpenable(row) : true;
   const onPress = () => (exam ? onOpenExam(exam) : onOpenPregnancy(pregnancy));
@@ -130,24 +132,24 @@ export const MedfileRowItem = React.memo(function MedfileRowItem({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   header: {
-    backgroundColor: colors.almostWhite,
+    backgroundColor: c.screen,
     paddingHorizontal: windowWidth * 0.04,
     paddingVertical: windowHeight * 0.012,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.borderGray,
+    borderColor: c.border,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     paddingHorizontal: windowWidth * 0.04,
     paddingVertical: windowHeight * 0.015,
   },
-  closed: { backgroundColor: colors.almostWhite },
+  closed: { backgroundColor: c.screen },
   content: { flex: 1, paddingRight: windowWidth * 0.03 },
   line: { flexDirection: 'row', justifyContent: 'space-between' },
   disabled: { marginTop: windowHeight * 0.006 },
-  arrow: { width: windowWidth * 0.04, height: windowWidth * 0.04 },
-});
+  arrow: { width: windowWidth * 0.04, height: windowWidth * 0.04, tintColor: c.bitmapTint },
+}));

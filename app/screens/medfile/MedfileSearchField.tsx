@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
 import { ColoredText } from '../../components/ColoredText';
 import { HintedInput } from '../../components/HintedInput';
 import { colors, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { ClassicIcon } from '../../resources/icons';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 
@@ -70,24 +71,24 @@ export function MedfileSearchField({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   block: {
     paddingHorizontal: windowWidth * 0.03,
     paddingTop: windowHeight * 0.012,
     paddingBottom: windowHeight * 0.006,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
   },
   field: {
     minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    borderColor: colors.borderGray,
+    borderColor: c.border,
     borderWidth: 1,
     borderRadius: windowHeight * 0.006,
-    backgroundColor: colors.almostWhite,
+    backgroundColor: c.screen,
   },
   spacing: { paddingHorizontal: windowWidth * 0.03, paddingVertical: 8 },
-  input: { color: colors.dark },
+  input: { color: c.title },
   clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   count: { marginTop: windowHeight * 0.006, marginLeft: windowWidth * 0.01 },
-});
+}));

@@ -1,13 +1,15 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ColoredText } from '../../components/ColoredText';
+import { SavedCopyBand } from '../../components/SavedCopyBand';
 import type { PdfViewParams } from '../../navigation/types';
 import { PdfDocument } from '../../platform/pdfDocument';
 import { PrivateScreen } from '../../platform/screenPrivacy';
 import { colors, l } from '../../resources';
+import { SchemeContext, themedStyles } from '../../resources/scheme';
 import { Icon } from '../../resources/icons';
 import { pdfPrefix } from '../../store/dataPrefixes';
 import { defaultFontSize, windowWidth } from '../../utils';
@@ -29,6 +31,9 @@ export function sharePdfAction(params: Partial<PdfViewParams> | undefined) {
 }
 
 export class PdfViewScreen extends React.Component<Props, { failed: boolean }> {
+  // Drawn again in the colours of a new scheme.
+  static contextType = SchemeContext;
+
   static navigationOptions = ({ navigation, route }: Props) =>
     PdfHeader(navigation, sharePdfAction(route.params));
 
@@ -43,6 +48,7 @@ export class PdfViewScreen extends React.Component<Props, { failed: boolean }> {
     return (
       <View style={styles.screen}>
         <PrivateScreen />
+        <SavedCopyBand savedAt={this.props.route.params?.savedAt ?? null} testID="pdf.savedCopy" />
         {this.state.failed || this.link === undefined ? (
           <View style={styles.failed} testID="pdf.failed">
             <Icon name="file-alt" size={64} color={colors.lightGray} />
@@ -62,8 +68,8 @@ export class PdfViewScreen extends React.Component<Props, { failed: boolean }> {
   }
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.almostWhite },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failedText: { marginTop: 16, textAlign: 'center', paddingHorizontal: windowWidth * 0.1 },
-});
+}));

@@ -5,6 +5,7 @@ import type { Exam } from '../../api/records';
 import { ColoredText } from '../../components/ColoredText';
 import { MarkupText } from '../../components/MarkupText';
 import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { defaultFontSize, fontScale, longDate, windowHeight, windowWidth } from '../../utils';
 import { listedImages, listedVideos } from '../../utils/examRecord';
 import { DaysLeftBadge } from './DaysLeftBadge';
@@ -132,7 +133,7 @@ const dotSize = windowWidth * 0.03;
 // With larger text the date column can't hold a month's name: the date goes above the card.
 const stacked = fontScale > 1;
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   entry: { flexDirection: 'row', paddingRight: windowWidth * 0.04 },
   date: {
     width: windowWidth * 0.22,
@@ -148,26 +149,27 @@ const styles = StyleSheet.create({
     width: dotSize,
     height: dotSize,
     borderRadius: dotSize / 2,
-    backgroundColor: colors.lightGray,
+    backgroundColor: c.rule,
     marginTop: windowHeight * 0.016,
   },
-  line: { flex: 1, width: 2, backgroundColor: colors.lightestGray },
+  line: { flex: 1, width: 2, backgroundColor: c.section },
   card: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     borderRadius: 5,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.borderGray,
+    borderColor: c.border,
     padding: windowWidth * 0.03,
     marginBottom: windowHeight * 0.02,
   },
-  closed: { backgroundColor: colors.almostWhite },
+  closed: { backgroundColor: c.screen },
   counters: { flexDirection: 'row', marginTop: windowHeight * 0.008 },
   counter: { flexDirection: 'row', alignItems: 'center', marginRight: windowWidth * 0.04 },
   counterImage: {
     width: windowWidth * 0.05,
     height: windowWidth * 0.05,
     marginRight: windowWidth * 0.01,
+    tintColor: c.bitmapTint,
   },
   disabled: { marginTop: windowHeight * 0.006 },
-});
+}));

@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { MedicalFile } from '../../api/records';
 import { ColoredText } from '../../components/ColoredText';
 import { colors } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { Icon } from '../../resources/icons';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 import { fieldText, recordsOf } from '../../utils/records';
@@ -63,14 +64,14 @@ export function PreparingFiles({ files }: { files: PreparingFile[] }): React.JSX
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   body: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     paddingHorizontal: windowWidth * 0.04,
     paddingVertical: windowHeight * 0.02,
   },
   texts: { flex: 1, marginLeft: windowWidth * 0.04 },
   message: { marginTop: windowHeight * 0.006 },
-});
+}));

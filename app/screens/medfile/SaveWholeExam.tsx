@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import type { Exam } from '../../api/records';
@@ -8,6 +8,7 @@ import { ColoredText } from '../../components/ColoredText';
 import { CommonButton } from '../../components/CommonButton';
 import { markupToPlainText } from '../../components/markup';
 import { colors, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { connectAdv } from '../../store/connectAdv';
 import {
   examSaveAction,
@@ -154,7 +155,7 @@ export class SaveWholeExamView extends BaseStoreComponent<StateProps, DispatchPr
 
 export const SaveWholeExam = connectAdv(mapState, mapDispatch)(SaveWholeExamView);
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   block: { marginBottom: windowHeight * 0.02 },
   count: { textAlign: 'center', marginBottom: windowHeight * 0.008 },
   track: {
@@ -162,8 +163,8 @@ const styles = StyleSheet.create({
     marginHorizontal: '5%',
     marginBottom: windowHeight * 0.012,
     borderRadius: windowHeight * 0.004,
-    backgroundColor: colors.borderGray,
+    backgroundColor: c.border,
     overflow: 'hidden',
   },
   bar: { height: '100%', backgroundColor: colors.ondarisPink },
-});
+}));

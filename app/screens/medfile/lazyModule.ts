@@ -1,27 +1,16 @@
 import React from 'react';
 
+import { loadOnce } from '../../utils/loadOnce';
+
 /**
  * A module fetched with import() the first time a screen needs it, then kept. `useModule`
  * gives null until it has arrived; a failed fetch is tried again by the next user.
  */
 export function lazyModule<M>(importer: () => Promise<M>) {
-  let loaded: M | null = null;
-  let pending: Promise<M> | null = null;
-
-  const load = (): Promise<M> => {
-    if (loaded) return Promise.resolve(loaded);
-    pending ??= importer().then(
-      (module) => (loaded = module),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const load = loadOnce(importer);
 
   function useModule(wanted = true, onFailure?: () => void): M | null {
-    const [module, setModule] = React.useState<M | null>(loaded);
+    const [module, setModule] = React.useState<M | null>(load.loaded() ?? null);
     React.useEffect(() => {
       if (!wanted || module) return undefined;
       let live = true;

@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 
 import type { MedfileStackParamList } from '../../navigation/types';
 import { rootReducer } from '../../store/rootReducer';
+import { settleScreens } from '../../testing/settleScreens';
 import { MedfileExamInfoScreen } from './MedfileExamInfoScreen';
 import { MedfileListScreen } from './MedfileListScreen';
 import { MedfilePregnancyInfoScreen } from './MedfilePregnancyInfoScreen';
@@ -68,6 +69,7 @@ export async function mountMedfile<R extends keyof MedfileStackParamList>(
     </Provider>,
   );
   await waitFor(() => expect(ref.isReady()).toBe(true));
+  await settleScreens();
   const types = () => dispatched.map((action) => action.type);
   const route = () => ref.getCurrentRoute();
   return { store, ref, view, dispatched, types, route };

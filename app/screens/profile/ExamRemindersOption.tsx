@@ -1,18 +1,12 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 
-import {
-  examReminders as sharedReminders,
-  type ExamReminders,
-} from '../../reminders/ExamReminders';
+import { examReminders as sharedReminders } from '../../reminders/ExamReminders';
 import { turnRemindersOn } from '../../reminders/remindersSwitch';
 import { reminderTexts } from '../../reminders/reminderTexts';
+import type { ExamRemindersOptionProps } from './ExamRemindersOption.types';
 import { SwitchOption } from './SwitchOption';
 
-export interface ExamRemindersOptionProps {
-  /** The process-wide reminders unless given. */
-  reminders?: ExamReminders;
-  turnOn?: () => Promise<unknown>;
-}
+export type { ExamRemindersOptionProps };
 
 /** The profile's switch for reminders before deletion (phones: see the .web twin). */
 export function ExamRemindersOption({

@@ -1,4 +1,4 @@
 // The browser has no local notifications, so no reminders to switch on.
-import type * as Phone from './ExamRemindersOption';
+import type { ExamRemindersOptionModule } from './ExamRemindersOption.types';
 
-export const ExamRemindersOption: typeof Phone.ExamRemindersOption = () => null;
+export const ExamRemindersOption: ExamRemindersOptionModule['ExamRemindersOption'] = () => null;

@@ -11,11 +11,12 @@ import { ImportantBlockInfo } from '../../components/ImportantBlockInfo';
 import { Loader } from '../../components/Loader';
 import { PlainHeader } from '../../components/PlainHeader';
 import { Toaster } from '../../components/Toaster';
-import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { colors, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { logout } from '../../shell/logout';
 import { connectAdv } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
@@ -64,25 +65,19 @@ export class ProfileScreenView extends BaseStoreComponent<
 
   state: ProfileScreenState = { conditionsVisible: false, emailConfirmationSent: false };
 
-  private releaseBackKey: (() => void) | undefined;
-  // A change screen above this one tells its own failures: one box per failure.
-  private focused = false;
+  // Boxes only while focused: a change screen above this one tells its own failures, one box
+  // per failure.
+  private readonly screenFocus = backKeyWhileFocused(backKey, {
+    focus: () => this.dispatchProps.dispatch(profileAction({})),
+  });
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
 
   componentDidMount(): void {
-    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
-      focus: () => {
-        this.focused = true;
-        this.dispatchProps.dispatch(profileAction({}));
-      },
-      blur: () => {
-        this.focused = false;
-      },
-    });
+    this.screenFocus.follow(this.props.navigation);
   }
 
   componentWillUnmount(): void {
-    this.releaseBackKey?.();
+    this.screenFocus.release();
     if (this.toastTimer !== undefined) {
       clearTimeout(this.toastTimer);
       this.toastTimer = undefined;
@@ -96,7 +91,7 @@ export class ProfileScreenView extends BaseStoreComponent<
     }
     // "update" is shared with the change screens above this one in the stack.
     if (
-      this.focused &&
+      this.screenFocus.focused &&
       appeared(prev.error, next.error) &&
       (prev.loading === 'update' || prev.loading === 'delete')
     ) {
@@ -242,8 +237,8 @@ export const ProfileScreen = Object.assign(connectAdv(mapState, mapDispatch)(Pro
   navigationOptions: ProfileScreenView.navigationOptions,
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   content: { paddingBottom: windowHeight * 0.03 },
   row: {
     flexDirection: 'row',
@@ -257,14 +252,15 @@ const styles = StyleSheet.create({
     width: windowHeight * 0.02,
     height: windowHeight * 0.02,
     marginLeft: windowWidth * 0.02,
+    tintColor: c.bitmapTint,
   },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.borderGray,
+    backgroundColor: c.border,
     marginHorizontal: windowWidth * 0.03,
   },
   spaced: { marginVertical: windowHeight * 0.02 },
   button: { marginVertical: windowHeight * 0.015 },
   check: { width: windowWidth * 0.12, height: windowWidth * 0.12, margin: 8 },
   toastText: { textAlign: 'center', paddingHorizontal: 8, paddingBottom: 8 },
-});
+}));

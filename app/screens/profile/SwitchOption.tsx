@@ -3,6 +3,7 @@ import { StyleSheet, Switch, View } from 'react-native';
 
 import { ColoredText } from '../../components/ColoredText';
 import { colors } from '../../resources';
+import { palette, themedStyles } from '../../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 
 export interface SwitchOptionProps {
@@ -38,7 +39,7 @@ export function SwitchOption({
           value={value}
           disabled={disabled}
           onValueChange={onValueChange}
-          trackColor={{ true: colors.ondarisPink, false: colors.lightGray }}
+          trackColor={{ true: colors.ondarisPink, false: palette().rule }}
           accessibilityLabel={label}
           testID={testID}
         />
@@ -55,15 +56,15 @@ export const optionStyles = StyleSheet.create({
   hint: { marginTop: windowHeight * 0.008 },
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   block: {
     paddingHorizontal: windowWidth * 0.02,
     paddingVertical: windowHeight * 0.015,
     marginHorizontal: windowWidth * 0.03,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.borderGray,
+    borderBottomColor: c.border,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: { flexShrink: 1, marginRight: windowWidth * 0.03 },
   hint: optionStyles.hint,
-});
+}));

@@ -1,11 +1,9 @@
-import { StyleSheet } from 'react-native';
-
-import { colors } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 
 // Layout shared by the three change screens.
-export const changeStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+export const changeStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.surface },
   current: {
     fontSize: defaultFontSize * 0.6,
     paddingHorizontal: windowWidth * 0.05,
@@ -19,4 +17,4 @@ export const changeStyles = StyleSheet.create({
     marginBottom: windowHeight * 0.015,
   },
   button: { marginTop: windowHeight * 0.03 },
-});
+}));

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import type { Exam, SharedReport } from '../../api/records';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { medfileExamImagesGetActionCreator } from '../../store/medfile/actions';
+import { settleScreens } from '../../testing/settleScreens';
 import { windowHeight } from '../../utils';
 import { MedfileExamInfoScreen } from '../medfile/MedfileExamInfoScreen';
 import { ReportInfoScreen } from './ReportInfoScreen';
@@ -107,8 +108,8 @@ async function mountTwin(which: 'exam' | 'report') {
     mounted.seen
       .filter((action) => action.type === 'Medfile/EXAM_IMAGES_GET')
       .map((action) => (action.payload as { page: number }).page);
-  const answerPage = (page: number, count: number) =>
-    act(async () => {
+  const answerPage = async (page: number, count: number) => {
+    await act(async () => {
       const params = { examId: record.id, size: 5, page };
       mounted.store.dispatch({ ...medfileExamImagesGetActionCreator.started(params) });
       mounted.store.dispatch({
@@ -121,6 +122,8 @@ async function mountTwin(which: 'exam' | 'report') {
         }),
       });
     });
+    await settleScreens();
+  };
   return { ...mounted, pagesAsked, answerPage };
 }
 
@@ -166,6 +169,7 @@ describe('full screen on Android', () => {
     mockLog.length = 0;
     fireEvent.press(within(modal).getByTestId('video.1.fullScreen'));
     expect(mockLog).toEqual(onLeave);
+    await settleScreens();
     expect(screen.queryByTestId('videoModal')).toBeNull();
     // The player survived the move into the modal and back.
     expect(mockPlayers).toHaveLength(2);

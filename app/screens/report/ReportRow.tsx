@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, TouchableOpacity, View } from 'react-native';
 
 import type { SharedReport } from '../../api/records';
 import { ColoredText } from '../../components/ColoredText';
 import { colors, fonts, ImageResources, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { defaultFontSize, fontScale, longDate, windowHeight, windowWidth } from '../../utils';
 import { fieldText } from '../../utils/records';
 
@@ -82,11 +83,11 @@ const dotSize = windowWidth * 0.025;
 // name: the date goes under the texts.
 const dateBelow = fontScale > 1;
 
-const styles = StyleSheet.create({
+const styles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: c.surface,
     paddingVertical: windowHeight * 0.015,
     paddingHorizontal: windowWidth * 0.03,
   },
@@ -97,10 +98,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.transparent,
     marginRight: windowWidth * 0.03,
   },
-  closed: { backgroundColor: colors.almostWhite },
+  closed: { backgroundColor: c.screen },
   unread: { backgroundColor: colors.verasolGreen },
   block: { flex: 1 },
   date: { marginHorizontal: windowWidth * 0.02, maxWidth: windowWidth * 0.3, textAlign: 'right' },
   dateBelow: { marginTop: windowHeight * 0.004 },
-  arrow: { width: windowWidth * 0.03, height: windowWidth * 0.03 },
-});
+  arrow: { width: windowWidth * 0.03, height: windowWidth * 0.03, tintColor: c.bitmapTint },
+}));

@@ -8,6 +8,7 @@ import { NavigationActions } from '../../navigation/NavigationActions';
 import { reportsGetActionCreator } from '../../store/reports/actions';
 import { resetAction } from '../../store/system/actions';
 import { memoryStorage, typesOf } from '../../store/testKit';
+import { settleScreens } from '../../testing/settleScreens';
 import { ReportsListScreen } from './ReportsListScreen';
 import { mountScreens, Stand } from './reportsTestKit';
 
@@ -57,11 +58,13 @@ async function mountReports(storage = memoryStorage()) {
   const { store, seen } = mounted;
   await mounted.go(NavigationActions.routeToReports());
   await waitFor(() => expect(mounted.route()?.name).toBe('reportsList'));
-  const answer = (list: unknown) =>
-    act(async () => {
+  const answer = async (list: unknown) => {
+    await act(async () => {
       store.dispatch({ ...reportsGetActionCreator.started({}) });
       store.dispatch({ ...reportsGetActionCreator.done({ params: {}, result: list as never }) });
     });
+    await settleScreens();
+  };
   const fetches = () => typesOf(seen, 'Reports/GET').filter((type) => type === 'Reports/GET');
   return { ...mounted, answer, fetches };
 }
@@ -120,6 +123,7 @@ describe('rows', () => {
     await answer([report(7)]);
     expect(within(screen.getByTestId('report.7')).getByTestId('report.unread')).toBeTruthy();
     fireEvent.press(screen.getByTestId('report.7'));
+    await settleScreens();
     expect(store.getState().system.readReports).toEqual(['7', 7]);
   });
 
@@ -232,6 +236,7 @@ describe('loading', () => {
 
     const list = screen.UNSAFE_root.findByType(require('react-native').RefreshControl);
     await act(async () => list.props.onRefresh());
+    await settleScreens();
     expect(fetches()).toHaveLength(3);
   });
 });

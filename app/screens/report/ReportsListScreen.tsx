@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import type { Dispatch } from 'redux';
 
 import type { SharedReport } from '../../api/records';
@@ -9,11 +9,13 @@ import { ListLoadFailed } from '../../components/ListLoadFailed';
 import { Loader } from '../../components/Loader';
 import { NoticeBand } from '../../components/NoticeBand';
 import { PlainHeader } from '../../components/PlainHeader';
-import { blockBackWhileFocused } from '../../components/backBehaviour';
+import { SavedCopyBand } from '../../components/SavedCopyBand';
+import { backKeyWhileFocused } from '../../components/backBehaviour';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { ListRefreshControl } from '../../platform/refreshControl';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, fonts, l } from '../../resources';
+import { themedStyles } from '../../resources/scheme';
 import { Icon } from '../../resources/icons';
 import { connectAdv } from '../../store/connectAdv';
 import { reportsGetAction } from '../../store/reports/actions';
@@ -34,6 +36,7 @@ export interface ReportsListStateProps {
   list: SharedReport[];
   listFailed: boolean;
   error: unknown;
+  listSavedAt: number | null;
   readReports: ReportId[];
   noticeDismissed: boolean;
 }
@@ -67,17 +70,17 @@ export class ReportsListScreenView extends BaseStoreComponent<
 
   state: LocalState = { firstLoad: true };
 
-  private releaseBackKey: () => void = () => undefined;
+  private readonly screenFocus = backKeyWhileFocused(backKey, {
+    focus: () => this.dispatchProps.getReports(),
+  });
 
   componentDidMount(): void {
-    this.releaseBackKey = blockBackWhileFocused(this.props.navigation, backKey, {
-      focus: this.dispatchProps.getReports,
-    });
+    this.screenFocus.follow(this.props.navigation);
     this.noteList();
   }
 
   componentWillUnmount(): void {
-    this.releaseBackKey();
+    this.screenFocus.release();
   }
 
   storeDidUpdate(): void {
@@ -99,8 +102,9 @@ export class ReportsListScreenView extends BaseStoreComponent<
     this.props.navigation.dispatch(NavigationActions.routeToReport({ exam: report }));
   };
 
+  // With a saved copy the band tells of the failure instead.
   private renderEmpty = () =>
-    this.stateProps.listFailed ? (
+    this.stateProps.listFailed && this.stateProps.listSavedAt === null ? (
       <ListLoadFailed
         failure={this.stateProps.error}
         retrying={this.stateProps.loading === 'list'}
@@ -126,13 +130,14 @@ export class ReportsListScreenView extends BaseStoreComponent<
   );
 
   render(): React.JSX.Element {
-    const { loading, readReports, noticeDismissed } = this.stateProps;
+    const { loading, listSavedAt, readReports, noticeDismissed } = this.stateProps;
     // Entries of the answer that are not records are not drawn.
     const list = recordsOf<SharedReport>(this.stateProps.list);
     const { firstLoad } = this.state;
     const fetching = loading === 'list';
     return (
       <View style={styles.screen}>
+        <SavedCopyBand savedAt={fetching ? null : listSavedAt} testID="reports.savedCopy" />
         <FlatList
           style={styles.list}
           data={list}
@@ -177,6 +182,7 @@ const mapState = (state: RootState): ReportsListStateProps => ({
   list: state.reports.list,
   listFailed: state.reports.listFailed,
   error: state.reports.error,
+  listSavedAt: state.reports.listSavedAt,
   readReports: state.system.readReports,
   noticeDismissed: state.system.reportsNoticeDismissed,
 });
@@ -198,11 +204,11 @@ export const ReportsListScreen = Object.assign(
   { navigationOptions: ReportsListScreenView.navigationOptions },
 );
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.almostWhite },
+const styles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   list: { flex: 1 },
   gap: { height: windowHeight * 0.004 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1 },
   emptyTitle: { marginTop: windowHeight * 0.03, textAlign: 'center' },
-});
+}));

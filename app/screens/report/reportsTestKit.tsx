@@ -11,6 +11,7 @@ import { Provider } from 'react-redux';
 import type { DrawerParamList } from '../../navigation/types';
 import { configureStore } from '../../store/configureStore';
 import { memoryStorage, recordActions } from '../../store/testKit';
+import { settleScreens } from '../../testing/settleScreens';
 
 export type ScreenEntry = {
   name: string;
@@ -81,6 +82,10 @@ export async function mountScreens(
     </Provider>,
   );
   await waitFor(() => expect(ref.isReady()).toBe(true));
-  const go = (action: Parameters<typeof ref.dispatch>[0]) => act(async () => ref.dispatch(action));
+  await settleScreens();
+  const go = async (action: Parameters<typeof ref.dispatch>[0]) => {
+    await act(async () => ref.dispatch(action));
+    await settleScreens();
+  };
   return { ...configured, ref, seen, go, route: () => ref.getCurrentRoute() };
 }

@@ -14,6 +14,7 @@ const filled: AttachmentsState = {
   list: [group as never],
   // The fetch before failed.
   listFailed: true,
+  listSavedAt: null,
   attachmentResult: `${pdfPrefix}OLD`,
   attachmentError: null,
 };

@@ -2,6 +2,7 @@ import { unusableAnswer } from '../../api/errors';
 import type { AttachmentGroup } from '../../api/records';
 import { pdfPrefix } from '../dataPrefixes';
 import { newState } from '../newState';
+import { listCopyAction, listCopyCase } from '../offline/listCopy';
 import { asDataAddress, asList, buildReducer } from '../reducerBuilder';
 import {
   attachmentGetActionCreator,
@@ -15,6 +16,8 @@ export interface AttachmentsState {
   list: AttachmentGroup[];
   /** The last list fetch failed (the list kept is then the one before). */
   listFailed: boolean;
+  /** When the copy that `list` holds was saved; null for the service's answer. */
+  listSavedAt: number | null;
   attachmentResult: string | null;
   /** Why the last document fetch gave no document; null while one runs and after a success. */
   attachmentError: unknown;
@@ -25,16 +28,18 @@ export const AttachmentsInitialState: AttachmentsState = {
   loading: null,
   list: [],
   listFailed: false,
+  listSavedAt: null,
   attachmentResult: null,
   attachmentError: null,
 };
 
 export const attachmentsReducer = buildReducer(AttachmentsInitialState)
   .case(attachmentsResetAction, (state) => newState(state, AttachmentsInitialState))
+  .case(listCopyAction, listCopyCase('attachments'))
   .phases(attachmentsListActionCreator, {
     tag: 'list',
     failedFlag: 'listFailed',
-    done: (state, { result }) => newState(state, { list: asList(result) }),
+    done: (state, { result }) => newState(state, { list: asList(result), listSavedAt: null }),
   })
   // Every shared document is a PDF.
   .phases(attachmentGetActionCreator, {

@@ -1,10 +1,11 @@
 import type { SagaIterator } from 'redux-saga';
 import { all } from 'redux-saga/effects';
 import { attachmentGet, attachmentList } from '../../api/contentEndpoints';
+import { withCopy } from '../offline/savedCopy';
 import { bindAsyncAction, latest } from '../workers';
 import { attachmentGetActionCreator, attachmentsListActionCreator } from './actions';
 
-export const boundAttachmentsList = bindAsyncAction(attachmentsListActionCreator, () =>
+export const boundAttachmentsList = withCopy('attachments', attachmentsListActionCreator, () =>
   attachmentList(),
 );
 export const boundAttachmentGet = bindAsyncAction(attachmentGetActionCreator, attachmentGet);

@@ -19,7 +19,9 @@ const filled: MedfileState = {
   list: [{ groupId: 1 } as never],
   // The fetch before failed.
   listFailed: true,
+  listSavedAt: null,
   examPdf: `${pdfPrefix}OLD`,
+  examPdfSavedAt: null,
   examPdfError: null,
   examImages: [{ name: 'x', data: `${pngPrefix}X` }],
 };

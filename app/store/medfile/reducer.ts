@@ -3,6 +3,7 @@ import type { MedicalFile } from '../../api/records';
 import { newPageImages } from '../../utils/examRecord';
 import { pdfPrefix, pngPrefix } from '../dataPrefixes';
 import { newState } from '../newState';
+import { listCopyAction, listCopyCase } from '../offline/listCopy';
 import { asDataAddress, asList, buildReducer } from '../reducerBuilder';
 import {
   medfileExamImagesGetActionCreator,
@@ -24,7 +25,11 @@ export interface MedfileState {
   list: MedicalFile[];
   /** The last list fetch failed (the list kept is then the one before). */
   listFailed: boolean;
+  /** When the copy that `list` holds was saved; null for the service's answer. */
+  listSavedAt: number | null;
   examPdf: string | null;
+  /** When the copy that `examPdf` holds was saved; null for the service's answer. */
+  examPdfSavedAt: number | null;
   /** Why the last report fetch gave no report; null while one runs and after a success. */
   examPdfError: unknown;
   examImages: LoadedExamImage[];
@@ -35,7 +40,9 @@ export const MedfileInitialState: MedfileState = {
   loading: null,
   list: [],
   listFailed: false,
+  listSavedAt: null,
   examPdf: null,
+  examPdfSavedAt: null,
   examPdfError: null,
   examImages: [],
 };
@@ -56,19 +63,24 @@ export const medfileReducer = buildReducer(MedfileInitialState)
   .case(medfileResetAction, (state) => newState(state, MedfileInitialState))
   // Leaves `loading` alone: a fetch still running merges into the empty list.
   .case(medfileExamImagesResetAction, (state) => newState(state, { error: null, examImages: [] }))
+  .case(listCopyAction, listCopyCase('medfile'))
   .phases(medfileGetActionCreator, {
     tag: 'list',
     failedFlag: 'listFailed',
-    done: (state, { result }) => newState(state, { list: asList(result) }),
+    done: (state, { result }) => newState(state, { list: asList(result), listSavedAt: null }),
   })
   .phases(medfileExamPdfGetActionCreator, {
     tag: 'pdf',
     field: 'examPdf',
     clear: true,
     failureField: 'examPdfError',
-    done: (state, { result }) => {
+    done: (state, { result, savedAt }) => {
       const examPdf = asDataAddress(pdfPrefix, result);
-      return newState(state, { examPdf, examPdfError: examPdf === null ? unusableAnswer : null });
+      return newState(state, {
+        examPdf,
+        examPdfSavedAt: savedAt ?? null,
+        examPdfError: examPdf === null ? unusableAnswer : null,
+      });
     },
   })
   .phases(medfileExamImagesGetActionCreator, {

@@ -1,19 +1,22 @@
 import type { SagaIterator } from 'redux-saga';
 import { all } from 'redux-saga/effects';
 import { medfileExamImagesGet, medfileExamPdfGet, medfileGet } from '../../api/contentEndpoints';
-import { bindAsyncAction, latest, leading } from '../workers';
+import { withCopy } from '../offline/savedCopy';
+import { latest, leading } from '../workers';
 import {
   medfileExamImagesGetActionCreator,
   medfileExamPdfGetActionCreator,
   medfileGetActionCreator,
 } from './actions';
 
-export const boundMedfileGet = bindAsyncAction(medfileGetActionCreator, () => medfileGet());
-export const boundMedfileExamPdfGet = bindAsyncAction(
+export const boundMedfileGet = withCopy('medfile', medfileGetActionCreator, () => medfileGet());
+export const boundMedfileExamPdfGet = withCopy(
+  'report',
   medfileExamPdfGetActionCreator,
   medfileExamPdfGet,
 );
-export const boundMedfileExamImagesGet = bindAsyncAction(
+export const boundMedfileExamImagesGet = withCopy(
+  'imagePage',
   medfileExamImagesGetActionCreator,
   medfileExamImagesGet,
 );

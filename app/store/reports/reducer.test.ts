@@ -8,6 +8,7 @@ const filled: ReportsState = {
   loading: null,
   list: [report as never],
   listFailed: false,
+  listSavedAt: null,
 };
 
 describe('reports slice', () => {

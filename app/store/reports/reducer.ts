@@ -1,5 +1,6 @@
 import type { SharedReport } from '../../api/records';
 import { newState } from '../newState';
+import { listCopyAction, listCopyCase } from '../offline/listCopy';
 import { asList, buildReducer } from '../reducerBuilder';
 import { reportsGetActionCreator, reportsResetAction } from './actions';
 
@@ -9,6 +10,8 @@ export interface ReportsState {
   list: SharedReport[];
   /** The last list fetch failed (the list kept is then the one before). */
   listFailed: boolean;
+  /** When the copy that `list` holds was saved; null for the service's answer. */
+  listSavedAt: number | null;
 }
 
 export const ReportsInitialState: ReportsState = {
@@ -16,13 +19,15 @@ export const ReportsInitialState: ReportsState = {
   loading: null,
   list: [],
   listFailed: false,
+  listSavedAt: null,
 };
 
 export const reportsReducer = buildReducer(ReportsInitialState)
   .case(reportsResetAction, (state) => newState(state, ReportsInitialState))
+  .case(listCopyAction, listCopyCase('reports'))
   .phases(reportsGetActionCreator, {
     tag: 'list',
     failedFlag: 'listFailed',
-    done: (state, { result }) => newState(state, { list: asList(result) }),
+    done: (state, { result }) => newState(state, { list: asList(result), listSavedAt: null }),
   })
   .build();

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { deleteAccount } from '../accountDeletion.ts';
 import {
   hourlyResetRequestsPerClient,
   hourMs,
@@ -122,7 +123,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
         }
         countEvent(ctx, 'reset-request', request.ip);
         // Only to a confirmed address: one waiting for its confirmation may be anybody's.
-        const user = db.get<UserRecord>('SELECT * FROM users WHERE email = ?', email);
+        // A closed account is gone for its owner: only the link mailed at its deletion opens it.
+        const user = db.get<UserRecord>(
+          'SELECT * FROM users WHERE email = ? AND deletion_due_at IS NULL',
+          email,
+        );
         if (!user?.email) return refused('USER_NOT_FOUND');
         if (!user.password_hash) return refused('USER_ACCOUNT_HANDLED_BY_SOCIAL_NETWORK');
         // Not a mailbox flood: the links already sent are still good for a while.
@@ -219,9 +224,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, oauth: OAuth) 
       if ((request.body as { userId: number }).userId !== user.id) {
         throw new HttpError(403, 'access_denied', 'Access denied: not your account');
       }
-      // Links, tokens, devices, shares and mails go with the account (cascade); its
-      // connection attempts stay, counted for its client address.
-      db.tx(() => db.run('DELETE FROM users WHERE id = ?', user.id));
+      deleteAccount(ctx, user.id, request.ip);
       return done();
     },
   );

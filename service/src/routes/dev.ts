@@ -36,7 +36,7 @@ ${body}
 </body></html>`;
 }
 
-const html = (reply: FastifyReply, status: number, title: string, body: string) =>
+export const html = (reply: FastifyReply, status: number, title: string, body: string) =>
   reply.code(status).type('text/html; charset=utf-8').send(page(title, body));
 
 type OutboxRow = {

@@ -1,3 +1,0 @@
-export * from './actions';
-export * from './reducer';
-export * from './workers';
