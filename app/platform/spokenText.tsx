@@ -1,4 +1,6 @@
-import type { SpokenTextModule } from './spokenText.types';
+import type { SpokenTextModule, SpokenTextProps } from './spokenText.types';
+
+export type { SpokenTextProps };
 
 // Phones' screen readers say a text's own label in place of the text.
 export const spokenText: SpokenTextModule['spokenText'] = (shown, spoken) => ({
