@@ -447,3 +447,27 @@ export async function pullDown(
     await cdp.detach();
   }
 }
+
+/** The text `locator` shows, without what only a screen reader hears (`spokenText`). */
+export async function shownText(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    const spoken = [...element.querySelectorAll<HTMLElement>('[data-testid="spokenText.spoken"]')];
+    const before = spoken.map((node) => node.style.display);
+    spoken.forEach((node) => (node.style.display = 'none'));
+    const text = (element as HTMLElement).innerText;
+    spoken.forEach((node, i) => (node.style.display = before[i]));
+    return text;
+  });
+}
+
+/** What a screen reader hears of `locator`: its text with what is hidden from it left out. */
+export async function heardText(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    const hidden = [...element.querySelectorAll<HTMLElement>('[aria-hidden="true"]')];
+    const before = hidden.map((node) => node.style.display);
+    hidden.forEach((node) => (node.style.display = 'none'));
+    const text = (element as HTMLElement).innerText;
+    hidden.forEach((node, i) => (node.style.display = before[i]));
+    return text;
+  });
+}
