@@ -448,26 +448,22 @@ export async function pullDown(
   }
 }
 
-/** The text `locator` shows, without what only a screen reader hears (`spokenText`). */
-export async function shownText(locator: Locator): Promise<string> {
-  return locator.evaluate((element) => {
-    const spoken = [...element.querySelectorAll<HTMLElement>('[data-testid="spokenText.spoken"]')];
-    const before = spoken.map((node) => node.style.display);
-    spoken.forEach((node) => (node.style.display = 'none'));
+/** `locator`'s text as drawn, with the elements `left` matches inside it left out. */
+async function textWithout(locator: Locator, left: string): Promise<string> {
+  return locator.evaluate((element, selector) => {
+    const nodes = [...element.querySelectorAll<HTMLElement>(selector)];
+    const before = nodes.map((node) => node.style.display);
+    nodes.forEach((node) => (node.style.display = 'none'));
     const text = (element as HTMLElement).innerText;
-    spoken.forEach((node, i) => (node.style.display = before[i]));
+    nodes.forEach((node, i) => (node.style.display = before[i]));
     return text;
-  });
+  }, left);
 }
 
-/** What a screen reader hears of `locator`: its text with what is hidden from it left out. */
-export async function heardText(locator: Locator): Promise<string> {
-  return locator.evaluate((element) => {
-    const hidden = [...element.querySelectorAll<HTMLElement>('[aria-hidden="true"]')];
-    const before = hidden.map((node) => node.style.display);
-    hidden.forEach((node) => (node.style.display = 'none'));
-    const text = (element as HTMLElement).innerText;
-    hidden.forEach((node, i) => (node.style.display = before[i]));
-    return text;
-  });
-}
+/** The text `locator` shows, without what only a screen reader hears (`spokenText`). */
+export const shownText = (locator: Locator): Promise<string> =>
+  textWithout(locator, '[data-testid="spokenText.spoken"]');
+
+/** What a screen reader hears of `locator`: its text without what is hidden from it. */
+export const heardText = (locator: Locator): Promise<string> =>
+  textWithout(locator, '[aria-hidden="true"]');
