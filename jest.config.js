@@ -3,7 +3,10 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/app'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  setupFiles: ['<rootDir>/app/testing/reactNativeVersion.ts'],
+  setupFiles: [
+    '<rootDir>/app/testing/reactNativeVersion.ts',
+    '<rootDir>/app/testing/releaseBuild.ts',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@react-native-google-signin|@invertase|react-native-fbsdk-next|redux-persist|react-redux))',
   ],

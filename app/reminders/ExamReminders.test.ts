@@ -4,15 +4,6 @@ import { memoryStorage } from '../store/testKit';
 import { ExamReminders } from './ExamReminders';
 import { phone as mockNative } from './reminderTestKit';
 
-jest.mock('expo-notifications/build/NotificationScheduler', () => ({
-  __esModule: true,
-  default: jest.requireActual('./reminderTestKit').nativeScheduler,
-}));
-jest.mock('expo-notifications/build/NotificationPermissionsModule', () => ({
-  __esModule: true,
-  default: jest.requireActual('./reminderTestKit').nativePermissions,
-}));
-
 // Monday 6 May 2024, 09:00 on the phone.
 const now = new Date(2024, 4, 6, 9, 0).getTime();
 const tenOn = (day: number) => new Date(2024, 4, day, 10, 0).getTime();

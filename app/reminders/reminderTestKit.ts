@@ -1,6 +1,15 @@
 // expo-notifications' native modules as the phone would answer, for tests that run the
-// library's own code: `jest.mock` its NotificationScheduler and NotificationPermissionsModule
-// with `nativeScheduler` and `nativePermissions`.
+// library's own code. Importing this kit puts them in place of its NotificationScheduler and
+// NotificationPermissionsModule: jest-expo's own stand-ins answer undefined to every call, so
+// a sign-out that cancels the reminders would fail where a phone succeeds.
+jest.mock('expo-notifications/build/NotificationScheduler', () => ({
+  __esModule: true,
+  default: jest.requireActual('./reminderTestKit').nativeScheduler,
+}));
+jest.mock('expo-notifications/build/NotificationPermissionsModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./reminderTestKit').nativePermissions,
+}));
 
 export interface NativeRequest {
   identifier: string;

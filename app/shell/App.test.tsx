@@ -22,12 +22,10 @@ const mockPush: {
   onToken?: (token: { type: string; data: string }) => void;
 } = {};
 jest.mock('expo-notifications', () => ({
-  AndroidImportance: { HIGH: 4 },
-  setNotificationChannelAsync: async () => null,
+  ...jest.requireActual('./noPushTestKit').noPush,
   getPermissionsAsync: async () => ({ granted: true }),
   requestPermissionsAsync: async () => ({ granted: true }),
   getDevicePushTokenAsync: async () => ({ type: 'ios', data: 'device-token-1' }),
-  setNotificationHandler: () => undefined,
   addPushTokenListener: (listener: (token: { type: string; data: string }) => void) => {
     mockPush.onToken = listener;
     return { remove: () => undefined };
@@ -91,6 +89,15 @@ function installService() {
 
 const paths = () => calls.map((c) => c.path);
 
+// Home asks for the medical file once it is drawn, and its answer redraws home's band: a
+// test that ends on home waits for that answer.
+async function medicalFileFetched(app: App): Promise<void> {
+  await waitFor(() => {
+    expect(paths()).toContain('/medical-files/');
+    expect(app.store.getState().medfile.loading).toBeNull();
+  });
+}
+
 async function storedSession(expiresAt: number): Promise<MemoryStorage> {
   const storage = memoryStorage({ root: JSON.stringify({ introSeen: true }) });
   await saveSession(storage, {
@@ -145,6 +152,7 @@ describe('start-up decision', () => {
     expect(route()).toBe('newsList');
     // The profile first; home asks for the medical file once it is drawn.
     await waitFor(() => expect(paths()).toEqual(['/me', '/medical-files/']));
+    await medicalFileFetched(app);
     expect(calls[0]?.authorization).toBe('Bearer old-access');
     expect(AuthRefreshService.timerId).toBeDefined();
     expect(AuthRefreshService.expiresAt).toBe(expiresAt);
@@ -209,7 +217,7 @@ describe('start-up decision', () => {
     };
     await act(async () => app.session.renew('watcher'));
     await waitFor(() => expect(route()).toBe('newsList'));
-    await act(async () => {});
+    await medicalFileFetched(app);
     expect(paths().filter((p) => p === '/me')).toHaveLength(1);
   });
 

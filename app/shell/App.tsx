@@ -185,7 +185,7 @@ export class App extends React.Component<AppProps, AppState> {
 
   // The session cannot go on: signed out as by the menu, and told why when the service refused it.
   private onSessionEnded = (reason: EndReason): void => {
-    logout((action) => this.dispatch(action), this.navigate);
+    void logout((action) => this.dispatch(action), this.navigate);
     if (reason === 'refused') {
       msgBox(l.errors.messageSessionEnded);
     }

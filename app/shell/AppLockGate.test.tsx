@@ -1,3 +1,5 @@
+// Signing out cancels the reminders through expo-notifications' own code.
+import '../reminders/reminderTestKit';
 import { moveApp, ownerCheck, settle, storedLockEntries } from './appLockTestKit';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';

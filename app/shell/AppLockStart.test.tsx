@@ -15,13 +15,7 @@ jest.mock('../platform/keyValueStorage', () => ({
   keyValueStorage: jest.requireActual('../store/testKit').memoryStorage(),
 }));
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: async () => ({ granted: false }),
-  requestPermissionsAsync: async () => ({ granted: false }),
-  setNotificationHandler: () => undefined,
-  addPushTokenListener: () => ({ remove: () => undefined }),
-  addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
-}));
+jest.mock('expo-notifications', () => jest.requireActual('./noPushTestKit').noPush);
 
 const home = 'You are a patient';
 

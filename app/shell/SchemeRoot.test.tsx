@@ -9,6 +9,7 @@ import { ApiRequest } from '../api/ApiRequest';
 import { HomeScreenView } from '../screens/home/HomeScreen';
 import { saveSession } from '../store/persistence';
 import { memoryStorage } from '../store/testKit';
+import { settleScreens } from '../testing/settleScreens';
 import { App } from './App';
 import { AuthRefreshService } from './AuthRefreshService';
 
@@ -98,6 +99,8 @@ async function openHome(): Promise<void> {
   render(<App ref={ref} storages={{ keyValueStorage: saved, credentialStorage: saved }} />);
   await waitFor(() => expect(ref.current?.navigator.isReady()).toBe(true));
   await screen.findByTestId('home.file-medical-alt');
+  // Home asks for the medical file once it is drawn; its answer redraws home's band.
+  await waitFor(() => expect(ref.current?.store.getState().medfile.list).toHaveLength(1));
 }
 
 const light = { screen: '#f9f9f9', surface: '#FFFFFF', text: '#4c5458', title: '#1e262a' };
@@ -152,6 +155,7 @@ test('the rows of a list already drawn are drawn again in the other scheme', asy
   await openHome();
   fireEvent.press(screen.getByTestId('home.file-medical-alt'));
   await screen.findByText('Abdomen');
+  await settleScreens();
   const row = () => StyleSheet.flatten(screen.getByTestId('medfile.exam').props.style);
   const title = () => StyleSheet.flatten(screen.getByText('Abdomen').props.style);
   const lightRow = row().backgroundColor;

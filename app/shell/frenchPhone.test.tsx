@@ -13,13 +13,7 @@ jest.mock('../utils/platform', () => ({
   platform: { is: { ios: true, android: false }, version: '17.4', isFrench: true },
 }));
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: async () => ({ granted: false }),
-  requestPermissionsAsync: async () => ({ granted: false }),
-  setNotificationHandler: () => undefined,
-  addPushTokenListener: () => ({ remove: () => undefined }),
-  addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
-}));
+jest.mock('expo-notifications', () => jest.requireActual('./noPushTestKit').noPush);
 
 test('texts and dates are French from the first screen', async () => {
   const storage = memoryStorage();

@@ -1,3 +1,5 @@
+// Signing out cancels the reminders through expo-notifications' own code.
+import '../reminders/reminderTestKit';
 import type { NavigationAction } from '@react-navigation/native';
 import type { UnknownAction } from 'redux';
 
@@ -46,7 +48,7 @@ test('logout resets every slice, the profile included, drops the bearer token an
   ApiRequest.setAuthToken('a');
 
   const navigated: NavigationAction[] = [];
-  logout(dispatch, (action) => navigated.push(action));
+  const cleared = logout(dispatch, (action) => navigated.push(action));
 
   const state = store.getState();
   expect(state.system).toEqual({
@@ -61,4 +63,5 @@ test('logout resets every slice, the profile included, drops the bearer token an
   expect(state.user).toEqual({ ...UserInitialState, _persist: expect.anything() });
   expect(ApiRequest.getAuthToken()).toBeUndefined();
   expect(navigated).toEqual([NavigationActions.resetToLogin()]);
+  await cleared;
 });

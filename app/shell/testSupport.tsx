@@ -1,6 +1,8 @@
 // Module-boundary stand-ins for native SDKs that jest cannot load. Imported first
 // by the tests that mount navigators or the root component.
 import 'react-native-gesture-handler/jestSetup';
+// Signing out cancels the reminders through expo-notifications' own code.
+import '../reminders/reminderTestKit';
 
 // React Native names itself here at start-up, and react-redux reads it when it loads to pick
 // layout effects; without it, a store hook under a connected screen misses store changes.

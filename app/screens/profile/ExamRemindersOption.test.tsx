@@ -7,15 +7,6 @@ import { l } from '../../resources';
 import { memoryStorage } from '../../store/testKit';
 import { ExamRemindersOption } from './ExamRemindersOption';
 
-jest.mock('expo-notifications/build/NotificationScheduler', () => ({
-  __esModule: true,
-  default: jest.requireActual('../../reminders/reminderTestKit').nativeScheduler,
-}));
-jest.mock('expo-notifications/build/NotificationPermissionsModule', () => ({
-  __esModule: true,
-  default: jest.requireActual('../../reminders/reminderTestKit').nativePermissions,
-}));
-
 let alert: jest.SpyInstance;
 beforeEach(() => {
   phone.reset();

@@ -1,3 +1,5 @@
+// Signing out cancels the reminders through expo-notifications' own code.
+import '../../reminders/reminderTestKit';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiRequest } from '../../api/ApiRequest';

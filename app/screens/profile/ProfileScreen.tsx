@@ -98,7 +98,7 @@ export class ProfileScreenView extends BaseStoreComponent<
       msgBox(failureMessage(next.error));
     }
     if (appeared(prev.profileDeletionResult, next.profileDeletionResult)) {
-      logout(this.dispatchProps.dispatch, this.navigate);
+      void logout(this.dispatchProps.dispatch, this.navigate);
     }
   }
 
