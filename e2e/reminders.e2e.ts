@@ -10,6 +10,7 @@ import type { Page, Route } from 'playwright-core';
 import {
   demoPassword,
   openLogin,
+  shownText,
   signIn,
   startApp,
   waitForHeaderTitle,
@@ -64,7 +65,7 @@ describe('exams about to be deleted', () => {
     await pregnancy.click();
     await waitForHeaderTitle(page, 'My Pregnancy');
     assert.equal(await visible(page, 'pregnancy.today').count(), 0);
-    assert.equal(await visible(page, 'pregnancy.examTerm').innerText(), 'Week 6 + 3 days');
+    assert.equal(await shownText(visible(page, 'pregnancy.examTerm')), 'Week 6 + 3 days');
   });
 
   test('on a French phone the band reads in French', async () => {

@@ -5,6 +5,7 @@ import type { Dispatch } from 'redux';
 import { emailChangeError } from '../../api/errorCodes';
 import type { Profile } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { breakableAddress } from '../../components/breakableAddress';
 import { ColoredText } from '../../components/ColoredText';
 import { CommonButton } from '../../components/CommonButton';
 import { DismissibleView } from '../../components/DismissibleView';
@@ -91,7 +92,7 @@ export class ProfileChangeEmailScreenView extends BaseStoreComponent<
           <ColoredText color={colors.gray} style={styles.current}>
             {l.common.alertEmailChange1}
             <ColoredText color={colors.ondarisPink} style={styles.currentValue}>
-              {address ? `${address} ` : ''}
+              {address ? <>{breakableAddress(address)} </> : null}
             </ColoredText>
             {l.common.alertEmailChange2}
           </ColoredText>
