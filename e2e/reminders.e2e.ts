@@ -94,7 +94,7 @@ describe('exams about to be deleted', () => {
     const deadline = Date.now() + 10_000;
     while (held.length === 0 && Date.now() < deadline) await page.waitForTimeout(50);
     assert.equal(held.length, 1);
-    assert.equal(await visible(page, 'home.examsLeaving').count(), 0);
+    // Meanwhile the band may already show from the saved copy of the medical file.
     await held[0].fallback();
     await visible(page, 'home.examsLeaving').waitFor();
     await page.unroute('**/api/v1/medical-files/');
