@@ -366,6 +366,26 @@ describe('the session and the history', () => {
     assert.deepEqual(app.pageErrors, []);
   });
 
+  test('signed out, a reload of registration or recovery stays there, over the login screen', async () => {
+    const page = await app.freshPage();
+    for (const [address, field] of [
+      ['/register', 'registration.username'],
+      ['/recover', 'restore.email'],
+    ] as const) {
+      await page.goto(`${app.baseUrl}${address}`);
+      await visible(page, field).waitFor();
+      await page.reload();
+      await visible(page, field).waitFor();
+      await at(page, address);
+      assert.equal(await loginField(page).filter({ visible: true }).count(), 0, address);
+    }
+    // Recovery's cancel goes back to the login screen it lies on.
+    await button(page, 'Cancel').click();
+    await loginField(page).waitFor();
+    await at(page, '/');
+    assert.deepEqual(app.pageErrors, []);
+  });
+
   test('right after a sign-out from the menu the page keeps the window width, and a box opens on screen', async () => {
     const page = await app.freshPage();
     await signInAs(app, 'demo.patient');

@@ -15,6 +15,8 @@ type PathConfig = NonNullable<Parameters<typeof stateFromPath<DrawerParamList>>[
 export const addressConfig: PathConfig = {
   screens: {
     auth: {
+      // Registration and recovery lie on the sign-in screen, where they lead back to.
+      initialRouteName: Pages.login,
       screens: { login: '', registration: 'register', restore: 'recover' },
     },
     home: { screens: { newsList: 'home' } },

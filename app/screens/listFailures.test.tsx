@@ -16,6 +16,7 @@ import { setupScreenFixture } from '../testing/screenFixture';
 import { type Answer, type Route } from '../testing/fakeNetwork';
 import { ConnectionsListScreen } from './connections/ConnectionsListScreen';
 import { setupSwipeRows } from './connections/swipeRowTestKit';
+import { medfileExamImagesResetAction } from '../store/medfile/actions';
 import { MedfileListScreen } from './medfile/MedfileListScreen';
 import { ReportsListScreen } from './report/ReportsListScreen';
 
@@ -154,4 +155,17 @@ describe.each(lists)('the $name list', (list) => {
     expect(screen.queryByText('This list could not be loaded.')).toBeNull();
     navigation.emit('blur');
   });
+});
+
+// The slice's `error` is shared with the exam's images and report, whose screen may still be
+// closing (or open from its address) while the list shows its failure.
+test("the medical file's reason stays when an exam's images are reset", async () => {
+  const { store, navigation } = await mount(lists[0], 'unreachable');
+  act(() => void store.dispatch(medfileExamImagesResetAction()));
+  expect(
+    screen.getByText(
+      'The Ondaris service could not be reached. Please check your internet connection and try again.',
+    ),
+  ).toBeTruthy();
+  navigation.emit('blur');
 });

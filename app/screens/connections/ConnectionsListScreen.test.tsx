@@ -139,7 +139,7 @@ describe('removing a connection', () => {
     navigation.emit('blur');
   });
 
-  test('Ok sends the centre and patient ids only, then fetches documents and connections again', async () => {
+  test('Ok sends the centre and patient ids only, then fetches the profile, documents and connections again', async () => {
     fixture.network.on('POST', '/connector/remove-verasol-patient', { body: 'anything' });
     fixture.network.on('GET', '/medical-attachments/', { body: [] });
     const { navigation } = await mount();
@@ -151,6 +151,8 @@ describe('removing a connection', () => {
     expect(removal.map((r) => r.body)).toEqual([{ groupId: 31, patientId: 501 }]);
     const after = fixture.network.requests.slice(fixture.network.requests.indexOf(removal[0]) + 1);
     expect(after.map((r) => `${r.method} ${r.path}`)).toEqual([
+      // The profile's centres: home tells when none is left.
+      'GET /me',
       'GET /medical-attachments/',
       'GET /connector/list',
     ]);

@@ -187,6 +187,10 @@ describe('MedfileListScreen', () => {
       ]);
       const [known, unknown] = screen.getAllByTestId('medfile.pregnancy');
       expect(known).toHaveTextContent(/^PregnancyWeek 15 \+ 4 daysLMP : 1 March 2024/);
+      expect(screen.getByTestId('pregnancy.term')).toHaveProp(
+        'accessibilityLabel',
+        '15 weeks and 4 days',
+      );
       expect(unknown).toHaveTextContent(/^PregnancyLMP : N\/A/);
     } finally {
       jest.useRealTimers();

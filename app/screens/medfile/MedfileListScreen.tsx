@@ -28,7 +28,7 @@ export interface MedfileListStateProps {
   loading: string | null;
   list: MedicalFile[];
   listFailed: boolean;
-  error: unknown;
+  listError: unknown;
   listSavedAt: number | null;
 }
 
@@ -146,7 +146,7 @@ export class MedfileListScreenView extends BaseStoreComponent<
             this.stateProps.listFailed &&
             listSavedAt === null ? (
               <ListLoadFailed
-                failure={this.stateProps.error}
+                failure={this.stateProps.listError}
                 retrying={loading === 'list'}
                 onRetry={this.fetch}
                 testID="medfile"
@@ -188,7 +188,7 @@ const mapState = (state: RootState): MedfileListStateProps => ({
   loading: state.medfile.loading,
   list: state.medfile.list,
   listFailed: state.medfile.listFailed,
-  error: state.medfile.error,
+  listError: state.medfile.listError,
   listSavedAt: state.medfile.listSavedAt,
 });
 

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { emailChangeError } from '../../api/errorCodes';
 import type { Profile } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { breakableAddress } from '../../components/breakableAddress';
 import { ColoredText } from '../../components/ColoredText';
 import { CommonButton } from '../../components/CommonButton';
 import { DismissibleView } from '../../components/DismissibleView';
@@ -86,7 +87,7 @@ export class ProfileChangeEmailScreenView extends BaseStoreComponent<
           <ColoredText color={colors.gray} style={styles.current}>
             {l.common.alertEmailChange1}
             <ColoredText color={colors.ondarisPink} style={styles.currentValue}>
-              {address ? `${address} ` : ''}
+              {address ? <>{breakableAddress(address)} </> : null}
             </ColoredText>
             {l.common.alertEmailChange2}
           </ColoredText>

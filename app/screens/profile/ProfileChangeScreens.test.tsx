@@ -345,12 +345,13 @@ describe('change answers', () => {
 });
 
 describe('current values', () => {
+  // A long address may break after its "@" and before a "." (zero-width spaces on phones).
   test.each<[string, Partial<Profile>, string]>([
-    ['the confirmed address', {}, 'patient@example.org '],
+    ['the confirmed address', {}, 'patient@\u200Bexample\u200B.org '],
     [
       'the pending address when none is confirmed',
       { email: '', emailToBeConfirmed: 'pending@example.org' },
-      'pending@example.org ',
+      'pending@\u200Bexample\u200B.org ',
     ],
   ])('the e-mail screen shows %s', async (_name, changes, shown) => {
     await mount('email', { body: { ...profile, ...changes } });
