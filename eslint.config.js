@@ -3,6 +3,48 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const layers = [
+  ['config.ts'],
+  ['api'],
+  ['resources', 'utils', 'platform'],
+  // Side by side: plain views know no slice, slices know no view.
+  ['store'],
+  ['components'],
+  ['reminders', 'screens', 'navigation', 'shell'],
+];
+const sideBySide = new Set(['store', 'components']);
+const features = ['auth', 'profile', 'connections', 'home', 'medfile', 'report', 'attachments'];
+// The shared report is the exam screen in its shared-report variant.
+const featureExceptions = { report: ['./medfile/ExamScreen.tsx', './medfile/examVariant.ts'] };
+
+function layerZones() {
+  const zones = [];
+  layers.forEach((layer, index) => {
+    const above = layers.slice(index + 1).flat();
+    for (const folder of layer) {
+      const from = above.filter((other) => !(sideBySide.has(folder) && sideBySide.has(other)));
+      const siblings = sideBySide.has(folder) ? [...sideBySide].filter((o) => o !== folder) : [];
+      for (const other of [...from, ...siblings.filter((o) => !from.includes(o))]) {
+        zones.push({
+          target: `./app/${folder}`,
+          from: `./app/${other}`,
+          message: `${folder} sits below ${other} (README, Layout).`,
+        });
+      }
+    }
+  });
+  // A feature's screens share through screens/shared/, never through another feature.
+  for (const feature of features) {
+    zones.push({
+      target: `./app/screens/${feature}`,
+      from: './app/screens',
+      except: [`./${feature}`, './shared', ...(featureExceptions[feature] ?? [])],
+      message: 'Share between features through app/screens/shared/.',
+    });
+  }
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -14,7 +56,7 @@ module.exports = defineConfig([
       'app/platform/**',
       '**/*.test.ts',
       '**/*.test.tsx',
-      '**/testSupport.tsx',
+      'app/testing/**',
       '**/*TestKit.tsx',
     ],
     rules: {
@@ -62,6 +104,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Layers, lowest first (README, Layout): a folder imports only from its own layer and the
+    // layers below. Tests and their kits may reach anywhere.
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*TestKit.ts*', 'app/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: module.path, zones: layerZones() }],
     },
   },
   {

@@ -283,7 +283,7 @@ describe('a reload', () => {
     assert.deepEqual(app.pageErrors, []);
   });
 
-  test("lands on the list when the record can't be found or fetched again", async () => {
+  test("lands on the list when the record can't be found; offline, the saved copy reopens it", async () => {
     const { page } = app;
     for (const address of [
       '/medical-file/exams/99999',
@@ -294,11 +294,15 @@ describe('a reload', () => {
       const list = address.startsWith('/documents') ? '/documents' : '/medical-file';
       await at(page, list);
     }
-    // The service can't be reached as the page reopens an exam.
+    // The service can't be reached as the page reopens an exam: the saved copy of the
+    // medical file still holds it, so the exam opens again, over the list and its band.
     await page.route('**/api/v1/medical-files/', (route) => route.abort('internetdisconnected'));
     await page.goto(`${app.baseUrl}/medical-file/exams/${ids.abdominal.id}`);
+    await visible(page, 'exam.title').waitFor();
+    await at(page, `/medical-file/exams/${ids.abdominal.id}`);
+    await visible(page, 'header.back').click();
     await at(page, '/medical-file');
-    await waitForHeaderTitle(page, 'Reports');
+    await visible(page, 'medfile.savedCopy').waitFor();
     await page.unroute('**/api/v1/medical-files/');
   });
 
@@ -359,6 +363,26 @@ describe('the session and the history', () => {
     await page.goBack();
     await eventually(() => path(page) !== '/', 'an address of the session');
     assert.equal(await loginField(page).filter({ visible: true }).count(), 0);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('signed out, a reload of registration or recovery stays there, over the login screen', async () => {
+    const page = await app.freshPage();
+    for (const [address, field] of [
+      ['/register', 'registration.username'],
+      ['/recover', 'restore.email'],
+    ] as const) {
+      await page.goto(`${app.baseUrl}${address}`);
+      await visible(page, field).waitFor();
+      await page.reload();
+      await visible(page, field).waitFor();
+      await at(page, address);
+      assert.equal(await loginField(page).filter({ visible: true }).count(), 0, address);
+    }
+    // Recovery's cancel goes back to the login screen it lies on.
+    await button(page, 'Cancel').click();
+    await loginField(page).waitFor();
+    await at(page, '/');
     assert.deepEqual(app.pageErrors, []);
   });
 

@@ -262,6 +262,7 @@ describe('linking a centre with the camera', () => {
       .filter((line) => line.includes('/api/v1/'));
     assert.deepEqual(after, [
       'POST /api/v1/connector/remove-verasol-patient',
+      'GET /api/v1/me',
       'GET /api/v1/medical-attachments/',
       'GET /api/v1/connector/list',
     ]);
@@ -382,7 +383,7 @@ describe('reading again after a link, from each way to the scanner', () => {
     assert.equal(await shown(more.noReport).count(), 0);
   }
 
-  test('after a link, home knows the centre and the medical file says it is being prepared', async () => {
+  test('after a link, home knows the centre and the medical file says it is being prepared; after its removal, home says no centre is linked', async () => {
     await shown(more.noCentre).waitFor();
     filmPicture(film, await centreQr(12, 345));
     await openList(texts.myQrCodes, texts.myQrCodes);
@@ -392,7 +393,16 @@ describe('reading again after a link, from each way to the scanner', () => {
     await openFromMenu(more.homeEntry);
     await shown(texts.home).waitFor();
     await eventually(async () => (await shown(more.noCentre).count()) === 0, 'notice gone');
-    await unlinkAll();
+
+    await openList(texts.myQrCodes, texts.myQrCodes);
+    await eventually(rowAtRest, 'the row at rest, its swipe code loaded');
+    await page.getByTestId('connection.row.action').first().focus();
+    await page.keyboard.press('Enter');
+    assert.equal(await alertText(page), texts.deletionText);
+    await pressOk(page);
+    await shown(texts.noQrCode).waitFor();
+    await openFromMenu(more.homeEntry);
+    await shown(more.noCentre).waitFor();
   });
 
   const ways: [string, () => Promise<void>][] = [

@@ -13,9 +13,11 @@ import {
   demoPassword,
   english,
   eventually,
+  heardText,
   openLogin,
   pressOk,
   pullDown,
+  shownText,
   signIn,
   startApp,
   waitForHeaderTitle,
@@ -172,14 +174,26 @@ describe('My reports', () => {
     const lmp = files[0].pregnancies[0].lastMenstrualPeriodDate!;
     const today = await page.evaluate(() => new Date().toLocaleDateString('en-CA'));
     const days = (Date.parse(today) - Date.parse(lmp.slice(0, 10))) / 86_400_000;
+    const [weeks, daysOver] = [Math.floor(days / 7), days % 7];
     assert.equal(
-      await visible(page, 'pregnancy.today').innerText(),
-      `Today: Week ${Math.floor(days / 7)} + ${days % 7} days`,
+      await shownText(visible(page, 'pregnancy.today')),
+      `Today: Week ${weeks} + ${daysOver} days`,
     );
-    const terms = await entries.evaluateAll((elements) =>
-      elements.map((element) => (element as HTMLElement).innerText.split('\n').slice(0, 2)),
+    // A screen reader says the words, never "Week 21 + 3 days" spelt out.
+    assert.equal(
+      await heardText(visible(page, 'pregnancy.today')),
+      `Today: ${weeks} weeks` + (daysOver ? ` and ${daysOver} day${daysOver > 1 ? 's' : ''}` : ''),
     );
-    assert.deepEqual(terms.map(([, term]) => term).sort(), ['Week 11 + 3 days', 'Week 20']);
+    const terms = await Promise.all(
+      (await visible(page, 'pregnancy.examTerm').all()).map(async (term) => [
+        await shownText(term),
+        await heardText(term),
+      ]),
+    );
+    assert.deepEqual(terms.sort(), [
+      ['Week 11 + 3 days', '11 weeks and 3 days'],
+      ['Week 20', '20 weeks'],
+    ]);
     assert.equal(await visible(page, 'pregnancy.line').count(), 1);
     // The title's markup is drawn as bold text, never as tags.
     const bold = page.getByText('Morphologie', { exact: true }).filter({ visible: true });
@@ -375,7 +389,7 @@ describe('My reports', () => {
       await row(page, 'Échographie abdominale').innerText(),
       / \d+ jour\(s\) restant\(s\)/,
     );
-    const pregnancy = await visible(page, 'medfile.pregnancy').innerText();
+    const pregnancy = await shownText(visible(page, 'medfile.pregnancy'));
     assert.match(
       pregnancy,
       /^Grossesse\n\d+ SA \+ \d j\nDDR : \d{1,2} \S+ \d{4}\nDDG : \d{1,2} \S+ \d{4}/,

@@ -1,7 +1,8 @@
 // Readable at every size: on a small phone and with the browser's text size at 200 %, the
-// login, the medical file, the profile and the menu cut no text, break no word and keep every
-// control on screen; texts never go under 14 px (12 px small print) and follow the browser's
-// default font size; every text keeps its contrast there too.
+// login, the medical file, the profile, the menu, the pregnancy timeline, the e-mail change
+// and the shared reports cut no text, break no word and keep every control on screen; texts
+// never go under 14 px (12 px small print) and follow the browser's default font size; every
+// text keeps its contrast there too.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -227,6 +228,33 @@ const visible = (page: Page, testID: string) =>
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
+/**
+ * Every exam of a pregnancy and every shared report dated in September, the longest month
+ * name of both languages, with the page's clock in the following month so that the weeks of
+ * pregnancy show.
+ */
+async function datesInSeptember(page: Page): Promise<void> {
+  const day = '2025-09-30T09:00:00Z';
+  await page.clock.install({ time: new Date('2025-10-20T09:00:00Z') });
+  await page.route('**/api/v1/medical-files/', async (route) => {
+    const response = await route.fetch();
+    const files = (await response.json()) as {
+      pregnancies?: { lastMenstrualPeriodDate: string; exams: { examDate: string }[] }[];
+    }[];
+    for (const pregnancy of files.flatMap((file) => file.pregnancies ?? [])) {
+      pregnancy.lastMenstrualPeriodDate = '2025-05-12';
+      for (const exam of pregnancy.exams) exam.examDate = day;
+    }
+    await route.fulfill({ response, json: files });
+  });
+  await page.route('**/api/v1/medical-file/shared-reports/', async (route) => {
+    const response = await route.fetch();
+    const reports = (await response.json()) as { examDate: string }[];
+    for (const report of reports) report.examDate = day;
+    await route.fulfill({ response, json: reports });
+  });
+}
+
 /** Everything wrong on what shows now, in one list that names the screen. */
 async function inspect(page: Page, screen: string, minimum: number, scope?: string) {
   // Fonts, images and the drawer's slide settle first.
@@ -281,6 +309,43 @@ describe('readable at every size', () => {
         await button(page, words.myAccount).click();
         await button(page, words.terms).waitFor();
         faults.push(...(await inspect(page, 'profile', 12 * scale)));
+        assert.deepEqual(faults, []);
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
+
+  for (const reader of readers) {
+    const scale = reader.fontSize / 16;
+    test(`${reader.width} × ${reader.height} at ${scale * 100} % text, ${reader.locale}: pregnancy timeline, e-mail change and shared reports read whole`, async () => {
+      const words = texts[reader.locale];
+      let page = await openReader(app.browser, reader);
+      try {
+        await datesInSeptember(page);
+        await page.goto(app.baseUrl);
+        await signIn(page, 'demo.patient', demoPassword, words);
+        await visible(page, 'home.file-medical-alt').click();
+        await visible(page, 'medfile.pregnancy').click();
+        await visible(page, 'pregnancy.examTerm').waitFor();
+        const faults = await inspect(page, 'pregnancy', 12 * scale);
+
+        await visible(page, 'header.back').click();
+        await visible(page, 'header.menu').click();
+        await button(page, words.myAccount).click();
+        await visible(page, 'profile.email').click();
+        // 25 characters, wider than the window at 200 %: it may break at "@" and "." only.
+        await page.getByText('demo.patient@example.test').filter({ visible: true }).waitFor();
+        faults.push(...(await inspect(page, 'e-mail change', 12 * scale)));
+        await page.context().close();
+
+        page = await openReader(app.browser, reader);
+        await datesInSeptember(page);
+        await page.goto(app.baseUrl);
+        await signIn(page, 'dr.girard', demoPassword, words);
+        await visible(page, 'home.briefcase-medical').click();
+        await visible(page, 'report.unread').waitFor();
+        faults.push(...(await inspect(page, 'shared reports', 12 * scale)));
         assert.deepEqual(faults, []);
       } finally {
         await page.context().close();

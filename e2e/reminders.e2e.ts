@@ -10,6 +10,7 @@ import type { Page, Route } from 'playwright-core';
 import {
   demoPassword,
   openLogin,
+  shownText,
   signIn,
   startApp,
   waitForHeaderTitle,
@@ -64,7 +65,7 @@ describe('exams about to be deleted', () => {
     await pregnancy.click();
     await waitForHeaderTitle(page, 'My Pregnancy');
     assert.equal(await visible(page, 'pregnancy.today').count(), 0);
-    assert.equal(await visible(page, 'pregnancy.examTerm').innerText(), 'Week 6 + 3 days');
+    assert.equal(await shownText(visible(page, 'pregnancy.examTerm')), 'Week 6 + 3 days');
   });
 
   test('on a French phone the band reads in French', async () => {
@@ -93,7 +94,7 @@ describe('exams about to be deleted', () => {
     const deadline = Date.now() + 10_000;
     while (held.length === 0 && Date.now() < deadline) await page.waitForTimeout(50);
     assert.equal(held.length, 1);
-    assert.equal(await visible(page, 'home.examsLeaving').count(), 0);
+    // Meanwhile the band may already show from the saved copy of the medical file.
     await held[0].fallback();
     await visible(page, 'home.examsLeaving').waitFor();
     await page.unroute('**/api/v1/medical-files/');

@@ -456,3 +456,23 @@ export async function pullDown(
     await cdp.detach();
   }
 }
+
+/** `locator`'s text as drawn, with the elements `left` matches inside it left out. */
+async function textWithout(locator: Locator, left: string): Promise<string> {
+  return locator.evaluate((element, selector) => {
+    const nodes = [...element.querySelectorAll<HTMLElement>(selector)];
+    const before = nodes.map((node) => node.style.display);
+    nodes.forEach((node) => (node.style.display = 'none'));
+    const text = (element as HTMLElement).innerText;
+    nodes.forEach((node, i) => (node.style.display = before[i]));
+    return text;
+  }, left);
+}
+
+/** The text `locator` shows, without what only a screen reader hears (`spokenText`). */
+export const shownText = (locator: Locator): Promise<string> =>
+  textWithout(locator, '[data-testid="spokenText.spoken"]');
+
+/** What a screen reader hears of `locator`: its text without what is hidden from it. */
+export const heardText = (locator: Locator): Promise<string> =>
+  textWithout(locator, '[aria-hidden="true"]');

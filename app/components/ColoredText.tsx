@@ -5,7 +5,7 @@ import { colors, fonts } from '../resources';
 import type { FontFace } from '../resources/fonts';
 import { foreground, useScheme } from '../resources/scheme';
 import { defaultFontSize, maxFontScale, textSize } from '../utils';
-import { readableColor } from './accessibility';
+import { readableColor } from '../utils/accessibility';
 
 export interface ColoredTextProps extends TextProps {
   color?: string;

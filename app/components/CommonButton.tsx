@@ -11,7 +11,7 @@ import {
 import { colors, fonts } from '../resources';
 import { themedStyles } from '../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
-import { minTouchTarget, readableFill } from './accessibility';
+import { minTouchTarget, readableFill } from '../utils/accessibility';
 import { ColoredText } from './ColoredText';
 
 export interface CommonButtonProps extends TouchableOpacityProps {

@@ -3,7 +3,7 @@ import React from 'react';
 import { Insets, StyleProp, StyleSheet, TouchableOpacity, ViewStyle } from 'react-native';
 
 import { windowWidth } from '../utils';
-import { minTouchTarget } from './accessibility';
+import { minTouchTarget } from '../utils/accessibility';
 
 export interface NavigationDispatcher {
   dispatch(action: NavigationAction): void;

@@ -11,7 +11,7 @@ import {
 
 import { colors } from '../resources';
 import { textSize } from '../utils';
-import { maxFontScale } from './accessibility';
+import { maxFontScale } from '../utils/accessibility';
 import { ColoredText } from './ColoredText';
 
 export interface HintedInputProps extends TextInputProps {

@@ -13,7 +13,7 @@ import {
 
 import { themedStyles } from '../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
-import { minTouchTarget } from './accessibility';
+import { minTouchTarget } from '../utils/accessibility';
 import { HintedInput } from './HintedInput';
 
 export interface IconInputProps extends TextInputProps {

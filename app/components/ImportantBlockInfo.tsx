@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../resources';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
-import { textColorOn } from './accessibility';
+import { textColorOn } from '../utils/accessibility';
 import { ColoredText } from './ColoredText';
 
 export interface ImportantBlockInfoProps {

@@ -4,50 +4,46 @@ import { DrawerActions, type NavigationAction } from '@react-navigation/native';
 import React from 'react';
 import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { Dispatch } from 'redux';
 
 import type { Profile } from '../api/records';
-import { config } from '../config';
-import { NavigationActions } from '../navigation/NavigationActions';
-import { openSharedReports } from '../navigation/openSharedReports';
 import { useInertHiddenContent } from '../platform/hiddenContent';
 import { useEscapeKey } from '../platform/escapeKey';
-import { openWebPage } from '../platform/links';
 import { colors, fonts, l } from '../resources';
 import { themedStyles } from '../resources/scheme';
-import { logout } from '../shell/logout';
-import { connectAdv } from '../store/connectAdv';
-import type { RootState } from '../store/rootReducer';
 import { defaultFontSize, isIphoneX, platform, windowHeight, windowWidth } from '../utils';
-import { BaseStoreComponent } from './BaseStoreComponent';
 import { ColoredText } from './ColoredText';
 import { CommonButton } from './CommonButton';
-import { UserRatingHelper } from './UserRatingHelper';
 
 export const appVersion = platform.is.ios ? '2.0.16' : '2.0.27';
 
 export { menuWidth } from './menuWidth';
 
-type MenuProfile = Pick<Profile, 'username' | 'emailConfirmationDate'>;
+export type MenuProfile = Pick<Profile, 'username' | 'emailConfirmationDate'>;
 
 export interface MenuNavigation {
   dispatch(action: NavigationAction): void;
 }
 
-export interface MenuViewProps {
-  profile?: MenuProfile | null;
-  navigation: MenuNavigation;
-  onLogout: () => void;
-}
-
-interface MenuEntry {
+export interface MenuEntry {
   name: string;
   icon: IconName;
   action?: () => NavigationAction;
-  onPress?: (context: MenuViewProps) => void;
+  /** `go` dispatches `action` and closes the drawer. */
+  onPress?: (
+    profile: MenuProfile | null | undefined,
+    go: (action: NavigationAction) => void,
+  ) => void;
   // Entries that need the profile stay inert until it is loaded.
   needsProfile?: boolean;
   twoLines?: boolean;
+}
+
+export interface MenuViewProps {
+  profile?: MenuProfile | null;
+  navigation: MenuNavigation;
+  /** Built once with the menu; their handlers get the current props when pressed. */
+  entries: readonly MenuEntry[];
+  onLogout: () => void;
 }
 
 export function nameSize(profile: MenuProfile | null | undefined): number {
@@ -65,62 +61,6 @@ function goTo(navigation: MenuNavigation, action: NavigationAction): void {
   navigation.dispatch(DrawerActions.closeDrawer());
 }
 
-function buildEntries(): MenuEntry[] {
-  return [
-    { name: l.common.menuHome, icon: 'home', action: () => NavigationActions.routeToNewsList() },
-    {
-      name: l.common.menuMedicalFile,
-      icon: 'file-medical-alt',
-      action: () => NavigationActions.routeToMedfileList(),
-    },
-    {
-      name: l.common.menuAttachments,
-      icon: 'file-alt',
-      action: () => NavigationActions.routeToAttachments(),
-    },
-    {
-      name: l.common.menuConnections,
-      icon: 'qrcode',
-      action: () => NavigationActions.routeToConnectionsList(),
-    },
-    {
-      name: l.common.menuSharedReports,
-      icon: 'briefcase-medical',
-      needsProfile: true,
-      onPress: ({ profile, navigation }) =>
-        openSharedReports(profile, (action) => goTo(navigation, action)),
-    },
-    {
-      name: l.common.menuMyAccount,
-      icon: 'user',
-      action: () => NavigationActions.routeToProfile(),
-    },
-    {
-      name: l.common.menuHelpInfo,
-      icon: 'info-circle',
-      onPress: () => void openWebPage(config.helpUrl, l.errors.messageOpenHelpInfoFailed),
-    },
-    {
-      name: l.common.menuUserRating,
-      icon: 'thumbs-up',
-      onPress: () => void UserRatingHelper.rate(),
-    },
-    {
-      name: l.common.menuLegalNotices,
-      icon: 'balance-scale',
-      onPress: () =>
-        void openWebPage(config.legalNoticesUrl, l.errors.messageOpenLegalNoticesFailed),
-    },
-    {
-      name: l.common.menuPersonalData,
-      icon: 'user-shield',
-      twoLines: true,
-      onPress: () =>
-        void openWebPage(config.personalDataUrl, l.errors.messageOpenPersonalDataFailed),
-    },
-  ];
-}
-
 function entryTextSize(entry: MenuEntry): number {
   if (isIphoneX) {
     return defaultFontSize * 0.6;
@@ -129,9 +69,7 @@ function entryTextSize(entry: MenuEntry): number {
 }
 
 export function MenuView(props: MenuViewProps): React.JSX.Element {
-  const { profile, navigation, onLogout } = props;
-  // Built once with the menu; their handlers get the current props when pressed.
-  const [entries] = React.useState(buildEntries);
+  const { profile, navigation, entries, onLogout } = props;
   // Outside a drawer (tests) the menu counts as open.
   const closed = React.useContext(DrawerStatusContext) === 'closed';
   useInertHiddenContent();
@@ -149,7 +87,7 @@ export function MenuView(props: MenuViewProps): React.JSX.Element {
     if (entry.action) {
       goTo(navigation, entry.action());
     } else {
-      entry.onPress?.(props);
+      entry.onPress?.(profile, (action) => goTo(navigation, action));
     }
   };
 
@@ -224,44 +162,6 @@ export function MenuView(props: MenuViewProps): React.JSX.Element {
     </SafeAreaView>
   );
 }
-
-interface MenuStateProps {
-  user: RootState['user']['profile'];
-}
-
-interface MenuDispatchProps {
-  logout: (navigate: (action: NavigationAction) => void) => void;
-}
-
-interface MenuOwnProps {
-  navigation: MenuNavigation;
-}
-
-const mapState = (state: RootState): MenuStateProps => ({ user: state.user.profile });
-
-const mapDispatch = (dispatch: Dispatch): MenuDispatchProps => ({
-  logout: (navigate) => logout(dispatch, navigate),
-});
-
-class MenuContent extends BaseStoreComponent<MenuStateProps, MenuDispatchProps, MenuOwnProps> {
-  private onLogout = () => {
-    const { navigation } = this.props;
-    // Sign-out runs at once, with no confirmation.
-    this.dispatchProps.logout((action) => navigation.dispatch(action));
-  };
-
-  render(): React.JSX.Element {
-    return (
-      <MenuView
-        profile={this.stateProps.user}
-        navigation={this.props.navigation}
-        onLogout={this.onLogout}
-      />
-    );
-  }
-}
-
-export const Menu = connectAdv(mapState, mapDispatch)(MenuContent);
 
 const styles = themedStyles((c) => ({
   panel: {

@@ -5,7 +5,7 @@ import { colors, l } from '../resources';
 import { themedStyles } from '../resources/scheme';
 import { ClassicIcon } from '../resources/icons';
 import { defaultFontSize, windowHeight, windowWidth } from '../utils';
-import { minTouchTarget } from './accessibility';
+import { minTouchTarget } from '../utils/accessibility';
 import { ColoredText } from './ColoredText';
 
 export interface NoticeBandProps {

@@ -4,7 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { colors } from '../resources';
 import { themedStyles } from '../resources/scheme';
 import { defaultFontSize, windowHeight } from '../utils';
-import { minTouchTarget } from './accessibility';
+import { minTouchTarget } from '../utils/accessibility';
 import { ColoredText } from './ColoredText';
 
 export interface RadioProps {

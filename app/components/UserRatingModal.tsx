@@ -4,7 +4,7 @@ import { Animated, Modal, Pressable, StyleSheet, TouchableOpacity, View } from '
 import { colors, fonts, l } from '../resources';
 import { themedStyles } from '../resources/scheme';
 import { defaultFontSize, windowHeight } from '../utils';
-import { minTouchTarget, readableFill } from './accessibility';
+import { minTouchTarget, readableFill } from '../utils/accessibility';
 import { ColoredText } from './ColoredText';
 import { RatingAnimation } from './RatingAnimation';
 import { UserRatingHelper } from './UserRatingHelper';

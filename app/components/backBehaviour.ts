@@ -1,6 +1,6 @@
 import { BackHandler, NativeEventSubscription } from 'react-native';
 
-import { type FocusCallbacks, type FocusEvents, followFocus } from './focusEvents';
+import { type FocusCallbacks, type FocusEvents, followFocus } from '../utils/focusEvents';
 
 type BackHandlerFn = () => boolean;
 

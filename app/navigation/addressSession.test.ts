@@ -78,6 +78,23 @@ describe('addresses and the session', () => {
     expect(focusedScreen(stateFromPath('/home'))).toBe('login');
   });
 
+  // A reload of registration or recovery, signed out, stays there, over the login screen.
+  test.each([
+    ['/register', ['RESET', 'registration'], ['login', 'registration']],
+    ['/recover', ['RESET', 'restore'], ['login', 'restore']],
+    ['/', ['RESET', 'login'], ['login']],
+    ['/medical-file/exams/12', ['NAVIGATE', 'login'], undefined],
+    ['/nowhere', ['NAVIGATE', 'login'], undefined],
+  ])('a start without a session at %s', (opened, landing, stack) => {
+    const action = session(opened).signedOutStart(NavigationActions.routeToLogin());
+    expect(target(action)).toEqual(landing);
+    if (stack) {
+      const auth = (action.payload as { routes: { state: { routes: { name: string }[] } }[] })
+        .routes[0]!;
+      expect(auth.state.routes.map((route) => route.name)).toEqual(stack);
+    }
+  });
+
   test('the start keeps the decided state, else the login screen', () => {
     const { startState } = session('/register');
     const decided = home.payload as never;

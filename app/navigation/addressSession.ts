@@ -16,6 +16,9 @@ export interface AddressSession {
   /** Where a sign-in (or a saved session) lands: the address the page was opened at when it
    * names a screen of the signed-in part, else where `action` (to home) leads. */
   signedInLanding(action: NavigationAction): NavigationAction;
+  /** A start without a session: the registration or recovery screen the page was opened at
+   * stays, else where `action` (to the login screen) leads. */
+  signedOutStart(action: NavigationAction): NavigationAction;
   /** After a sign-out: nothing of the session stays reachable. */
   signedOutLanding(action: NavigationAction): NavigationAction;
 }
@@ -55,6 +58,10 @@ export function createAddressSession(
       // until the shell's takes over.
       const entry = target!.routes[0]!;
       return CommonActions.navigate(entry.name, { state: entry.state });
+    },
+    signedOutStart(action) {
+      const target = opened === null ? undefined : stateFromAddress(opened);
+      return target && !isSignedInState(target) ? CommonActions.reset(target) : action;
     },
     signedOutLanding(action) {
       signedIn = false;

@@ -1,7 +1,7 @@
 import { type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import React, { useState } from 'react';
 
-import { Menu } from '../components/Menu';
+import { Menu } from './MenuContent';
 
 // The menu is mounted the first time the drawer opens, and stays: nobody can open it
 // before signing in, and the first screen is drawn sooner without it.

@@ -7,4 +7,6 @@ export const startState: NavigationLanding['startState'] = (decided) => decided;
 
 export const signedInLanding: NavigationLanding['signedInLanding'] = (action) => action;
 
+export const signedOutStart: NavigationLanding['signedOutStart'] = (action) => action;
+
 export const signedOutLanding: NavigationLanding['signedOutLanding'] = (action) => action;

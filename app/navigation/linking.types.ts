@@ -19,6 +19,8 @@ export interface NavigationLanding {
   startState(decided: InitialState | undefined): InitialState | undefined;
   /** `action` is the move to home that phones make. */
   signedInLanding(action: NavigationAction): NavigationAction;
+  /** `action` is the move to the login screen of a start without a session. */
+  signedOutStart(action: NavigationAction): NavigationAction;
   signedOutLanding(action: NavigationAction): NavigationAction;
 }
 

@@ -39,5 +39,8 @@ export const startState: NavigationLanding['startState'] = (decided) =>
 export const signedInLanding: NavigationLanding['signedInLanding'] = (action) =>
   session().signedInLanding(action);
 
+export const signedOutStart: NavigationLanding['signedOutStart'] = (action) =>
+  session().signedOutStart(action);
+
 export const signedOutLanding: NavigationLanding['signedOutLanding'] = (action) =>
   session().signedOutLanding(action);

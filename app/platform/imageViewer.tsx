@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { imageDescription } from '../components/accessibility';
+import { imageDescription } from '../utils/accessibility';
 import { colors, l } from '../resources';
 import { ImagePager, type ImagePagerMethods } from './imagePager';
 

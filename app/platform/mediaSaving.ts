@@ -3,7 +3,7 @@ import { saveToLibraryAsync } from 'expo-media-library/legacy';
 
 import { toFileUrl } from '../utils/files';
 import { writeBase64File } from './base64File';
-import { fallbackImageName, fallbackVideoName, safeFileName } from './fileName';
+import { fallbackImageName, fallbackVideoName, safeFileName } from '../utils/fileName';
 
 // Files stay in the app's document folder after saving; a later save under the same name
 // overwrites them.

@@ -1,5 +1,5 @@
 import { downloadBase64, downloadBlob, fetchBlob } from './browserDownload';
-import { fallbackImageName, fallbackVideoName, safeFileName } from './fileName';
+import { fallbackImageName, fallbackVideoName, safeFileName } from '../utils/fileName';
 
 // A browser has no gallery: saving is a download of the file under its safe name.
 

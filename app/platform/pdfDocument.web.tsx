@@ -9,7 +9,7 @@ import { colors } from '../resources/colors';
 import { palettes } from '../resources/palette';
 import { useScheme } from '../resources/scheme';
 import { localization as l } from '../resources/localization';
-import { pdfPrefix } from '../store/dataPrefixes';
+import { pdfPrefix } from '../utils/dataPrefixes';
 import { base64ToBytes } from '../utils/base64';
 import { loadOnce } from '../utils/loadOnce';
 import type { PdfDocumentProps } from './pdfDocument.types';

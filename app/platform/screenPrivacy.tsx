@@ -10,7 +10,7 @@ import {
 } from 'expo-screen-capture';
 import { Platform } from 'react-native';
 
-import { followFocus } from '../components/focusEvents';
+import { followFocus } from '../utils/focusEvents';
 
 /** Run once at start-up: on iOS the app switcher shows a blurred app. */
 export async function protectAppSwitcher(): Promise<void> {

@@ -1,4 +1,4 @@
-import { fitName, maxNameBytes, withoutDirectionControls } from './fileName';
+import { fitName, maxNameBytes, withoutDirectionControls } from '../utils/fileName';
 
 /**
  * Where a whole-exam save puts its files: an album of the photo library on phones, one ZIP

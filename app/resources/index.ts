@@ -3,4 +3,3 @@ export { fonts } from './fonts';
 export { sharedStyles } from './sharedStyles';
 export { ImageResources, type ImageName } from './images';
 export { localization as l, localization, Localization, type Language } from './localization';
-export { AuthRefreshService } from '../shell/AuthRefreshService';

@@ -1,6 +1,6 @@
 import { Appearance, StyleSheet } from 'react-native';
 
-import { contrast, readableColor, readableFill } from '../components/accessibility';
+import { contrast, readableColor, readableFill } from '../utils/accessibility';
 import { fromHsl, hsl } from '../components/shadeTestKit';
 import { colors } from './colors';
 import { foregroundIn, palettes, type Scheme } from './palette';

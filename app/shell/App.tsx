@@ -11,7 +11,12 @@ import type { Persistor } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { Loader } from '../components/Loader';
-import { containerLinking, signedInLanding, startState } from '../navigation/linking';
+import {
+  containerLinking,
+  signedInLanding,
+  signedOutStart,
+  startState,
+} from '../navigation/linking';
 import { NavigationActions } from '../navigation/NavigationActions';
 import { SchemeNavigationTheme } from '../navigation/navigationTheme';
 import { openSharedReports } from '../navigation/openSharedReports';
@@ -154,7 +159,7 @@ export class App extends React.Component<AppProps, AppState> {
     if (decision === 'resumed') {
       this.navigateToHome();
     } else if (decision === 'signedOut') {
-      this.navigate(NavigationActions.routeToLogin());
+      this.navigate(signedOutStart(NavigationActions.routeToLogin()));
     }
     this.started = true;
     this.routeHeldTap();

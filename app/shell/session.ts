@@ -112,14 +112,14 @@ export class Session {
   // until a 401 has renewed the session once.
   private quietWatcher = false;
   private endReason: EndReason | null = null;
-  private heldAuth: SessionRecord | null;
+  private lastSeenAuth: SessionRecord | null;
 
   constructor({ store, saved, hooks, sharing = platformSharing }: SessionOptions) {
     this.store = store;
     this.saved = saved;
     this.hooks = hooks;
     this.sharing = sharing;
-    this.heldAuth = this.auth;
+    this.lastSeenAuth = this.auth;
     this.stopListening = [store.subscribe(this.onStoreChange), sharing.listen(this.onAnnounced)];
     Session.current = this;
   }
@@ -144,7 +144,7 @@ export class Session {
   restore(): StartDecision {
     ApiRequest.setOnUnauthorizedHandler(this.onUnauthorized);
     const auth = this.auth;
-    this.heldAuth = auth;
+    this.lastSeenAuth = auth;
     if (!auth) {
       dropSessionHint();
       // Signed out with a copy left (a sign-out cut short): it goes too.
@@ -181,7 +181,7 @@ export class Session {
     this.renewal = null;
     this.quietWatcher = true;
     const sessionId = uuidV4();
-    const record = this.keep(setTokensAction({ ...result, session_id: sessionId }));
+    const record = this.storeSession(setTokensAction({ ...result, session_id: sessionId }));
     this.use(record);
     this.fetchProfile();
     this.sharing.announce(sessionId);
@@ -224,25 +224,25 @@ export class Session {
 
   private async renewNow(generation: number): Promise<void> {
     const current = () => generation === this.generation && this.auth !== null;
-    const held = this.auth;
-    if (!current() || !held) return;
+    const session = this.auth;
+    if (!current() || !session) return;
     if (this.sharing.shared) {
       // Another tab may have renewed the session while this one waited, or ended it. What
       // this tab stored last is written first (a renewal may follow a sign-in at once).
       await this.saved.written();
-      const saved = await this.saved.read().catch(() => held);
+      const saved = await this.saved.read().catch(() => session);
       if (!current()) return;
-      if (!saved || saved.session_id !== held.session_id) {
+      if (!saved || saved.session_id !== session.session_id) {
         this.end('replaced');
         return;
       }
-      if (saved.refresh_token !== held.refresh_token) {
-        this.renewed(this.keep(setSessionAction(saved)));
+      if (saved.refresh_token !== session.refresh_token) {
+        this.renewed(this.storeSession(setSessionAction(saved)));
         return;
       }
     }
 
-    const params = { refreshToken: held.refresh_token };
+    const params = { refreshToken: session.refresh_token };
     this.dispatch(refreshTokenActionCreator.started(params));
     let result: TokenRecord;
     try {
@@ -259,15 +259,15 @@ export class Session {
     if (!result?.access_token || !result.refresh_token) return;
     // The service replaced the refresh token: exactly this answer is kept, and written before
     // another tab may look for it.
-    this.renewed(this.keep(setTokensAction({ ...result, session_id: held.session_id })));
+    this.renewed(this.storeSession(setTokensAction({ ...result, session_id: session.session_id })));
     await this.saved.written();
   }
 
   /** Stores a session record; gives it as the system slice holds it. */
-  private keep(action: { type: string }): SessionRecord {
+  private storeSession(action: { type: string }): SessionRecord {
     this.dispatch(action);
     const record = this.auth as SessionRecord;
-    this.heldAuth = record;
+    this.lastSeenAuth = record;
     // For the page's start-up script: a session is saved (its expiry, never a token).
     keepSessionHint({ expiresAt: record.expires_at });
     return record;
@@ -336,8 +336,8 @@ export class Session {
   // The session goes away (a sign-out, a refusal, another tab): nothing asked for before counts.
   private onStoreChange = (): void => {
     const auth = this.auth;
-    const ended = this.heldAuth !== null && auth === null;
-    this.heldAuth = auth;
+    const ended = this.lastSeenAuth !== null && auth === null;
+    this.lastSeenAuth = auth;
     if (!ended) return;
     this.generation += 1;
     this.renewal = null;
@@ -355,7 +355,7 @@ export class Session {
 
   // Another tab saved another session, or none: this tab's session is over.
   private onAnnounced = (sessionId: string | null): void => {
-    const held = this.auth;
-    if (held && held.session_id !== sessionId) this.end('replaced');
+    const session = this.auth;
+    if (session && session.session_id !== sessionId) this.end('replaced');
   };
 }

@@ -4,14 +4,14 @@
 // The content workers against a real local server: each kind's policy, seen
 // through the phases the store is offered and the slice they leave behind.
 import { ApiRequest } from '../api/ApiRequest';
-import { startTestServer, type TestServer, useNodeFetch } from '../api/testServer';
+import { startTestServer, type TestServer, useNodeFetch } from '../testing/testServer';
 import { attachmentGetAction, attachmentsListAction } from './attachments/actions';
 import {
   connectionsCreateAction,
   connectionsDeleteAction,
   connectionsGetAction,
 } from './connections/actions';
-import { pdfPrefix, pngPrefix } from './dataPrefixes';
+import { pdfPrefix, pngPrefix } from '../utils/dataPrefixes';
 import {
   medfileExamImagesGetAction,
   medfileExamPdfGetAction,
@@ -19,7 +19,7 @@ import {
 } from './medfile/actions';
 import { reportsGetAction } from './reports/actions';
 import type { RootState } from './rootReducer';
-import { startedStore, typesOf, waitUntil } from './testKit';
+import { startedStore, typesOf, waitUntil } from '../testing/store';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -138,14 +138,16 @@ describe.each(rows)('$base ($policy)', ({ base, policy, trigger, answer, read, s
     store.dispatch(trigger(1));
     store.dispatch(trigger(2));
     await new Promise((resolve) => setTimeout(resolve, 150));
+    // A removal that is done also fetches the profile.
+    const sent = server.requests.filter((request) => request.url !== '/me');
 
     if (policy === 'latest') {
-      expect(server.requests).toHaveLength(2);
+      expect(sent).toHaveLength(2);
       expect(phases(seen, base)).toEqual(['STARTED', 'STARTED', 'DONE']);
       // The cancelled run's late answer changed nothing.
       expect(read(store.getState())).toEqual(stored(2));
     } else {
-      expect(server.requests).toHaveLength(1);
+      expect(sent).toHaveLength(1);
       expect(phases(seen, base)).toEqual(['STARTED', 'DONE']);
       expect(read(store.getState())).toEqual(stored(1));
     }
@@ -188,6 +190,26 @@ describe('linking a centre', () => {
     if (expected.length > 1) {
       await waitUntil(() => store.getState().user.profile !== null);
       expect(store.getState().user.profile).toMatchObject({ connectors: [{}] });
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(expected);
+  });
+});
+
+describe('removing a centre', () => {
+  const remove = 'POST /connector/remove-verasol-patient';
+  test.each<[string, { status?: number; body: unknown }, string[]]>([
+    ['done: the profile is fetched again', { body: {} }, [remove, 'GET /me']],
+    ['failed: nothing else', { status: 500, body: { error: 'server_error' } }, [remove]],
+  ])('%s', async (_name, reply, expected) => {
+    server.reply = (request) =>
+      request.url === '/me' ? { body: { username: 'demo.patient', connectors: [] } } : reply;
+    const { store } = await startedStore();
+    store.dispatch(connectionsDeleteAction({ groupId: 12, patientId: 345 }));
+    await waitUntil(() => store.getState().connections.loading === null);
+    if (expected.length > 1) {
+      await waitUntil(() => store.getState().user.profile !== null);
+      expect(store.getState().user.profile).toMatchObject({ connectors: [] });
     }
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(expected);

@@ -9,7 +9,7 @@ import type {
   PayloadOf,
   ResultOf,
 } from './actionCreator';
-import { newState } from './newState';
+import { newState } from '../utils/newState';
 
 interface MakerLike {
   readonly type: string;

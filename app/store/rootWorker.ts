@@ -1,5 +1,7 @@
 import type { SagaIterator, Task } from 'redux-saga';
 import { all, cancel, fork, take } from 'redux-saga/effects';
+// The one slice worker that lives above the store: it restarts with the others at sign-out.
+// eslint-disable-next-line import/no-restricted-paths -- forked here so a reset cancels it too
 import { reminders } from '../reminders';
 import { attachmentsRootWorker } from './attachments/workers';
 import { connectionsRootWorker } from './connections/workers';

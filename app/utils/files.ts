@@ -6,8 +6,8 @@ import {
   requestPermissions,
 } from '../platform/androidPermissions';
 
-// One definition, kept with the reducers that build the data addresses.
-export { pdfPrefix, pngPrefix } from '../store/dataPrefixes';
+// One definition, shared with the reducers that build the data addresses.
+export { pdfPrefix, pngPrefix } from './dataPrefixes';
 
 /** The URL form of a file path that the photo library and the share sheet take. */
 export function toFileUrl(path: string, iosPassThrough = true): string {

@@ -1,4 +1,4 @@
-export { platform, isFrenchLocale, type PlatformFacts } from './platform';
+export { platform, isFrenchLocale, type PlatformFacts } from './deviceFacts';
 export {
   windowWidth,
   windowHeight,
@@ -21,5 +21,5 @@ export {
   type DateLocale,
   type LongDateOptions,
 } from './date';
-export { newState } from '../store/newState';
+export { newState } from './newState';
 export { BasicError, NetworkError, StorageReadError, StorageWriteError } from '../api/errors';

@@ -53,7 +53,7 @@ export const lazyOnly: { name: string; source: RegExp }[] = [
   {
     name: 'the drawer and its menu',
     source:
-      /\/app\/(navigation\/drawer(Menu)?|components\/Menu)\.tsx$|node_modules\/(@react-navigation\/drawer|react-native-drawer-layout)\//,
+      /\/app\/(navigation\/(drawer(Menu)?|MenuContent)|components\/Menu)\.tsx$|node_modules\/(@react-navigation\/drawer|react-native-drawer-layout)\//,
   },
   // Out of the browser's start by our stand-ins (app/platform/webPatches, createStack.web.tsx).
   { name: 'the stack library', source: /node_modules\/@react-navigation\/stack\// },

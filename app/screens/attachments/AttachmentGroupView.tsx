@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, TouchableOpacity, View } from 'react-native';
 
-import { readableFill } from '../../components/accessibility';
+import { readableFill } from '../../utils/accessibility';
 import { ColoredText } from '../../components/ColoredText';
 import type { Attachment } from '../../api/records';
 import { colors, ImageResources, l } from '../../resources';

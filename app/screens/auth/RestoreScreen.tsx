@@ -1,7 +1,6 @@
 import { Icon } from '../../resources/icons';
 import React from 'react';
 import { View } from 'react-native';
-import type { Dispatch } from 'redux';
 
 import { userRestoreError } from '../../api/errorCodes';
 import type { OperationResult } from '../../api/records';
@@ -17,7 +16,7 @@ import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { restoreUserAction } from '../../store/user/actions';
 import { defaultFontSize, failureMessage, msgBox, windowHeight, windowWidth } from '../../utils';
@@ -28,17 +27,13 @@ import {
   isRefusal,
   refusalText,
   type RefusalTable,
-} from './accountFlow';
-import { AuthHelper } from './AuthHelper';
+} from '../shared/accountFlow';
+import { AuthHelper } from '../shared/AuthHelper';
 
 export interface RestoreStateProps {
   loading: string | null;
   error: unknown;
   restoreResult: OperationResult | null;
-}
-
-export interface RestoreDispatchProps {
-  dispatch: Dispatch;
 }
 
 type OwnProps = StackScreenPropsOf<'auth', 'restore'>;
@@ -54,7 +49,7 @@ const refusals: RefusalTable = {
 
 export class RestoreScreenView extends BaseStoreComponent<
   RestoreStateProps,
-  RestoreDispatchProps,
+  StoreDispatch,
   OwnProps,
   RestoreState
 > {
@@ -143,11 +138,7 @@ const mapState = (state: RootState): RestoreStateProps => ({
   restoreResult: state.user.restoreResult,
 });
 
-const mapDispatch = (dispatch: Dispatch): RestoreDispatchProps => ({ dispatch });
-
-export const RestoreScreen = Object.assign(connectAdv(mapState, mapDispatch)(RestoreScreenView), {
-  navigationOptions: RestoreScreenView.navigationOptions,
-});
+export const RestoreScreen = connectScreen(mapState)(RestoreScreenView);
 
 const styles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },

@@ -1,16 +1,17 @@
 // Loaded first: stand-ins for the native SDKs (icons, gestures, sign-in SDKs).
-import '../../shell/testSupport';
+import '../../testing/nativeStandIns';
 
 import { appleAuth, appleAuthAndroid } from '@invertase/react-native-apple-authentication';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MenuView } from '../../components/Menu';
+import { menuEntries } from '../../navigation/MenuContent';
 import { LoginScreenView } from './LoginScreen';
 
 // The same code built for Android: the platform facts are read once when the modules load.
-jest.mock('../../utils/platform', () => ({
-  ...jest.requireActual('../../utils/platform'),
+jest.mock('../../utils/deviceFacts', () => ({
+  ...jest.requireActual('../../utils/deviceFacts'),
   platform: { is: { ios: false, android: true }, version: 34, isFrench: false },
 }));
 
@@ -31,7 +32,7 @@ function mountLogin() {
     >
       <LoginScreenView
         stateProps={signedOut}
-        dispatchProps={{ dispatch: jest.fn(), signIn: () => false }}
+        dispatchProps={{ dispatch: jest.fn() }}
         navigation={{ dispatch: jest.fn() } as never}
         route={{ key: 'login', name: 'login' } as never}
       />
@@ -44,7 +45,14 @@ test.each([
   [
     'the side menu',
     () =>
-      render(<MenuView profile={null} navigation={{ dispatch: jest.fn() }} onLogout={jest.fn()} />),
+      render(
+        <MenuView
+          entries={menuEntries()}
+          profile={null}
+          navigation={{ dispatch: jest.fn() }}
+          onLogout={jest.fn()}
+        />,
+      ),
     'Version  2.0.27',
   ],
 ])('%s shows the Android version', (_name, mount, line) => {

@@ -1,24 +1,20 @@
-import '../../shell/testSupport';
+import '../../testing/nativeStandIns';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Connection } from '../../api/records';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { connectionsCreateAction } from '../../store/connections/actions';
-import {
-  fakeNavigation,
-  makeStore,
-  renderWithStore,
-  settle,
-  setupAccountFixture,
-  type Answer,
-  type Route,
-  expectFetchOnFocusAndBackBlocked,
-} from '../auth/accountTestKit';
+import { fakeNavigation } from '../../testing/fakeNavigation';
+import { makeStore, renderWithStore } from '../../testing/screenStore';
+import { settle } from '../../testing/settle';
+import { setupScreenFixture } from '../../testing/screenFixture';
+import { type Answer, type Route } from '../../testing/fakeNetwork';
+import { expectFetchOnFocusAndBackBlocked } from '../../testing/listScreen';
 import { ConnectionsListScreen } from './ConnectionsListScreen';
 import { setupSwipeRows } from './swipeRowTestKit';
 
-const fixture = setupAccountFixture();
+const fixture = setupScreenFixture();
 
 setupSwipeRows();
 
@@ -143,7 +139,7 @@ describe('removing a connection', () => {
     navigation.emit('blur');
   });
 
-  test('Ok sends the centre and patient ids only, then fetches documents and connections again', async () => {
+  test('Ok sends the centre and patient ids only, then fetches the profile, documents and connections again', async () => {
     fixture.network.on('POST', '/connector/remove-verasol-patient', { body: 'anything' });
     fixture.network.on('GET', '/medical-attachments/', { body: [] });
     const { navigation } = await mount();
@@ -155,6 +151,8 @@ describe('removing a connection', () => {
     expect(removal.map((r) => r.body)).toEqual([{ groupId: 31, patientId: 501 }]);
     const after = fixture.network.requests.slice(fixture.network.requests.indexOf(removal[0]) + 1);
     expect(after.map((r) => `${r.method} ${r.path}`)).toEqual([
+      // The profile's centres: home tells when none is left.
+      'GET /me',
       'GET /medical-attachments/',
       'GET /connector/list',
     ]);

@@ -1,6 +1,6 @@
 // The code typed by hand: the three parts a centre's QR code holds, checked by the same rule.
 import { l } from '../../resources';
-import { linkTexts } from './linkTexts';
+import { linkTexts } from '../shared/linkTexts';
 import { readQrText, type QrConnection } from './qrText';
 
 export interface CodeFields {

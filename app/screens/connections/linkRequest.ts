@@ -7,7 +7,7 @@ import type { OperationResult } from '../../api/records';
 import { connectionsCreateAction } from '../../store/connections/actions';
 import type { RootState } from '../../store/rootReducer';
 import { failureMessage } from '../../utils/failureMessage';
-import { appeared, isRefusal, refusalText, type RefusalTable } from '../auth/accountFlow';
+import { appeared, isRefusal, refusalText, type RefusalTable } from '../shared/accountFlow';
 import type { QrConnection } from './qrText';
 
 export interface LinkSliceProps {
@@ -16,18 +16,12 @@ export interface LinkSliceProps {
   createResult: OperationResult | null;
 }
 
-export interface LinkDispatchProps {
-  dispatch: Dispatch;
-}
-
 /** What both linking screens read of the connections slice. */
 export const mapLinkSlice = (state: RootState): LinkSliceProps => ({
   loading: state.connections.loading,
   error: state.connections.error,
   createResult: state.connections.createResult,
 });
-
-export const mapLinkDispatch = (dispatch: Dispatch): LinkDispatchProps => ({ dispatch });
 
 export type LinkOutcome =
   | { kind: 'linked' }

@@ -3,9 +3,9 @@ import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { minTouchTarget } from '../../components/accessibility';
+import { minTouchTarget } from '../../utils/accessibility';
 import { ColoredText } from '../../components/ColoredText';
-import { type FocusEvents, followFocus } from '../../components/focusEvents';
+import { type FocusEvents, followFocus } from '../../utils/focusEvents';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { countLeavingWithin } from '../../reminders/leavingExams';
 import { offerRemindersOnce } from '../../reminders/offer';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { readableFill } from '../../components/accessibility';
+import { readableFill } from '../../utils/accessibility';
 import { ColoredText } from '../../components/ColoredText';
 import { colors, l } from '../../resources';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';

@@ -1,4 +1,4 @@
-import '../../shell/testSupport';
+import '../../testing/nativeStandIns';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -8,7 +8,7 @@ import { NetworkError } from '../../api/errors';
 import type { Exam, Pregnancy } from '../../api/records';
 import { l } from '../../resources';
 import { medfileExamPdfGetActionCreator } from '../../store/medfile/actions';
-import { settleScreens } from '../../testing/settleScreens';
+import { settleScreens } from '../../testing/settle';
 import { mountMedfile } from './medfileTestKit';
 
 const exam = (fields: Partial<Exam> = {}): Exam => ({
@@ -208,19 +208,31 @@ describe('MedfilePregnancyInfoScreen', () => {
       exam({ id: 2, examDate: '2024-02-20T09:00:00Z' }),
       exam({ id: 3, examDate: 'not a date' }),
     ];
+    // Each entry's term as shown, and as a screen reader says it.
     const termsOfEntries = () =>
       screen
         .getAllByTestId('pregnancy.entry')
         .map((entry) => entry.findAll((node) => node.props.testID === 'pregnancy.examTerm'))
-        .map((found) => (found.length ? found[0].props.children : null));
+        .map((found) =>
+          found.length ? [found[0].props.children, found[0].props.accessibilityLabel] : null,
+        );
 
     it.each([
-      ['en-gb', 'Today: Week 15 + 4 days', ['Week 13 + 1 day', null, null]],
-      ['fr', "Aujourd'hui : 15 SA + 4 j", ['13 SA + 1 j', null, null]],
-    ])('%s: today and at each exam after the period', async (language, today, terms) => {
+      [
+        'en-gb',
+        ['Today: Week 15 + 4 days', 'Today: 15 weeks and 4 days'],
+        [['Week 13 + 1 day', '13 weeks and 1 day'], null, null],
+      ],
+      [
+        'fr',
+        ["Aujourd'hui : 15 SA + 4 j", "Aujourd'hui : 15 semaines d'aménorrhée et 4 jours"],
+        [['13 SA + 1 j', "13 semaines d'aménorrhée et 1 jour"], null, null],
+      ],
+    ])('%s: today and at each exam after the period', async (language, [today, spoken], terms) => {
       l.setLanguage(language);
       await mountMedfile('medfilePregnancy', { pregnancy: pregnancy({ exams }) });
       expect(screen.getByTestId('pregnancy.today')).toHaveTextContent(today);
+      expect(screen.getByLabelText(spoken)).toHaveTextContent(today);
       expect(termsOfEntries()).toEqual(terms);
     });
 
@@ -229,7 +241,7 @@ describe('MedfilePregnancyInfoScreen', () => {
         pregnancy: pregnancy({ lastMenstrualPeriodDate: '2023-06-01T00:00:00Z', exams }),
       });
       expect(screen.queryByTestId('pregnancy.today')).toBeNull();
-      expect(termsOfEntries()).toEqual([null, 'Week 37 + 5 days', null]);
+      expect(termsOfEntries()).toEqual([null, ['Week 37 + 5 days', '37 weeks and 5 days'], null]);
     });
   });
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, View } from 'react-native';
 
-import { imageDescription } from '../../components/accessibility';
+import { imageDescription } from '../../utils/accessibility';
 import { ColoredText } from '../../components/ColoredText';
 import { config } from '../../config';
 import { openUrl } from '../../platform/links';

@@ -1,6 +1,5 @@
 import React from 'react';
 import { FlatList, type ListRenderItem, View } from 'react-native';
-import type { Dispatch } from 'redux';
 
 import type { Exam, MedicalFile, Pregnancy } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
@@ -15,7 +14,7 @@ import { ListRefreshControl } from '../../platform/refreshControl';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import { medfileGetAction } from '../../store/medfile/actions';
 import type { RootState } from '../../store/rootReducer';
 import { MedfileListHeader } from './MedfileListHeader';
@@ -29,12 +28,8 @@ export interface MedfileListStateProps {
   loading: string | null;
   list: MedicalFile[];
   listFailed: boolean;
-  error: unknown;
+  listError: unknown;
   listSavedAt: number | null;
-}
-
-export interface MedfileListDispatchProps {
-  dispatch: Dispatch;
 }
 
 type OwnProps = StackScreenPropsOf<'medfile', 'medfileList'>;
@@ -50,7 +45,7 @@ const backKey = 'medfile';
 
 export class MedfileListScreenView extends BaseStoreComponent<
   MedfileListStateProps,
-  MedfileListDispatchProps,
+  StoreDispatch,
   OwnProps,
   MedfileListState
 > {
@@ -151,7 +146,7 @@ export class MedfileListScreenView extends BaseStoreComponent<
             this.stateProps.listFailed &&
             listSavedAt === null ? (
               <ListLoadFailed
-                failure={this.stateProps.error}
+                failure={this.stateProps.listError}
                 retrying={loading === 'list'}
                 onRetry={this.fetch}
                 testID="medfile"
@@ -193,16 +188,11 @@ const mapState = (state: RootState): MedfileListStateProps => ({
   loading: state.medfile.loading,
   list: state.medfile.list,
   listFailed: state.medfile.listFailed,
-  error: state.medfile.error,
+  listError: state.medfile.listError,
   listSavedAt: state.medfile.listSavedAt,
 });
 
-const mapDispatch = (dispatch: Dispatch): MedfileListDispatchProps => ({ dispatch });
-
-export const MedfileListScreen = Object.assign(
-  connectAdv(mapState, mapDispatch)(MedfileListScreenView),
-  { navigationOptions: MedfileListScreenView.navigationOptions },
-);
+export const MedfileListScreen = connectScreen(mapState)(MedfileListScreenView);
 
 const styles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },

@@ -2,9 +2,10 @@ import React from 'react';
 import { Image, ImageBackground, ScrollView, View } from 'react-native';
 
 import type { Exam } from '../../api/records';
-import { readableFill } from '../../components/accessibility';
+import { readableFill } from '../../utils/accessibility';
 import { ColoredText } from '../../components/ColoredText';
 import { PlainHeader } from '../../components/PlainHeader';
+import { spokenText } from '../../platform/spokenText';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
@@ -12,18 +13,21 @@ import { SchemeContext, themedStyles } from '../../resources/scheme';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
 import { dateOrNotAvailable } from './MedfileRowItem';
 import { PregnancyTimelineEntry } from './PregnancyTimelineEntry';
-import { currentTerm, termText } from './pregnancyTerm';
+import { currentTerm, termSpoken, termText } from './pregnancyTerm';
 import { pregnancyTexts } from './pregnancyTexts';
 
 type Props = StackScreenPropsOf<'medfile', 'medfilePregnancy'>;
 
-function DateTag({ text, testID }: { text: string; testID: string }) {
+/** `spoken`: what a screen reader says in place of `text`, when they differ. */
+function DateTag({ text, spoken, testID }: { text: string; spoken?: string; testID: string }) {
   return (
     <View style={styles.tag} testID={testID}>
       <Image source={ImageResources.calendar} style={styles.calendar} resizeMode="contain" />
-      <ColoredText color={colors.white} size={tagTextSize}>
-        {text}
-      </ColoredText>
+      <ColoredText
+        color={colors.white}
+        size={tagTextSize}
+        {...(spoken ? spokenText(text, spoken) : { children: text })}
+      />
     </View>
   );
 }
@@ -69,6 +73,7 @@ export class MedfilePregnancyInfoScreen extends React.Component<Props> {
           {term ? (
             <DateTag
               text={pregnancyTexts.labelPregnancyToday + termText(term)}
+              spoken={pregnancyTexts.labelPregnancyToday + termSpoken(term)}
               testID="pregnancy.today"
             />
           ) : null}

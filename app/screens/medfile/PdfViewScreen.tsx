@@ -11,7 +11,7 @@ import { PrivateScreen } from '../../platform/screenPrivacy';
 import { colors, l } from '../../resources';
 import { SchemeContext, themedStyles } from '../../resources/scheme';
 import { Icon } from '../../resources/icons';
-import { pdfPrefix } from '../../store/dataPrefixes';
+import { pdfPrefix } from '../../utils/dataPrefixes';
 import { defaultFontSize, windowWidth } from '../../utils';
 import { downloadPdf } from './downloadPdf';
 import { PdfHeader } from './PdfHeader';

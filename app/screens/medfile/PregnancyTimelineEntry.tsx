@@ -6,10 +6,11 @@ import { ColoredText } from '../../components/ColoredText';
 import { MarkupText } from '../../components/MarkupText';
 import { colors, ImageResources, l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
-import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
+import { defaultFontSize, fontScale, longDate, windowHeight, windowWidth } from '../../utils';
 import { listedImages, listedVideos } from '../../utils/examRecord';
 import { DaysLeftBadge } from './DaysLeftBadge';
-import { examTerm, termText } from './pregnancyTerm';
+import { spokenText } from '../../platform/spokenText';
+import { examTerm, termSpoken, termText } from './pregnancyTerm';
 
 export interface PregnancyTimelineEntryProps {
   exam: Exam;
@@ -68,54 +69,69 @@ export function PregnancyTimelineEntry({
 }: PregnancyTimelineEntryProps): React.JSX.Element {
   const disabled = exam.patientEnable === false;
   const term = examTerm(lastPeriod, exam.examDate);
-  return (
-    <View style={styles.entry} testID="pregnancy.entry">
-      <View style={styles.date}>
-        <ColoredText color={colors.gray} size={defaultFontSize * 0.45} style={styles.dateText}>
-          {longDate(exam.examDate)}
+  const date = (
+    <View style={stacked ? styles.dateAbove : styles.date}>
+      <ColoredText color={colors.gray} size={defaultFontSize * 0.45} style={styles.dateText}>
+        {longDate(exam.examDate)}
+      </ColoredText>
+      {term ? (
+        <ColoredText
+          color={colors.dark}
+          size={defaultFontSize * 0.45}
+          style={styles.dateText}
+          testID="pregnancy.examTerm"
+          {...spokenText(termText(term), termSpoken(term))}
+        />
+      ) : null}
+    </View>
+  );
+  const card = (
+    <TouchableOpacity
+      style={[styles.card, disabled ? styles.closed : null]}
+      disabled={disabled}
+      onPress={() => onOpen(exam)}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      testID="pregnancy.exam"
+    >
+      <MarkupText
+        markup={exam.title}
+        color={disabled ? colors.gray : colors.ondarisPink}
+        size={defaultFontSize * 0.6}
+        bold
+      />
+      <Counters exam={exam} />
+      <DaysLeftBadge days={exam.daysBeforeRemoval} muted={disabled} />
+      {disabled ? (
+        <ColoredText color={colors.gray} size={defaultFontSize * 0.5} style={styles.disabled}>
+          {l.errors.alertExamDisabledByPractitioner}
         </ColoredText>
-        {term ? (
-          <ColoredText
-            color={colors.dark}
-            size={defaultFontSize * 0.45}
-            style={styles.dateText}
-            testID="pregnancy.examTerm"
-          >
-            {termText(term)}
-          </ColoredText>
-        ) : null}
-      </View>
+      ) : null}
+    </TouchableOpacity>
+  );
+  return (
+    <View style={[styles.entry, stacked ? styles.entryStacked : null]} testID="pregnancy.entry">
+      {stacked ? null : date}
       <View style={styles.rail}>
         <View style={styles.dot} />
         {isLast ? null : <View style={styles.line} testID="pregnancy.line" />}
       </View>
-      <TouchableOpacity
-        style={[styles.card, disabled ? styles.closed : null]}
-        disabled={disabled}
-        onPress={() => onOpen(exam)}
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
-        testID="pregnancy.exam"
-      >
-        <MarkupText
-          markup={exam.title}
-          color={disabled ? colors.gray : colors.ondarisPink}
-          size={defaultFontSize * 0.6}
-          bold
-        />
-        <Counters exam={exam} />
-        <DaysLeftBadge days={exam.daysBeforeRemoval} muted={disabled} />
-        {disabled ? (
-          <ColoredText color={colors.gray} size={defaultFontSize * 0.5} style={styles.disabled}>
-            {l.errors.alertExamDisabledByPractitioner}
-          </ColoredText>
-        ) : null}
-      </TouchableOpacity>
+      {stacked ? (
+        <View style={styles.column}>
+          {date}
+          {card}
+        </View>
+      ) : (
+        card
+      )}
     </View>
   );
 }
 
 const dotSize = windowWidth * 0.03;
+
+// With larger text the date column can't hold a month's name: the date goes above the card.
+const stacked = fontScale > 1;
 
 const styles = themedStyles((c) => ({
   entry: { flexDirection: 'row', paddingRight: windowWidth * 0.04 },
@@ -124,7 +140,10 @@ const styles = themedStyles((c) => ({
     paddingTop: windowHeight * 0.012,
     paddingRight: windowWidth * 0.02,
   },
-  dateText: { textAlign: 'right' },
+  entryStacked: { paddingLeft: windowWidth * 0.02 },
+  dateAbove: { paddingTop: windowHeight * 0.008, paddingBottom: windowHeight * 0.006 },
+  dateText: { textAlign: stacked ? 'left' : 'right' },
+  column: { flex: 1 },
   rail: { width: dotSize * 2, alignItems: 'center' },
   dot: {
     width: dotSize,

@@ -1,7 +1,7 @@
-import { safeFileName } from '../../platform/fileName';
+import { safeFileName } from '../../utils/fileName';
 import { shareBase64File } from '../../platform/fileShare';
 import { l } from '../../resources';
-import { pdfPrefix } from '../../store/dataPrefixes';
+import { pdfPrefix } from '../../utils/dataPrefixes';
 import { cleanBase64 } from '../../utils/base64';
 import { hasFilesPermission } from '../../utils/files';
 import { failureMessage } from '../../utils/failureMessage';

@@ -1,5 +1,5 @@
 import { l } from '../../resources';
-import { currentTerm, examTerm, termText } from './pregnancyTerm';
+import { currentTerm, examTerm, termSpoken, termText } from './pregnancyTerm';
 
 afterEach(() => l.setLanguage('en-gb'));
 
@@ -99,5 +99,23 @@ describe("an exam's term", () => {
     ['an exam past 42 weeks', '2024-01-01T00:00:00Z', '2024-11-05T09:00:00Z', null],
   ])('%s', (_name, lastPeriod, examDate, english) => {
     expect(shown(examTerm(lastPeriod, examDate), 'en-gb')).toBe(english);
+  });
+});
+
+// Screen readers would spell "SA" and "j" out letter by letter: they say the words instead.
+describe('the spoken term', () => {
+  test.each<[number, number, string, string]>([
+    [23, 4, '23 weeks and 4 days', "23 semaines d'aménorrhée et 4 jours"],
+    [23, 1, '23 weeks and 1 day', "23 semaines d'aménorrhée et 1 jour"],
+    [23, 0, '23 weeks', "23 semaines d'aménorrhée"],
+    [1, 6, '1 week and 6 days', "1 semaine d'aménorrhée et 6 jours"],
+    [0, 3, '0 weeks and 3 days', "0 semaine d'aménorrhée et 3 jours"],
+    [0, 0, '0 weeks', "0 semaine d'aménorrhée"],
+    [42, 0, '42 weeks', "42 semaines d'aménorrhée"],
+  ])('%i weeks + %i days', (weeks, days, english, french) => {
+    l.setLanguage('en-gb');
+    expect(termSpoken({ weeks, days })).toBe(english);
+    l.setLanguage('fr');
+    expect(termSpoken({ weeks, days })).toBe(french);
   });
 });

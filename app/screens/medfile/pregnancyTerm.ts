@@ -66,3 +66,18 @@ export function termText({ weeks, days }: PregnancyTerm): string {
         : pregnancyTexts.labelPregnancyWeeksDays;
   return form.replace('{weeks}', String(weeks)).replace('{days}', String(days));
 }
+
+/** What a screen reader says for `termText`: "23 weeks and 4 days" / "23 semaines d'aménorrhée et 4 jours". */
+export function termSpoken({ weeks, days }: PregnancyTerm): string {
+  const weeksText = (
+    weeks === 0
+      ? pregnancyTexts.spokenPregnancyNoWeek
+      : weeks === 1
+        ? pregnancyTexts.spokenPregnancyOneWeek
+        : pregnancyTexts.spokenPregnancyWeeks
+  ).replace('{weeks}', String(weeks));
+  if (days === 0) return weeksText;
+  const form =
+    days === 1 ? pregnancyTexts.spokenPregnancyOneDay : pregnancyTexts.spokenPregnancyDays;
+  return form.replace('{weeks}', weeksText).replace('{days}', String(days));
+}

@@ -1,4 +1,4 @@
-import { base64Payload } from '../../platform/fileName';
+import { base64Payload } from '../../utils/fileName';
 import { saveImageFile, saveVideoFile } from '../../platform/mediaSaving';
 import { l } from '../../resources';
 import { failureMessage, hasFilesPermission, messageText, msgBox } from '../../utils';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { View } from 'react-native';
-import type { Dispatch } from 'redux';
 
 import { emailChangeError } from '../../api/errorCodes';
 import type { Profile } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
+import { breakableAddress } from '../../components/breakableAddress';
 import { ColoredText } from '../../components/ColoredText';
 import { CommonButton } from '../../components/CommonButton';
 import { DismissibleView } from '../../components/DismissibleView';
@@ -14,21 +14,17 @@ import { PlainHeader } from '../../components/PlainHeader';
 import { WhiteForm } from '../../components/WhiteForm';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { changeEmailAction } from '../../store/user/actions';
 import { msgBox } from '../../utils';
-import { demand, firstFailure, type RefusalTable } from '../auth/accountFlow';
-import { AuthHelper } from '../auth/AuthHelper';
+import { demand, firstFailure, type RefusalTable } from '../shared/accountFlow';
+import { AuthHelper } from '../shared/AuthHelper';
 import { reactToChange, type ChangeStateProps } from './changeResponse';
 import { changeStyles as styles } from './changeStyles';
 
 export interface ChangeEmailStateProps extends ChangeStateProps {
   profile: Profile | null;
-}
-
-export interface ChangeEmailDispatchProps {
-  dispatch: Dispatch;
 }
 
 type OwnProps = StackScreenPropsOf<'profile', 'profileEmailChange'>;
@@ -51,7 +47,7 @@ export function currentAddress(profile: Profile | null): string {
 
 export class ProfileChangeEmailScreenView extends BaseStoreComponent<
   ChangeEmailStateProps,
-  ChangeEmailDispatchProps,
+  StoreDispatch,
   OwnProps,
   ChangeEmailState
 > {
@@ -91,7 +87,7 @@ export class ProfileChangeEmailScreenView extends BaseStoreComponent<
           <ColoredText color={colors.gray} style={styles.current}>
             {l.common.alertEmailChange1}
             <ColoredText color={colors.ondarisPink} style={styles.currentValue}>
-              {address ? `${address} ` : ''}
+              {address ? <>{breakableAddress(address)} </> : null}
             </ColoredText>
             {l.common.alertEmailChange2}
           </ColoredText>
@@ -132,9 +128,4 @@ const mapState = (state: RootState): ChangeEmailStateProps => ({
   profile: state.user.profile,
 });
 
-const mapDispatch = (dispatch: Dispatch): ChangeEmailDispatchProps => ({ dispatch });
-
-export const ProfileChangeEmailScreen = Object.assign(
-  connectAdv(mapState, mapDispatch)(ProfileChangeEmailScreenView),
-  { navigationOptions: ProfileChangeEmailScreenView.navigationOptions },
-);
+export const ProfileChangeEmailScreen = connectScreen(mapState)(ProfileChangeEmailScreenView);

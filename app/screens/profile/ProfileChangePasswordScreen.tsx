@@ -1,6 +1,5 @@
 import React from 'react';
 import { View } from 'react-native';
-import type { Dispatch } from 'redux';
 
 import { passwordChangeError } from '../../api/errorCodes';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
@@ -13,19 +12,15 @@ import { PlainHeader } from '../../components/PlainHeader';
 import { WhiteForm } from '../../components/WhiteForm';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, l } from '../../resources';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { changePasswordAction } from '../../store/user/actions';
 import { msgBox } from '../../utils';
-import { demand, firstFailure, type RefusalTable } from '../auth/accountFlow';
-import { AuthHelper } from '../auth/AuthHelper';
-import { PasswordInput } from '../auth/PasswordInput';
+import { demand, firstFailure, type RefusalTable } from '../shared/accountFlow';
+import { AuthHelper } from '../shared/AuthHelper';
+import { PasswordInput } from '../../components/PasswordInput';
 import { reactToChange, type ChangeStateProps } from './changeResponse';
 import { changeStyles as styles } from './changeStyles';
-
-export interface ChangePasswordDispatchProps {
-  dispatch: Dispatch;
-}
 
 type OwnProps = StackScreenPropsOf<'profile', 'profilePasswordChange'>;
 
@@ -41,7 +36,7 @@ const refusals: RefusalTable = {
 
 export class ProfileChangePasswordScreenView extends BaseStoreComponent<
   ChangeStateProps,
-  ChangePasswordDispatchProps,
+  StoreDispatch,
   OwnProps,
   ChangePasswordState
 > {
@@ -135,9 +130,4 @@ const mapState = (state: RootState): ChangeStateProps => ({
   result: state.user.changePasswordResult,
 });
 
-const mapDispatch = (dispatch: Dispatch): ChangePasswordDispatchProps => ({ dispatch });
-
-export const ProfileChangePasswordScreen = Object.assign(
-  connectAdv(mapState, mapDispatch)(ProfileChangePasswordScreenView),
-  { navigationOptions: ProfileChangePasswordScreenView.navigationOptions },
-);
+export const ProfileChangePasswordScreen = connectScreen(mapState)(ProfileChangePasswordScreenView);

@@ -14,15 +14,14 @@ import {
 } from '../../store/user/actions';
 import {
   contentListLengths,
-  fakeNavigation,
   fillContentLists,
   makeStore,
   renderWithStore,
-  settle,
-  setupAccountFixture,
-  type Answer,
-  type Route,
-} from '../auth/accountTestKit';
+} from '../../testing/screenStore';
+import { fakeNavigation } from '../../testing/fakeNavigation';
+import { settle } from '../../testing/settle';
+import { setupScreenFixture } from '../../testing/screenFixture';
+import { type Answer, type Route } from '../../testing/fakeNetwork';
 import { ProfileChangeEmailScreen } from './ProfileChangeEmailScreen';
 import { ProfileChangeNameScreen } from './ProfileChangeNameScreen';
 import { ProfileChangePasswordScreen } from './ProfileChangePasswordScreen';
@@ -36,7 +35,7 @@ jest.mock('@expo/vector-icons/createIconSet', () => {
     };
 });
 
-const fixture = setupAccountFixture();
+const fixture = setupScreenFixture();
 
 const profile: Profile = {
   id: 42,
@@ -346,12 +345,13 @@ describe('change answers', () => {
 });
 
 describe('current values', () => {
+  // A long address may break after its "@" and before a "." (zero-width spaces on phones).
   test.each<[string, Partial<Profile>, string]>([
-    ['the confirmed address', {}, 'patient@example.org '],
+    ['the confirmed address', {}, 'patient@\u200Bexample\u200B.org '],
     [
       'the pending address when none is confirmed',
       { email: '', emailToBeConfirmed: 'pending@example.org' },
-      'pending@example.org ',
+      'pending@\u200Bexample\u200B.org ',
     ],
   ])('the e-mail screen shows %s', async (_name, changes, shown) => {
     await mount('email', { body: { ...profile, ...changes } });

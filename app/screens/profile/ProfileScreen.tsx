@@ -1,7 +1,6 @@
 import type { NavigationAction } from '@react-navigation/native';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import type { Dispatch } from 'redux';
 
 import type { Profile } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
@@ -18,7 +17,7 @@ import { showAlert } from '../../platform/alert';
 import { colors, ImageResources, l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
 import { logout } from '../../shell/logout';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import type { DeleteProfileParams } from '../../store/user/actions';
 import {
@@ -27,8 +26,8 @@ import {
   resendEmailConfirmationAction,
 } from '../../store/user/actions';
 import { defaultFontSize, failureMessage, msgBox, windowHeight, windowWidth } from '../../utils';
-import { appeared } from '../auth/accountFlow';
-import { Terms } from '../auth/Terms';
+import { appeared } from '../shared/accountFlow';
+import { Terms } from '../shared/Terms';
 import { AppLockOption } from './AppLockOption';
 import { ExamRemindersOption } from './ExamRemindersOption';
 
@@ -38,10 +37,6 @@ export interface ProfileStateProps {
   profile: Profile | null;
   resendEmailConfirmationResult: unknown;
   profileDeletionResult: unknown;
-}
-
-export interface ProfileDispatchProps {
-  dispatch: Dispatch;
 }
 
 type OwnProps = StackScreenPropsOf<'profile', 'profileInfo'>;
@@ -56,7 +51,7 @@ export const toastDurationMs = 2000;
 
 export class ProfileScreenView extends BaseStoreComponent<
   ProfileStateProps,
-  ProfileDispatchProps,
+  StoreDispatch,
   OwnProps,
   ProfileScreenState
 > {
@@ -231,11 +226,7 @@ const mapState = (state: RootState): ProfileStateProps => ({
   profileDeletionResult: state.user.profileDeletionResult,
 });
 
-const mapDispatch = (dispatch: Dispatch): ProfileDispatchProps => ({ dispatch });
-
-export const ProfileScreen = Object.assign(connectAdv(mapState, mapDispatch)(ProfileScreenView), {
-  navigationOptions: ProfileScreenView.navigationOptions,
-});
+export const ProfileScreen = connectScreen(mapState)(ProfileScreenView);
 
 const styles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },

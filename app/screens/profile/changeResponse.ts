@@ -7,7 +7,7 @@ import {
   isRefusal,
   refusalText,
   type RefusalTable,
-} from '../auth/accountFlow';
+} from '../shared/accountFlow';
 
 export interface ChangeStateProps {
   loading: string | null;

@@ -5,8 +5,8 @@ import type { SharedReport } from '../../api/records';
 import { ColoredText } from '../../components/ColoredText';
 import { colors, fonts, ImageResources, l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
-import { defaultFontSize, longDate, windowHeight, windowWidth } from '../../utils';
-import { fieldText } from '../../utils/records';
+import { defaultFontSize, fontScale, longDate, windowHeight, windowWidth } from '../../utils';
+import { fieldText } from '../../utils/looseRecords';
 
 export interface ReportRowProps {
   report: SharedReport;
@@ -21,6 +21,16 @@ export function reportDateText(examDate: string | null | undefined): string {
 
 export function ReportRow({ report, unread, onOpen }: ReportRowProps): React.JSX.Element {
   const disabled = report.practitionerEnable === false;
+  const date = (
+    <ColoredText
+      color={colors.gray}
+      family={fonts.medium}
+      size={defaultFontSize * 0.45}
+      style={dateBelow ? styles.dateBelow : styles.date}
+    >
+      {reportDateText(report.examDate)}
+    </ColoredText>
+  );
   return (
     // A report that cannot be opened is greyed and has no arrow.
     <TouchableOpacity
@@ -36,23 +46,13 @@ export function ReportRow({ report, unread, onOpen }: ReportRowProps): React.JSX
         testID={unread ? 'report.unread' : 'report.read'}
       />
       <View style={styles.block}>
-        <ColoredText
-          bold
-          color={disabled ? colors.gray : colors.dark}
-          size={defaultFontSize * 0.6}
-          numberOfLines={1}
-        >
+        <ColoredText bold color={disabled ? colors.gray : colors.dark} size={defaultFontSize * 0.6}>
           {fieldText(report.practitioner)}
         </ColoredText>
-        <ColoredText bold color={colors.gray} size={defaultFontSize * 0.55} numberOfLines={1}>
+        <ColoredText bold color={colors.gray} size={defaultFontSize * 0.55}>
           {`${fieldText(report.patientFirstName)} ${fieldText(report.patientLastName)}`}
         </ColoredText>
-        <ColoredText
-          bold
-          color={colors.placeholderGray}
-          size={defaultFontSize * 0.5}
-          numberOfLines={1}
-        >
+        <ColoredText bold color={colors.placeholderGray} size={defaultFontSize * 0.5}>
           {fieldText(report.title)}
         </ColoredText>
         {disabled ? (
@@ -60,15 +60,9 @@ export function ReportRow({ report, unread, onOpen }: ReportRowProps): React.JSX
             {l.errors.alertExamDisabledByPractitioner}
           </ColoredText>
         ) : null}
+        {dateBelow ? date : null}
       </View>
-      <ColoredText
-        color={colors.gray}
-        family={fonts.medium}
-        size={defaultFontSize * 0.45}
-        style={styles.date}
-      >
-        {reportDateText(report.examDate)}
-      </ColoredText>
+      {dateBelow ? null : date}
       {disabled ? (
         <View style={styles.arrow} />
       ) : (
@@ -84,6 +78,10 @@ export function ReportRow({ report, unread, onOpen }: ReportRowProps): React.JSX
 }
 
 const dotSize = windowWidth * 0.025;
+
+// With larger text the names need the row's width and the date column can't hold a month's
+// name: the date goes under the texts.
+const dateBelow = fontScale > 1;
 
 const styles = themedStyles((c) => ({
   row: {
@@ -104,5 +102,6 @@ const styles = themedStyles((c) => ({
   unread: { backgroundColor: colors.verasolGreen },
   block: { flex: 1 },
   date: { marginHorizontal: windowWidth * 0.02, maxWidth: windowWidth * 0.3, textAlign: 'right' },
+  dateBelow: { marginTop: windowHeight * 0.004 },
   arrow: { width: windowWidth * 0.03, height: windowWidth * 0.03, tintColor: c.bitmapTint },
 }));

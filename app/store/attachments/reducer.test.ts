@@ -1,5 +1,5 @@
 import { NetworkError, unusableAnswer } from '../../api/errors';
-import { pdfPrefix } from '../dataPrefixes';
+import { pdfPrefix } from '../../utils/dataPrefixes';
 import {
   attachmentGetActionCreator,
   attachmentsListActionCreator,

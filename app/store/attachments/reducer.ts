@@ -1,7 +1,7 @@
 import { unusableAnswer } from '../../api/errors';
 import type { AttachmentGroup } from '../../api/records';
-import { pdfPrefix } from '../dataPrefixes';
-import { newState } from '../newState';
+import { pdfPrefix } from '../../utils/dataPrefixes';
+import { newState } from '../../utils/newState';
 import { listCopyAction, listCopyCase } from '../offline/listCopy';
 import { asDataAddress, asList, buildReducer } from '../reducerBuilder';
 import {

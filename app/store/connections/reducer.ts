@@ -1,5 +1,5 @@
 import type { Connection, OperationResult } from '../../api/records';
-import { newState } from '../newState';
+import { newState } from '../../utils/newState';
 import { asList, buildReducer } from '../reducerBuilder';
 import {
   connectionsCreateActionCreator,

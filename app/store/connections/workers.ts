@@ -6,6 +6,7 @@ import {
   connectionsDelete,
   connectionsGet,
   type ConnectionsCreateParams,
+  type ConnectionsDeleteParams,
 } from '../../api/contentEndpoints';
 import type { OperationResult } from '../../api/records';
 import { profileAction } from '../user/actions';
@@ -36,10 +37,18 @@ export function* connectionsCreateRun(params: ConnectionsCreateParams): SagaIter
   }
 }
 
+/** So does a removal: home tells again that no centre is linked once the last one goes. */
+export function* connectionsDeleteRun(params: ConnectionsDeleteParams): SagaIterator {
+  const outcome: RunOutcome<unknown> = yield call(boundConnectionsDelete, params);
+  if (outcome.ok) {
+    yield put(profileAction({}));
+  }
+}
+
 export function* connectionsRootWorker(): SagaIterator {
   yield all([
     leading(connectionsGetActionCreator, boundConnectionsGet),
-    latest(connectionsDeleteActionCreator, boundConnectionsDelete),
+    latest(connectionsDeleteActionCreator, connectionsDeleteRun),
     latest(connectionsCreateActionCreator, connectionsCreateRun),
   ]);
 }

@@ -1,4 +1,4 @@
-import { newState } from '../newState';
+import { newState } from '../../utils/newState';
 import { buildReducer, recordedError } from '../reducerBuilder';
 import { resetAction } from '../system/actions';
 import {

@@ -1,5 +1,5 @@
 import { NetworkError, requestTimedOut, unusableAnswer } from '../../api/errors';
-import { pdfPrefix, pngPrefix } from '../dataPrefixes';
+import { pdfPrefix, pngPrefix } from '../../utils/dataPrefixes';
 import {
   medfileExamImagesGetActionCreator,
   medfileExamImagesResetAction,
@@ -19,6 +19,7 @@ const filled: MedfileState = {
   list: [{ groupId: 1 } as never],
   // The fetch before failed.
   listFailed: true,
+  listError: null,
   listSavedAt: null,
   examPdf: `${pdfPrefix}OLD`,
   examPdfSavedAt: null,
@@ -72,6 +73,21 @@ describe('medfile slice phases', () => {
     expect(
       medfileReducer(imaged, medfileExamPdfGetActionCreator.started(pdfParams)).examPdfError,
     ).toBeNull();
+  });
+
+  it("a failed list keeps its reason while the exam's images fail or are reset", () => {
+    const failed = medfileReducer(
+      { ...filled, listFailed: false },
+      medfileGetActionCreator.failed({ params: {}, error: new NetworkError('unreachable') }),
+    );
+    expect(failed).toMatchObject({ listFailed: true, listError: 'unreachable' });
+    const afterImages = [
+      medfileExamImagesGetActionCreator.failed({ params: imageParams, error: new NetworkError() }),
+      medfileExamImagesResetAction(),
+    ].reduce(medfileReducer, failed);
+    expect(afterImages).toMatchObject({ error: null, listFailed: true, listError: 'unreachable' });
+    const retried = medfileReducer(afterImages, medfileGetActionCreator.started({}));
+    expect(retried.listError).toBeNull();
   });
 
   it('an answer that is not text gives no report, and says so', () => {

@@ -1,8 +1,8 @@
 import { unusableAnswer } from '../../api/errors';
 import type { MedicalFile } from '../../api/records';
 import { newPageImages } from '../../utils/examRecord';
-import { pdfPrefix, pngPrefix } from '../dataPrefixes';
-import { newState } from '../newState';
+import { pdfPrefix, pngPrefix } from '../../utils/dataPrefixes';
+import { newState } from '../../utils/newState';
 import { listCopyAction, listCopyCase } from '../offline/listCopy';
 import { asDataAddress, asList, buildReducer } from '../reducerBuilder';
 import {
@@ -25,6 +25,11 @@ export interface MedfileState {
   list: MedicalFile[];
   /** The last list fetch failed (the list kept is then the one before). */
   listFailed: boolean;
+  /**
+   * Why it failed, apart from `error`, which the exam's images and report also write and
+   * clear while the list's failure may still show.
+   */
+  listError: unknown;
   /** When the copy that `list` holds was saved; null for the service's answer. */
   listSavedAt: number | null;
   examPdf: string | null;
@@ -40,6 +45,7 @@ export const MedfileInitialState: MedfileState = {
   loading: null,
   list: [],
   listFailed: false,
+  listError: null,
   listSavedAt: null,
   examPdf: null,
   examPdfSavedAt: null,
@@ -67,6 +73,7 @@ export const medfileReducer = buildReducer(MedfileInitialState)
   .phases(medfileGetActionCreator, {
     tag: 'list',
     failedFlag: 'listFailed',
+    failureField: 'listError',
     done: (state, { result }) => newState(state, { list: asList(result), listSavedAt: null }),
   })
   .phases(medfileExamPdfGetActionCreator, {

@@ -1,6 +1,6 @@
 // A list's saved copy, shown in its slice while the list is fetched.
 import { actionCreator } from '../actionCreator';
-import { newState } from '../newState';
+import { newState } from '../../utils/newState';
 
 export type ListName = 'medfile' | 'reports' | 'attachments';
 

@@ -30,21 +30,23 @@ function setUp(options: CopyOptions = {}) {
 describe('offline copy', () => {
   it('keeps values sealed: neither their names, dates nor contents lie in the clear', async () => {
     const { copy, records, atRest } = setUp();
-    await copy.write('list/medfile', 's1', '[{"groupName":"Centre des Tilleuls"}]', 'utf8');
+    // Long enough that random sealed bytes never spell it by chance.
+    const session = 'session-of-martin';
+    await copy.write('list/medfile', session, '[{"groupName":"Centre des Tilleuls"}]', 'utf8');
     await copy.write(
       'report/42/cr-martin.pdf',
-      's1',
+      session,
       Buffer.from('%PDF').toString('base64'),
       'base64',
     );
 
-    expect(await copy.read('list/medfile', 's1', 'utf8')).toEqual({
+    expect(await copy.read('list/medfile', session, 'utf8')).toEqual({
       value: '[{"groupName":"Centre des Tilleuls"}]',
       savedAt: Date.UTC(2026, 2, 1, 9, 0),
     });
     expect(records.size).toBe(3);
     expect([...records.keys()].join(' ')).not.toMatch(/medfile|report|martin/);
-    expect(atRest()).not.toMatch(/Tilleuls|medfile|martin|PDF|s1/);
+    expect(atRest()).not.toMatch(/Tilleuls|medfile|martin|PDF|session-of-martin/);
   });
 
   it('stays within its bound, dropping the oldest saves first; a value larger than the bound is not kept', async () => {

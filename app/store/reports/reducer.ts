@@ -1,5 +1,5 @@
 import type { SharedReport } from '../../api/records';
-import { newState } from '../newState';
+import { newState } from '../../utils/newState';
 import { listCopyAction, listCopyCase } from '../offline/listCopy';
 import { asList, buildReducer } from '../reducerBuilder';
 import { reportsGetActionCreator, reportsResetAction } from './actions';

@@ -1,5 +1,5 @@
 import type { TokenRecord } from '../../api/records';
-import { newState } from '../newState';
+import { newState } from '../../utils/newState';
 import { buildReducer } from '../reducerBuilder';
 import {
   type PushTokenData,

@@ -2,9 +2,9 @@ import { colors, l } from '../resources';
 import { palettes } from '../resources/palette';
 import { palette } from '../resources/scheme';
 
-import { textSize } from '../utils/window';
+import { textSize } from './window';
 
-export { maxFontScale } from '../utils/window';
+export { maxFontScale } from './window';
 
 /** The smallest side of anything a finger or a pointer presses, in points. */
 export const minTouchTarget = 44;

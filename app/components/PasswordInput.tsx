@@ -1,10 +1,10 @@
-import { Icon } from '../../resources/icons';
+import { Icon } from '../resources/icons';
 import React from 'react';
 import { StyleSheet, TextInputProps, TextStyle, TouchableOpacity } from 'react-native';
 
-import { IconInput } from '../../components/IconInput';
-import { colors, ImageResources, l } from '../../resources';
-import { platform, windowWidth } from '../../utils';
+import { colors, ImageResources, l } from '../resources';
+import { platform, windowWidth } from '../utils';
+import { IconInput } from './IconInput';
 
 export interface PasswordInputProps extends TextInputProps {
   isLast?: boolean;

@@ -1,5 +1,5 @@
 // Loaded first: stand-ins for the native SDKs (icons, gestures, storage).
-import '../shell/testSupport';
+import '../testing/nativeStandIns';
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -9,12 +9,13 @@ import { createStore } from 'redux';
 
 import type { Profile } from '../api/records';
 import { config } from '../config';
-import { NavigationActions } from '../navigation/NavigationActions';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { l } from '../resources';
 import { rootReducer } from '../store/rootReducer';
 import { defaultFontSize, windowWidth } from '../utils';
-import { Menu, MenuView } from './Menu';
+import { MenuView } from '../components/Menu';
+import { Menu, menuEntries } from './MenuContent';
+import { NavigationActions } from './NavigationActions';
 
 type MenuProfile = Pick<Profile, 'username' | 'emailConfirmationDate'>;
 
@@ -49,7 +50,14 @@ afterEach(() => {
 function renderMenu(profile: MenuProfile | null) {
   const navigation = { dispatch: jest.fn() };
   const onLogout = jest.fn();
-  render(<MenuView profile={profile} navigation={navigation} onLogout={onLogout} />);
+  render(
+    <MenuView
+      entries={menuEntries()}
+      profile={profile}
+      navigation={navigation}
+      onLogout={onLogout}
+    />,
+  );
   return { navigation, onLogout };
 }
 
@@ -118,9 +126,11 @@ describe('entries', () => {
 
   it('keeps practitioner access dimmed and inert until a profile is loaded', () => {
     const navigation = { dispatch: jest.fn() };
-    const { rerender } = render(
-      <MenuView profile={null} navigation={navigation} onLogout={jest.fn()} />,
+    const entries = menuEntries();
+    const view = (profile: MenuProfile | null) => (
+      <MenuView entries={entries} profile={profile} navigation={navigation} onLogout={jest.fn()} />
     );
+    const { rerender } = render(view(null));
     expect(entry('Practitioner access')).toBeDisabled();
     expect(entry('Practitioner access')).toHaveStyle({ opacity: 0.6 });
 
@@ -128,7 +138,7 @@ describe('entries', () => {
     expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
 
-    rerender(<MenuView profile={confirmed} navigation={navigation} onLogout={jest.fn()} />);
+    rerender(view(confirmed));
     expect(entry('Practitioner access')).toBeEnabled();
     fireEvent.press(entry('Practitioner access'));
     expect(navigation.dispatch).toHaveBeenCalledWith(NavigationActions.routeToReports());
@@ -256,7 +266,12 @@ describe('closed drawer', () => {
   ] as const)('a %s drawer hides the panel from screen readers: %s', (status, hidden) => {
     render(
       <DrawerStatusContext.Provider value={status}>
-        <MenuView profile={confirmed} navigation={{ dispatch: jest.fn() }} onLogout={jest.fn()} />
+        <MenuView
+          entries={menuEntries()}
+          profile={confirmed}
+          navigation={{ dispatch: jest.fn() }}
+          onLogout={jest.fn()}
+        />
       </DrawerStatusContext.Provider>,
     );
     const panel = screen.getByTestId('menu', { includeHiddenElements: true });

@@ -1,6 +1,6 @@
 import { colors, l } from '../resources';
 import { contrast, imageDescription, readableColor, textColorOn } from './accessibility';
-import { fromHsl, hsl } from './shadeTestKit';
+import { fromHsl, hsl } from '../components/shadeTestKit';
 
 describe('imageDescription', () => {
   afterEach(() => l.setLanguage('en'));
