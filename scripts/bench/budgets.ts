@@ -17,7 +17,7 @@ import {
 } from './exported.ts';
 
 export const budgets = {
-  // 784,565 bytes (223,731 gzip) once the dark theme and the offline copy are in.
+  // 785,213 bytes (223,902 gzip) once the dark theme and the offline copy are in.
   startupBytes: 795_000,
   startupGzipBytes: 230_000,
   // The bytecode as release builds make it (see `releaseBytecodeArgs`). Phones carry every
