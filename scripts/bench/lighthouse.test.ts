@@ -39,7 +39,7 @@ describe('lighthouseArgs', () => {
 });
 
 describe('reportFigures', () => {
-  const report = (requests: object[], extra: object = {}) => ({
+  const report = (requests: Record<string, unknown>[], extra: object = {}) => ({
     categories: { performance: { score: 0.934 } },
     audits: {
       'first-contentful-paint': { numericValue: 700.4 },

@@ -37,7 +37,7 @@ type Report = {
   categories: { performance: { score: number | null } };
   audits: Record<
     string,
-    { numericValue?: number; details?: { items?: Array<Record<string, unknown>> } }
+    { numericValue?: number; details?: { items?: Record<string, unknown>[] } }
   >;
   runtimeError?: { message: string };
 };
@@ -98,7 +98,7 @@ export function reportFigures(report: Report): LighthouseFigures {
   const items = (audit: string) => report.audits[audit]?.details?.items ?? [];
   // The element audit's one table holds one row: the node.
   const table = items('largest-contentful-paint-element')[0] as
-    { items?: Array<{ node?: { nodeLabel?: string } }> } | undefined;
+    { items?: { node?: { nodeLabel?: string } }[] } | undefined;
   return {
     score: Math.round(score * 100),
     firstPaintMs: value('first-contentful-paint'),

@@ -154,8 +154,10 @@ function printLighthouse(pages: LighthousePages): void {
     console.log(
       page
         ? `  Lighthouse ${name} score ${page.median.score} (${page.scores.join(', ')}): first paint ` +
-            `${page.median.firstPaintMs} ms, largest ${page.median.largestPaintMs} ms ` +
-            `(${page.median.largestPaintElement}), blocking ${page.median.blockingMs} ms, ` +
+            `${page.median.firstPaintMs} ms, largest ${page.median.largestPaintMs} ms` +
+            // Lighthouse can't always name it (its element audit fails on some Chromium builds).
+            (page.median.largestPaintElement ? ` (${page.median.largestPaintElement})` : '') +
+            `, blocking ${page.median.blockingMs} ms, ` +
             `${kb(page.median.transferBytes)} transferred (goal >= 95)`
         : `  Lighthouse ${name} not measured`,
     );
