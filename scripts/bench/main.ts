@@ -17,7 +17,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { demoPassword, launchBrowser, openLogin, openPhone, signIn } from '../../e2e/support.ts';
 import { startService } from '../../service/src/server.ts';
-import { exportApp } from '../exportApp.ts';
+import { exportApp, type ExportAppOptions } from '../exportApp.ts';
 import { cacheDir, exportBlank } from './blankTemplate.ts';
 import { budgets, startupFigures } from './budgets.ts';
 import { contentCases, type BenchRun } from './contentCases.ts';
@@ -173,19 +173,8 @@ async function lighthouseOnly(): Promise<number> {
   const work = mkdtempSync(join(tmpdir(), 'ondaris-bench-'));
   const appOut = prebuilt ?? join(work, 'app');
   try {
-    if (!prebuilt) {
-      console.log('Building the app (web) ...');
-      if (exportApp({ ...appBuild, platforms: ['web'], outputDir: appOut }) !== 0) {
-        console.error('The app build failed.');
-        return 1;
-      }
-    }
-    const service = await startService({
-      port: 0,
-      host: '127.0.0.1',
-      db: ':memory:',
-      webRoot: appOut,
-    });
+    if (!buildApp(appOut, ['web'])) return 1;
+    const service = await serveApp(appOut);
     try {
       const lighthouse = await lighthouseFigures(service.url);
       console.log('\nLighthouse (medians)');
@@ -205,40 +194,39 @@ async function lighthouseOnly(): Promise<number> {
   }
 }
 
-// The app as the bench builds it.
-const appBuild = {
-  env: { ...process.env, CI: '1' },
-  // The bytecode as release builds make it; the browser ignores the maps.
-  args: releaseBytecodeArgs,
-  // The page's own origin is the API's, as in the end-to-end tests.
-  unset: ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_PUBLIC_SITE_URL'],
-};
+// The app as the bench builds it, unless `--app-build` gave one.
+function buildApp(outputDir: string, platforms: ExportAppOptions['platforms']): boolean {
+  if (prebuilt) return true;
+  console.log(`Building the app (${platforms.join(', ')}) ...`);
+  const status = exportApp({
+    platforms,
+    outputDir,
+    env: { ...process.env, CI: '1' },
+    // The bytecode as release builds make it; the browser ignores the maps.
+    args: releaseBytecodeArgs,
+    // The page's own origin is the API's, as in the end-to-end tests.
+    unset: ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_PUBLIC_SITE_URL'],
+  });
+  if (status !== 0) console.error('The app build failed.');
+  return status === 0;
+}
+
+const serveApp = (webRoot: string) =>
+  startService({ port: 0, host: '127.0.0.1', db: ':memory:', webRoot });
 
 async function main(): Promise<number> {
   const work = mkdtempSync(join(tmpdir(), 'ondaris-bench-'));
   const appOut = prebuilt ?? join(work, 'app');
   const blankOut = join(work, 'blank');
   const env = { ...process.env, CI: '1' };
-  if (!prebuilt) console.log('Building the app (web, Android) ...');
-  if (
-    !prebuilt &&
-    exportApp({ ...appBuild, platforms: ['android', 'web'], outputDir: appOut }) !== 0
-  ) {
-    console.error('The app build failed.');
-    return 1;
-  }
+  if (!buildApp(appOut, ['android', 'web'])) return 1;
   console.log('Building the blank template (web, Android) ...');
   if (exportBlank(blankOut, env) !== 0) {
     console.error('The blank template build failed.');
     return 1;
   }
 
-  const service = await startService({
-    port: 0,
-    host: '127.0.0.1',
-    db: ':memory:',
-    webRoot: appOut,
-  });
+  const service = await serveApp(appOut);
   const blank = await serveStatic(blankOut);
   const browser = await launchBrowser();
   try {
