@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Dispatch } from 'redux';
 
 import { ApiRequest } from '../../api/ApiRequest';
-import { userRegistrationError, usernameRefusal } from '../../api/errorCodes';
+import { limitRefusal, userRegistrationError, usernameRefusal } from '../../api/errorCodes';
 import type { OperationResult } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
@@ -74,6 +74,7 @@ const refusals: RefusalTable = {
   [userRegistrationError.emailInUse]: 'emailAlreadyInUse',
   [userRegistrationError.usernameInUse]: 'usernameAlreadyInUse',
   [usernameRefusal.looksLikeEmail]: 'usernameLooksLikeEmail',
+  [limitRefusal.mailLimitReached]: 'messageMailLimitReached',
 };
 
 export class RegistrationScreenView extends BaseStoreComponent<

@@ -3,7 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 import type { Dispatch } from 'redux';
 
-import { userRestoreError } from '../../api/errorCodes';
+import { limitRefusal, userRestoreError } from '../../api/errorCodes';
 import type { OperationResult } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
@@ -50,6 +50,8 @@ interface RestoreState {
 const refusals: RefusalTable = {
   [userRestoreError.isSocial]: 'messageResetPasswordSocialUser',
   [userRestoreError.userNotFound]: 'messageResetPasswordUnknownEmail',
+  [limitRefusal.tooManyRequests]: 'messageTooManyRequests',
+  [limitRefusal.resetMailLimitReached]: 'messageMailLimitReached',
 };
 
 export class RestoreScreenView extends BaseStoreComponent<

@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import type { Dispatch } from 'redux';
 
-import { emailChangeError } from '../../api/errorCodes';
+import { emailChangeError, limitRefusal } from '../../api/errorCodes';
 import type { Profile } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { breakableAddress } from '../../components/breakableAddress';
@@ -40,6 +40,7 @@ interface ChangeEmailState {
 
 const refusals: RefusalTable = {
   [emailChangeError.inUse]: 'emailAlreadyInUse',
+  [limitRefusal.mailLimitReached]: 'messageMailLimitReached',
 };
 
 /** The confirmed address, else the one awaiting confirmation. */
