@@ -56,7 +56,7 @@ module.exports = defineConfig([
       'app/platform/**',
       '**/*.test.ts',
       '**/*.test.tsx',
-      '**/testSupport.tsx',
+      'app/testing/**',
       '**/*TestKit.tsx',
     ],
     rules: {
@@ -110,13 +110,7 @@ module.exports = defineConfig([
     // Layers, lowest first (README, Layout): a folder imports only from its own layer and the
     // layers below. Tests and their kits may reach anywhere.
     files: ['app/**/*.ts', 'app/**/*.tsx'],
-    ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      '**/testSupport.tsx',
-      '**/*TestKit.ts*',
-      'app/testing/**',
-    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*TestKit.ts*', 'app/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: module.path, zones: layerZones() }],
     },

@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 
 import { ApiRequest } from './ApiRequest';
 import { BasicError, NetworkError } from './errors';
-import { closedPort, startTestServer, useNodeFetch, type TestServer } from './testServer';
+import { closedPort, startTestServer, useNodeFetch, type TestServer } from '../testing/testServer';
 
 const basic = `Basic ${Buffer.from(`OndarisAPI:${ApiRequest.secret}`).toString('base64')}`;
 

@@ -33,7 +33,7 @@ import {
 } from './contentEndpoints';
 import { connectionsCreateError, userRegistrationError } from './errorCodes';
 import { NetworkError } from './errors';
-import { startTestServer, useNodeFetch, type Reply, type TestServer } from './testServer';
+import { startTestServer, useNodeFetch, type Reply, type TestServer } from '../testing/testServer';
 
 const token = 'access-0123';
 const basic = `Basic ${Buffer.from(`OndarisAPI:${ApiRequest.secret}`).toString('base64')}`;

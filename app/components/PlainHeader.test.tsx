@@ -1,5 +1,5 @@
 // Loaded first: stand-ins for the native SDKs (icons, gestures, animations).
-import '../shell/testSupport';
+import '../testing/nativeStandIns';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import {
   CommonActions,

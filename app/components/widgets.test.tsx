@@ -1,5 +1,5 @@
 // Loaded first: stand-ins for the native SDKs (icons).
-import '../shell/testSupport';
+import '../testing/nativeStandIns';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 

@@ -1,5 +1,5 @@
 // Loaded first: stand-ins for the native SDKs (icons, gestures, storage).
-import '../shell/testSupport';
+import '../testing/nativeStandIns';
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';

@@ -1,7 +1,5 @@
 // The drawer's content: the menu view with its entries, the signed-in user and sign-out.
-import type { NavigationAction } from '@react-navigation/native';
 import React from 'react';
-import type { Dispatch } from 'redux';
 
 import { BaseStoreComponent } from '../components/BaseStoreComponent';
 import { type MenuEntry, type MenuNavigation, MenuView } from '../components/Menu';
@@ -10,7 +8,7 @@ import { config } from '../config';
 import { openWebPage } from '../platform/links';
 import { l } from '../resources';
 import { logout } from '../shell/logout';
-import { connectAdv } from '../store/connectAdv';
+import { connectAdv, mapStoreDispatch, type StoreDispatch } from '../store/connectAdv';
 import type { RootState } from '../store/rootReducer';
 import { NavigationActions } from './NavigationActions';
 import { openSharedReports } from './openSharedReports';
@@ -75,27 +73,19 @@ interface MenuStateProps {
   user: RootState['user']['profile'];
 }
 
-interface MenuDispatchProps {
-  logout: (navigate: (action: NavigationAction) => void) => void;
-}
-
 interface MenuOwnProps {
   navigation: MenuNavigation;
 }
 
 const mapState = (state: RootState): MenuStateProps => ({ user: state.user.profile });
 
-const mapDispatch = (dispatch: Dispatch): MenuDispatchProps => ({
-  logout: (navigate) => logout(dispatch, navigate),
-});
-
-class MenuContent extends BaseStoreComponent<MenuStateProps, MenuDispatchProps, MenuOwnProps> {
+class MenuContent extends BaseStoreComponent<MenuStateProps, StoreDispatch, MenuOwnProps> {
   private readonly entries = menuEntries();
 
   private onLogout = () => {
     const { navigation } = this.props;
     // Sign-out runs at once, with no confirmation.
-    this.dispatchProps.logout((action) => navigation.dispatch(action));
+    logout(this.dispatchProps.dispatch, (action) => navigation.dispatch(action));
   };
 
   render(): React.JSX.Element {
@@ -110,4 +100,4 @@ class MenuContent extends BaseStoreComponent<MenuStateProps, MenuDispatchProps, 
   }
 }
 
-export const Menu = connectAdv(mapState, mapDispatch)(MenuContent);
+export const Menu = connectAdv(mapState, mapStoreDispatch)(MenuContent);

@@ -44,7 +44,7 @@ function reset<E extends DrawerEntry, R extends ScreenOf<E>>(
 
 // Makers of every navigation of the app. Arrow members, so a maker can be handed
 // around on its own (a header's `action`, a menu entry).
-export class Actions {
+export class NavigationActionMakers {
   routeToLogin = () => open(DrawerEntries.auth, NavigationPages.login);
   routeToRegistration = () => open(DrawerEntries.auth, NavigationPages.registration);
   routeToRestore = () => open(DrawerEntries.auth, NavigationPages.restore);
@@ -83,4 +83,4 @@ export class Actions {
     reset(DrawerEntries.auth, NavigationPages.login, params);
 }
 
-export const NavigationActions = new Actions();
+export const NavigationActions = new NavigationActionMakers();

@@ -5,6 +5,7 @@ export class Pages {
   readonly registration = 'registration' as const;
   readonly restore = 'restore' as const;
 
+  // The home screen: the route keeps its first name.
   readonly newsList = 'newsList' as const;
 
   readonly connectionsList = 'connectionsList' as const;

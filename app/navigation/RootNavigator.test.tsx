@@ -1,23 +1,20 @@
-import '../shell/testSupport';
+import '../testing/nativeStandIns';
 
 import {
   CommonActions,
-  createNavigationContainerRef,
   DrawerActions,
   NavigationAction,
-  NavigationContainer,
   NavigationState,
   PartialState,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Exam, SharedReport } from '../api/records';
 import { configureStore } from '../store/configureStore';
-import { memoryStorage } from '../store/testKit';
-import { settleScreens } from '../testing/settleScreens';
+import { memoryStorage } from '../testing/store';
+import { renderNavigators } from '../testing/mountNavigators';
+import { settleScreens } from '../testing/settle';
 import { NavigationActions } from './NavigationActions';
-import { RootNavigator } from './RootNavigator';
 import type { DrawerParamList } from './types';
 
 const storage = memoryStorage();
@@ -33,14 +30,7 @@ const report = { id: 7 } as unknown as SharedReport;
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 async function mount() {
-  const ref = createNavigationContainerRef<DrawerParamList>();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <RootNavigator />
-      </NavigationContainer>
-    </Provider>,
-  );
+  const ref = await renderNavigators(store);
   await settleScreens();
   const dispatch = async (action: NavigationAction) => {
     await act(async () => ref.dispatch(action));

@@ -11,7 +11,7 @@ import { attachmentGetAction, attachmentsListAction } from '../store/attachments
 import { medfileExamPdfGetAction, medfileGetAction } from '../store/medfile/actions';
 import { reportsGetAction } from '../store/reports/actions';
 import type { RootState } from '../store/rootReducer';
-import { recordsOf } from '../utils/records';
+import { recordsOf } from '../utils/looseRecords';
 import type { AddressParams } from './addresses';
 import { NavigationActions } from './NavigationActions';
 import { NavigationPages as Pages } from './NavigationPages';

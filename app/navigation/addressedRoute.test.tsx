@@ -1,4 +1,4 @@
-import '../shell/testSupport';
+import '../testing/nativeStandIns';
 
 import {
   createNavigationContainerRef,
@@ -7,14 +7,10 @@ import {
 } from '@react-navigation/native';
 import { screen, waitFor } from '@testing-library/react-native';
 
-import {
-  makeStore,
-  renderWithStore,
-  settle,
-  setupAccountFixture,
-  type Answer,
-} from '../screens/auth/accountTestKit';
-import { settleScreens } from '../testing/settleScreens';
+import { makeStore, renderWithStore } from '../testing/screenStore';
+import { settle, settleScreens } from '../testing/settle';
+import { setupScreenFixture } from '../testing/screenFixture';
+import { type Answer } from '../testing/fakeNetwork';
 import { stateFromAddress } from './addresses';
 import { RootNavigator } from './RootNavigator';
 
@@ -24,7 +20,7 @@ jest.mock('../platform/nativePdfChunk', () => {
   return { importNativePdf: () => Promise.resolve({ default: MockPdf }) };
 });
 
-const fixture = setupAccountFixture();
+const fixture = setupScreenFixture();
 
 const exam = (id: number, fields: object = {}) => ({
   id,

@@ -1,12 +1,11 @@
 import type { NavigationAction } from '@react-navigation/native';
 import React from 'react';
 import { View } from 'react-native';
-import type { Dispatch } from 'redux';
 
 import { BaseStoreComponent } from '../components/BaseStoreComponent';
 import { Loader } from '../components/Loader';
 import { themedStyles } from '../resources/scheme';
-import { connectAdv } from '../store/connectAdv';
+import { connectAdv, mapStoreDispatch, type StoreDispatch } from '../store/connectAdv';
 import type { RootState } from '../store/rootReducer';
 import type { AddressParams } from './addresses';
 import { type ContentSlices, recoveries, type SliceName } from './addressedRecords';
@@ -27,17 +26,11 @@ const mapState = (state: RootState): ContentSlices => ({
   attachments: state.attachments,
 });
 
-const mapDispatch = (dispatch: Dispatch) => ({ dispatch });
-
 /**
  * A screen of one record, opened from its address without the record: the loader shows
  * under the screen's header while the record is found again, then the screen.
  */
-class AddressedRouteView extends BaseStoreComponent<
-  ContentSlices,
-  ReturnType<typeof mapDispatch>,
-  Props
-> {
+class AddressedRouteView extends BaseStoreComponent<ContentSlices, StoreDispatch, Props> {
   private answers = 0;
   private awaiting: { slice: SliceName; tag: string } | null = null;
   private unmounted = false;
@@ -97,7 +90,7 @@ class AddressedRouteView extends BaseStoreComponent<
   }
 }
 
-const AddressedRoute = connectAdv(mapState, mapDispatch)(AddressedRouteView);
+const AddressedRoute = connectAdv(mapState, mapStoreDispatch)(AddressedRouteView);
 
 /** The route's screen, able to open from an address that names its record by id only. */
 export function addressed<P extends object>(

@@ -112,8 +112,8 @@ export function addressFromState(state: AnyState): string {
   const addressParams = (name: string, params?: Params) => {
     const [id, from, field] = ids[name] ?? [];
     if (!id || !from) return undefined;
-    const held = params?.[from];
-    const value = (field ? (held as Params | undefined)?.[field] : held) ?? params?.[id];
+    const record = params?.[from];
+    const value = (field ? (record as Params | undefined)?.[field] : record) ?? params?.[id];
     return { [id]: typeof value === 'number' || typeof value === 'string' ? String(value) : '' };
   };
   return pathFromState(withParams(state, addressParams) as InitialState, addressConfig);

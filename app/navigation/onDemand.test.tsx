@@ -1,21 +1,17 @@
-import '../shell/testSupport';
+import '../testing/nativeStandIns';
 
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { l } from '../resources';
-import {
-  makeStore,
-  renderWithStore,
-  settle,
-  setupAccountFixture,
-} from '../screens/auth/accountTestKit';
-import { settleScreens } from '../testing/settleScreens';
+import { makeStore, renderWithStore } from '../testing/screenStore';
+import { settle, settleScreens } from '../testing/settle';
+import { setupScreenFixture } from '../testing/screenFixture';
 import type * as Chunk from './laterStacksChunk';
 import { NavigationActions } from './NavigationActions';
 import { RootNavigator } from './RootNavigator';
 
-setupAccountFixture();
+setupScreenFixture();
 
 // The module the navigators load the chunk through, as the test support replaced it.
 const chunk = jest.requireMock<typeof Chunk>('./laterStacksChunk');

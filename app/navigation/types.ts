@@ -21,6 +21,7 @@ export type AuthStackParamList = {
 };
 
 export type HomeStackParamList = {
+  // The home screen: the route keeps its first name.
   newsList: undefined;
 };
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // The browser twins' shared steps, against a real local service and a recorded download link.
-import { startTestServer, type TestServer, useNodeFetch } from '../api/testServer';
+import { startTestServer, type TestServer, useNodeFetch } from '../testing/testServer';
 import { downloadBase64, fetchBlob } from './browserDownload';
 import { recordDownloads, type RecordedDownload } from './downloadTestKit';
 

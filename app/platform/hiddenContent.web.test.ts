@@ -1,8 +1,8 @@
 /** @jest-environment jsdom */
 import { keepHiddenContentInert } from './hiddenContent.web';
+import { settle } from '../testing/settle';
 
 // MutationObserver callbacks run as microtasks.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 test('what aria-hidden covers turns inert, and back when it shows again', async () => {
   document.body.innerHTML =

@@ -1,4 +1,4 @@
-import '../shell/testSupport';
+import '../testing/nativeStandIns';
 
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';

@@ -7,7 +7,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { pageAfterDrag } from './pagerTarget';
+import { pageAfterDrag } from './pageAfterDrag';
 
 export interface ImagePagerMethods {
   next(): void;

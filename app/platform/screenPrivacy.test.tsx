@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { PrivateScreen, protectAppSwitcher } from './screenPrivacy';
+import { settle } from '../testing/settle';
 
 // The library at its boundary; the record of what the window was told, in order.
 const mockCalls: string[] = [];
@@ -29,7 +30,6 @@ function fakeScreen(focused: boolean) {
   };
 }
 
-const flush = () => act(async () => undefined);
 // The flag's key differs per screen; the order and the pairing are what counts.
 const seen = () => mockCalls.map((call) => call.replace(/ private-screen.*$/, ''));
 
@@ -48,13 +48,13 @@ describe('on Android', () => {
         <PrivateScreen />
       </NavigationContext.Provider>,
     );
-    await flush();
+    await settle();
     expect(seen()).toEqual(['prevent']);
 
     await navigation.emit('blur');
     await navigation.emit('focus');
     view.unmount();
-    await flush();
+    await settle();
     expect(seen()).toEqual(['prevent', 'allow', 'prevent', 'allow']);
     // One key for the screen's whole life, so the library pairs each allow with its prevent.
     expect(new Set(mockCalls.map((call) => call.split(' ')[1])).size).toBe(1);
@@ -73,7 +73,7 @@ describe('on Android', () => {
         </NavigationContext.Provider>
       </>,
     );
-    await flush();
+    await settle();
     await pdf.emit('blur');
     await exam.emit('focus');
     const [pdfPrevent, pdfAllow, examPrevent] = mockCalls;
@@ -83,9 +83,9 @@ describe('on Android', () => {
 
   test('outside a navigator, the screen is secure while mounted', async () => {
     const view = render(<PrivateScreen />);
-    await flush();
+    await settle();
     view.unmount();
-    await flush();
+    await settle();
     expect(seen()).toEqual(['prevent', 'allow']);
   });
 
@@ -103,7 +103,7 @@ describe('on iOS', () => {
         <PrivateScreen />
       </NavigationContext.Provider>,
     );
-    await flush();
+    await settle();
     expect(mockCalls).toEqual(['app switcher protection, blur 1']);
   });
 });

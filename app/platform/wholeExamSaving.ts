@@ -26,7 +26,7 @@ export async function openWholeExamTarget(name: string): Promise<WholeExamTarget
   // On iOS the app holds add-only access to the library, under which no album can be made.
   let withAlbum = Platform.OS !== 'ios';
 
-  async function keep(file: File): Promise<void> {
+  async function addToLibrary(file: File): Promise<void> {
     const url = libraryUrl(file);
     if (withAlbum && album) {
       await createAssetAsync(url, album);
@@ -53,10 +53,10 @@ export async function openWholeExamTarget(name: string): Promise<WholeExamTarget
 
   return {
     async addImage(fileName, base64) {
-      await keep(writeImageFile(base64, fileName));
+      await addToLibrary(writeImageFile(base64, fileName));
     },
     async addVideo(fileName, url) {
-      await keep(await downloadVideoFile(url, fileName));
+      await addToLibrary(await downloadVideoFile(url, fileName));
     },
     async addReport(fileName, base64) {
       await shareBase64File({ base64, fileName, mimeType: 'application/pdf', title: fileName });

@@ -5,7 +5,7 @@ import { resolveObjectURL } from 'node:buffer';
 
 import { unzipSync } from 'fflate';
 
-import { startTestServer, type TestServer, useNodeFetch } from '../api/testServer';
+import { startTestServer, type TestServer, useNodeFetch } from '../testing/testServer';
 import { recordDownloads, type RecordedDownload } from './downloadTestKit';
 import { openWholeExamTarget } from './wholeExamSaving.web';
 import { safeFolderName } from './wholeExamTarget';

@@ -1,8 +1,9 @@
 // The reminders down to expo-notifications' own code; only its native modules are replaced,
 // by a scheduler that keeps what it is given the way the phone would.
-import { memoryStorage } from '../store/testKit';
+import { memoryStorage } from '../testing/store';
 import { ExamReminders } from './ExamReminders';
 import { phone as mockNative } from './reminderTestKit';
+import { settle } from '../testing/settle';
 
 // Monday 6 May 2024, 09:00 on the phone.
 const now = new Date(2024, 4, 6, 9, 0).getTime();
@@ -17,7 +18,6 @@ const sent = (identifier: string, day: number, examId: number, body: string) => 
   trigger: { type: 'date', channelId: 'reminders', timestamp: tenOn(day) },
 });
 const scheduledIds = () => [...mockNative.scheduled.keys()].sort();
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function reminders(storage = memoryStorage()) {
   return { storage, reminders: new ExamReminders(storage, undefined, () => now) };

@@ -1,11 +1,12 @@
-import '../shell/testSupport';
+import '../testing/nativeStandIns';
 
 import { act, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { NetworkError } from '../api/errors';
 import { NavigationActions } from '../navigation/NavigationActions';
-import { recordDispatches, renderAtHome, restoredStore } from '../navigation/navigatorTestKit';
+import { recordDispatches, renderAtHome } from '../testing/mountNavigators';
+import { restoredStore } from '../testing/store';
 import { medfileGetActionCreator } from '../store/medfile/actions';
 import { resetAction, setTokensAction } from '../store/system/actions';
 import { reminderTap } from './reminderTap';

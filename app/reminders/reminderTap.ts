@@ -7,7 +7,7 @@ import { l } from '../resources';
 import { medfileGetAction } from '../store/medfile/actions';
 import type { RootState } from '../store/rootReducer';
 import { msgBox } from '../utils';
-import { isRecord } from '../utils/records';
+import { isRecord } from '../utils/looseRecords';
 import { leavingExams } from './leavingExams';
 
 /** What a tapped reminder asks for: one exam, or (id null) the whole medical file. */

@@ -1,7 +1,7 @@
 // The content lists when their fetch fails: with nothing to show they say they could not
 // load, why, and offer to try again; never their empty state, never a message box. Over the
 // real store and workers, with the network faked under the request layer.
-import '../shell/testSupport';
+import '../testing/nativeStandIns';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type React from 'react';
@@ -9,23 +9,18 @@ import type React from 'react';
 import { ApiRequest } from '../api/ApiRequest';
 import { l } from '../resources';
 import { AttachmentsListScreen } from './attachments/AttachmentsListScreen';
-import {
-  fakeNavigation,
-  makeStore,
-  renderWithStore,
-  settle,
-  setupAccountFixture,
-  type Answer,
-  type Route,
-} from './auth/accountTestKit';
+import { fakeNavigation } from '../testing/fakeNavigation';
+import { makeStore, renderWithStore } from '../testing/screenStore';
+import { settle, settleScreens } from '../testing/settle';
+import { setupScreenFixture } from '../testing/screenFixture';
+import { type Answer, type Route } from '../testing/fakeNetwork';
 import { ConnectionsListScreen } from './connections/ConnectionsListScreen';
-import { settleScreens } from '../testing/settleScreens';
 import { setupSwipeRows } from './connections/swipeRowTestKit';
 import { medfileExamImagesResetAction } from '../store/medfile/actions';
 import { MedfileListScreen } from './medfile/MedfileListScreen';
 import { ReportsListScreen } from './report/ReportsListScreen';
 
-const fixture = setupAccountFixture();
+const fixture = setupScreenFixture();
 
 setupSwipeRows();
 afterEach(() => l.setLanguage('en'));

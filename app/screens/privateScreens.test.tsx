@@ -1,4 +1,4 @@
-import '../shell/testSupport';
+import '../testing/nativeStandIns';
 
 import { CommonActions } from '@react-navigation/native';
 import { act, waitFor } from '@testing-library/react-native';
@@ -7,11 +7,11 @@ import { Platform } from 'react-native';
 import type { Exam, SharedReport } from '../api/records';
 import { NavigationActions } from '../navigation/NavigationActions';
 import { AttachmentsListScreen } from './attachments/AttachmentsListScreen';
-import { setupAccountFixture } from './auth/accountTestKit';
+import { setupScreenFixture } from '../testing/screenFixture';
 import { MedfileExamInfoScreen } from './medfile/MedfileExamInfoScreen';
 import { PdfViewScreen } from './medfile/PdfViewScreen';
 import { ReportInfoScreen } from './report/ReportInfoScreen';
-import { mountScreens } from './report/reportsTestKit';
+import { mountScreens } from '../testing/mountScreens';
 
 // What the window was told, in order, without the per-screen key.
 const mockCalls: string[] = [];
@@ -30,7 +30,7 @@ jest.mock('../platform/nativePdfChunk', () => {
   return { importNativePdf: () => Promise.resolve({ default: () => <View /> }) };
 });
 
-const fixture = setupAccountFixture();
+const fixture = setupScreenFixture();
 
 const record = {
   id: 41,

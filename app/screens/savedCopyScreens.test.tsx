@@ -1,4 +1,4 @@
-import '../shell/testSupport';
+import '../testing/nativeStandIns';
 
 import { act, render, screen } from '@testing-library/react-native';
 import type React from 'react';
@@ -12,7 +12,7 @@ import { listCopyAction, type ListName } from '../store/offline/listCopy';
 import { reportsGetActionCreator } from '../store/reports/actions';
 import { rootReducer } from '../store/rootReducer';
 import { setDateLocale } from '../utils/date';
-import { fakeNavigation } from './auth/accountTestKit';
+import { fakeNavigation } from '../testing/fakeNavigation';
 import { AttachmentsListScreen } from './attachments/AttachmentsListScreen';
 import { MedfileListScreen } from './medfile/MedfileListScreen';
 import { PdfViewScreen } from './medfile/PdfViewScreen';

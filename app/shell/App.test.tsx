@@ -1,4 +1,4 @@
-import './testSupport';
+import '../testing/nativeStandIns';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -9,8 +9,8 @@ import { NavigationActions } from '../navigation/NavigationActions';
 import { saveSession } from '../store/persistence';
 import { setReportsNoticeDismissedAction } from '../store/system/actions';
 import { profileActionCreator } from '../store/user/actions';
-import { memoryStorage, type MemoryStorage } from '../store/testKit';
-import { settleScreens } from '../testing/settleScreens';
+import { memoryStorage, type MemoryStorage } from '../testing/store';
+import { settleScreens } from '../testing/settle';
 import { App } from './App';
 import { AuthRefreshService } from './AuthRefreshService';
 import { logout } from './logout';
@@ -22,7 +22,7 @@ const mockPush: {
   onToken?: (token: { type: string; data: string }) => void;
 } = {};
 jest.mock('expo-notifications', () => ({
-  ...jest.requireActual('./noPushTestKit').noPush,
+  ...jest.requireActual('../testing/noPush').noPush,
   getPermissionsAsync: async () => ({ granted: true }),
   requestPermissionsAsync: async () => ({ granted: true }),
   getDevicePushTokenAsync: async () => ({ type: 'ios', data: 'device-token-1' }),

@@ -1,11 +1,12 @@
 // Signing out cancels the reminders through expo-notifications' own code.
 import '../reminders/reminderTestKit';
-import { moveApp, ownerCheck, settle, storedLockEntries } from './appLockTestKit';
+import { moveApp, ownerCheck, storedLockEntries } from './appLockTestKit';
+import { settle } from '../testing/settle';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { memoryStorage, type MemoryStorage } from '../store/testKit';
+import { memoryStorage, type MemoryStorage } from '../testing/store';
 import { AppLock, appLock } from './appLock';
 import { AppLockGate } from './AppLockGate';
 import { logout } from './logout';
@@ -13,7 +14,7 @@ import type { LockDelay } from './lockTiming';
 
 // The storage of the process-wide lock, which sign-out clears.
 jest.mock('../platform/keyValueStorage', () => ({
-  keyValueStorage: jest.requireActual('../store/testKit').memoryStorage(),
+  keyValueStorage: jest.requireActual('../testing/store').memoryStorage(),
 }));
 
 const content = 'Obstetric ultrasound, 12 weeks';

@@ -1,21 +1,21 @@
-import './testSupport';
-import { ownerCheck, settle } from './appLockTestKit';
+import '../testing/nativeStandIns';
+import { ownerCheck } from './appLockTestKit';
+import { settle, settleScreens } from '../testing/settle';
 
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiRequest } from '../api/ApiRequest';
 import { saveSession } from '../store/persistence';
-import { memoryStorage, type MemoryStorage } from '../store/testKit';
-import { settleScreens } from '../testing/settleScreens';
+import { memoryStorage, type MemoryStorage } from '../testing/store';
 import { App } from './App';
 import { AuthRefreshService } from './AuthRefreshService';
 
 // The lock's setting lives in the phone's key-value storage.
 jest.mock('../platform/keyValueStorage', () => ({
-  keyValueStorage: jest.requireActual('../store/testKit').memoryStorage(),
+  keyValueStorage: jest.requireActual('../testing/store').memoryStorage(),
 }));
 
-jest.mock('expo-notifications', () => jest.requireActual('./noPushTestKit').noPush);
+jest.mock('expo-notifications', () => jest.requireActual('../testing/noPush').noPush);
 
 const home = 'You are a patient';
 

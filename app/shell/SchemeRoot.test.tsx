@@ -1,4 +1,4 @@
-import './testSupport';
+import '../testing/nativeStandIns';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -8,12 +8,12 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { ApiRequest } from '../api/ApiRequest';
 import { HomeScreenView } from '../screens/home/HomeScreen';
 import { saveSession } from '../store/persistence';
-import { memoryStorage } from '../store/testKit';
-import { settleScreens } from '../testing/settleScreens';
+import { memoryStorage } from '../testing/store';
+import { settleScreens } from '../testing/settle';
 import { App } from './App';
 import { AuthRefreshService } from './AuthRefreshService';
 
-jest.mock('expo-notifications', () => jest.requireActual('./noPushTestKit').noPush);
+jest.mock('expo-notifications', () => jest.requireActual('../testing/noPush').noPush);
 
 // The root view's colour, as the phone is told it.
 const rootBackgrounds: unknown[] = [];

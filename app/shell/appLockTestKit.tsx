@@ -3,7 +3,8 @@
 import { act } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { MemoryStorage } from '../store/testKit';
+import { settle } from '../testing/settle';
+import type { MemoryStorage } from '../testing/store';
 
 type CheckResult = { success: true } | { success: false; error: string };
 
@@ -50,13 +51,6 @@ export async function moveApp(state: AppStateStatus): Promise<void> {
     for (const listener of [...appStateListeners]) listener(state);
   });
   await settle();
-}
-
-/** Lets pending storage reads, module loads and renders finish. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
 }
 
 export function storedLockEntries(storage: MemoryStorage): Record<string, string | undefined> {

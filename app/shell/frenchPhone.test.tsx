@@ -1,19 +1,19 @@
-import './testSupport';
+import '../testing/nativeStandIns';
 
 import { render, screen } from '@testing-library/react-native';
 
 import { l } from '../resources';
-import { memoryStorage } from '../store/testKit';
+import { memoryStorage } from '../testing/store';
 import { getDateLocale, longDate } from '../utils';
 import { App } from './App';
 
 // A phone whose locale is French: the platform facts are read once when the modules load.
-jest.mock('../utils/platform', () => ({
-  ...jest.requireActual('../utils/platform'),
+jest.mock('../utils/deviceFacts', () => ({
+  ...jest.requireActual('../utils/deviceFacts'),
   platform: { is: { ios: true, android: false }, version: '17.4', isFrench: true },
 }));
 
-jest.mock('expo-notifications', () => jest.requireActual('./noPushTestKit').noPush);
+jest.mock('expo-notifications', () => jest.requireActual('../testing/noPush').noPush);
 
 test('texts and dates are French from the first screen', async () => {
   const storage = memoryStorage();

@@ -20,7 +20,7 @@ import {
   setTokensAction,
 } from '../store/system/actions';
 import { SystemInitialState } from '../store/system/reducer';
-import { memoryStorage, waitUntil } from '../store/testKit';
+import { memoryStorage, waitUntil } from '../testing/store';
 import { profileActionCreator } from '../store/user/actions';
 import { UserInitialState } from '../store/user/reducer';
 import { logout } from './logout';

@@ -5,7 +5,7 @@ import { ApiRequest } from '../api/ApiRequest';
 import type { SessionSharing } from '../platform/sessionSharing';
 import { configureStore, startRootWorker } from '../store/configureStore';
 import { saveSession, sessionKeys } from '../store/persistence';
-import { memoryStorage, type MemoryStorage, waitUntil } from '../store/testKit';
+import { memoryStorage, type MemoryStorage, waitUntil } from '../testing/store';
 import { AuthRefreshService } from './AuthRefreshService';
 import { sessionTestBed } from './sessionTestKit';
 import { type EndReason, Session, signOut } from './session';

@@ -9,6 +9,7 @@ import { refreshUser } from '../api/accountEndpoints';
 import { ApiRequest } from '../api/ApiRequest';
 import { NetworkError } from '../api/errors';
 import type { TokenRecord } from '../api/records';
+import { dropSessionHint, keepSessionHint } from '../platform/sessionHint';
 import { sessionSharing as platformSharing, type SessionSharing } from '../platform/sessionSharing';
 import { uuidV4 } from '../platform/uuid';
 import { attachmentsResetAction } from '../store/attachments/actions';
@@ -111,14 +112,14 @@ export class Session {
   // until a 401 has renewed the session once.
   private quietWatcher = false;
   private endReason: EndReason | null = null;
-  private heldAuth: SessionRecord | null;
+  private lastSeenAuth: SessionRecord | null;
 
   constructor({ store, saved, hooks, sharing = platformSharing }: SessionOptions) {
     this.store = store;
     this.saved = saved;
     this.hooks = hooks;
     this.sharing = sharing;
-    this.heldAuth = this.auth;
+    this.lastSeenAuth = this.auth;
     this.stopListening = [store.subscribe(this.onStoreChange), sharing.listen(this.onAnnounced)];
     Session.current = this;
   }
@@ -143,13 +144,15 @@ export class Session {
   restore(): StartDecision {
     ApiRequest.setOnUnauthorizedHandler(this.onUnauthorized);
     const auth = this.auth;
-    this.heldAuth = auth;
+    this.lastSeenAuth = auth;
     if (!auth) {
+      dropSessionHint();
       // Signed out with a copy left (a sign-out cut short): it goes too.
       void clearSavedCopies();
       this.setStatus('signedOut');
       return 'signedOut';
     }
+    keepSessionHint({ expiresAt: auth.expires_at });
     this.quietWatcher = false;
     AuthRefreshService.init(auth.expires_at, this.onWatcher);
     let decision: StartDecision;
@@ -178,7 +181,7 @@ export class Session {
     this.renewal = null;
     this.quietWatcher = true;
     const sessionId = uuidV4();
-    const record = this.keep(setTokensAction({ ...result, session_id: sessionId }));
+    const record = this.storeSession(setTokensAction({ ...result, session_id: sessionId }));
     this.use(record);
     this.fetchProfile();
     this.sharing.announce(sessionId);
@@ -221,25 +224,25 @@ export class Session {
 
   private async renewNow(generation: number): Promise<void> {
     const current = () => generation === this.generation && this.auth !== null;
-    const held = this.auth;
-    if (!current() || !held) return;
+    const session = this.auth;
+    if (!current() || !session) return;
     if (this.sharing.shared) {
       // Another tab may have renewed the session while this one waited, or ended it. What
       // this tab stored last is written first (a renewal may follow a sign-in at once).
       await this.saved.written();
-      const saved = await this.saved.read().catch(() => held);
+      const saved = await this.saved.read().catch(() => session);
       if (!current()) return;
-      if (!saved || saved.session_id !== held.session_id) {
+      if (!saved || saved.session_id !== session.session_id) {
         this.end('replaced');
         return;
       }
-      if (saved.refresh_token !== held.refresh_token) {
-        this.renewed(this.keep(setSessionAction(saved)));
+      if (saved.refresh_token !== session.refresh_token) {
+        this.renewed(this.storeSession(setSessionAction(saved)));
         return;
       }
     }
 
-    const params = { refreshToken: held.refresh_token };
+    const params = { refreshToken: session.refresh_token };
     this.dispatch(refreshTokenActionCreator.started(params));
     let result: TokenRecord;
     try {
@@ -256,15 +259,17 @@ export class Session {
     if (!result?.access_token || !result.refresh_token) return;
     // The service replaced the refresh token: exactly this answer is kept, and written before
     // another tab may look for it.
-    this.renewed(this.keep(setTokensAction({ ...result, session_id: held.session_id })));
+    this.renewed(this.storeSession(setTokensAction({ ...result, session_id: session.session_id })));
     await this.saved.written();
   }
 
   /** Stores a session record; gives it as the system slice holds it. */
-  private keep(action: { type: string }): SessionRecord {
+  private storeSession(action: { type: string }): SessionRecord {
     this.dispatch(action);
     const record = this.auth as SessionRecord;
-    this.heldAuth = record;
+    this.lastSeenAuth = record;
+    // For the page's start-up script: a session is saved (its expiry, never a token).
+    keepSessionHint({ expiresAt: record.expires_at });
     return record;
   }
 
@@ -331,22 +336,26 @@ export class Session {
   // The session goes away (a sign-out, a refusal, another tab): nothing asked for before counts.
   private onStoreChange = (): void => {
     const auth = this.auth;
-    const ended = this.heldAuth !== null && auth === null;
-    this.heldAuth = auth;
+    const ended = this.lastSeenAuth !== null && auth === null;
+    this.lastSeenAuth = auth;
     if (!ended) return;
     this.generation += 1;
     this.renewal = null;
     this.renewalShown = false;
     this.quietWatcher = false;
     this.profileKnown = false;
-    if (this.endReason !== 'replaced') this.sharing.announce(null);
+    // A session another tab replaced this one with stays saved, and so does its hint.
+    if (this.endReason !== 'replaced') {
+      this.sharing.announce(null);
+      dropSessionHint();
+    }
     this.endReason = null;
     this.setStatus('signedOut');
   };
 
   // Another tab saved another session, or none: this tab's session is over.
   private onAnnounced = (sessionId: string | null): void => {
-    const held = this.auth;
-    if (held && held.session_id !== sessionId) this.end('replaced');
+    const session = this.auth;
+    if (session && session.session_id !== sessionId) this.end('replaced');
   };
 }

@@ -1,4 +1,4 @@
-import './testSupport';
+import '../testing/nativeStandIns';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -9,8 +9,8 @@ import type { TokenRecord } from '../api/records';
 import { NavigationActions } from '../navigation/NavigationActions';
 import { saveSession, sessionKeys } from '../store/persistence';
 import type { RootState } from '../store/rootReducer';
-import { memoryStorage, type MemoryStorage } from '../store/testKit';
-import { settleScreens } from '../testing/settleScreens';
+import { memoryStorage, type MemoryStorage } from '../testing/store';
+import { settleScreens } from '../testing/settle';
 import { App } from './App';
 import { AuthRefreshService } from './AuthRefreshService';
 import { sessionTestBed } from './sessionTestKit';
@@ -19,7 +19,7 @@ import { logout } from './logout';
 // The session through the real shell and store, against the development service: it
 // replaces the refresh token at every renewal and refuses a spent one.
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
-jest.mock('expo-notifications', () => jest.requireActual('./noPushTestKit').noPush);
+jest.mock('expo-notifications', () => jest.requireActual('../testing/noPush').noPush);
 
 const hour = 3600_000;
 

@@ -7,8 +7,8 @@ import {
   type RequestWatch,
   startDevService,
   watchRequests,
-} from '../api/devService';
-import { useNodeFetch } from '../api/testServer';
+} from '../testing/devService';
+import { useNodeFetch } from '../testing/testServer';
 import { AuthRefreshService } from './AuthRefreshService';
 
 export interface SessionTestBed {

@@ -1,4 +1,4 @@
-import './testSupport';
+import '../testing/nativeStandIns';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -7,12 +7,12 @@ import { ApiRequest } from '../api/ApiRequest';
 import { LoginScreenView } from '../screens/auth/LoginScreen';
 import { HomeScreenView } from '../screens/home/HomeScreen';
 import { saveSession } from '../store/persistence';
-import { memoryStorage, type MemoryStorage } from '../store/testKit';
-import { settleScreens } from '../testing/settleScreens';
+import { memoryStorage, type MemoryStorage } from '../testing/store';
+import { settleScreens } from '../testing/settle';
 import { App } from './App';
 import { AuthRefreshService } from './AuthRefreshService';
 
-jest.mock('expo-notifications', () => jest.requireActual('./noPushTestKit').noPush);
+jest.mock('expo-notifications', () => jest.requireActual('../testing/noPush').noPush);
 
 const minute = 60000;
 const tokens = { access_token: 'a', refresh_token: 'r', expires_in: 3600, token_type: 'Bearer' };

@@ -40,3 +40,21 @@ export function connectAdv<SP extends object, DP extends object>(
     >;
   };
 }
+
+/** What a screen dispatches with: the store's own dispatch, for the triggers it sends. */
+export interface StoreDispatch {
+  dispatch: Dispatch;
+}
+
+export const mapStoreDispatch: MapDispatch<StoreDispatch> = (dispatch) => ({ dispatch });
+
+/**
+ * A class screen bound to the store, keeping the header options its stack registers (the
+ * store's wrapper would hide the class's static `navigationOptions`).
+ */
+export function connectScreen<SP extends object>(mapState: MapState<SP>) {
+  const wrap = connectAdv(mapState, mapStoreDispatch);
+  return <P extends AdvProps<SP, StoreDispatch>, O>(
+    Screen: ComponentType<P> & { navigationOptions: O },
+  ) => Object.assign(wrap(Screen), { navigationOptions: Screen.navigationOptions });
+}

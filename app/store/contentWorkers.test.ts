@@ -4,7 +4,7 @@
 // The content workers against a real local server: each kind's policy, seen
 // through the phases the store is offered and the slice they leave behind.
 import { ApiRequest } from '../api/ApiRequest';
-import { startTestServer, type TestServer, useNodeFetch } from '../api/testServer';
+import { startTestServer, type TestServer, useNodeFetch } from '../testing/testServer';
 import { attachmentGetAction, attachmentsListAction } from './attachments/actions';
 import {
   connectionsCreateAction,
@@ -19,7 +19,7 @@ import {
 } from './medfile/actions';
 import { reportsGetAction } from './reports/actions';
 import type { RootState } from './rootReducer';
-import { startedStore, typesOf, waitUntil } from './testKit';
+import { startedStore, typesOf, waitUntil } from '../testing/store';
 
 let server: TestServer;
 beforeAll(async () => {

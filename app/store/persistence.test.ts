@@ -8,7 +8,7 @@ import {
   SystemInitialState,
 } from './system';
 import { loginActionCreator, profileActionCreator, UserInitialState } from './user';
-import { memoryStorage, type MemoryStorage, waitUntil } from './testKit';
+import { memoryStorage, type MemoryStorage, waitUntil } from '../testing/store';
 
 const tokens = {
   access_token: 'ACCESS-eyJhbGciOi-' + 'a'.repeat(1500),

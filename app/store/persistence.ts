@@ -148,7 +148,7 @@ interface ReadOutcome {
    * The storage failed, or a newer version wrote the entry: it may still be sound, so it
    * must not be overwritten yet.
    */
-  keep?: boolean;
+  keepStored?: boolean;
 }
 
 /**
@@ -167,15 +167,15 @@ function entryAdapter(
   signedIn: (record: Record<string, unknown>) => boolean,
 ): EntryAdapter {
   let last: Promise<void> = Promise.resolve();
-  let held = false;
+  let keepingStored = false;
   const storage: Storage = {
     getItem: async () => null,
     removeItem: async () => undefined,
     setItem: (_storageKey: string, value: unknown) => {
       // The library keeps mutating the object it staged: take a snapshot now.
       const snapshot = { ...(value as Record<string, unknown>) };
-      if (held && !signedIn(snapshot)) return last;
-      held = false;
+      if (keepingStored && !signedIn(snapshot)) return last;
+      keepingStored = false;
       last = write(snapshot).catch((error: unknown) => logUnwritable(key, errorName(error)));
       return last;
     },
@@ -186,9 +186,9 @@ function entryAdapter(
       outcome = await read();
     } catch (error) {
       logUnreadable(key, errorName(error));
-      outcome = { keep: true };
+      outcome = { keepStored: true };
     }
-    held = !!outcome.keep;
+    keepingStored = !!outcome.keepStored;
     return outcome.record as PersistedState | undefined;
   };
   return { storage, getStoredState, version: versionOf(layout) };
@@ -204,7 +204,7 @@ async function readEntry(
     text = await kv.getItem(key);
   } catch (error) {
     logUnreadable(key, errorName(error));
-    return { keep: true };
+    return { keepStored: true };
   }
   if (text === null) return {};
   let value: unknown;
@@ -230,7 +230,7 @@ async function readEntry(
     // A step that fails on it: a later version of the step may still read it.
     logUnreadable(key, `migration failed, ${errorName(error)}`);
   }
-  return { keep: true };
+  return { keepStored: true };
 }
 
 const hasSession = (record: Record<string, unknown>) => !!record.auth;
@@ -296,7 +296,7 @@ export function rootEntry(kv: KeyValueStorage, credentials: CredentialStorage): 
         // the plain fields then wait for; with none saved they need not (a read, as at any
         // start with an entry).
         if (
-          !outcome.keep &&
+          !outcome.keepStored &&
           (await credentials.getItem(sessionKeys.record).catch(() => '')) === null
         ) {
           lastAuth = null;

@@ -4,10 +4,10 @@
 // Signing in through the store alone: trigger, worker, token endpoint, then the
 // session stored the way the login screen stores it.
 import { ApiRequest } from '../api/ApiRequest';
-import { startTestServer, type TestServer, useNodeFetch } from '../api/testServer';
+import { startTestServer, type TestServer, useNodeFetch } from '../testing/testServer';
 import { sessionKeys } from './persistence';
 import { setTokensAction } from './system/actions';
-import { startedStore, waitUntil } from './testKit';
+import { startedStore, waitUntil } from '../testing/store';
 import { loginAction } from './user/actions';
 
 let server: TestServer;

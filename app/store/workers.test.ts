@@ -3,18 +3,10 @@ import { actionCreator, makeAsyncAction } from './actionCreator';
 import { configureStore } from './configureStore';
 import type { TokenRecord } from '../api/records';
 import { type LoginParams, loginAction, loginActionCreator } from './user/actions';
-import { memoryStorage, recordActions } from './testKit';
+import { memoryStorage, recordActions } from '../testing/store';
 import { bindAsyncAction, latest, leading } from './workers';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
+import { settle } from '../testing/settle';
 
 /** A fake endpoint whose calls the test answers one by one. */
 function controlledEndpoint<P, R>() {
@@ -29,8 +21,6 @@ function controlledEndpoint<P, R>() {
 
 const testPhases = (seen: { type: string }[]) =>
   seen.filter((action) => action.type.startsWith('Test/') && action.type !== kind.type);
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function bareStore() {
   return configureStore(undefined, {
@@ -54,9 +44,9 @@ describe('worker policies', () => {
     store.dispatch(trigger({ n: 1 }));
     store.dispatch(trigger({ n: 2 }));
     calls[1].answer.resolve('second');
-    await flush();
+    await settle();
     calls[0].answer.resolve('first');
-    await flush();
+    await settle();
 
     expect(calls).toHaveLength(2);
     expect(testPhases(seen)).toEqual([
@@ -77,7 +67,7 @@ describe('worker policies', () => {
     store.dispatch(trigger({ n: 2 }));
     calls[0].answer.reject(new Error('late failure'));
     calls[1].answer.reject(new Error('failure'));
-    await flush();
+    await settle();
     expect(seen.filter((action) => action.type === kind.failed.type)).toEqual([
       kind.failed({ params: { n: 2 }, error: new Error('failure') }),
     ]);
@@ -94,7 +84,7 @@ describe('worker policies', () => {
     store.dispatch(trigger({ n: 1 }));
     store.dispatch(trigger({ n: 2 }));
     calls[0].answer.resolve('only');
-    await flush();
+    await settle();
     expect(calls.map((call) => call.params)).toEqual([{ n: 1 }]);
     expect(testPhases(seen)).toEqual([
       kind.started({ n: 1 }),
@@ -118,9 +108,9 @@ describe('worker policies', () => {
       yield latest(kind, bindAsyncAction(kind, endpoint));
     });
     store.dispatch(trigger({ n: 1 }));
-    await flush();
+    await settle();
     store.dispatch(trigger({ n: 2 }));
-    await flush();
+    await settle();
     expect(testPhases(seen).map((action) => action.type)).toEqual([
       kind.started.type,
       kind.failed.type,

@@ -4,7 +4,7 @@
 // Node environment: the cases at the end send real requests through the request layer.
 import { ApiRequest } from '../api/ApiRequest';
 import { NetworkError } from '../api/errors';
-import { closedPort, startTestServer, useNodeFetch } from '../api/testServer';
+import { closedPort, startTestServer, useNodeFetch } from '../testing/testServer';
 import { l } from '../resources';
 import { recordedError } from '../store/reducerBuilder';
 import { failureMessage } from './failureMessage';

@@ -1,4 +1,4 @@
-import '../shell/testSupport';
+import '../testing/nativeStandIns';
 
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import {

@@ -1,4 +1,4 @@
-export { platform, isFrenchLocale, type PlatformFacts } from './platform';
+export { platform, isFrenchLocale, type PlatformFacts } from './deviceFacts';
 export {
   windowWidth,
   windowHeight,

@@ -1,4 +1,4 @@
-import '../../shell/testSupport';
+import '../../testing/nativeStandIns';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -8,20 +8,16 @@ import { NavigationActions } from '../../navigation/NavigationActions';
 import { l } from '../../resources';
 import { attachmentGetAction } from '../../store/attachments/actions';
 import { setDateLocale } from '../../utils/date';
-import {
-  deferred,
-  fakeNavigation,
-  makeStore,
-  renderWithStore,
-  settle,
-  setupAccountFixture,
-  type Answer,
-  type Route,
-  expectFetchOnFocusAndBackBlocked,
-} from '../auth/accountTestKit';
+import { deferred } from '../../testing/deferred';
+import { type Answer, type Route } from '../../testing/fakeNetwork';
+import { fakeNavigation } from '../../testing/fakeNavigation';
+import { makeStore, renderWithStore } from '../../testing/screenStore';
+import { settle } from '../../testing/settle';
+import { setupScreenFixture } from '../../testing/screenFixture';
+import { expectFetchOnFocusAndBackBlocked } from '../../testing/listScreen';
 import { AttachmentsListScreen } from './AttachmentsListScreen';
 
-const fixture = setupAccountFixture();
+const fixture = setupScreenFixture();
 const listPath = '/medical-attachments/';
 
 const doc = (id: number, name: string, extra: Record<string, unknown> = {}) => ({

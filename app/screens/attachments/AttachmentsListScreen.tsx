@@ -1,6 +1,5 @@
 import React from 'react';
 import { FlatList, View } from 'react-native';
-import type { Dispatch } from 'redux';
 
 import type { Attachment } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
@@ -18,7 +17,7 @@ import { PrivateScreen } from '../../platform/screenPrivacy';
 import { l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
 import { attachmentGetAction, attachmentsListAction } from '../../store/attachments/actions';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { failureMessage, msgBox, windowHeight } from '../../utils';
 import { AttachmentGroupView } from './AttachmentGroupView';
@@ -41,11 +40,6 @@ export interface AttachmentsStateProps {
   attachmentError: unknown;
 }
 
-export interface AttachmentsDispatchProps {
-  fetchList: () => void;
-  fetchDocument: (id: Attachment['id']) => void;
-}
-
 type OwnProps = StackScreenPropsOf<'attachments', 'attachmentsList'>;
 
 interface LocalState {
@@ -55,7 +49,7 @@ interface LocalState {
 
 export class AttachmentsListScreenView extends BaseStoreComponent<
   AttachmentsStateProps,
-  AttachmentsDispatchProps,
+  StoreDispatch,
   OwnProps,
   LocalState
 > {
@@ -65,8 +59,12 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
   state: LocalState = { loadedAttachment: null, firstLoad: true };
 
   private readonly screenFocus = backKeyWhileFocused(backKey, {
-    focus: () => this.dispatchProps.fetchList(),
+    focus: () => this.fetchList(),
   });
+
+  private fetchList = (): void => {
+    this.dispatchProps.dispatch({ ...attachmentsListAction({}) });
+  };
 
   componentDidMount(): void {
     this.screenFocus.follow(this.props.navigation);
@@ -102,7 +100,7 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
 
   private onOpen = (attachment: Attachment): void => {
     this.setState({ loadedAttachment: attachment });
-    this.dispatchProps.fetchDocument(attachment.id);
+    this.dispatchProps.dispatch({ ...attachmentGetAction({ id: attachment.id }) });
   };
 
   private onScanPressed = (): void => {
@@ -119,7 +117,7 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
           <ListLoadFailed
             failure={this.stateProps.error}
             retrying={this.stateProps.loading === 'list'}
-            onRetry={this.dispatchProps.fetchList}
+            onRetry={this.fetchList}
             testID="attachments"
           />
         ) : (
@@ -168,7 +166,7 @@ export class AttachmentsListScreenView extends BaseStoreComponent<
           refreshControl={
             <ListRefreshControl
               refreshing={refreshing}
-              onRefresh={this.dispatchProps.fetchList}
+              onRefresh={this.fetchList}
               testID="attachments"
             />
           }
@@ -194,19 +192,7 @@ const mapState = (state: RootState): AttachmentsStateProps => ({
   attachmentError: state.attachments.attachmentError,
 });
 
-const mapDispatch = (dispatch: Dispatch): AttachmentsDispatchProps => ({
-  fetchList: () => {
-    dispatch({ ...attachmentsListAction({}) });
-  },
-  fetchDocument: (id) => {
-    dispatch({ ...attachmentGetAction({ id }) });
-  },
-});
-
-export const AttachmentsListScreen = Object.assign(
-  connectAdv(mapState, mapDispatch)(AttachmentsListScreenView),
-  { navigationOptions: AttachmentsListScreenView.navigationOptions },
-);
+export const AttachmentsListScreen = connectScreen(mapState)(AttachmentsListScreenView);
 
 const styles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },

@@ -1,7 +1,7 @@
 import type { Attachment, AttachmentGroup } from '../../api/records';
 import { withoutDirectionControls } from '../../utils/fileName';
 import { longDate } from '../../utils/date';
-import { fieldText as text, recordsOf } from '../../utils/records';
+import { fieldText as text, recordsOf } from '../../utils/looseRecords';
 
 /** One document as drawn: every text ready, whatever the service sent. */
 export interface AttachmentRowItem {

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Dispatch } from 'redux';
 
 import { ApiRequest } from '../../api/ApiRequest';
 import { requestTimedOut } from '../../api/errors';
@@ -10,7 +11,7 @@ import { l } from '../../resources';
 import { AuthRefreshService } from '../../shell/AuthRefreshService';
 import { Session } from '../../shell/session';
 import { configureStore } from '../../store/configureStore';
-import { memoryStorage, recordActions } from '../../store/testKit';
+import { memoryStorage, recordActions } from '../../testing/store';
 import { LoginScreenView, type LoginStateProps } from './LoginScreen';
 
 // The three social SDKs are native modules: they are replaced at their module boundary.
@@ -102,7 +103,7 @@ type Dispatched = { type: string; payload?: unknown; bearer?: string };
 let shown: string[];
 let dispatched: Dispatched[];
 let navigated: unknown[];
-// The session the screen hands its sign-in results to, on a store of its own.
+// The session the screen hands its sign-in results to (the running one), on a store of its own.
 let session: Session;
 let sessionActions: { type: string }[];
 
@@ -141,10 +142,10 @@ function mount(stateProps: LoginStateProps = signedOut) {
     stateProps: state,
     dispatchProps: {
       // The bearer token in place at the moment of each dispatch.
-      dispatch: (action: { type: string; payload?: unknown }) => {
+      dispatch: ((action: { type: string; payload?: unknown }) => {
         dispatched.push({ ...action, bearer: ApiRequest.getAuthToken() });
-      },
-      signIn: (result: Parameters<Session['signIn']>[0]) => session.signIn(result),
+        return action;
+      }) as Dispatch,
     },
     navigation: { dispatch: (action: unknown) => navigated.push(action) } as never,
     route: { key: 'login', name: 'login' } as never,

@@ -1,7 +1,6 @@
 import { Icon } from '../../resources/icons';
 import React from 'react';
 import { Image, ScrollView, TouchableOpacity, View } from 'react-native';
-import type { Dispatch, UnknownAction } from 'redux';
 
 import type { TokenRecord } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
@@ -21,7 +20,7 @@ import { openWebPage } from '../../platform/links';
 import { colors, ImageResources, l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
 import { Session } from '../../shell/session';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import type { PushTokenData } from '../../store/system/actions';
 import { loginAction, registerPushDeviceAction } from '../../store/user/actions';
@@ -46,12 +45,6 @@ export interface LoginStateProps {
 
 type StoreAction = { type: string };
 
-export interface LoginDispatchProps {
-  dispatch: (action: StoreAction) => void;
-  /** Hands a sign-in result to the session; false when it holds no session to keep. */
-  signIn: (result: TokenRecord) => boolean;
-}
-
 type OwnProps = StackScreenPropsOf<'auth', 'login'>;
 
 interface LoginScreenState {
@@ -61,7 +54,7 @@ interface LoginScreenState {
 
 export class LoginScreenView extends BaseStoreComponent<
   LoginStateProps,
-  LoginDispatchProps,
+  StoreDispatch,
   OwnProps,
   LoginScreenState
 > {
@@ -97,7 +90,8 @@ export class LoginScreenView extends BaseStoreComponent<
 
   // The session stores, installs and watches the tokens, and asks for the profile.
   onLogin(result: TokenRecord): void {
-    if (!this.dispatchProps.signIn(result)) {
+    // False when the session holds no sign-in result to keep.
+    if (!(Session.current?.signIn(result) ?? false)) {
       return;
     }
     this.setState({ login: '', password: '' });
@@ -244,16 +238,7 @@ const mapState = (state: RootState): LoginStateProps => ({
   pushNotificationTokenData: state.system.pushNotificationTokenData,
 });
 
-const mapDispatch = (dispatch: Dispatch): LoginDispatchProps => ({
-  dispatch: (action) => {
-    dispatch(action as UnknownAction);
-  },
-  signIn: (result) => Session.current?.signIn(result) ?? false,
-});
-
-export const LoginScreen = Object.assign(connectAdv(mapState, mapDispatch)(LoginScreenView), {
-  navigationOptions: LoginScreenView.navigationOptions,
-});
+export const LoginScreen = connectScreen(mapState)(LoginScreenView);
 
 const styles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },

@@ -7,15 +7,11 @@ import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { l } from '../../resources';
 import { refreshTokenActionCreator } from '../../store/user/actions';
-import {
-  fakeNavigation,
-  makeStore,
-  pressBack,
-  renderWithStore,
-  settle,
-  setupAccountFixture,
-  type Route,
-} from './accountTestKit';
+import { fakeNavigation, pressBack } from '../../testing/fakeNavigation';
+import { makeStore, renderWithStore } from '../../testing/screenStore';
+import { settle } from '../../testing/settle';
+import { setupScreenFixture } from '../../testing/screenFixture';
+import { type Route } from '../../testing/fakeNetwork';
 import { RegistrationScreen } from './RegistrationScreen';
 
 // Every icon font of the app is made by createIconSet; a plain text stands in for its glyphs.
@@ -31,7 +27,7 @@ jest.mock('react-native-webview', () => {
   return { WebView: (props: object) => <View {...props} /> };
 });
 
-const fixture = setupAccountFixture();
+const fixture = setupScreenFixture();
 
 interface Form {
   username: string;

@@ -1,7 +1,6 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { Dispatch } from 'redux';
 
 import { ApiRequest } from '../../api/ApiRequest';
 import { limitRefusal, userRegistrationError, usernameRefusal } from '../../api/errorCodes';
@@ -20,7 +19,7 @@ import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { registerUserAction } from '../../store/user/actions';
 import { defaultFontSize, failureMessage, msgBox, platform, windowHeight } from '../../utils';
@@ -43,10 +42,6 @@ export interface RegistrationStateProps {
   loading: string | null;
   error: unknown;
   registrationResult: OperationResult | null;
-}
-
-export interface RegistrationDispatchProps {
-  dispatch: Dispatch;
 }
 
 type OwnProps = StackScreenPropsOf<'auth', 'registration'>;
@@ -79,7 +74,7 @@ const refusals: RefusalTable = {
 
 export class RegistrationScreenView extends BaseStoreComponent<
   RegistrationStateProps,
-  RegistrationDispatchProps,
+  StoreDispatch,
   OwnProps,
   RegistrationState
 > {
@@ -252,12 +247,7 @@ const mapState = (state: RootState): RegistrationStateProps => ({
   registrationResult: state.user.registrationResult,
 });
 
-const mapDispatch = (dispatch: Dispatch): RegistrationDispatchProps => ({ dispatch });
-
-export const RegistrationScreen = Object.assign(
-  connectAdv(mapState, mapDispatch)(RegistrationScreenView),
-  { navigationOptions: RegistrationScreenView.navigationOptions },
-);
+export const RegistrationScreen = connectScreen(mapState)(RegistrationScreenView);
 
 const styles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },

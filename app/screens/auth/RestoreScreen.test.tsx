@@ -4,14 +4,11 @@ import { ApiRequest } from '../../api/ApiRequest';
 
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { l } from '../../resources';
-import {
-  fakeNavigation,
-  makeStore,
-  renderWithStore,
-  settle,
-  setupAccountFixture,
-  type Route,
-} from './accountTestKit';
+import { fakeNavigation } from '../../testing/fakeNavigation';
+import { makeStore, renderWithStore } from '../../testing/screenStore';
+import { settle } from '../../testing/settle';
+import { setupScreenFixture } from '../../testing/screenFixture';
+import { type Route } from '../../testing/fakeNetwork';
 import { RestoreScreen } from './RestoreScreen';
 
 // Every icon font of the app is made by createIconSet; a plain text stands in for its glyphs.
@@ -23,7 +20,7 @@ jest.mock('@expo/vector-icons/createIconSet', () => {
     };
 });
 
-const fixture = setupAccountFixture();
+const fixture = setupScreenFixture();
 
 async function mount() {
   const store = await makeStore();

@@ -1,7 +1,6 @@
 import { Icon } from '../../resources/icons';
 import React from 'react';
 import { View } from 'react-native';
-import type { Dispatch } from 'redux';
 
 import { limitRefusal, userRestoreError } from '../../api/errorCodes';
 import type { OperationResult } from '../../api/records';
@@ -17,7 +16,7 @@ import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { restoreUserAction } from '../../store/user/actions';
 import { defaultFontSize, failureMessage, msgBox, windowHeight, windowWidth } from '../../utils';
@@ -37,10 +36,6 @@ export interface RestoreStateProps {
   restoreResult: OperationResult | null;
 }
 
-export interface RestoreDispatchProps {
-  dispatch: Dispatch;
-}
-
 type OwnProps = StackScreenPropsOf<'auth', 'restore'>;
 
 interface RestoreState {
@@ -56,7 +51,7 @@ const refusals: RefusalTable = {
 
 export class RestoreScreenView extends BaseStoreComponent<
   RestoreStateProps,
-  RestoreDispatchProps,
+  StoreDispatch,
   OwnProps,
   RestoreState
 > {
@@ -145,11 +140,7 @@ const mapState = (state: RootState): RestoreStateProps => ({
   restoreResult: state.user.restoreResult,
 });
 
-const mapDispatch = (dispatch: Dispatch): RestoreDispatchProps => ({ dispatch });
-
-export const RestoreScreen = Object.assign(connectAdv(mapState, mapDispatch)(RestoreScreenView), {
-  navigationOptions: RestoreScreenView.navigationOptions,
-});
+export const RestoreScreen = connectScreen(mapState)(RestoreScreenView);
 
 const styles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },

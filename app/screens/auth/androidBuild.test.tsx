@@ -1,5 +1,5 @@
 // Loaded first: stand-ins for the native SDKs (icons, gestures, sign-in SDKs).
-import '../../shell/testSupport';
+import '../../testing/nativeStandIns';
 
 import { appleAuth, appleAuthAndroid } from '@invertase/react-native-apple-authentication';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -10,8 +10,8 @@ import { menuEntries } from '../../navigation/MenuContent';
 import { LoginScreenView } from './LoginScreen';
 
 // The same code built for Android: the platform facts are read once when the modules load.
-jest.mock('../../utils/platform', () => ({
-  ...jest.requireActual('../../utils/platform'),
+jest.mock('../../utils/deviceFacts', () => ({
+  ...jest.requireActual('../../utils/deviceFacts'),
   platform: { is: { ios: false, android: true }, version: 34, isFrench: false },
 }));
 
@@ -32,7 +32,7 @@ function mountLogin() {
     >
       <LoginScreenView
         stateProps={signedOut}
-        dispatchProps={{ dispatch: jest.fn(), signIn: () => false }}
+        dispatchProps={{ dispatch: jest.fn() }}
         navigation={{ dispatch: jest.fn() } as never}
         route={{ key: 'login', name: 'login' } as never}
       />

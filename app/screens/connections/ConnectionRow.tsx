@@ -8,7 +8,7 @@ import { colors, ImageResources, l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
 import { Icon } from '../../resources/icons';
 import { defaultFontSize, windowWidth } from '../../utils';
-import { fieldText } from '../../utils/records';
+import { fieldText } from '../../utils/looseRecords';
 
 export interface ConnectionRowProps {
   connection: Connection;

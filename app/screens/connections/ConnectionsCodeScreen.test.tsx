@@ -1,15 +1,17 @@
-import '../../shell/testSupport';
+import '../../testing/nativeStandIns';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { l } from '../../resources';
 import { startRootWorker } from '../../store/configureStore';
-import { setupAccountFixture, settle, type Route } from '../auth/accountTestKit';
-import { mountScreens, Stand } from '../report/reportsTestKit';
+import { setupScreenFixture } from '../../testing/screenFixture';
+import { settle } from '../../testing/settle';
+import { type Route } from '../../testing/fakeNetwork';
+import { mountScreens, PlaceholderScreen } from '../../testing/mountScreens';
 import { ConnectionsCodeScreen } from './ConnectionsCodeScreen';
 
-const fixture = setupAccountFixture();
+const fixture = setupScreenFixture();
 const addPath = '/connector/add-verasol-patient';
 
 async function openForm(answer: Route = { body: { status: 'OK' } }) {
@@ -17,10 +19,10 @@ async function openForm(answer: Route = { body: { status: 'OK' } }) {
     .on('POST', addPath, answer)
     .on('GET', '/me', { body: { username: 'new.patient', connectors: [{}] } });
   const kit = await mountScreens({
-    medfile: [{ name: 'medfileList', component: Stand }],
+    medfile: [{ name: 'medfileList', component: PlaceholderScreen }],
     connections: [
-      { name: 'connectionsList', component: Stand },
-      { name: 'connectionsQr', component: Stand },
+      { name: 'connectionsList', component: PlaceholderScreen },
+      { name: 'connectionsQr', component: PlaceholderScreen },
       {
         name: 'connectionsCode',
         component: ConnectionsCodeScreen,

@@ -12,16 +12,14 @@ import { NavigationActions } from '../../navigation/NavigationActions';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import { defaultFontSize, msgBox, windowHeight, windowWidth } from '../../utils';
 import { checkCodeFields, type CodeFields } from './codeForm';
 import {
   linkOutcome,
   linkPending,
-  mapLinkDispatch,
   mapLinkSlice,
   sendLink,
-  type LinkDispatchProps,
   type LinkSliceProps,
 } from './linkRequest';
 import { linkTexts } from '../shared/linkTexts';
@@ -34,7 +32,7 @@ const emptyFields: CodeFields = { centre: '', patient: '', accessCode: '' };
 // camera the app may not use, or a code that won't read.
 export class ConnectionsCodeScreenView extends BaseStoreComponent<
   LinkSliceProps,
-  LinkDispatchProps,
+  StoreDispatch,
   OwnProps,
   CodeFields
 > {
@@ -149,10 +147,7 @@ export class ConnectionsCodeScreenView extends BaseStoreComponent<
   }
 }
 
-export const ConnectionsCodeScreen = Object.assign(
-  connectAdv(mapLinkSlice, mapLinkDispatch)(ConnectionsCodeScreenView),
-  { navigationOptions: ConnectionsCodeScreenView.navigationOptions },
-);
+export const ConnectionsCodeScreen = connectScreen(mapLinkSlice)(ConnectionsCodeScreenView);
 
 const styles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },

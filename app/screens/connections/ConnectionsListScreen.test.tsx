@@ -1,24 +1,20 @@
-import '../../shell/testSupport';
+import '../../testing/nativeStandIns';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Connection } from '../../api/records';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { connectionsCreateAction } from '../../store/connections/actions';
-import {
-  fakeNavigation,
-  makeStore,
-  renderWithStore,
-  settle,
-  setupAccountFixture,
-  type Answer,
-  type Route,
-  expectFetchOnFocusAndBackBlocked,
-} from '../auth/accountTestKit';
+import { fakeNavigation } from '../../testing/fakeNavigation';
+import { makeStore, renderWithStore } from '../../testing/screenStore';
+import { settle } from '../../testing/settle';
+import { setupScreenFixture } from '../../testing/screenFixture';
+import { type Answer, type Route } from '../../testing/fakeNetwork';
+import { expectFetchOnFocusAndBackBlocked } from '../../testing/listScreen';
 import { ConnectionsListScreen } from './ConnectionsListScreen';
 import { setupSwipeRows } from './swipeRowTestKit';
 
-const fixture = setupAccountFixture();
+const fixture = setupScreenFixture();
 
 setupSwipeRows();
 

@@ -1,6 +1,5 @@
 import React from 'react';
 import { FlatList, TouchableOpacity, View } from 'react-native';
-import type { Dispatch } from 'redux';
 
 import type { Connection } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
@@ -16,11 +15,11 @@ import { colors, l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
 import { Icon } from '../../resources/icons';
 import { attachmentsListAction } from '../../store/attachments/actions';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import { connectionsDeleteAction, connectionsGetAction } from '../../store/connections/actions';
 import type { RootState } from '../../store/rootReducer';
 import { defaultFontSize, failureMessage, msgBox, windowHeight, windowWidth } from '../../utils';
-import { recordsOf } from '../../utils/records';
+import { recordsOf } from '../../utils/looseRecords';
 import { appeared } from '../shared/accountFlow';
 import { ConnectionHeader } from './ConnectionHeader';
 import { ConnectionRow, connectionKey } from './ConnectionRow';
@@ -33,17 +32,13 @@ export interface ConnectionsListStateProps {
   deleteResult: unknown;
 }
 
-export interface ConnectionsListDispatchProps {
-  dispatch: Dispatch;
-}
-
 type OwnProps = StackScreenPropsOf<'connections', 'connectionsList'>;
 
 const backKey = 'connections';
 
 export class ConnectionsListScreenView extends BaseStoreComponent<
   ConnectionsListStateProps,
-  ConnectionsListDispatchProps,
+  StoreDispatch,
   OwnProps
 > {
   static navigationOptions = ({ navigation }: OwnProps) => ConnectionHeader(navigation);
@@ -165,12 +160,7 @@ const mapState = (state: RootState): ConnectionsListStateProps => ({
   deleteResult: state.connections.deleteResult,
 });
 
-const mapDispatch = (dispatch: Dispatch): ConnectionsListDispatchProps => ({ dispatch });
-
-export const ConnectionsListScreen = Object.assign(
-  connectAdv(mapState, mapDispatch)(ConnectionsListScreenView),
-  { navigationOptions: ConnectionsListScreenView.navigationOptions },
-);
+export const ConnectionsListScreen = connectScreen(mapState)(ConnectionsListScreenView);
 
 const styles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.screen },

@@ -1,4 +1,4 @@
-import '../../shell/testSupport';
+import '../../testing/nativeStandIns';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
@@ -7,15 +7,12 @@ import { NavigationActions } from '../../navigation/NavigationActions';
 import { startRootWorker } from '../../store/configureStore';
 import { AttachmentsListScreen } from '../attachments/AttachmentsListScreen';
 import { MedfileListScreen } from '../medfile/MedfileListScreen';
-import {
-  fakeNavigation,
-  makeStore,
-  renderWithStore,
-  settle,
-  setupAccountFixture,
-  type Route,
-} from '../auth/accountTestKit';
-import { mountScreens, Stand } from '../report/reportsTestKit';
+import { fakeNavigation } from '../../testing/fakeNavigation';
+import { mountScreens, PlaceholderScreen } from '../../testing/mountScreens';
+import { makeStore, renderWithStore } from '../../testing/screenStore';
+import { settle } from '../../testing/settle';
+import { setupScreenFixture } from '../../testing/screenFixture';
+import { type Route } from '../../testing/fakeNetwork';
 import { ConnectionsCodeScreen } from './ConnectionsCodeScreen';
 import { ConnectionsListScreen } from './ConnectionsListScreen';
 import { ConnectionsQrScreen, ConnectionsQrScreenView } from './ConnectionsQrScreen';
@@ -47,7 +44,7 @@ jest.mock('expo-haptics', () => ({
 }));
 const haptics = jest.requireMock<{ notificationAsync: jest.Mock }>('expo-haptics');
 
-const fixture = setupAccountFixture();
+const fixture = setupScreenFixture();
 
 const unexpectedData = 'Unexpected barcode data, please make sure this is a valid Ondaris barcode.';
 const noPermission = 'A camera permission must be given to application in order to scan QR codes.';
@@ -294,9 +291,9 @@ describe('the scanner and the typed code, one above the other', () => {
       .on('POST', addPath, { body: { status: 'ERROR', message: 'MEDICAL_FILE_NOT_FOUND' } })
       .on('GET', '/connector/list', { body: [] });
     const { go, route, store } = await mountScreens({
-      medfile: [{ name: 'medfileList', component: Stand }],
+      medfile: [{ name: 'medfileList', component: PlaceholderScreen }],
       connections: [
-        { name: 'connectionsList', component: Stand },
+        { name: 'connectionsList', component: PlaceholderScreen },
         { name: 'connectionsQr', component: ConnectionsQrScreen, options: { animation: 'none' } },
         {
           name: 'connectionsCode',
@@ -377,9 +374,9 @@ describe('on a real navigator', () => {
   test('opened as the first screen of its stack, the camera reads; hidden, it stops', async () => {
     jest.useRealTimers();
     const { go, route } = await mountScreens({
-      medfile: [{ name: 'medfileList', component: Stand }],
+      medfile: [{ name: 'medfileList', component: PlaceholderScreen }],
       connections: [
-        { name: 'connectionsList', component: Stand },
+        { name: 'connectionsList', component: PlaceholderScreen },
         { name: 'connectionsQr', component: ConnectionsQrScreen },
       ],
     });

@@ -10,15 +10,13 @@ import type { StackScreenPropsOf } from '../../navigation/types';
 import { vibrate } from '../../platform/vibration';
 import { l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import { msgBox, windowHeight } from '../../utils';
 import {
   linkOutcome,
   linkPending,
-  mapLinkDispatch,
   mapLinkSlice,
   sendLink,
-  type LinkDispatchProps,
   type LinkSliceProps,
 } from './linkRequest';
 import { linkTexts } from '../shared/linkTexts';
@@ -38,7 +36,7 @@ export const rearmDelayMs = 1500;
 
 export class ConnectionsQrScreenView extends BaseStoreComponent<
   LinkSliceProps,
-  LinkDispatchProps,
+  StoreDispatch,
   OwnProps,
   ConnectionsQrState
 > {
@@ -153,10 +151,7 @@ export class ConnectionsQrScreenView extends BaseStoreComponent<
   }
 }
 
-export const ConnectionsQrScreen = Object.assign(
-  connectAdv(mapLinkSlice, mapLinkDispatch)(ConnectionsQrScreenView),
-  { navigationOptions: ConnectionsQrScreenView.navigationOptions },
-);
+export const ConnectionsQrScreen = connectScreen(mapLinkSlice)(ConnectionsQrScreenView);
 
 const styles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },

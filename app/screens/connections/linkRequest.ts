@@ -16,18 +16,12 @@ export interface LinkSliceProps {
   createResult: OperationResult | null;
 }
 
-export interface LinkDispatchProps {
-  dispatch: Dispatch;
-}
-
 /** What both linking screens read of the connections slice. */
 export const mapLinkSlice = (state: RootState): LinkSliceProps => ({
   loading: state.connections.loading,
   error: state.connections.error,
   createResult: state.connections.createResult,
 });
-
-export const mapLinkDispatch = (dispatch: Dispatch): LinkDispatchProps => ({ dispatch });
 
 export type LinkOutcome =
   | { kind: 'linked' }

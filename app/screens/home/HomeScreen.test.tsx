@@ -1,17 +1,17 @@
-import '../../shell/testSupport';
+import '../../testing/nativeStandIns';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, BackHandler, Linking } from 'react-native';
 
 import { config } from '../../config';
 import { NavigationActions } from '../../navigation/NavigationActions';
-import { recordDispatches, renderAtHome, restoredStore } from '../../navigation/navigatorTestKit';
+import { recordDispatches, renderAtHome } from '../../testing/mountNavigators';
+import { restoredStore, memoryStorage } from '../../testing/store';
 import { reminders } from '../../reminders';
 import { l } from '../../resources';
 import { appLock } from '../../shell/appLock';
 import { medfileGetActionCreator } from '../../store/medfile/actions';
 import { resetAction } from '../../store/system/actions';
-import { memoryStorage } from '../../store/testKit';
 import { profileActionCreator } from '../../store/user/actions';
 import { makerSiteUrl, showsNoConnectionsNotice } from './HomeScreen';
 

@@ -2,7 +2,6 @@ import { Icon, type IconName } from '../../resources/icons';
 import type { NavigationAction } from '@react-navigation/native';
 import React, { Suspense } from 'react';
 import { Image, ScrollView, TouchableOpacity, View } from 'react-native';
-import type { Dispatch } from 'redux';
 
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
@@ -16,7 +15,7 @@ import type { StackScreenPropsOf } from '../../navigation/types';
 import { openWebPage } from '../../platform/links';
 import { colors, fonts, ImageResources, l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { setNoConnectionsDismissedAction } from '../../store/system/actions';
 import { defaultFontSize, fontScale, platform, windowHeight, windowWidth } from '../../utils';
@@ -31,10 +30,6 @@ const ExamsLeavingBand = React.lazy(importExamsLeavingBand);
 export interface HomeStateProps {
   profile: RootState['user']['profile'];
   noConnectionsDismissed: boolean;
-}
-
-export interface HomeDispatchProps {
-  dismissNoConnections: () => void;
 }
 
 type OwnProps = StackScreenPropsOf<'home', 'newsList'>;
@@ -79,14 +74,14 @@ function Entry({ icon, text, color, onPress }: EntryProps): React.JSX.Element {
   );
 }
 
-export class HomeScreenView extends BaseStoreComponent<
-  HomeStateProps,
-  HomeDispatchProps,
-  OwnProps
-> {
+export class HomeScreenView extends BaseStoreComponent<HomeStateProps, StoreDispatch, OwnProps> {
   static navigationOptions = ({ navigation }: OwnProps) => HomeHeader(navigation);
 
   private readonly screenFocus = backKeyWhileFocused(backKey);
+
+  private dismissNoConnections = (): void => {
+    this.dispatchProps.dispatch({ ...setNoConnectionsDismissedAction() });
+  };
 
   componentDidMount(): void {
     this.screenFocus.follow(this.props.navigation);
@@ -177,7 +172,7 @@ export class HomeScreenView extends BaseStoreComponent<
         {showsNoConnectionsNotice(profile, noConnectionsDismissed) ? (
           <NoticeBand
             text={l.common.alertConnectorListEmpty}
-            onClose={this.dispatchProps.dismissNoConnections}
+            onClose={this.dismissNoConnections}
             testID="home.noConnections"
           />
         ) : null}
@@ -191,15 +186,7 @@ const mapState = (state: RootState): HomeStateProps => ({
   noConnectionsDismissed: state.system.noConnectionsDismissed,
 });
 
-const mapDispatch = (dispatch: Dispatch): HomeDispatchProps => ({
-  dismissNoConnections: () => {
-    dispatch({ ...setNoConnectionsDismissedAction() });
-  },
-});
-
-export const HomeScreen = Object.assign(connectAdv(mapState, mapDispatch)(HomeScreenView), {
-  navigationOptions: HomeScreenView.navigationOptions,
-});
+export const HomeScreen = connectScreen(mapState)(HomeScreenView);
 
 // With large text a card's logo goes above its entries, leaving the card's width to the words.
 const stacked = fontScale >= 1.5;

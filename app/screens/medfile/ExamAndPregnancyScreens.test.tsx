@@ -1,4 +1,4 @@
-import '../../shell/testSupport';
+import '../../testing/nativeStandIns';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -8,7 +8,7 @@ import { NetworkError } from '../../api/errors';
 import type { Exam, Pregnancy } from '../../api/records';
 import { l } from '../../resources';
 import { medfileExamPdfGetActionCreator } from '../../store/medfile/actions';
-import { settleScreens } from '../../testing/settleScreens';
+import { settleScreens } from '../../testing/settle';
 import { mountMedfile } from './medfileTestKit';
 
 const exam = (fields: Partial<Exam> = {}): Exam => ({

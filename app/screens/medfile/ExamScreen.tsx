@@ -1,6 +1,5 @@
 import type { NavigationAction } from '@react-navigation/native';
 import React from 'react';
-import type { Dispatch } from 'redux';
 
 import { getVideoStreamLink } from '../../api/contentEndpoints';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
@@ -10,7 +9,7 @@ import { UserRatingModal } from '../../components/UserRatingModal';
 import type { PdfViewParams } from '../../navigation/types';
 import { PrivateScreen } from '../../platform/screenPrivacy';
 import { l } from '../../resources';
-import { connectAdv } from '../../store/connectAdv';
+import { connectAdv, mapStoreDispatch, type StoreDispatch } from '../../store/connectAdv';
 import {
   medfileExamImagesGetAction,
   medfileExamImagesResetAction,
@@ -37,10 +36,6 @@ export interface ExamStateProps {
   examImages: LoadedExamImage[];
 }
 
-export interface ExamDispatchProps {
-  dispatch: Dispatch;
-}
-
 const mapState = (state: RootState): ExamStateProps => ({
   loading: state.medfile.loading,
   examPdf: state.medfile.examPdf,
@@ -48,8 +43,6 @@ const mapState = (state: RootState): ExamStateProps => ({
   examPdfError: state.medfile.examPdfError,
   examImages: state.medfile.examImages,
 });
-
-const mapDispatch = (dispatch: Dispatch): ExamDispatchProps => ({ dispatch });
 
 /** The route's props: both stacks hand the record in as `exam`. */
 export interface ExamRouteProps {
@@ -59,9 +52,9 @@ export interface ExamRouteProps {
 
 export interface ExamScreenState {
   zoomedImg: number;
-  /** The image viewer is open, zoomed in or not. */
+  /** True while the image viewer is open, zoomed in or not: the state's own name. */
   isZooming: boolean;
-  /** Per video index: set while playing (flipped at each reported start). */
+  /** Per video index: true while it plays (flipped at each reported start): the state's own name. */
   videoPaused: Record<number, boolean>;
   fullScreenIdx: number | null;
   downloadingVideo: boolean;
@@ -73,7 +66,7 @@ export interface ExamScreenState {
  */
 export class ExamScreenView extends BaseStoreComponent<
   ExamStateProps,
-  ExamDispatchProps,
+  StoreDispatch,
   ExamRouteProps & { variant: ExamVariant },
   ExamScreenState
 > {
@@ -273,7 +266,7 @@ export class ExamScreenView extends BaseStoreComponent<
   }
 }
 
-const ConnectedExamScreen = connectAdv(mapState, mapDispatch)(ExamScreenView);
+const ConnectedExamScreen = connectAdv(mapState, mapStoreDispatch)(ExamScreenView);
 
 /** The screen of one twin, with its header, as its stack registers it. */
 export function examScreen(name: string, variant: ExamVariant) {

@@ -1,4 +1,4 @@
-import '../../shell/testSupport';
+import '../../testing/nativeStandIns';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -6,7 +6,7 @@ import type { Exam, MedicalFile, Pregnancy } from '../../api/records';
 import { NetworkError } from '../../api/errors';
 import { l } from '../../resources';
 import { medfileGetActionCreator } from '../../store/medfile/actions';
-import { settleScreens } from '../../testing/settleScreens';
+import { settleScreens } from '../../testing/settle';
 import { mountMedfile } from './medfileTestKit';
 
 // A phone west of UTC: dates formatted without a time zone read in Los Angeles time, where

@@ -1,6 +1,5 @@
 import React from 'react';
 import { FlatList, type ListRenderItem, View } from 'react-native';
-import type { Dispatch } from 'redux';
 
 import type { Exam, MedicalFile, Pregnancy } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
@@ -15,7 +14,7 @@ import { ListRefreshControl } from '../../platform/refreshControl';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import { medfileGetAction } from '../../store/medfile/actions';
 import type { RootState } from '../../store/rootReducer';
 import { MedfileListHeader } from './MedfileListHeader';
@@ -33,10 +32,6 @@ export interface MedfileListStateProps {
   listSavedAt: number | null;
 }
 
-export interface MedfileListDispatchProps {
-  dispatch: Dispatch;
-}
-
 type OwnProps = StackScreenPropsOf<'medfile', 'medfileList'>;
 
 interface MedfileListState {
@@ -50,7 +45,7 @@ const backKey = 'medfile';
 
 export class MedfileListScreenView extends BaseStoreComponent<
   MedfileListStateProps,
-  MedfileListDispatchProps,
+  StoreDispatch,
   OwnProps,
   MedfileListState
 > {
@@ -197,12 +192,7 @@ const mapState = (state: RootState): MedfileListStateProps => ({
   listSavedAt: state.medfile.listSavedAt,
 });
 
-const mapDispatch = (dispatch: Dispatch): MedfileListDispatchProps => ({ dispatch });
-
-export const MedfileListScreen = Object.assign(
-  connectAdv(mapState, mapDispatch)(MedfileListScreenView),
-  { navigationOptions: MedfileListScreenView.navigationOptions },
-);
+export const MedfileListScreen = connectScreen(mapState)(MedfileListScreenView);
 
 const styles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },

@@ -7,7 +7,7 @@ import { colors } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
 import { Icon } from '../../resources/icons';
 import { defaultFontSize, windowHeight, windowWidth } from '../../utils';
-import { fieldText, recordsOf } from '../../utils/records';
+import { fieldText, recordsOf } from '../../utils/looseRecords';
 import { linkTexts } from '../shared/linkTexts';
 import { GroupHeader } from './MedfileRowItem';
 

@@ -1,6 +1,5 @@
 import React from 'react';
 import { View } from 'react-native';
-import type { Dispatch } from 'redux';
 
 import type { Exam } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
@@ -9,7 +8,7 @@ import { CommonButton } from '../../components/CommonButton';
 import { markupToPlainText } from '../../components/markup';
 import { colors, l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
-import { connectAdv } from '../../store/connectAdv';
+import { connectAdv, mapStoreDispatch, type StoreDispatch } from '../../store/connectAdv';
 import {
   examSaveAction,
   examSaveCancelAction,
@@ -54,22 +53,18 @@ export function endingText(save: ExamSaveState): string | null {
 interface StateProps {
   save: ExamSaveState;
 }
-interface DispatchProps {
-  dispatch: Dispatch;
-}
 interface OwnProps {
   exam: WholeExam;
 }
 
 const mapState = (state: RootState): StateProps => ({ save: state.examSave });
-const mapDispatch = (dispatch: Dispatch): DispatchProps => ({ dispatch });
 
 /** The exam's "save everything" action and, while it runs, its progress and its stop. */
-export class SaveWholeExamView extends BaseStoreComponent<StateProps, DispatchProps, OwnProps> {
+export class SaveWholeExamView extends BaseStoreComponent<StateProps, StoreDispatch, OwnProps> {
   // This instance started the running save: it tells how it ended, and stops it on leaving.
   private started = false;
 
-  private get mine(): boolean {
+  private get savingThisExam(): boolean {
     return this.stateProps.save.examId === this.props.exam.id;
   }
 
@@ -85,7 +80,7 @@ export class SaveWholeExamView extends BaseStoreComponent<StateProps, DispatchPr
   }
 
   componentWillUnmount(): void {
-    if (this.started && this.running && this.mine) {
+    if (this.started && this.running && this.savingThisExam) {
       this.started = false;
       this.dispatchProps.dispatch(examSaveCancelAction());
     }
@@ -105,7 +100,7 @@ export class SaveWholeExamView extends BaseStoreComponent<StateProps, DispatchPr
   render(): React.ReactNode {
     if (plannedCount(this.props.exam) === 0) return null;
     const { save } = this.stateProps;
-    if (!(this.running && this.mine)) {
+    if (!(this.running && this.savingThisExam)) {
       return (
         <CommonButton
           title={l.common.labelSaveWholeExam}
@@ -153,7 +148,7 @@ export class SaveWholeExamView extends BaseStoreComponent<StateProps, DispatchPr
   }
 }
 
-export const SaveWholeExam = connectAdv(mapState, mapDispatch)(SaveWholeExamView);
+export const SaveWholeExam = connectAdv(mapState, mapStoreDispatch)(SaveWholeExamView);
 
 const styles = themedStyles((c) => ({
   block: { marginBottom: windowHeight * 0.02 },

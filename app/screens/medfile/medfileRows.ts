@@ -1,5 +1,5 @@
 import type { Exam, MedicalFile, Pregnancy } from '../../api/records';
-import { recordsOf } from '../../utils/records';
+import { recordsOf } from '../../utils/looseRecords';
 
 type FileFields = Omit<MedicalFile, 'exams' | 'pregnancies'>;
 

@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 
 import type { MedfileStackParamList } from '../../navigation/types';
 import { rootReducer } from '../../store/rootReducer';
-import { settleScreens } from '../../testing/settleScreens';
+import { settleScreens } from '../../testing/settle';
 import { MedfileExamInfoScreen } from './MedfileExamInfoScreen';
 import { MedfileListScreen } from './MedfileListScreen';
 import { MedfilePregnancyInfoScreen } from './MedfilePregnancyInfoScreen';

@@ -1,10 +1,11 @@
-import { ownerCheck, settle, storedLockEntries } from '../../shell/appLockTestKit';
+import { ownerCheck, storedLockEntries } from '../../shell/appLockTestKit';
+import { settle } from '../../testing/settle';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { AppLock } from '../../shell/appLock';
-import { memoryStorage } from '../../store/testKit';
+import { memoryStorage } from '../../testing/store';
 import { AppLockOption } from './AppLockOption';
 
 async function mount(stored?: string) {

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { ExamReminders } from '../../reminders/ExamReminders';
 import { phone } from '../../reminders/reminderTestKit';
 import { l } from '../../resources';
-import { memoryStorage } from '../../store/testKit';
+import { memoryStorage } from '../../testing/store';
 import { ExamRemindersOption } from './ExamRemindersOption';
 
 let alert: jest.SpyInstance;

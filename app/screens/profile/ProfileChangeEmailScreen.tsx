@@ -1,6 +1,5 @@
 import React from 'react';
 import { View } from 'react-native';
-import type { Dispatch } from 'redux';
 
 import { emailChangeError, limitRefusal } from '../../api/errorCodes';
 import type { Profile } from '../../api/records';
@@ -15,7 +14,7 @@ import { PlainHeader } from '../../components/PlainHeader';
 import { WhiteForm } from '../../components/WhiteForm';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { changeEmailAction } from '../../store/user/actions';
 import { msgBox } from '../../utils';
@@ -26,10 +25,6 @@ import { changeStyles as styles } from './changeStyles';
 
 export interface ChangeEmailStateProps extends ChangeStateProps {
   profile: Profile | null;
-}
-
-export interface ChangeEmailDispatchProps {
-  dispatch: Dispatch;
 }
 
 type OwnProps = StackScreenPropsOf<'profile', 'profileEmailChange'>;
@@ -53,7 +48,7 @@ export function currentAddress(profile: Profile | null): string {
 
 export class ProfileChangeEmailScreenView extends BaseStoreComponent<
   ChangeEmailStateProps,
-  ChangeEmailDispatchProps,
+  StoreDispatch,
   OwnProps,
   ChangeEmailState
 > {
@@ -134,9 +129,4 @@ const mapState = (state: RootState): ChangeEmailStateProps => ({
   profile: state.user.profile,
 });
 
-const mapDispatch = (dispatch: Dispatch): ChangeEmailDispatchProps => ({ dispatch });
-
-export const ProfileChangeEmailScreen = Object.assign(
-  connectAdv(mapState, mapDispatch)(ProfileChangeEmailScreenView),
-  { navigationOptions: ProfileChangeEmailScreenView.navigationOptions },
-);
+export const ProfileChangeEmailScreen = connectScreen(mapState)(ProfileChangeEmailScreenView);

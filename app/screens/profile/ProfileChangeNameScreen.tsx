@@ -1,6 +1,5 @@
 import React from 'react';
 import { View } from 'react-native';
-import type { Dispatch } from 'redux';
 
 import { nameChangeError, usernameRefusal } from '../../api/errorCodes';
 import type { Profile } from '../../api/records';
@@ -15,7 +14,7 @@ import { WhiteForm } from '../../components/WhiteForm';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, ImageResources, l } from '../../resources';
 import { logout } from '../../shell/logout';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { changeNameAction } from '../../store/user/actions';
 import { msgBox } from '../../utils';
@@ -26,10 +25,6 @@ import { changeStyles as styles } from './changeStyles';
 
 export interface ChangeNameStateProps extends ChangeStateProps {
   profile: Profile | null;
-}
-
-export interface ChangeNameDispatchProps {
-  dispatch: Dispatch;
 }
 
 type OwnProps = StackScreenPropsOf<'profile', 'profileUsernameChange'>;
@@ -46,7 +41,7 @@ const refusals: RefusalTable = {
 
 export class ProfileChangeNameScreenView extends BaseStoreComponent<
   ChangeNameStateProps,
-  ChangeNameDispatchProps,
+  StoreDispatch,
   OwnProps,
   ChangeNameState
 > {
@@ -124,9 +119,4 @@ const mapState = (state: RootState): ChangeNameStateProps => ({
   profile: state.user.profile,
 });
 
-const mapDispatch = (dispatch: Dispatch): ChangeNameDispatchProps => ({ dispatch });
-
-export const ProfileChangeNameScreen = Object.assign(
-  connectAdv(mapState, mapDispatch)(ProfileChangeNameScreenView),
-  { navigationOptions: ProfileChangeNameScreenView.navigationOptions },
-);
+export const ProfileChangeNameScreen = connectScreen(mapState)(ProfileChangeNameScreenView);

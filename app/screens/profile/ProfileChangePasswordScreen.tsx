@@ -1,6 +1,5 @@
 import React from 'react';
 import { View } from 'react-native';
-import type { Dispatch } from 'redux';
 
 import { limitRefusal, passwordChangeError } from '../../api/errorCodes';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
@@ -13,7 +12,7 @@ import { PlainHeader } from '../../components/PlainHeader';
 import { WhiteForm } from '../../components/WhiteForm';
 import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, l } from '../../resources';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import { changePasswordAction } from '../../store/user/actions';
 import { msgBox } from '../../utils';
@@ -22,10 +21,6 @@ import { AuthHelper } from '../shared/AuthHelper';
 import { PasswordInput } from '../../components/PasswordInput';
 import { reactToChange, type ChangeStateProps } from './changeResponse';
 import { changeStyles as styles } from './changeStyles';
-
-export interface ChangePasswordDispatchProps {
-  dispatch: Dispatch;
-}
 
 type OwnProps = StackScreenPropsOf<'profile', 'profilePasswordChange'>;
 
@@ -42,7 +37,7 @@ const refusals: RefusalTable = {
 
 export class ProfileChangePasswordScreenView extends BaseStoreComponent<
   ChangeStateProps,
-  ChangePasswordDispatchProps,
+  StoreDispatch,
   OwnProps,
   ChangePasswordState
 > {
@@ -136,9 +131,4 @@ const mapState = (state: RootState): ChangeStateProps => ({
   result: state.user.changePasswordResult,
 });
 
-const mapDispatch = (dispatch: Dispatch): ChangePasswordDispatchProps => ({ dispatch });
-
-export const ProfileChangePasswordScreen = Object.assign(
-  connectAdv(mapState, mapDispatch)(ProfileChangePasswordScreenView),
-  { navigationOptions: ProfileChangePasswordScreenView.navigationOptions },
-);
+export const ProfileChangePasswordScreen = connectScreen(mapState)(ProfileChangePasswordScreenView);

@@ -14,15 +14,14 @@ import {
 } from '../../store/user/actions';
 import {
   contentListLengths,
-  fakeNavigation,
   fillContentLists,
   makeStore,
   renderWithStore,
-  settle,
-  setupAccountFixture,
-  type Answer,
-  type Route,
-} from '../auth/accountTestKit';
+} from '../../testing/screenStore';
+import { fakeNavigation } from '../../testing/fakeNavigation';
+import { settle } from '../../testing/settle';
+import { setupScreenFixture } from '../../testing/screenFixture';
+import { type Answer, type Route } from '../../testing/fakeNetwork';
 import { ProfileChangeEmailScreen } from './ProfileChangeEmailScreen';
 import { ProfileChangeNameScreen } from './ProfileChangeNameScreen';
 import { ProfileChangePasswordScreen } from './ProfileChangePasswordScreen';
@@ -36,7 +35,7 @@ jest.mock('@expo/vector-icons/createIconSet', () => {
     };
 });
 
-const fixture = setupAccountFixture();
+const fixture = setupScreenFixture();
 
 const profile: Profile = {
   id: 42,

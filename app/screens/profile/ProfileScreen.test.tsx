@@ -9,17 +9,16 @@ import { l } from '../../resources';
 import { setTokensAction } from '../../store/system/actions';
 import {
   contentListLengths,
-  deferred,
-  fakeNavigation,
   fillContentLists,
   makeStore,
-  pressBack,
   renderWithStore,
-  settle,
-  setupAccountFixture,
-  type Answer,
-  expectFetchOnFocusAndBackBlocked,
-} from '../auth/accountTestKit';
+} from '../../testing/screenStore';
+import { deferred } from '../../testing/deferred';
+import { type Answer } from '../../testing/fakeNetwork';
+import { fakeNavigation, pressBack } from '../../testing/fakeNavigation';
+import { settle } from '../../testing/settle';
+import { setupScreenFixture } from '../../testing/screenFixture';
+import { expectFetchOnFocusAndBackBlocked } from '../../testing/listScreen';
 import { ProfileChangeNameScreen } from './ProfileChangeNameScreen';
 import { ProfileScreen, ProfileScreenView } from './ProfileScreen';
 
@@ -36,7 +35,7 @@ jest.mock('react-native-webview', () => {
   return { WebView: (props: object) => <View {...props} /> };
 });
 
-const fixture = setupAccountFixture();
+const fixture = setupScreenFixture();
 
 const unconfirmed: Profile = {
   id: 42,

@@ -1,7 +1,6 @@
 import type { NavigationAction } from '@react-navigation/native';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import type { Dispatch } from 'redux';
 
 import { limitRefusal } from '../../api/errorCodes';
 import type { Profile } from '../../api/records';
@@ -19,7 +18,7 @@ import { showAlert } from '../../platform/alert';
 import { colors, ImageResources, l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
 import { logout } from '../../shell/logout';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import type { RootState } from '../../store/rootReducer';
 import type { DeleteProfileParams } from '../../store/user/actions';
 import {
@@ -41,10 +40,6 @@ export interface ProfileStateProps {
   profileDeletionResult: unknown;
 }
 
-export interface ProfileDispatchProps {
-  dispatch: Dispatch;
-}
-
 type OwnProps = StackScreenPropsOf<'profile', 'profileInfo'>;
 
 interface ProfileScreenState {
@@ -61,7 +56,7 @@ export const toastDurationMs = 2000;
 
 export class ProfileScreenView extends BaseStoreComponent<
   ProfileStateProps,
-  ProfileDispatchProps,
+  StoreDispatch,
   OwnProps,
   ProfileScreenState
 > {
@@ -242,11 +237,7 @@ const mapState = (state: RootState): ProfileStateProps => ({
   profileDeletionResult: state.user.profileDeletionResult,
 });
 
-const mapDispatch = (dispatch: Dispatch): ProfileDispatchProps => ({ dispatch });
-
-export const ProfileScreen = Object.assign(connectAdv(mapState, mapDispatch)(ProfileScreenView), {
-  navigationOptions: ProfileScreenView.navigationOptions,
-});
+export const ProfileScreen = connectScreen(mapState)(ProfileScreenView);
 
 const styles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.surface },

@@ -1,4 +1,4 @@
-import '../../shell/testSupport';
+import '../../testing/nativeStandIns';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
@@ -6,11 +6,11 @@ import { Platform } from 'react-native';
 import type { Exam, SharedReport } from '../../api/records';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { medfileExamImagesGetActionCreator } from '../../store/medfile/actions';
-import { settleScreens } from '../../testing/settleScreens';
+import { settleScreens } from '../../testing/settle';
 import { windowHeight } from '../../utils';
 import { MedfileExamInfoScreen } from '../medfile/MedfileExamInfoScreen';
 import { ReportInfoScreen } from './ReportInfoScreen';
-import { mountScreens } from './reportsTestKit';
+import { mountScreens } from '../../testing/mountScreens';
 
 // Jest runs no dynamic import(): the media chunks come in as plain modules.
 jest.mock('../medfile/mediaChunks', () => ({

@@ -6,7 +6,7 @@ import { ColoredText } from '../../components/ColoredText';
 import { colors, fonts, ImageResources, l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
 import { defaultFontSize, fontScale, longDate, windowHeight, windowWidth } from '../../utils';
-import { fieldText } from '../../utils/records';
+import { fieldText } from '../../utils/looseRecords';
 
 export interface ReportRowProps {
   report: SharedReport;

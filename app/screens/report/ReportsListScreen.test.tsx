@@ -1,4 +1,4 @@
-import '../../shell/testSupport';
+import '../../testing/nativeStandIns';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
@@ -7,10 +7,10 @@ import type { SharedReport } from '../../api/records';
 import { NavigationActions } from '../../navigation/NavigationActions';
 import { reportsGetActionCreator } from '../../store/reports/actions';
 import { resetAction } from '../../store/system/actions';
-import { memoryStorage, typesOf } from '../../store/testKit';
-import { settleScreens } from '../../testing/settleScreens';
+import { memoryStorage, typesOf } from '../../testing/store';
+import { settleScreens } from '../../testing/settle';
 import { ReportsListScreen } from './ReportsListScreen';
-import { mountScreens, Stand } from './reportsTestKit';
+import { mountScreens, PlaceholderScreen } from '../../testing/mountScreens';
 
 type Listener = () => boolean | null | undefined;
 const backListeners: Listener[] = [];
@@ -50,7 +50,7 @@ async function mountReports(storage = memoryStorage()) {
           component: ReportsListScreen,
           options: ReportsListScreen.navigationOptions,
         },
-        { name: 'reportInfo', component: Stand },
+        { name: 'reportInfo', component: PlaceholderScreen },
       ],
     },
     storage,

@@ -1,6 +1,5 @@
 import React from 'react';
 import { FlatList, View } from 'react-native';
-import type { Dispatch } from 'redux';
 
 import type { SharedReport } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
@@ -17,7 +16,7 @@ import type { StackScreenPropsOf } from '../../navigation/types';
 import { colors, fonts, l } from '../../resources';
 import { themedStyles } from '../../resources/scheme';
 import { Icon } from '../../resources/icons';
-import { connectAdv } from '../../store/connectAdv';
+import { connectScreen, type StoreDispatch } from '../../store/connectAdv';
 import { reportsGetAction } from '../../store/reports/actions';
 import type { RootState } from '../../store/rootReducer';
 import {
@@ -26,7 +25,7 @@ import {
   setReportsNoticeDismissedAction,
 } from '../../store/system/actions';
 import { defaultFontSize, windowHeight } from '../../utils';
-import { recordsOf } from '../../utils/records';
+import { recordsOf } from '../../utils/looseRecords';
 import { ReportRow } from './ReportRow';
 
 const backKey = 'reports';
@@ -39,12 +38,6 @@ export interface ReportsListStateProps {
   listSavedAt: number | null;
   readReports: ReportId[];
   noticeDismissed: boolean;
-}
-
-export interface ReportsListDispatchProps {
-  getReports: () => void;
-  setReadReports: (ids: ReportId[]) => void;
-  dismissNotice: () => void;
 }
 
 type OwnProps = StackScreenPropsOf<'report', 'reportsList'>;
@@ -61,7 +54,7 @@ export function markedRead(readReports: ReportId[], id: ReportId): ReportId[] {
 
 export class ReportsListScreenView extends BaseStoreComponent<
   ReportsListStateProps,
-  ReportsListDispatchProps,
+  StoreDispatch,
   OwnProps,
   LocalState
 > {
@@ -71,8 +64,16 @@ export class ReportsListScreenView extends BaseStoreComponent<
   state: LocalState = { firstLoad: true };
 
   private readonly screenFocus = backKeyWhileFocused(backKey, {
-    focus: () => this.dispatchProps.getReports(),
+    focus: () => this.getReports(),
   });
+
+  private getReports = (): void => {
+    this.dispatchProps.dispatch({ ...reportsGetAction({}) });
+  };
+
+  private dismissNotice = (): void => {
+    this.dispatchProps.dispatch({ ...setReportsNoticeDismissedAction() });
+  };
 
   componentDidMount(): void {
     this.screenFocus.follow(this.props.navigation);
@@ -97,7 +98,7 @@ export class ReportsListScreenView extends BaseStoreComponent<
     const { readReports } = this.stateProps;
     const next = markedRead(readReports, report.id);
     if (next !== readReports) {
-      this.dispatchProps.setReadReports(next);
+      this.dispatchProps.dispatch({ ...setReadReportsAction(next) });
     }
     this.props.navigation.dispatch(NavigationActions.routeToReport({ exam: report }));
   };
@@ -108,7 +109,7 @@ export class ReportsListScreenView extends BaseStoreComponent<
       <ListLoadFailed
         failure={this.stateProps.error}
         retrying={this.stateProps.loading === 'list'}
-        onRetry={this.dispatchProps.getReports}
+        onRetry={this.getReports}
         testID="reports"
       />
     ) : (
@@ -155,7 +156,7 @@ export class ReportsListScreenView extends BaseStoreComponent<
           refreshControl={
             <ListRefreshControl
               refreshing={fetching && !firstLoad}
-              onRefresh={this.dispatchProps.getReports}
+              onRefresh={this.getReports}
               testID="reports"
             />
           }
@@ -163,7 +164,7 @@ export class ReportsListScreenView extends BaseStoreComponent<
         {noticeDismissed ? null : (
           <NoticeBand
             text={l.common.alertSharedReportsInfo}
-            onClose={this.dispatchProps.dismissNotice}
+            onClose={this.dismissNotice}
             testID="reports.notice"
           />
         )}
@@ -187,22 +188,7 @@ const mapState = (state: RootState): ReportsListStateProps => ({
   noticeDismissed: state.system.reportsNoticeDismissed,
 });
 
-const mapDispatch = (dispatch: Dispatch): ReportsListDispatchProps => ({
-  getReports: () => {
-    dispatch({ ...reportsGetAction({}) });
-  },
-  setReadReports: (ids) => {
-    dispatch({ ...setReadReportsAction(ids) });
-  },
-  dismissNotice: () => {
-    dispatch({ ...setReportsNoticeDismissedAction() });
-  },
-});
-
-export const ReportsListScreen = Object.assign(
-  connectAdv(mapState, mapDispatch)(ReportsListScreenView),
-  { navigationOptions: ReportsListScreenView.navigationOptions },
-);
+export const ReportsListScreen = connectScreen(mapState)(ReportsListScreenView);
 
 const styles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.screen },

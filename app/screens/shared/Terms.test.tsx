@@ -4,7 +4,10 @@ import { Linking, Modal } from 'react-native';
 import { ApiRequest } from '../../api/ApiRequest';
 import { HtmlView as BrowserHtmlView } from '../../platform/htmlView.web';
 import { l } from '../../resources';
-import { deferred, settle, setupAccountFixture, type Answer } from '../auth/accountTestKit';
+import { deferred } from '../../testing/deferred';
+import { type Answer } from '../../testing/fakeNetwork';
+import { settle } from '../../testing/settle';
+import { setupScreenFixture } from '../../testing/screenFixture';
 import { Terms, viewportDeclaration } from './Terms';
 
 // The web view is a native component: a plain view keeps its properties for inspection.
@@ -13,7 +16,7 @@ jest.mock('react-native-webview', () => {
   return { WebView: (props: object) => <View {...props} /> };
 });
 
-const fixture = setupAccountFixture();
+const fixture = setupScreenFixture();
 
 function documentShown(): string {
   return screen.getByTestId('terms.content').props.source.html;

@@ -13,7 +13,7 @@ import {
   numberedFileName,
   safeFileName,
 } from '../../utils/fileName';
-import { loadWholeExamSaving } from '../../platform/wholeExamChunk';
+import { loadWholeExamSaving } from '../../platform/wholeExamSavingChunk';
 import type { WholeExamTarget } from '../../platform/wholeExamTarget';
 import { cleanBase64 } from '../../utils/base64';
 import { imageCount, newPageImages, type PageImage, videoIds } from '../../utils/examRecord';
@@ -31,7 +31,7 @@ const loadTarget = async (name: string): Promise<WholeExamTarget> =>
 const fallbackReportName = 'report.pdf';
 
 /** Safe file names, each used once within a save (letter case aside). */
-export function nameKeeper(): (raw: unknown, fallback: string) => string {
+export function uniqueFileNamer(): (raw: unknown, fallback: string) => string {
   const used = new Set<string>();
   return (raw, fallback) => {
     const safe = safeFileName(raw, fallback);
@@ -58,7 +58,7 @@ export function* saveWhole({ exam, name }: ExamSaveParams): SagaIterator {
   let target: WholeExamTarget | undefined;
   const progress: ExamSaveProgress = { done: 0, total: plannedCount(exam), saved: 0, failed: [] };
   const report = () => examSaveProgressAction({ ...progress, failed: [...progress.failed] });
-  const keep = nameKeeper();
+  const uniqueName = uniqueFileNamer();
 
   function* item(fileName: string, step: () => Promise<void>): SagaIterator {
     try {
@@ -86,7 +86,7 @@ export function* saveWhole({ exam, name }: ExamSaveParams): SagaIterator {
 
   try {
     target = (yield call(loadTarget, name)) as WholeExamTarget;
-    const into = target;
+    const opened = target;
 
     const listed = imageCount(exam);
     const seen = new Set<string>();
@@ -111,31 +111,31 @@ export function* saveWhole({ exam, name }: ExamSaveParams): SagaIterator {
         progress.total += images.length - (last - first + 1);
       }
       for (const image of images) {
-        const fileName = keep(image.name, fallbackImageName);
-        yield* item(fileName, () => into.addImage(fileName, base64Of(image.data)));
+        const fileName = uniqueName(image.name, fallbackImageName);
+        yield* item(fileName, () => opened.addImage(fileName, base64Of(image.data)));
       }
       yield* missing(first + images.length, last);
     }
 
     for (const videoId of videoIds(exam)) {
-      const fileName = keep(videoId, fallbackVideoName);
+      const fileName = uniqueName(videoId, fallbackVideoName);
       // The address carries the token of the moment: a renewal during a long save is fine.
-      yield* item(fileName, () => into.addVideo(fileName, getVideoStreamLink(exam.id, videoId)));
+      yield* item(fileName, () => opened.addVideo(fileName, getVideoStreamLink(exam.id, videoId)));
     }
 
     if (exam.reportFile) {
-      const fileName = keep(exam.reportFile, fallbackReportName);
+      const fileName = uniqueName(exam.reportFile, fallbackReportName);
       yield* item(fileName, async () => {
         const pdf = await medfileExamPdfGet({ examId: exam.id, pdf: exam.reportFile });
-        await into.addReport(fileName, base64Of(pdf));
+        await opened.addReport(fileName, base64Of(pdf));
       });
     }
 
     if (progress.saved === 0 && progress.total > 0) {
       // Nothing to keep: no empty album or archive.
-      into.abort();
+      opened.abort();
     } else {
-      yield call([into, into.finish]);
+      yield call([opened, opened.finish]);
     }
     yield put(examSaveActionCreator.done({ params: { exam, name }, result: { ...progress } }));
   } catch (error) {

@@ -3,11 +3,11 @@
 import { Platform } from 'react-native';
 
 import { ApiRequest } from '../../api/ApiRequest';
-import { startTestServer, type TestServer, useNodeFetch } from '../../api/testServer';
+import { startTestServer, type TestServer, useNodeFetch } from '../../testing/testServer';
 import { resetAction } from '../system/actions';
-import { startedStore, waitUntil } from '../testKit';
+import { startedStore, waitUntil } from '../../testing/store';
 import { examSaveAction, examSaveCancelAction, type SavedExam } from './actions';
-import { nameKeeper } from './saveRun';
+import { uniqueFileNamer } from './saveRun';
 
 const mockFiles = new Map<string, string>();
 const mockLibrary = {
@@ -65,7 +65,7 @@ jest.mock('react-native-share', () => ({
 jest.mock('./saveRunChunk', () => ({
   loadSaveRun: async () => jest.requireActual('./saveRun'),
 }));
-jest.mock('../../platform/wholeExamChunk', () => ({
+jest.mock('../../platform/wholeExamSavingChunk', () => ({
   loadWholeExamSaving: async () => require('../../platform/wholeExamSaving'),
 }));
 jest.mock('../../platform/androidPermissions', () => ({
@@ -337,7 +337,7 @@ describe('file names within a save', () => {
       ['clip', 'clip (2)', 'image.png'],
     ],
   ])('%j are kept as %j', (raw, kept) => {
-    const keep = nameKeeper();
-    expect(raw.map((name) => keep(name, 'image.png'))).toEqual(kept);
+    const uniqueName = uniqueFileNamer();
+    expect(raw.map((name) => uniqueName(name, 'image.png'))).toEqual(kept);
   });
 });

@@ -5,7 +5,7 @@
 // is the real one over the browser vault with memory in place of IndexedDB.
 import { ApiRequest } from '../../api/ApiRequest';
 import { Session, signOut } from '../../shell/session';
-import { startTestServer, type TestServer, useNodeFetch } from '../../api/testServer';
+import { startTestServer, type TestServer, useNodeFetch } from '../../testing/testServer';
 import { memoryVault } from '../../platform/sealedTestKit';
 import { attachmentsListAction } from '../attachments/actions';
 import { pdfPrefix, pngPrefix } from '../../utils/dataPrefixes';
@@ -17,7 +17,7 @@ import {
 import { reportsGetAction } from '../reports/actions';
 import type { RootState } from '../rootReducer';
 import { setTokensAction } from '../system/actions';
-import { startedStore, typesOf, waitUntil } from '../testKit';
+import { startedStore, typesOf, waitUntil } from '../../testing/store';
 import { createCopyKeeper, type CopyKeeper } from './copyKeeper';
 import { createOfflineCopy } from './offlineCopy';
 import { clearSavedCopies, copyEpoch } from './savedCopy';

@@ -2,8 +2,8 @@
  * @jest-environment node
  */
 import { ApiRequest } from '../../api/ApiRequest';
-import { startTestServer, type TestServer, useNodeFetch } from '../../api/testServer';
-import { startedStore, typesOf, waitUntil } from '../testKit';
+import { startTestServer, type TestServer, useNodeFetch } from '../../testing/testServer';
+import { startedStore, typesOf, waitUntil } from '../../testing/store';
 import {
   changeEmailAction,
   changeNameAction,

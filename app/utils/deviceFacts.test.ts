@@ -1,4 +1,4 @@
-import { isFrenchLocale } from './platform';
+import { isFrenchLocale } from './deviceFacts';
 
 test.each([
   ['fr_FR', true],

@@ -1,5 +1,5 @@
-// A store over memory storage and a drawer holding only the stacks a test needs, so a
-// screen's test does not depend on the other screens of the app.
+// A drawer holding only the stacks a test needs, over a restored store, so a screen's test
+// does not depend on the other screens of the app. Only imported by tests.
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -8,10 +8,9 @@ import React from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { DrawerParamList } from '../../navigation/types';
-import { configureStore } from '../../store/configureStore';
-import { memoryStorage, recordActions } from '../../store/testKit';
-import { settleScreens } from '../../testing/settleScreens';
+import type { DrawerParamList } from '../navigation/types';
+import { settleScreens } from './settle';
+import { memoryStorage, recordActions, restoredStore } from './store';
 
 export type ScreenEntry = {
   name: string;
@@ -20,7 +19,8 @@ export type ScreenEntry = {
   options?: unknown;
 };
 
-export function Stand(): React.JSX.Element {
+/** Stands for a screen the test only navigates to. */
+export function PlaceholderScreen(): React.JSX.Element {
   return <Text>stand-in</Text>;
 }
 
@@ -32,13 +32,7 @@ export async function mountScreens(
   entries: Record<string, ScreenEntry[]>,
   storage = memoryStorage(),
 ) {
-  let restored: () => void = () => undefined;
-  const restoring = new Promise<void>((resolve) => (restored = resolve));
-  const configured = configureStore(restored, {
-    keyValueStorage: storage,
-    credentialStorage: storage,
-  });
-  await restoring;
+  const configured = await restoredStore(storage);
   const seen = recordActions(configured.store);
   const ref = createNavigationContainerRef<DrawerParamList>();
   const stackOf = (entry: string) => {
@@ -73,7 +67,7 @@ export async function mountScreens(
     <Provider store={configured.store}>
       <NavigationContainer ref={ref}>
         <Drawer.Navigator screenOptions={{ headerShown: false }}>
-          <Drawer.Screen name="home" component={Stand} />
+          <Drawer.Screen name="home" component={PlaceholderScreen} />
           {Object.entries(navigators).map(([entry, component]) => (
             <Drawer.Screen key={entry} name={entry} component={component} />
           ))}

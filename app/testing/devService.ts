@@ -5,8 +5,8 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
-import { ApiRequest } from './ApiRequest';
-import type { TokenRecord } from './records';
+import { ApiRequest } from '../api/ApiRequest';
+import type { TokenRecord } from '../api/records';
 
 export const demoPassword = 'Ondaris#Demo2026';
 

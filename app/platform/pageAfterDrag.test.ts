@@ -1,4 +1,4 @@
-import { pageAfterDrag } from './pagerTarget';
+import { pageAfterDrag } from './pageAfterDrag';
 
 describe('where a drag of the pager lands', () => {
   const width = 400;

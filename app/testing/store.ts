@@ -1,9 +1,9 @@
-// Stand-ins and helpers for store tests.
+// The store over in-memory storages, and what tests read of its actions. Only imported by tests.
 import type { SagaIterator } from 'redux-saga';
 import { take } from 'redux-saga/effects';
 import type { CredentialStorage } from '../platform/credentialStorage';
 import type { KeyValueStorage } from '../platform/keyValueStorage';
-import { type AppStore, configureStore, startRootWorker } from './configureStore';
+import { type AppStore, configureStore, startRootWorker } from '../store/configureStore';
 
 export interface MemoryStorage extends KeyValueStorage, CredentialStorage {
   entries: Map<string, string>;
@@ -66,3 +66,15 @@ export async function startedStore(storage = memoryStorage(), credentials = memo
 /** Types of the recorded actions that belong to one base type. */
 export const typesOf = (seen: { type: string }[], base: string) =>
   seen.map((action) => action.type).filter((type) => type.startsWith(base));
+
+/** A store restored (empty) from in-memory storages; no workers run. */
+export async function restoredStore(storage = memoryStorage()) {
+  let restored: () => void = () => undefined;
+  const restoring = new Promise<void>((resolve) => (restored = resolve));
+  const configured = configureStore(restored, {
+    keyValueStorage: storage,
+    credentialStorage: storage,
+  });
+  await restoring;
+  return configured;
+}

@@ -1,26 +1,14 @@
 // The app's navigators over a store without workers, for tests that play the service's part.
+// Only imported by tests.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { type AppStore, configureStore } from '../store/configureStore';
-import { memoryStorage } from '../store/testKit';
-import { settleScreens } from '../testing/settleScreens';
-import { NavigationActions } from './NavigationActions';
-import { RootNavigator } from './RootNavigator';
-import type { DrawerParamList } from './types';
-
-/** A store restored (empty) from in-memory storages; no workers run. */
-export async function restoredStore(storage = memoryStorage()) {
-  let restored: () => void = () => undefined;
-  const restoring = new Promise<void>((resolve) => (restored = resolve));
-  const configured = configureStore(restored, {
-    keyValueStorage: storage,
-    credentialStorage: storage,
-  });
-  await restoring;
-  return configured;
-}
+import { NavigationActions } from '../navigation/NavigationActions';
+import { RootNavigator } from '../navigation/RootNavigator';
+import type { DrawerParamList } from '../navigation/types';
+import type { AppStore } from '../store/configureStore';
+import { settleScreens } from './settle';
 
 /** The type of every action dispatched to `store` from now on, in order. */
 export function recordDispatches(store: AppStore): string[] {
@@ -33,8 +21,8 @@ export function recordDispatches(store: AppStore): string[] {
   return types;
 }
 
-/** The navigators drawn over `store`, on the home screen. */
-export async function renderAtHome(store: AppStore) {
+/** The navigators drawn over `store`, once their container is ready. */
+export async function renderNavigators(store: AppStore) {
   const ref = createNavigationContainerRef<DrawerParamList>();
   render(
     <Provider store={store}>
@@ -44,6 +32,12 @@ export async function renderAtHome(store: AppStore) {
     </Provider>,
   );
   await waitFor(() => expect(ref.isReady()).toBe(true));
+  return ref;
+}
+
+/** The navigators drawn over `store`, on the home screen. */
+export async function renderAtHome(store: AppStore) {
+  const ref = await renderNavigators(store);
   await act(async () => ref.dispatch(NavigationActions.resetToHome()));
   await settleScreens();
   return ref;
