@@ -45,6 +45,14 @@ const webPatches = [
     to: 'flatListCheck.js',
   },
   {
+    // React Navigation's elements (the headers) and react-native-screens' screens animate
+    // nothing in the browser: without the whole of Animated they still draw the same (Babel
+    // has turned `react-native` into the module itself).
+    from: /node_modules[\\/](@react-navigation[\\/]elements|react-native-screens)[\\/]lib[\\/]module[\\/]/,
+    request: /^react-native-web\/dist\/exports\/Animated$/,
+    to: 'staticAnimated.js',
+  },
+  {
     // The colour package with its converters and names table, for a few tints of the
     // navigators; react-native-web's own colour parser serves them. On phones too (React
     // Native's parser there): 31 KB of the Android bytecode.

@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
 
-import { demoPassword, type RunningApp, signIn, startApp } from './support.ts';
+import { appShown, demoPassword, type RunningApp, signIn, startApp } from './support.ts';
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -291,6 +291,7 @@ describe('readable at every size', () => {
       const page = await openReader(app.browser, reader);
       try {
         await page.goto(app.baseUrl);
+        await appShown(page);
         await page.getByPlaceholder(words.username).waitFor();
         // Small print at 12 px at least, times the reader's setting.
         const faults = await inspect(page, 'login', 12 * scale);
@@ -362,6 +363,7 @@ describe('readable at every size', () => {
       });
       try {
         await page.goto(app.baseUrl);
+        await appShown(page);
         await page.getByPlaceholder('Username or Email').waitFor();
         const size = (text: string | RegExp) =>
           page
@@ -392,6 +394,7 @@ describe('readable at every size', () => {
     });
     try {
       await page.goto(app.baseUrl);
+      await appShown(page);
       await button(page, texts['fr-FR'].signUp).click();
       await page.getByTestId('registration.username').fill('lecteur');
       await page.getByTestId('registration.password').fill('court');
@@ -420,10 +423,12 @@ describe('readable at every size', () => {
       const page = await openReader(app.browser, reader);
       try {
         await page.goto(app.baseUrl);
+        await appShown(page);
         await button(page, words.signUp).click();
         await page.getByPlaceholder('Confirmation nouveau mot de passe').waitFor();
         const faults = await inspect(page, 'registration', (12 * fontSize) / 16);
         await page.goto(app.baseUrl);
+        await appShown(page);
         await signIn(page, 'demo.patient', demoPassword, words);
         await visible(page, 'header.menu').click();
         await button(page, words.myAccount).click();
@@ -469,6 +474,7 @@ describe('small faults of the screens', () => {
 
   test('the rules beside "or continue with" share the width the text leaves', async () => {
     await page.goto(app.baseUrl);
+    await appShown(page);
     const widths = await page
       .getByText('or continue with', { exact: true })
       .evaluate((text) =>
@@ -482,6 +488,7 @@ describe('small faults of the screens', () => {
 
   test('the check mark of the toast reads on the dark toast', async () => {
     await page.goto(app.baseUrl);
+    await appShown(page);
     await signIn(page, 'unconfirmed.patient', demoPassword);
     await visible(page, 'header.menu').click();
     await button(page, 'My account').click();
@@ -507,6 +514,7 @@ describe('small faults of the screens', () => {
       locale: 'en-GB',
     });
     await page.goto(app.baseUrl);
+    await appShown(page);
     await signIn(page, 'demo.patient', demoPassword);
     await visible(page, 'home.file-medical-alt').click();
     await visible(page, 'medfile.pregnancy').click();

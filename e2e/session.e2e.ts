@@ -424,7 +424,8 @@ describe('a slow or broken credential store', () => {
     });
     const start = Date.now();
     await page.reload();
-    await page.getByText(home, { exact: true }).waitFor({ timeout: 40_000 });
+    // The app's own home, not the frame the page draws ahead of it.
+    await page.locator('#root').getByText(home, { exact: true }).waitFor({ timeout: 40_000 });
     assert.ok(Date.now() - start >= 10_000, 'the store was slow');
     assert.equal(await page.getByPlaceholder('Username or Email').count(), 0);
     assert.deepEqual(app.grants.slice(grants), [], 'no new sign-in');

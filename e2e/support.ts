@@ -191,8 +191,17 @@ export const english = {
 };
 
 /** Opens the app and waits for the login screen. */
+/**
+ * Waits until the app has taken the place of the first screen drawn into the page: what a
+ * test reads of the drawn one is gone at that moment (the same on screen, other elements).
+ */
+export async function appShown(page: Page): Promise<void> {
+  await page.locator('#prerendered').waitFor({ state: 'detached', timeout: 30000 });
+}
+
 export async function openLogin(page: Page, baseUrl: string, texts = english): Promise<void> {
   await page.goto(baseUrl);
+  await appShown(page);
   await page.getByPlaceholder(texts.username).waitFor();
 }
 

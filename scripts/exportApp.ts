@@ -1,14 +1,16 @@
 // The one way the project's scripts run `expo export`: the platforms, the output folder and the
 // environment are given here, Metro's cache is keyed on the build settings (metro.config.js)
 // and each build is stamped with the digest of its settings, so a later run can tell whether a
-// folder holds a build of the same settings. A browser build gets brotli and gzip copies of its
-// files (scripts/precompress.ts).
+// folder holds a build of the same settings. A browser build gets the app's first screens
+// drawn into its page (scripts/prerender/), then brotli and gzip copies of its files
+// (scripts/precompress.ts).
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildSettingsDigest } from './buildSettings.cjs';
+import { prerenderInto } from './prerender/prerender.ts';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -155,6 +157,7 @@ export function exportApp(options: ExportAppOptions): number {
     status = runExport(phones, out, phoneEnv, args);
     if (status === 0 && web) status = exportWebBeside(out, env, args);
   }
+  if (status === 0 && web) status = prerenderInto(projectRoot, out, exportEnv(env));
   if (status === 0 && web) status = precompress(out);
   if (status === 0) writeFileSync(stampFile, stampOf(options, env));
   return status;
@@ -189,6 +192,7 @@ export function exportWebApp(
     });
     child.on('close', (code) => {
       let status = code ?? 1;
+      if (status === 0) status = prerenderInto(projectRoot, out, exportEnv(env));
       if (status === 0) status = precompress(out);
       if (status === 0) writeFileSync(stampFile, stampOf(web, env));
       else onFailure(Buffer.concat(output).toString('utf8'));

@@ -11,6 +11,18 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+// In the browser a tap on a field reaches this press too, once the field has taken the focus:
+// dismissing the keyboard then would take the focus straight back (phones never send it here).
+function pressedField(event: unknown): boolean {
+  const target = (event as { target?: unknown } | undefined)?.target;
+  return (
+    Platform.OS === 'web' &&
+    typeof HTMLElement !== 'undefined' &&
+    target instanceof HTMLElement &&
+    target.closest('input, textarea, [contenteditable="true"]') !== null
+  );
+}
+
 export interface DismissibleViewProps extends TouchableWithoutFeedbackProps {
   avoids?: boolean;
   /** The form scrolls when it is taller than the screen (large text, a small phone). */
@@ -30,7 +42,7 @@ export function DismissibleView({
       accessible={false}
       {...rest}
       onPress={(event) => {
-        Keyboard.dismiss();
+        if (!pressedField(event?.nativeEvent)) Keyboard.dismiss();
         onPress?.(event);
       }}
     >

@@ -10,24 +10,13 @@ import { useInertHiddenContent } from '../platform/hiddenContent';
 import { useEscapeKey } from '../platform/escapeKey';
 import { colors, fonts, l } from '../resources';
 import { themedStyles } from '../resources/scheme';
-import {
-  defaultFontSize,
-  fontScale,
-  isIphoneX,
-  platform,
-  windowHeight,
-  windowWidth,
-} from '../utils';
+import { defaultFontSize, isIphoneX, platform, windowHeight, windowWidth } from '../utils';
 import { ColoredText } from './ColoredText';
 import { CommonButton } from './CommonButton';
 
 export const appVersion = platform.is.ios ? '2.0.16' : '2.0.27';
 
-/**
- * The drawer's width: 0.6 of the window, wider with larger text so that the entries' words
- * fit, always leaving a strip of the screen beside it to close it by.
- */
-export const menuWidth = Math.min(windowWidth * 0.6 * fontScale, windowWidth - 64);
+export { menuWidth } from './menuWidth';
 
 export type MenuProfile = Pick<Profile, 'username' | 'emailConfirmationDate'>;
 

@@ -1,19 +1,14 @@
-import {
-  createDrawerNavigator,
-  DrawerContentComponentProps,
-  useDrawerStatus,
-} from '@react-navigation/drawer';
 import type { DrawerNavigationState, NavigationAction, Router } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { menuWidth } from '../components/Menu';
+import { menuWidth } from '../components/menuWidth';
 import { EmptyHeader } from '../components/PlainHeader';
 import { l } from '../resources';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { Menu } from './MenuContent';
+import { createRoot, drawerContent } from './createRoot';
+import { createStack } from './createStack';
 import { DrawerEntries, NavigationPages } from './NavigationPages';
 import { onDemand } from './onDemand';
 import { stackOptions } from './stackOptions';
@@ -29,7 +24,7 @@ const ProfileNavigator = onDemand('ProfileNavigator', NavigationPages.profileInf
 const ReportNavigator = onDemand('ReportNavigator', NavigationPages.reportsList);
 const AttachmentsNavigator = onDemand('AttachmentsNavigator', NavigationPages.attachmentsList);
 
-const AuthStack = createStackNavigator<AuthStackParamList>();
+const AuthStack = createStack<AuthStackParamList>();
 export function AuthNavigator(): React.JSX.Element {
   return (
     <AuthStack.Navigator initialRouteName={NavigationPages.login} screenOptions={stackOptions}>
@@ -52,7 +47,7 @@ export function AuthNavigator(): React.JSX.Element {
   );
 }
 
-const HomeStack = createStackNavigator<HomeStackParamList>();
+const HomeStack = createStack<HomeStackParamList>();
 export function HomeNavigator(): React.JSX.Element {
   return (
     <HomeStack.Navigator screenOptions={stackOptions}>
@@ -65,7 +60,7 @@ export function HomeNavigator(): React.JSX.Element {
   );
 }
 
-const Drawer = createDrawerNavigator<DrawerParamList>();
+const Drawer = createRoot<DrawerParamList>();
 
 const drawerOptions = {
   headerShown: false,
@@ -79,19 +74,6 @@ const drawerScreenOptions = () => ({
   ...drawerOptions,
   overlayAccessibilityLabel: l.common.labelClose,
 });
-
-// The menu is mounted the first time the drawer opens, and stays: nobody can open it
-// before signing in, and the first screen is drawn sooner without it.
-function DrawerMenu({ navigation }: DrawerContentComponentProps): React.JSX.Element | null {
-  const open = useDrawerStatus() === 'open';
-  const [needed, setNeeded] = useState(open);
-  if (open && !needed) {
-    setNeeded(true);
-  }
-  return needed || open ? <Menu navigation={navigation} /> : null;
-}
-
-const renderMenu = (props: DrawerContentComponentProps) => <DrawerMenu {...props} />;
 
 type DrawerState = DrawerNavigationState<DrawerParamList>;
 
@@ -129,7 +111,7 @@ export function RootNavigator(): React.JSX.Element {
         backBehavior="history"
         UNSTABLE_router={signedInHistory}
         screenOptions={drawerScreenOptions}
-        drawerContent={renderMenu}
+        drawerContent={drawerContent}
       >
         {/* Signed-out screens have no menu button; the menu is not swiped open over them either. */}
         <Drawer.Screen

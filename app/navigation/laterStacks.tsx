@@ -1,7 +1,7 @@
 // Every screen past the first ones (login, home), in one chunk that the browser build loads
 // when one of them is first opened. One chunk rather than one per stack: code shared by two
 // lazily loaded chunks would be split into a common chunk loaded at start-up.
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStack } from './createStack';
 import React from 'react';
 
 import { AttachmentsListScreen } from '../screens/attachments/AttachmentsListScreen';
@@ -42,7 +42,7 @@ const pdfOptions = PdfViewScreen.navigationOptions as (
   props: object,
 ) => ReturnType<typeof PdfViewScreen.navigationOptions>;
 
-const ConnectionsStack = createStackNavigator<ConnectionsStackParamList>();
+const ConnectionsStack = createStack<ConnectionsStackParamList>();
 export function ConnectionsNavigator(): React.JSX.Element {
   return (
     <ConnectionsStack.Navigator screenOptions={contentStackOptions}>
@@ -65,7 +65,7 @@ export function ConnectionsNavigator(): React.JSX.Element {
   );
 }
 
-const MedfileStack = createStackNavigator<MedfileStackParamList>();
+const MedfileStack = createStack<MedfileStackParamList>();
 export function MedfileNavigator(): React.JSX.Element {
   return (
     <MedfileStack.Navigator screenOptions={contentStackOptions}>
@@ -93,7 +93,7 @@ export function MedfileNavigator(): React.JSX.Element {
   );
 }
 
-const ProfileStack = createStackNavigator<ProfileStackParamList>();
+const ProfileStack = createStack<ProfileStackParamList>();
 export function ProfileNavigator(): React.JSX.Element {
   return (
     <ProfileStack.Navigator screenOptions={stackOptions}>
@@ -121,7 +121,7 @@ export function ProfileNavigator(): React.JSX.Element {
   );
 }
 
-const ReportStack = createStackNavigator<ReportStackParamList>();
+const ReportStack = createStack<ReportStackParamList>();
 export function ReportNavigator(): React.JSX.Element {
   return (
     <ReportStack.Navigator screenOptions={contentStackOptions}>
@@ -144,7 +144,7 @@ export function ReportNavigator(): React.JSX.Element {
   );
 }
 
-const AttachmentsStack = createStackNavigator<AttachmentsStackParamList>();
+const AttachmentsStack = createStack<AttachmentsStackParamList>();
 export function AttachmentsNavigator(): React.JSX.Element {
   return (
     <AttachmentsStack.Navigator screenOptions={contentStackOptions}>

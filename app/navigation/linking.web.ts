@@ -3,22 +3,25 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import { addressConfig, addressFromState } from './addresses';
-import { createAddressSession } from './addressSession';
+import { type AddressSession, createAddressSession } from './addressSession';
 import type { ContainerLinking, NavigationLanding } from './linking.types';
 import type { DrawerParamList } from './types';
 
-// Read when the bundle starts, before the navigation replaces it.
-const session = createAddressSession(
-  window.location.pathname + window.location.search,
-  // React Navigation keeps each history entry's navigation state under the entry's id; an
-  // entry without one is reopened from its address.
-  () => window.history.replaceState(null, ''),
-);
+// Read at the first use, before the navigation replaces the address (not at load: the page is
+// also drawn at build time, where there is no window).
+let opened: AddressSession | undefined;
+const session = (): AddressSession =>
+  (opened ??= createAddressSession(
+    window.location.pathname + window.location.search,
+    // React Navigation keeps each history entry's navigation state under the entry's id; an
+    // entry without one is reopened from its address.
+    () => window.history.replaceState(null, ''),
+  ));
 
 const linking: LinkingOptions<DrawerParamList> = {
   prefixes: [],
   config: addressConfig as LinkingOptions<DrawerParamList>['config'],
-  getStateFromPath: (path) => session.stateFromPath(path),
+  getStateFromPath: (path) => session().stateFromPath(path),
   getPathFromState: (state) => addressFromState(state),
 };
 
@@ -30,13 +33,14 @@ export const containerLinking: ContainerLinking = {
   },
 };
 
-export const startState: NavigationLanding['startState'] = (decided) => session.startState(decided);
+export const startState: NavigationLanding['startState'] = (decided) =>
+  session().startState(decided);
 
 export const signedInLanding: NavigationLanding['signedInLanding'] = (action) =>
-  session.signedInLanding(action);
+  session().signedInLanding(action);
 
 export const signedOutStart: NavigationLanding['signedOutStart'] = (action) =>
-  session.signedOutStart(action);
+  session().signedOutStart(action);
 
 export const signedOutLanding: NavigationLanding['signedOutLanding'] = (action) =>
-  session.signedOutLanding(action);
+  session().signedOutLanding(action);

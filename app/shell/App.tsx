@@ -5,8 +5,6 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { UnknownAction } from 'redux';
 import type { Persistor } from 'redux-persist';
@@ -24,9 +22,7 @@ import { SchemeNavigationTheme } from '../navigation/navigationTheme';
 import { openSharedReports } from '../navigation/openSharedReports';
 import { RootNavigator } from '../navigation/RootNavigator';
 import type { DrawerParamList } from '../navigation/types';
-import { AlertHost } from '../platform/alert';
 import { onAppHidden } from '../platform/appHidden';
-import { GestureRoot } from '../platform/gestureRoot';
 import { reminders } from '../reminders';
 import { l } from '../resources';
 import { type AppStore, configureStore, startRootWorker } from '../store/configureStore';
@@ -34,6 +30,7 @@ import type { PersistenceStorages } from '../store/persistence';
 import type { RootState } from '../store/rootReducer';
 import { setPushNotificationTokenDataAction } from '../store/system/actions';
 import { msgBox, platform, setDateLocale } from '../utils';
+import { AppFrame } from './AppFrame';
 import { AppLockGate } from './AppLockGate';
 import { logout } from './logout';
 import { pushDestination } from './pushRouting';
@@ -240,14 +237,11 @@ export class App extends React.Component<AppProps, AppState> {
   render(): React.JSX.Element {
     return (
       <SchemeRoot>
-        <GestureRoot style={styles.root}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <PersistGate persistor={this.persistor}>
-              {(restored) => (restored ? this.renderRestored() : <Loader isVisible white />)}
-            </PersistGate>
-            <AlertHost />
-          </SafeAreaProvider>
-        </GestureRoot>
+        <AppFrame>
+          <PersistGate persistor={this.persistor}>
+            {(restored) => (restored ? this.renderRestored() : <Loader isVisible white />)}
+          </PersistGate>
+        </AppFrame>
       </SchemeRoot>
     );
   }
@@ -291,9 +285,5 @@ function finishNotification(notification: unknown): void {
     }
   }
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});
 
 export default App;

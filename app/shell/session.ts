@@ -9,6 +9,7 @@ import { refreshUser } from '../api/accountEndpoints';
 import { ApiRequest } from '../api/ApiRequest';
 import { NetworkError } from '../api/errors';
 import type { TokenRecord } from '../api/records';
+import { dropSessionHint, keepSessionHint } from '../platform/sessionHint';
 import { sessionSharing as platformSharing, type SessionSharing } from '../platform/sessionSharing';
 import { uuidV4 } from '../platform/uuid';
 import { attachmentsResetAction } from '../store/attachments/actions';
@@ -145,11 +146,13 @@ export class Session {
     const auth = this.auth;
     this.lastSeenAuth = auth;
     if (!auth) {
+      dropSessionHint();
       // Signed out with a copy left (a sign-out cut short): it goes too.
       void clearSavedCopies();
       this.setStatus('signedOut');
       return 'signedOut';
     }
+    keepSessionHint({ expiresAt: auth.expires_at });
     this.quietWatcher = false;
     AuthRefreshService.init(auth.expires_at, this.onWatcher);
     let decision: StartDecision;
@@ -265,6 +268,8 @@ export class Session {
     this.dispatch(action);
     const record = this.auth as SessionRecord;
     this.lastSeenAuth = record;
+    // For the page's start-up script: a session is saved (its expiry, never a token).
+    keepSessionHint({ expiresAt: record.expires_at });
     return record;
   }
 
@@ -339,7 +344,11 @@ export class Session {
     this.renewalShown = false;
     this.quietWatcher = false;
     this.profileKnown = false;
-    if (this.endReason !== 'replaced') this.sharing.announce(null);
+    // A session another tab replaced this one with stays saved, and so does its hint.
+    if (this.endReason !== 'replaced') {
+      this.sharing.announce(null);
+      dropSessionHint();
+    }
     this.endReason = null;
     this.setStatus('signedOut');
   };

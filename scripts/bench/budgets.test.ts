@@ -106,6 +106,8 @@ describe('budgets', () => {
           '/app/navigation/laterStacks.tsx',
           '/node_modules/pdfjs-dist/build/pdf.mjs',
           '/app/screens/auth/RegistrationScreen.tsx',
+          '/app/components/Menu.tsx',
+          '/node_modules/@react-navigation/stack/lib/module/index.js',
         ],
       },
       'no-map-2.js': { code: 'y' },
@@ -117,12 +119,14 @@ describe('budgets', () => {
         'start-up scripts',
         '/_expo/static/js/web/index-1.js loads at start-up and holds screens past login and home',
         '/_expo/static/js/web/index-1.js loads at start-up and holds registration and recovery screens',
+        '/_expo/static/js/web/index-1.js loads at start-up and holds the drawer and its menu',
+        '/_expo/static/js/web/index-1.js loads at start-up and holds the stack library',
         '/_expo/static/js/web/index-1.js loads at start-up and holds libraries of the content viewers',
         '/_expo/static/js/web/no-map-2.js has no source map',
         'Android bytecode',
       ],
     );
-    assert.match(faults[0], /1000011 bytes, over 1000000/);
+    assert.match(faults[0], /1000011 bytes, over 795000/);
     assert.deepEqual(budgetFaults(dir, null).at(-1), 'no Android bytecode in the export');
   });
 

@@ -17,8 +17,9 @@ import {
 } from './exported.ts';
 
 export const budgets = {
-  startupBytes: 1_000_000,
-  startupGzipBytes: 300_000,
+  // 785,213 bytes (223,902 gzip) once the dark theme and the offline copy are in.
+  startupBytes: 795_000,
+  startupGzipBytes: 230_000,
   // The bytecode as release builds make it (see `releaseBytecodeArgs`). Phones carry every
   // screen in one file: the reminders and the offline copy took it past 3,600,000.
   androidBytecodeBytes: 3_650_000,
@@ -49,6 +50,22 @@ export const lazyOnly: { name: string; source: RegExp }[] = [
     name: 'offline copy',
     source: /\/app\/(store\/offline\/(copyKeeper|offlineCopy|retention)|platform\/offlineVault)\b/,
   },
+  {
+    name: 'the drawer and its menu',
+    source:
+      /\/app\/(navigation\/(drawer(Menu)?|MenuContent)|components\/Menu)\.tsx$|node_modules\/(@react-navigation\/drawer|react-native-drawer-layout)\//,
+  },
+  // Out of the browser's start by our stand-ins (app/platform/webPatches, createStack.web.tsx).
+  { name: 'the stack library', source: /node_modules\/@react-navigation\/stack\// },
+  {
+    name: 'the list code',
+    source: /react-native-web\/dist\/vendor\/react-native\/(VirtualizedList|FlatList)\//,
+  },
+  {
+    name: 'Animated',
+    source: /react-native-web\/dist\/vendor\/react-native\/Animated\/AnimatedImplementation/,
+  },
+  { name: 'the colour package', source: /node_modules\/color(-convert|-string|-name)?\// },
   {
     name: 'libraries of the content viewers',
     source:

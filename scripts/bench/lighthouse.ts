@@ -28,9 +28,19 @@ type Report = {
   runtimeError?: { message: string };
 };
 
+export interface LighthouseOptions {
+  /** A Chromium profile to start from, its storage kept (a saved session's start). */
+  profile?: string;
+}
+
 /** One Lighthouse run of the page, in a Chromium of its own. */
-export async function runLighthouse(url: string, chromium: string): Promise<LighthouseFigures> {
+export async function runLighthouse(
+  url: string,
+  chromium: string,
+  options: LighthouseOptions = {},
+): Promise<LighthouseFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'lighthouse-'));
+  const profile = options.profile ? ` --user-data-dir=${options.profile}` : '';
   try {
     const out = join(dir, 'report.json');
     // Not spawnSync: the service may be answering from this very process.
@@ -43,8 +53,9 @@ export async function runLighthouse(url: string, chromium: string): Promise<Ligh
         '--output=json',
         `--output-path=${out}`,
         '--quiet',
+        ...(options.profile ? ['--disable-storage-reset'] : []),
         // As root Chromium runs only without its sandbox.
-        '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+        `--chrome-flags=--headless=new --no-sandbox --disable-gpu${profile}`,
       ],
       { env: { ...process.env, CHROME_PATH: chromium }, stdio: ['ignore', 'ignore', 'inherit'] },
     );
@@ -66,6 +77,42 @@ export async function runLighthouse(url: string, chromium: string): Promise<Ligh
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * A Chromium profile signed in to the app at `url` (a saved session in its storage) with an
+ * empty HTTP cache, for Lighthouse to measure a saved session's start from. Removed by the
+ * caller.
+ */
+export async function signedInProfile(
+  url: string,
+  chromium: string,
+  username: string,
+  password: string,
+): Promise<string> {
+  const { chromium: browserType } = await import('playwright-core');
+  const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
+  const context = await browserType.launchPersistentContext(profile, {
+    executablePath: chromium,
+    args: ['--no-sandbox', '--disable-gpu'],
+    viewport: { width: 412, height: 823 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.getByPlaceholder('Username or Email').fill(username);
+    await page.getByPlaceholder('Password').fill(password);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByText('You are a patient', { exact: true }).waitFor({ timeout: 30000 });
+    await page.waitForLoadState('networkidle');
+    // The session is written a moment after the home screen shows.
+    await page.waitForTimeout(1500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+  } finally {
+    await context.close();
+  }
+  return profile;
 }
 
 const line = (figures: LighthouseFigures) =>

@@ -1,9 +1,13 @@
 // `npm run bench`: how the app starts against the blank template of its SDK. Builds the
 // production web export and Android bytecode of both, serves them, and in one Chromium run,
-// interleaving the two, prints the medians of the start-up figures; writes them as JSON
-// (`--json <file>`, by default in the bench cache). `--rounds <n>` sets the pairs (7);
-// `--app-build <dir>` measures an export made earlier (web and Android) instead of building.
-// Times vary from machine to machine: they are printed here, never asserted in CI.
+// interleaving the two, prints the medians of the start-up figures (paints against the
+// blank's first paint, the layout shift until the page is still, when the login form takes
+// a key typed at once and whether the app keeps it), then Lighthouse's mobile score of the
+// login and of a saved session's home; writes them as JSON (`--json <file>`, by default in the
+// bench cache). `--rounds <n>` sets the pairs (7), `--lighthouse-rounds <n>` the Lighthouse
+// runs of each page (3; 0 for none); `--app-build <dir>` measures an export made earlier (web
+// and Android) instead of building. Times vary from machine to machine: they are printed
+// here, never asserted in CI.
 import { createServer, type Server } from 'node:http';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +22,8 @@ import { cacheDir, exportBlank } from './blankTemplate.ts';
 import { budgets, startupFigures } from './budgets.ts';
 import { contentCases, type BenchRun } from './contentCases.ts';
 import { androidBytecode, releaseBytecodeArgs } from './exported.ts';
+import { findChromium } from '../../e2e/chromium.ts';
+import { runLighthouse, signedInProfile, type LighthouseFigures } from './lighthouse.ts';
 import { measurePage, type Marker, type PageFigures } from './pageTimes.ts';
 
 function option(name: string): string | undefined {
@@ -26,8 +32,12 @@ function option(name: string): string | undefined {
 }
 
 const rounds = Number(option('--rounds') ?? 7);
+const lighthouseRounds = Number(option('--lighthouse-rounds') ?? 3);
 const prebuilt = option('--app-build');
 const jsonFile = option('--json') ?? join(cacheDir, 'last-run.json');
+
+// The login form's user name field, typed into as soon as it shows.
+const loginProbe = { field: 'input[data-testid="login.username"]' };
 
 const markers = {
   blank: { text: 'Open up App.tsx to start working on your app!' },
@@ -84,6 +94,35 @@ async function inFreshPhone<T>(browser: Browser, work: (context: BrowserContext)
 
 const round1 = (value: number, digits = 2) => Number(value.toFixed(digits));
 
+type LighthousePage = { median: LighthouseFigures; scores: number[] } | null;
+
+// Lighthouse's mobile runs of the login (a fresh profile) and of a saved session's home (a
+// profile signed in, its HTTP cache emptied): the run of median score, and every score.
+async function lighthouseFigures(
+  baseUrl: string,
+): Promise<{ login: LighthousePage; savedSessionHome: LighthousePage }> {
+  const chromium = findChromium();
+  if (lighthouseRounds <= 0 || !chromium) return { login: null, savedSessionHome: null };
+  const runs = async (profile?: string): Promise<LighthousePage> => {
+    const all: LighthouseFigures[] = [];
+    for (let i = 0; i < lighthouseRounds; i++) {
+      process.stdout.write(
+        `Lighthouse ${profile ? 'home' : 'login'} ${i + 1}/${lighthouseRounds}\r`,
+      );
+      all.push(await runLighthouse(`${baseUrl}/`, chromium, { profile }));
+    }
+    const sorted = [...all].sort((a, b) => a.score - b.score);
+    return { median: sorted[Math.floor(sorted.length / 2)], scores: all.map((run) => run.score) };
+  };
+  const login = await runs();
+  const profile = await signedInProfile(`${baseUrl}/`, chromium, 'demo.patient', demoPassword);
+  try {
+    return { login, savedSessionHome: await runs(profile) };
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<number> {
   const work = mkdtempSync(join(tmpdir(), 'ondaris-bench-'));
   const appOut = prebuilt ?? join(work, 'app');
@@ -138,7 +177,7 @@ async function main(): Promise<number> {
         inFreshPhone(browser, (context) => measurePage(context, blank.url, markers.blank));
       const measureApp = async () => ({
         login: await inFreshPhone(browser, (context) =>
-          measurePage(context, service.url, markers.login),
+          measurePage(context, service.url, markers.login, loginProbe),
         ),
         home: await measurePage(saved.context, service.url, markers.home),
       });
@@ -166,6 +205,8 @@ async function main(): Promise<number> {
       }
     }
 
+    const lighthouse = await lighthouseFigures(service.url);
+
     const appStartup = startupFigures(appOut);
     const blankStartup = startupFigures(blankOut);
     const appAndroid = androidBytecode(appOut)?.bytes ?? Number.NaN;
@@ -192,7 +233,12 @@ async function main(): Promise<number> {
         savedSessionHomeOverBlank: round1(
           median(samples.map((s) => s.home.painted / s.blank.painted)),
         ),
-        goals: { loginOverBlank: 2, savedSessionHomeOverBlank: 2.5 },
+        goals: { loginOverBlank: 1.2, savedSessionHomeOverBlank: 1.5, shift: 0.05 },
+        // The worst layout shift of the rounds, until the page is still.
+        loginShift: round1(Math.max(...samples.map((s) => s.login.shift)), 3),
+        savedSessionHomeShift: round1(Math.max(...samples.map((s) => s.home.shift)), 3),
+        loginInputReadyMs: round1(median(samples.map((s) => s.login.inputReady ?? NaN)), 1),
+        loginInputKept: `${samples.filter((s) => s.login.inputKept).length}/${samples.length}`,
       },
       heap: {
         afterLoginBytes: median(samples.map((s) => s.login.heap)),
@@ -206,6 +252,7 @@ async function main(): Promise<number> {
         budget: budgets.androidBytecodeBytes,
       },
       content,
+      lighthouse,
     };
     print(figures);
     mkdirSync(dirname(jsonFile), { recursive: true });
@@ -226,6 +273,7 @@ function print(figures: {
   heap: Record<string, number>;
   androidBytecode: Record<string, unknown>;
   content: Record<string, Record<string, number> | null>;
+  lighthouse: { login: LighthousePage; savedSessionHome: LighthousePage };
 }): void {
   const { startupJs: js, times: t, heap, androidBytecode: hbc } = figures;
   const kb = (bytes: unknown) => `${(Number(bytes) / 1000).toFixed(0)} kB`;
@@ -236,11 +284,27 @@ function print(figures: {
   );
   console.log(
     `  login painted        ${t.loginPaintedMs} ms vs blank first paint ${t.blankFirstPaintMs} ms: ` +
-      `${t.loginOverBlank}x (goal <= 2x)`,
+      `${t.loginOverBlank}x (goal <= 1.2x)`,
   );
   console.log(
-    `  saved session home   ${t.savedSessionHomePaintedMs} ms: ${t.savedSessionHomeOverBlank}x (goal <= 2.5x)`,
+    `  saved session home   ${t.savedSessionHomePaintedMs} ms: ${t.savedSessionHomeOverBlank}x (goal <= 1.5x)`,
   );
+  console.log(
+    `  layout shift         login ${t.loginShift}, home ${t.savedSessionHomeShift} (worst round; goal <= 0.05)`,
+  );
+  console.log(
+    `  login takes a key    ${t.loginInputReadyMs} ms; kept once the app is there: ${t.loginInputKept}`,
+  );
+  const lighthouse = (name: string, page: LighthousePage) =>
+    console.log(
+      page
+        ? `  Lighthouse ${name} score ${page.median.score} (${page.scores.join(', ')}): first paint ` +
+            `${page.median.firstPaintMs} ms, largest ${page.median.largestPaintMs} ms, blocking ` +
+            `${page.median.blockingMs} ms, ${kb(page.median.transferBytes)} (goal >= 95)`
+        : `  Lighthouse ${name} not measured`,
+    );
+  lighthouse('login', figures.lighthouse.login);
+  lighthouse('home ', figures.lighthouse.savedSessionHome);
   console.log(
     `  JS heap after start  ${kb(heap.afterLoginBytes)} (login), ` +
       `${kb(heap.afterSavedSessionHomeBytes)} (home) vs ${kb(heap.blankBytes)}`,

@@ -1,5 +1,8 @@
 // Times taken inside the page: when a marker (an input's placeholder, or an exact text) is
-// first drawn, measured from navigation start, and the JavaScript heap once the page is still.
+// first drawn, measured from navigation start; the layout shift until the page is still (as
+// the browser counts it for CLS); for a form, when a key typed into its field as soon as the
+// field shows first lands there, and whether it is still there once the app has started; and
+// the JavaScript heap once the page is still.
 import type { BrowserContext, Page } from 'playwright-core';
 
 export type Marker = { placeholder: string } | { text: string };
@@ -46,13 +49,49 @@ function watchForMarker(marker: Marker): void {
   });
 }
 
+// Runs in the page before any of its scripts: the layout shifts the browser reports (those
+// right after input excluded, as CLS does) and the first input event of the probed field.
+function watchShiftsAndInput(field: string | null): void {
+  const state = window as unknown as { __benchShift: number; __benchInput?: number };
+  state.__benchShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+    })[]) {
+      if (!entry.hadRecentInput) state.__benchShift += entry.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  if (field) {
+    document.addEventListener(
+      'input',
+      (event) => {
+        const target = event.target as Element | null;
+        if (target?.matches?.(field)) state.__benchInput ??= performance.now();
+      },
+      true,
+    );
+  }
+}
+
 export interface PageFigures {
   /** Milliseconds from navigation start to the marker drawn. */
   painted: number;
   /** The browser's first contentful paint, milliseconds. */
   firstPaint: number;
+  /** Layout shift from the start until the page is still (the browser's CLS score). */
+  shift: number;
+  /** For a form: milliseconds from navigation start until a key typed at once lands. */
+  inputReady?: number;
+  /** For a form: whether that key is still in the field once the app has started. */
+  inputKept?: boolean;
   /** JavaScript heap in use once the page is still, bytes. */
   heap: number;
+}
+
+/** A form field to type into as soon as it shows (its CSS selector). */
+export interface InputProbe {
+  field: string;
 }
 
 /** Opens `url` in a fresh page of `context` (no HTTP cache) and measures it. */
@@ -60,6 +99,7 @@ export async function measurePage(
   context: BrowserContext,
   url: string,
   marker: Marker,
+  probe?: InputProbe,
   timeout = 30000,
 ): Promise<PageFigures> {
   const page: Page = await context.newPage();
@@ -67,7 +107,8 @@ export async function measurePage(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.addInitScript(watchForMarker, marker);
-    await page.goto(url);
+    await page.addInitScript(watchShiftsAndInput, probe?.field ?? null);
+    await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
       () => (window as unknown as { __benchPainted?: number }).__benchPainted !== undefined,
       undefined,
@@ -82,10 +123,37 @@ export async function measurePage(
         performance.getEntriesByType('paint')[0]?.startTime ??
         Number.NaN,
     );
+    let input: Pick<PageFigures, 'inputReady' | 'inputKept'> = {};
+    if (probe) {
+      // The field that shows (the page's drawn one, or the app's): a tap, then one key.
+      await page.locator(probe.field).filter({ visible: true }).first().click({ timeout });
+      await page.keyboard.press('q');
+    }
     await page.waitForLoadState('networkidle');
+    // The app has started: its own first screen has taken the place of the page's.
+    await page.waitForFunction(() => !document.getElementById('prerendered'), undefined, {
+      timeout,
+      polling: 50,
+    });
+    if (probe) {
+      await page.waitForFunction(
+        (field) => document.querySelector(`#root ${field}`) !== null,
+        probe.field,
+        { timeout, polling: 50 },
+      );
+      input = await page.evaluate((field) => {
+        const state = window as unknown as { __benchInput?: number };
+        const own = document.querySelector<HTMLInputElement>(`#root ${field}`);
+        return { inputReady: state.__benchInput ?? Number.NaN, inputKept: own?.value === 'q' };
+      }, probe.field);
+    }
+    await page.waitForTimeout(500);
+    const shift = await page.evaluate(
+      () => (window as unknown as { __benchShift: number }).__benchShift,
+    );
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { painted, firstPaint, heap: usedSize };
+    return { painted, firstPaint, shift, ...input, heap: usedSize };
   } finally {
     await page.close();
   }

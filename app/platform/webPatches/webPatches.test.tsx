@@ -1,9 +1,9 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { FlatList, Platform, processColor, ScrollView, View } from 'react-native';
+import { FlatList, Platform, processColor, ScrollView, StyleSheet, View } from 'react-native';
 
 import color from './color';
 
@@ -25,7 +25,8 @@ test.each([
   ['react-native-reanimated', '4.5.1', 'reanimatedFlatList.js (its Animated.js)'],
   ['react-native-gesture-handler', '2.32.0', 'flatListCheck.js (its findNodeHandle.web.js)'],
   ['color', '4.2.3', 'color.ts (the calls the navigators make)'],
-  ['@react-navigation/elements', '2.9.47', 'frameSize.js (its useFrameSize.js)'],
+  ['@react-navigation/elements', '2.9.47', 'frameSize.js (its useFrameSize.js), staticAnimated.js'],
+  ['react-native-screens', '4.26.2', 'staticAnimated.js (its Screen.web.js)'],
 ])('%s is still the version its stand-in was checked against', (name, checked, standIn) => {
   expect({ name, version: versionOf(name), standIn }).toEqual({ name, version: checked, standIn });
 });
@@ -211,5 +212,66 @@ describe('the frame-size stand-in', () => {
     act(() => jest.advanceTimersByTime(150));
     expect(seen.filter((line) => line.startsWith('throttled')).at(-1)).toBe('throttled 420');
     jest.useRealTimers();
+  });
+});
+
+describe('the still Animated of the headers and screens', () => {
+  const Still = require('./staticAnimated').default as {
+    Value: new (value: number) => {
+      interpolate(config: { inputRange: number[]; outputRange: number[] }): unknown;
+      stopAnimation(callback?: (value: number) => void): void;
+    };
+    timing(
+      value: unknown,
+      config: { toValue: number },
+    ): {
+      start(callback?: (result: { finished: boolean }) => void): void;
+    };
+    View: React.ComponentType<{ style?: unknown; testID?: string }>;
+    [member: string]: unknown;
+  };
+
+  // Every Animated member, and every call of a value's own (addListener is also the
+  // navigation's, so not told apart here), of the modules it stands in for there.
+  test('has every member and value method those modules use', () => {
+    const used = new Set<string>();
+    const methods = new Set<string>();
+    for (const pkg of ['@react-navigation/elements', 'react-native-screens']) {
+      const dir = join(root, 'node_modules', pkg, 'lib', 'module');
+      for (const file of readdirSync(dir, { recursive: true }) as string[]) {
+        // Phones' modules (those with a browser twin among them) and reanimated's screens are
+        // not the browser's.
+        const twin = file.replace(/\.js$/, '.web.js');
+        const phones =
+          /\.(native|ios|android)\.js$|reanimated/.test(file) || existsSync(join(dir, twin));
+        if (!file.endsWith('.js') || phones) continue;
+        const text = readFileSync(join(dir, file), 'utf8');
+        if (!/import \{[^}]*\bAnimated\b[^}]*\} from 'react-native'/.test(text)) continue;
+        for (const [, member] of text.matchAll(/\bAnimated\.(\w+)/g)) used.add(member);
+        for (const [, method] of text.matchAll(
+          /\.(interpolate|stopAnimation|setValue|setOffset|flattenOffset|resetAnimation|extractOffset)\(/g,
+        )) {
+          methods.add(method);
+        }
+      }
+    }
+    expect([...used].filter((member) => Still[member] === undefined)).toEqual([]);
+    const value = new Still.Value(0) as unknown as Record<string, unknown>;
+    expect([...methods].filter((method) => typeof value[method] !== 'function')).toEqual([]);
+  });
+
+  test('a view draws what its values hold, set at once by a timing', () => {
+    const opacity = new Still.Value(1);
+    const scale = opacity.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
+    render(<Still.View testID="box" style={[{ opacity, transform: [{ scale }] }]} />);
+    const style = () => StyleSheet.flatten(screen.getByTestId('box').props.style);
+    expect(style()).toEqual({ opacity: 1, transform: [{ scale: 1 }] });
+    const finished = jest.fn();
+    act(() => Still.timing(opacity, { toValue: 0.3 }).start(finished));
+    expect(finished).toHaveBeenCalledWith({ finished: true });
+    expect(style()).toEqual({ opacity: 0.3, transform: [{ scale: 0.65 }] });
+    const stopped = jest.fn();
+    opacity.stopAnimation(stopped);
+    expect(stopped).toHaveBeenCalledWith(0.3);
   });
 });
