@@ -4,7 +4,7 @@
 // measures a page served elsewhere. Prints the median of `--rounds <n>` runs (3) and each run.
 // Scores move with the machine's load: printed, never asserted.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -20,17 +20,94 @@ export interface LighthouseFigures {
   largestPaintMs: number;
   blockingMs: number;
   transferBytes: number;
+  /** What the largest paint drew, as Lighthouse labels the element. */
+  largestPaintElement: string;
+  /** Scripts answered from the browser's cache (none when it started empty). */
+  cachedScripts: string[];
 }
+
+type NetworkRequest = {
+  url: string;
+  resourceType?: string;
+  transferSize?: number;
+  statusCode?: number;
+};
 
 type Report = {
   categories: { performance: { score: number | null } };
-  audits: Record<string, { numericValue?: number }>;
+  audits: Record<
+    string,
+    { numericValue?: number; details?: { items?: Record<string, unknown>[] } }
+  >;
   runtimeError?: { message: string };
 };
 
 export interface LighthouseOptions {
   /** A Chromium profile to start from, its storage kept (a saved session's start). */
   profile?: string;
+  /**
+   * 'empty' (by default): the HTTP cache is emptied before the load, as on the first visit
+   * after the browser evicted it; 'warm': the profile's cache is kept, as on a visit soon after.
+   */
+  cache?: 'empty' | 'warm';
+  /** Where to keep the run's whole report (to read what cost the score). */
+  reportFile?: string;
+}
+
+// Lighthouse's storage reset empties the HTTP cache and these kinds of site data before the
+// load; local storage and IndexedDB (where a saved session lives) are not among them. Written
+// out so that a change of Lighthouse's default can't sign the profile out unseen.
+export const clearedSiteData = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'];
+
+/** The Lighthouse command line for one run of `url`, its report written to `out`. */
+export function lighthouseArgs(
+  url: string,
+  out: string,
+  configFile: string,
+  options: LighthouseOptions = {},
+): string[] {
+  const profile = options.profile ? ` --user-data-dir=${options.profile}` : '';
+  return [
+    url,
+    `--config-path=${configFile}`,
+    '--output=json',
+    `--output-path=${out}`,
+    '--quiet',
+    // Without the reset Lighthouse loads from whatever the profile's cache holds.
+    ...(options.cache === 'warm' ? ['--disable-storage-reset'] : []),
+    // As root Chromium runs only without its sandbox.
+    `--chrome-flags=--headless=new --no-sandbox --disable-gpu${profile}`,
+  ];
+}
+
+/** The scripts of a run that came from the browser's cache: nothing crossed the network. */
+export function cachedScripts(requests: NetworkRequest[]): string[] {
+  return requests
+    .filter((request) => request.resourceType === 'Script' && request.statusCode === 200)
+    .filter((request) => !request.url.startsWith('data:') && (request.transferSize ?? 0) === 0)
+    .map((request) => request.url);
+}
+
+/** The figures of one Lighthouse report. */
+export function reportFigures(report: Report): LighthouseFigures {
+  const score = report.categories.performance.score;
+  if (report.runtimeError || score === null) {
+    throw new Error(`lighthouse: ${report.runtimeError?.message ?? 'no score'}`);
+  }
+  const value = (audit: string) => Math.round(report.audits[audit]?.numericValue ?? NaN);
+  const items = (audit: string) => report.audits[audit]?.details?.items ?? [];
+  // The element audit's one table holds one row: the node.
+  const table = items('largest-contentful-paint-element')[0] as
+    { items?: { node?: { nodeLabel?: string } }[] } | undefined;
+  return {
+    score: Math.round(score * 100),
+    firstPaintMs: value('first-contentful-paint'),
+    largestPaintMs: value('largest-contentful-paint'),
+    blockingMs: value('total-blocking-time'),
+    transferBytes: value('total-byte-weight'),
+    largestPaintElement: table?.items?.[0]?.node?.nodeLabel ?? '',
+    cachedScripts: cachedScripts(items('network-requests') as NetworkRequest[]),
+  };
 }
 
 /** One Lighthouse run of the page, in a Chromium of its own. */
@@ -40,49 +117,53 @@ export async function runLighthouse(
   options: LighthouseOptions = {},
 ): Promise<LighthouseFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'lighthouse-'));
-  const profile = options.profile ? ` --user-data-dir=${options.profile}` : '';
   try {
     const out = join(dir, 'report.json');
+    const config = join(dir, 'config.json');
+    writeFileSync(
+      config,
+      JSON.stringify({
+        extends: 'lighthouse:default',
+        settings: { onlyCategories: ['performance'], clearStorageTypes: clearedSiteData },
+      }),
+    );
     // Not spawnSync: the service may be answering from this very process.
     const child = spawn(
       process.execPath,
       [
         join(projectRoot, 'node_modules', 'lighthouse', 'cli', 'index.js'),
-        url,
-        '--only-categories=performance',
-        '--output=json',
-        `--output-path=${out}`,
-        '--quiet',
-        ...(options.profile ? ['--disable-storage-reset'] : []),
-        // As root Chromium runs only without its sandbox.
-        `--chrome-flags=--headless=new --no-sandbox --disable-gpu${profile}`,
+        ...lighthouseArgs(url, out, config, options),
       ],
       { env: { ...process.env, CHROME_PATH: chromium }, stdio: ['ignore', 'ignore', 'inherit'] },
     );
     const status = await new Promise<number | null>((done) => child.on('exit', done));
     if (status !== 0) throw new Error(`lighthouse exited with ${status}`);
-    const report = JSON.parse(readFileSync(out, 'utf8')) as Report;
-    const score = report.categories.performance.score;
-    if (report.runtimeError || score === null) {
-      throw new Error(`lighthouse: ${report.runtimeError?.message ?? 'no score'}`);
+    if (options.reportFile) copyFileSync(out, options.reportFile);
+    const figures = reportFigures(JSON.parse(readFileSync(out, 'utf8')) as Report);
+    if (options.cache !== 'warm' && figures.cachedScripts.length > 0) {
+      throw new Error(`lighthouse: scripts came from the cache: ${figures.cachedScripts[0]}`);
     }
-    const value = (audit: string) => Math.round(report.audits[audit]?.numericValue ?? NaN);
-    return {
-      score: Math.round(score * 100),
-      firstPaintMs: value('first-contentful-paint'),
-      largestPaintMs: value('largest-contentful-paint'),
-      blockingMs: value('total-blocking-time'),
-      transferBytes: value('total-byte-weight'),
-    };
+    return figures;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
+/** A copy of `profile` for one run: each run starts from the same storage. Removed by the caller. */
+export function profileCopy(profile: string): string {
+  const copy = mkdtempSync(join(tmpdir(), 'lighthouse-profile-run-'));
+  cpSync(profile, copy, { recursive: true });
+  // A running Chromium's locks, left in the copy, would make the next one refuse the profile.
+  for (const lock of ['SingletonLock', 'SingletonSocket', 'SingletonCookie']) {
+    rmSync(join(copy, lock), { force: true });
+  }
+  return copy;
+}
+
 /**
- * A Chromium profile signed in to the app at `url` (a saved session in its storage) with an
- * empty HTTP cache, for Lighthouse to measure a saved session's start from. Removed by the
- * caller.
+ * A Chromium profile signed in to the app at `url` (a saved session in its storage; its HTTP
+ * cache as the sign-in left it), for Lighthouse to measure a saved session's start from.
+ * Removed by the caller.
  */
 export async function signedInProfile(
   url: string,
@@ -107,8 +188,6 @@ export async function signedInProfile(
     await page.waitForLoadState('networkidle');
     // The session is written a moment after the home screen shows.
     await page.waitForTimeout(1500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
   } finally {
     await context.close();
   }

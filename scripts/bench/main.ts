@@ -17,13 +17,18 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { demoPassword, launchBrowser, openLogin, openPhone, signIn } from '../../e2e/support.ts';
 import { startService } from '../../service/src/server.ts';
-import { exportApp } from '../exportApp.ts';
+import { exportApp, type ExportAppOptions } from '../exportApp.ts';
 import { cacheDir, exportBlank } from './blankTemplate.ts';
 import { budgets, startupFigures } from './budgets.ts';
 import { contentCases, type BenchRun } from './contentCases.ts';
 import { androidBytecode, releaseBytecodeArgs } from './exported.ts';
 import { findChromium } from '../../e2e/chromium.ts';
-import { runLighthouse, signedInProfile, type LighthouseFigures } from './lighthouse.ts';
+import {
+  profileCopy,
+  runLighthouse,
+  signedInProfile,
+  type LighthouseFigures,
+} from './lighthouse.ts';
 import { measurePage, type Marker, type PageFigures } from './pageTimes.ts';
 
 function option(name: string): string | undefined {
@@ -33,6 +38,8 @@ function option(name: string): string | undefined {
 
 const rounds = Number(option('--rounds') ?? 7);
 const lighthouseRounds = Number(option('--lighthouse-rounds') ?? 3);
+const lighthouseWarmCache = process.argv.includes('--lighthouse-warm-cache');
+const reportsDir = option('--lighthouse-reports');
 const prebuilt = option('--app-build');
 const jsonFile = option('--json') ?? join(cacheDir, 'last-run.json');
 
@@ -95,67 +102,131 @@ async function inFreshPhone<T>(browser: Browser, work: (context: BrowserContext)
 const round1 = (value: number, digits = 2) => Number(value.toFixed(digits));
 
 type LighthousePage = { median: LighthouseFigures; scores: number[] } | null;
+type LighthousePages = {
+  login: LighthousePage;
+  savedSessionHome: LighthousePage;
+  savedSessionHomeWarmCache?: LighthousePage;
+};
 
 // Lighthouse's mobile runs of the login (a fresh profile) and of a saved session's home (a
-// profile signed in, its HTTP cache emptied): the run of median score, and every score.
-async function lighthouseFigures(
-  baseUrl: string,
-): Promise<{ login: LighthousePage; savedSessionHome: LighthousePage }> {
+// copy of a signed-in profile for each run, its HTTP cache emptied by Lighthouse, its storage
+// kept), and with `--lighthouse-warm-cache` the home again from the sign-in's cache: the run of
+// median score, and every score.
+async function lighthouseFigures(baseUrl: string): Promise<LighthousePages> {
   const chromium = findChromium();
   if (lighthouseRounds <= 0 || !chromium) return { login: null, savedSessionHome: null };
-  const runs = async (profile?: string): Promise<LighthousePage> => {
+  if (reportsDir) mkdirSync(reportsDir, { recursive: true });
+  const runs = async (
+    name: string,
+    options: { profile?: string; cache?: 'empty' | 'warm' } = {},
+  ): Promise<LighthousePage> => {
     const all: LighthouseFigures[] = [];
     for (let i = 0; i < lighthouseRounds; i++) {
-      process.stdout.write(
-        `Lighthouse ${profile ? 'home' : 'login'} ${i + 1}/${lighthouseRounds}\r`,
-      );
-      all.push(await runLighthouse(`${baseUrl}/`, chromium, { profile }));
+      process.stdout.write(`Lighthouse ${name} ${i + 1}/${lighthouseRounds}\r`);
+      const profile = options.profile ? profileCopy(options.profile) : undefined;
+      const reportFile =
+        reportsDir && join(reportsDir, `${name.replace(/\W+/g, '-')}-${i + 1}.json`);
+      try {
+        all.push(await runLighthouse(`${baseUrl}/`, chromium, { ...options, profile, reportFile }));
+      } finally {
+        if (profile) rmSync(profile, { recursive: true, force: true });
+      }
     }
     const sorted = [...all].sort((a, b) => a.score - b.score);
     return { median: sorted[Math.floor(sorted.length / 2)], scores: all.map((run) => run.score) };
   };
-  const login = await runs();
+  const login = await runs('login');
   const profile = await signedInProfile(`${baseUrl}/`, chromium, 'demo.patient', demoPassword);
   try {
-    return { login, savedSessionHome: await runs(profile) };
+    const savedSessionHome = await runs('home', { profile, cache: 'empty' });
+    if (!lighthouseWarmCache) return { login, savedSessionHome };
+    const warm = await runs('home (warm cache)', { profile, cache: 'warm' });
+    return { login, savedSessionHome, savedSessionHomeWarmCache: warm };
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
 }
+
+const kb = (bytes: unknown) => `${(Number(bytes) / 1000).toFixed(0)} kB`;
+
+function printLighthouse(pages: LighthousePages): void {
+  const line = (name: string, page: LighthousePage | undefined) =>
+    console.log(
+      page
+        ? `  Lighthouse ${name} score ${page.median.score} (${page.scores.join(', ')}): first paint ` +
+            `${page.median.firstPaintMs} ms, largest ${page.median.largestPaintMs} ms` +
+            // Lighthouse can't always name it (its element audit fails on some Chromium builds).
+            (page.median.largestPaintElement ? ` (${page.median.largestPaintElement})` : '') +
+            `, blocking ${page.median.blockingMs} ms, ` +
+            `${kb(page.median.transferBytes)} transferred (goal >= 95)`
+        : `  Lighthouse ${name} not measured`,
+    );
+  line('login', pages.login);
+  line('home, empty cache', pages.savedSessionHome);
+  if (pages.savedSessionHomeWarmCache) {
+    line('home, warm cache', pages.savedSessionHomeWarmCache);
+  }
+}
+
+// `--lighthouse-only`: the app's web build and Lighthouse's runs, nothing else.
+async function lighthouseOnly(): Promise<number> {
+  const work = mkdtempSync(join(tmpdir(), 'ondaris-bench-'));
+  const appOut = prebuilt ?? join(work, 'app');
+  try {
+    if (!buildApp(appOut, ['web'])) return 1;
+    const service = await serveApp(appOut);
+    try {
+      const lighthouse = await lighthouseFigures(service.url);
+      console.log('\nLighthouse (medians)');
+      printLighthouse(lighthouse);
+      mkdirSync(dirname(jsonFile), { recursive: true });
+      writeFileSync(
+        jsonFile,
+        `${JSON.stringify({ date: new Date().toISOString(), lighthouse }, null, 2)}\n`,
+      );
+      console.log(`\nFigures written to ${jsonFile}`);
+      return 0;
+    } finally {
+      await service.close();
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+// The app as the bench builds it, unless `--app-build` gave one.
+function buildApp(outputDir: string, platforms: ExportAppOptions['platforms']): boolean {
+  if (prebuilt) return true;
+  console.log(`Building the app (${platforms.join(', ')}) ...`);
+  const status = exportApp({
+    platforms,
+    outputDir,
+    env: { ...process.env, CI: '1' },
+    // The bytecode as release builds make it; the browser ignores the maps.
+    args: releaseBytecodeArgs,
+    // The page's own origin is the API's, as in the end-to-end tests.
+    unset: ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_PUBLIC_SITE_URL'],
+  });
+  if (status !== 0) console.error('The app build failed.');
+  return status === 0;
+}
+
+const serveApp = (webRoot: string) =>
+  startService({ port: 0, host: '127.0.0.1', db: ':memory:', webRoot });
 
 async function main(): Promise<number> {
   const work = mkdtempSync(join(tmpdir(), 'ondaris-bench-'));
   const appOut = prebuilt ?? join(work, 'app');
   const blankOut = join(work, 'blank');
   const env = { ...process.env, CI: '1' };
-  if (!prebuilt) console.log('Building the app (web, Android) ...');
-  if (
-    !prebuilt &&
-    exportApp({
-      platforms: ['android', 'web'],
-      outputDir: appOut,
-      env,
-      // The bytecode as release builds make it; the browser ignores the maps.
-      args: releaseBytecodeArgs,
-      // The page's own origin is the API's, as in the end-to-end tests.
-      unset: ['EXPO_PUBLIC_API_URL', 'EXPO_PUBLIC_PUBLIC_SITE_URL'],
-    }) !== 0
-  ) {
-    console.error('The app build failed.');
-    return 1;
-  }
+  if (!buildApp(appOut, ['android', 'web'])) return 1;
   console.log('Building the blank template (web, Android) ...');
   if (exportBlank(blankOut, env) !== 0) {
     console.error('The blank template build failed.');
     return 1;
   }
 
-  const service = await startService({
-    port: 0,
-    host: '127.0.0.1',
-    db: ':memory:',
-    webRoot: appOut,
-  });
+  const service = await serveApp(appOut);
   const blank = await serveStatic(blankOut);
   const browser = await launchBrowser();
   try {
@@ -273,10 +344,9 @@ function print(figures: {
   heap: Record<string, number>;
   androidBytecode: Record<string, unknown>;
   content: Record<string, Record<string, number> | null>;
-  lighthouse: { login: LighthousePage; savedSessionHome: LighthousePage };
+  lighthouse: LighthousePages;
 }): void {
   const { startupJs: js, times: t, heap, androidBytecode: hbc } = figures;
-  const kb = (bytes: unknown) => `${(Number(bytes) / 1000).toFixed(0)} kB`;
   console.log('\nMedians (app vs blank template of the same SDK)');
   console.log(
     `  start-up JS          ${kb(js.bytes)} (${kb(js.gzip)} gzip) vs ${kb(js.blankBytes)} ` +
@@ -295,16 +365,7 @@ function print(figures: {
   console.log(
     `  login takes a key    ${t.loginInputReadyMs} ms; kept once the app is there: ${t.loginInputKept}`,
   );
-  const lighthouse = (name: string, page: LighthousePage) =>
-    console.log(
-      page
-        ? `  Lighthouse ${name} score ${page.median.score} (${page.scores.join(', ')}): first paint ` +
-            `${page.median.firstPaintMs} ms, largest ${page.median.largestPaintMs} ms, blocking ` +
-            `${page.median.blockingMs} ms, ${kb(page.median.transferBytes)} (goal >= 95)`
-        : `  Lighthouse ${name} not measured`,
-    );
-  lighthouse('login', figures.lighthouse.login);
-  lighthouse('home ', figures.lighthouse.savedSessionHome);
+  printLighthouse(figures.lighthouse);
   console.log(
     `  JS heap after start  ${kb(heap.afterLoginBytes)} (login), ` +
       `${kb(heap.afterSavedSessionHomeBytes)} (home) vs ${kb(heap.blankBytes)}`,
@@ -316,4 +377,4 @@ function print(figures: {
   }
 }
 
-process.exit(await main());
+process.exit(await (process.argv.includes('--lighthouse-only') ? lighthouseOnly() : main()));
