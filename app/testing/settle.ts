@@ -26,7 +26,7 @@ async function act(work: () => Promise<void>): Promise<void> {
 const nextTurn = (resolve: () => void) =>
   typeof setImmediate === 'function' ? setImmediate(resolve) : setTimeout(resolve, 0);
 
-// Under fake timers the clock is the test's: only the promise queue turns.
+// Jest's fake timers, modern (a clock) or legacy (mock functions).
 const timersAreFake = () => 'clock' in setTimeout || jest.isMockFunction(setTimeout);
 
 const promiseQueue = async () => {
@@ -64,7 +64,8 @@ export async function settleScreens(): Promise<void> {
 
 /**
  * Lets the workers, the pending answers, storage reads and renders run to their end: the
- * promise queue, then a few turns of the event loop.
+ * promise queue, then a few turns of the event loop. Under fake timers the clock is the
+ * test's: only the promise queue turns.
  */
 export async function settle(): Promise<void> {
   await act(async () => {
