@@ -33,6 +33,7 @@ const texts = {
   socialAccount: 'Cannot reset an account linked with a social network.',
   resend: 'Send again my confirmation email',
   toast: 'The confirmation e-mail was sent successfully',
+  mailLimit: 'Too many emails were sent to this address. Please try again in an hour.',
   incorrectPassword: 'Current password is incorrect.',
   passwordSaved: 'Password successfully saved',
   emailModified: 'Email address sucessfully modified.',
@@ -378,6 +379,32 @@ describe('profile and its changes', () => {
       async () => (await button(page, texts.resend).count()) === 0,
       'the resend button gone',
     );
+  });
+
+  test('a resend past the mail limit says so in a box, and shows no "sent" toast', async () => {
+    const page = await freshPage();
+    const address = 'resend.limit@example.test';
+    const mailsTo = async () => (await outbox(app.baseUrl)).filter((m) => m.to === address).length;
+    // The registration's mail is the first of the three an hour.
+    await registerDirectly(app.baseUrl, 'resend.limit', address);
+    await signInAndWaitHome(page, app.baseUrl, 'resend.limit', strongPassword);
+    await openMyAccount(page);
+    for (const count of [2, 3]) {
+      await button(page, texts.resend).click();
+      await page.getByText(texts.toast, { exact: true }).waitFor();
+      await eventually(async () => (await mailsTo()) === count, `mail ${count} in the outbox`);
+    }
+    await page
+      .getByText(texts.toast, { exact: true })
+      .waitFor({ state: 'detached', timeout: 5000 });
+
+    await button(page, texts.resend).click();
+    assert.equal(await alertText(page), texts.mailLimit);
+    assert.equal(await page.getByText(texts.toast, { exact: true }).count(), 0);
+    await pressOk(page);
+    assert.equal(await mailsTo(), 3);
+    // Still unconfirmed: the button stays for a later try.
+    await button(page, texts.resend).waitFor();
   });
 
   test('changing the password: a wrong current password, then success, then a sign-in with the new one', async () => {

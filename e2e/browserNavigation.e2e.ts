@@ -239,6 +239,9 @@ describe('a reload', () => {
   before(async () => {
     app = await startApp();
     await signInAs(app, 'demo.patient');
+    // The rating prompt shows at every sixth opening and would cover what these tests press:
+    // this patient has rated already.
+    await app.page.evaluate(() => localStorage.setItem('isAlreadyRated', 'true'));
     ids = await medicalFile(app);
     ordonnance = await documentId(app, 'Ordonnance.pdf');
   });
@@ -267,6 +270,9 @@ describe('a reload', () => {
     ];
     for (const [address, title, shown] of cases) {
       await page.goto(`${app.baseUrl}${address}`);
+      // The reload comes once the screen is open: a page still starting may stand elsewhere.
+      await shown().waitFor();
+      await at(page, address);
       await page.reload();
       await shown().waitFor();
       await waitForHeaderTitle(page, title);

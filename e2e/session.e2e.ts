@@ -235,6 +235,34 @@ describe('signed-in session', () => {
     assert.deepEqual(app.pageErrors, []);
   });
 
+  test('a reload at the very moment of the sign-out starts signed out, and no session comes back', async () => {
+    const page = await app.freshPage();
+    await signInAsDemoPatient(app);
+    await aMoment(page);
+    const grants = app.grants.length;
+    // The page's clock stands still: the sign-out is saved only as the page goes, and the
+    // removal of the sealed session has no time to land before the reload.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await openMenu(page);
+    await page.getByTestId('menu.signOut').click();
+    await page.getByPlaceholder('Username or Email').waitFor();
+    await page.reload();
+    await page.clock.resume();
+    await page.getByPlaceholder('Username or Email').waitFor();
+    await aMoment(page);
+    assert.equal(await page.getByText(home, { exact: true }).count(), 0);
+    assert.deepEqual(app.grants.slice(grants), [], 'no renewal of the ended session');
+
+    // And it stays so: the next start finds no session either.
+    await page.reload();
+    await page.getByPlaceholder('Username or Email').waitFor();
+    await aMoment(page);
+    assert.equal(await page.getByText(home, { exact: true }).count(), 0);
+    assert.ok(!(await dumpBrowserStorage(page)).includes('demo.patient'), 'no profile left');
+    assert.deepEqual(app.pageErrors, []);
+  });
+
   test('a reload after sign-in resumes the session, and no token is kept in clear', async () => {
     const page = await app.freshPage();
     await signInAsDemoPatient(app);
@@ -449,12 +477,12 @@ describe('a slow or broken credential store', () => {
         }),
     ],
     [
-      'a database at another version',
+      'a database of our version with other stores',
       (name) =>
         new Promise<void>((resolve, reject) => {
           const removal = indexedDB.deleteDatabase(name);
           removal.onsuccess = () => {
-            const request = indexedDB.open(name, 3);
+            const request = indexedDB.open(name, 1);
             request.onupgradeneeded = () => request.result.createObjectStore('other');
             request.onsuccess = () => {
               request.result.close();
@@ -478,4 +506,51 @@ describe('a slow or broken credential store', () => {
       assert.deepEqual(app.pageErrors, []);
     });
   }
+
+  // An older deployment's tab beside a newer one: the newer one's sealed session is not ours
+  // to delete.
+  test('a database of a newer version is left as it is', async () => {
+    const page = await app.freshPage();
+    await signInAsDemoPatient(app);
+    await aMoment(page);
+    await page.evaluate(
+      (name) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open(name, 3);
+          request.onupgradeneeded = () => request.result.createObjectStore('newer');
+          request.onsuccess = () => {
+            request.result.close();
+            resolve();
+          };
+          request.onerror = () => reject(request.error);
+        }),
+      database,
+    );
+    await page.reload();
+    await page.getByPlaceholder('Username or Email').waitFor();
+    await signIn(page, 'demo.patient', demoPassword);
+    await page.getByText(home, { exact: true }).waitFor();
+    await aMoment(page);
+    // The newer version's database, with the sealed session saved before it took over.
+    const kept = await page.evaluate(
+      (name) =>
+        new Promise<[number, string[], unknown[]]>((resolve, reject) => {
+          const request = indexedDB.open(name);
+          request.onsuccess = () => {
+            const db = request.result;
+            const keys = db.transaction('records', 'readonly').objectStore('records').getAllKeys();
+            keys.onsuccess = () => {
+              resolve([db.version, [...db.objectStoreNames], keys.result]);
+              db.close();
+            };
+            keys.onerror = () => reject(keys.error);
+          };
+          request.onerror = () => reject(request.error);
+        }),
+      database,
+    );
+    assert.equal(kept[0], 3);
+    assert.ok(kept[1].includes('newer'), 'its own store is there');
+    assert.ok(kept[2].includes('session.record'), 'its session is there');
+  });
 });

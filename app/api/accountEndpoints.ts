@@ -157,7 +157,7 @@ export async function deleteProfile(params: DeleteProfileParams): Promise<unknow
   );
 }
 
-/** Any answer counts as done. */
+/** A refusal (`status` "ERROR", e.g. the mail limit) means no mail was sent. */
 export async function resendEmailConfirmation(): Promise<unknown> {
   return ApiRequest.getRequest(
     '/account/send-confirmation-email',

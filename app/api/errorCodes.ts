@@ -39,6 +39,15 @@ export const usernameRefusal = {
   looksLikeEmail: 'USERNAME_LOOKS_LIKE_EMAIL',
 } as const;
 
+// The service's limits: mails to one address (3 an hour), reset look-ups from one client,
+// password checks blocked after too many failures.
+export const limitRefusal = {
+  mailLimitReached: 'MAIL_LIMIT_REACHED',
+  resetMailLimitReached: 'RESET_MAIL_LIMIT_REACHED',
+  tooManyRequests: 'TOO_MANY_REQUESTS',
+  tooManyAttempts: 'TOO_MANY_ATTEMPTS',
+} as const;
+
 export const connectionsCreateError = {
   medicalFileNotFound: 'MEDICAL_FILE_NOT_FOUND',
   connectorDefined: 'USER_CONNECTOR_ALREADY_DEFINED',

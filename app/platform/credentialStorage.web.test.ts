@@ -1,4 +1,6 @@
-import { createEncryptedStorage } from './credentialStorage.web';
+import { IDBFactory } from 'fake-indexeddb';
+
+import { createEncryptedStorage, indexedDbStore, requestResult } from './credentialStorage.web';
 import { memorySealedStore, subtle } from './sealedTestKit';
 
 const token = 'eyJhbGciOiJSUzI1NiJ9.' + 'x'.repeat(3000) + '.sig';
@@ -96,5 +98,63 @@ describe('browser credential storage', () => {
     backing.getKey = getKey;
     await storage.setItem('a', '1');
     expect(await storage.getItem('a')).toBe('1');
+  });
+});
+
+describe('the IndexedDB database', () => {
+  const name = 'ondaris-credentials';
+  let saved: IDBFactory | undefined;
+  beforeEach(() => {
+    saved = globalThis.indexedDB;
+    globalThis.indexedDB = new IDBFactory();
+  });
+  afterEach(() => {
+    globalThis.indexedDB = saved as IDBFactory;
+  });
+
+  /** Opens the database as another build of the app would, with a record in it. */
+  async function made(version: number, stores: string[]): Promise<void> {
+    const request = globalThis.indexedDB.open(name, version);
+    request.onupgradeneeded = () => {
+      for (const store of stores) request.result.createObjectStore(store);
+    };
+    const db = await requestResult(request);
+    const transaction = db.transaction(stores[0], 'readwrite');
+    transaction.objectStore(stores[0]).put('newer session', 'session.record');
+    await new Promise((resolve) => (transaction.oncomplete = resolve));
+    db.close();
+  }
+
+  it('round-trips records, and keeps them for the next opening (a reload)', async () => {
+    await indexedDbStore(name).putRecord('a', { iv: new Uint8Array(12), data: new ArrayBuffer(4) });
+    const record = await indexedDbStore(name).getRecord('a');
+    expect(record?.iv).toHaveLength(12);
+  });
+
+  // A tab of an older deployment beside a newer one: the newer tab's session must survive it.
+  it('refuses a database of a newer version and leaves it as it is', async () => {
+    await made(2, ['records', 'keys']);
+    const store = indexedDbStore(name);
+    await expect(store.getRecord('session.record')).rejects.toMatchObject({
+      name: 'VersionError',
+    });
+    await expect(
+      store.putRecord('x', { iv: new Uint8Array(12), data: new ArrayBuffer(1) }),
+    ).rejects.toMatchObject({ name: 'VersionError' });
+
+    const request = globalThis.indexedDB.open(name);
+    const db = await requestResult(request);
+    expect(db.version).toBe(2);
+    const read = db.transaction('records', 'readonly').objectStore('records').get('session.record');
+    expect(await requestResult(read)).toBe('newer session');
+    db.close();
+  });
+
+  it('makes anew a database of our version that lacks our stores', async () => {
+    await made(1, ['something else']);
+    const store = indexedDbStore(name);
+    expect(await store.getRecord('session.record')).toBeUndefined();
+    await store.putRecord('a', { iv: new Uint8Array(12), data: new ArrayBuffer(1) });
+    expect(await store.getRecord('a')).toBeDefined();
   });
 });

@@ -146,9 +146,10 @@ export interface IndexedDatabase {
 }
 
 /**
- * One database of named object stores, opened on first use. A database of another version or
- * layout is deleted and made anew; a connection closes as soon as another tab wants to delete
- * or upgrade the database, and the next call opens it again.
+ * One database of named object stores, opened on first use. A database of our version without
+ * our stores is deleted and made anew; one of a newer version is refused (`VersionError`), never
+ * deleted: it holds what a newer deployment, open in another tab, saved. A connection closes as
+ * soon as another tab wants to delete or upgrade the database, and the next call opens it again.
  */
 export function indexedDatabase(name: string, stores: readonly string[]): IndexedDatabase {
   const version = 1;
@@ -167,13 +168,9 @@ export function indexedDatabase(name: string, stores: readonly string[]): Indexe
   };
   // A failed opening (storage blocked) is tried again on the next call.
   const open = loadOnce(async () => {
-    try {
-      const db = await openAtOurVersion();
-      if (stores.every((store) => db.objectStoreNames.contains(store))) return db;
-      db.close();
-    } catch (error) {
-      if (!(error instanceof DOMException) || error.name !== 'VersionError') throw error;
-    }
+    const db = await openAtOurVersion();
+    if (stores.every((store) => db.objectStoreNames.contains(store))) return db;
+    db.close();
     await requestResult(globalThis.indexedDB.deleteDatabase(name));
     return openAtOurVersion();
   });

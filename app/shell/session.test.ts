@@ -41,11 +41,15 @@ function browserTabs(): () => SessionSharing {
 }
 
 /** An app instance: its own store and session over the given saved state. */
-async function instance(storage: MemoryStorage, sharing?: SessionSharing) {
+async function instance(
+  storage: MemoryStorage,
+  sharing?: SessionSharing,
+  credentials: MemoryStorage = storage,
+) {
   let restored = false;
-  const { store, savedSession } = configureStore(() => (restored = true), {
+  const { store, savedSession, persistor } = configureStore(() => (restored = true), {
     keyValueStorage: storage,
-    credentialStorage: storage,
+    credentialStorage: credentials,
   });
   startRootWorker(store);
   await waitUntil(() => restored);
@@ -57,7 +61,7 @@ async function instance(storage: MemoryStorage, sharing?: SessionSharing) {
     hooks: { renewed: () => told.push('renewed'), ended: (reason) => told.push(reason) },
   });
   const auth = () => store.getState().system.auth;
-  return { store, session, told, auth };
+  return { store, session, told, auth, persistor, savedSession };
 }
 
 async function signedIn(username = 'demo.patient', storage = memoryStorage()) {
@@ -185,4 +189,36 @@ test('browser tabs over one saved session: one renewal request each time, the ot
   // Nothing the ended tabs write afterwards takes it away.
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(storage.entries.get(sessionKeys.refreshToken)).toBe(saved.refresh_token);
+});
+
+test('a sign-out holds when the page goes before the saved session is removed', async () => {
+  const storage = memoryStorage();
+  const credentials = memoryStorage();
+  const app = await instance(storage, undefined, credentials);
+  app.session.restore();
+  app.session.signIn(await bed.service.signIn('demo.patient'));
+  await app.savedSession.written();
+  // Removals that have not landed when the page goes (IndexedDB, the keystore).
+  const removeItem = credentials.removeItem;
+  let land: () => void = () => undefined;
+  const landed = new Promise<void>((resolve) => (land = resolve));
+  credentials.removeItem = async (key) => {
+    await landed;
+    return removeItem(key);
+  };
+  signOut(app.store.dispatch);
+  // What the page does as it goes.
+  void app.persistor.flush();
+  app.session.stop();
+
+  const reloaded = await instance(storage, undefined, credentials);
+  expect(credentials.entries.has(sessionKeys.record)).toBe(true);
+  expect(reloaded.session.restore()).toBe('signedOut');
+  expect(reloaded.auth()).toBeNull();
+  expect(ApiRequest.authToken).toBeUndefined();
+
+  // The restarted app finishes the removal.
+  land();
+  await reloaded.savedSession.written();
+  expect(credentials.entries.size).toBe(0);
 });

@@ -84,8 +84,9 @@ test('a restored session stays signed in through renewals by the watcher and by 
   await renewed();
   act(() => watcherCheckIn(2 * hour));
   await renewed();
-  // Past the access token's life on the service: the next list fetch is refused.
-  await bed.service.advance(hour + 60_000);
+  // Past the access token's life on the service: the next list fetch is refused. Answers
+  // still on their way land while the service's clock moves, inside act.
+  await act(() => bed.service.advance(hour + 60_000));
   await act(async () => app.navigator.dispatch(NavigationActions.routeToMedfileList()));
   await renewed();
   // The list asks again when it next shows, with the renewed token.
@@ -246,7 +247,7 @@ test('a renewal the service refuses ends the session: the login screen, told why
   const { app, route } = await start(storage);
   await waitFor(() => expect(route()).toBe('newsList'));
   await settleScreens();
-  await bed.service.advance(hour + 60_000);
+  await act(() => bed.service.advance(hour + 60_000));
   await act(async () => app.navigator.dispatch(NavigationActions.routeToMedfileList()));
 
   await waitFor(() => expect(route()).toBe('login'));

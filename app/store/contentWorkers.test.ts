@@ -19,6 +19,7 @@ import {
 } from './medfile/actions';
 import { reportsGetAction } from './reports/actions';
 import type { RootState } from './rootReducer';
+import { settle } from '../testing/settle';
 import { startedStore, typesOf, waitUntil } from '../testing/store';
 
 let server: TestServer;
@@ -128,16 +129,21 @@ const phases = (seen: { type: string }[], base: string) =>
 
 describe.each(rows)('$base ($policy)', ({ base, policy, trigger, answer, read, stored, text }) => {
   it('two quick triggers', async () => {
-    // The first request is answered late, after the second.
+    // Where a second run starts, the first request is answered late, once that run is over.
+    const { store, seen } = await startedStore();
+    const runsOver = () => phases(seen, base).includes('DONE');
     let count = 0;
     server.reply = () => {
       count += 1;
-      return { body: answer(count), delayMs: count === 1 ? 80 : 5 };
+      const late = count === 1 && policy === 'latest';
+      return { body: answer(count), after: late ? waitUntil(runsOver) : undefined };
     };
-    const { store, seen } = await startedStore();
     store.dispatch(trigger(1));
     store.dispatch(trigger(2));
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await waitUntil(
+      () => runsOver() && server.requests.every((request) => request.answered || request.gone),
+    );
+    await settle();
     // A removal that is done also fetches the profile.
     const sent = server.requests.filter((request) => request.url !== '/me');
 

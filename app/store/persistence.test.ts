@@ -501,28 +501,59 @@ describe('writing order', () => {
     expect(credentials.entries.get(sessionKeys.refreshToken)).toBe('RENEWED');
   });
 
-  it.each([
-    ['a sign-out', resetAction(), null],
-    ['a sign-in over another session', setTokensAction({ ...tokens, session_id: 'y' }), 'y'],
-  ])(
-    'after %s the plain fields wait for its session: a start in between finds the state before it',
-    async (_name, action, sessionId) => {
-      const { store, persistor, storage, credentials, release } = await signedIn();
-      store.dispatch(action as never);
-      store.dispatch(setReadReportsAction([8]));
-      const flushing = persistor.flush();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(entry(storage, 'root').readReports).toEqual([3]);
-      const reloaded = await restoredStore(storage, credentials);
-      expect(reloaded.authAtRestore).toMatchObject(sessionX);
-      expect(reloaded.store.getState().system.readReports).toEqual([3]);
+  it('after a sign-in over another session the plain fields wait for it: a start in between finds the state before it', async () => {
+    const { store, persistor, storage, credentials, release } = await signedIn();
+    store.dispatch(setTokensAction({ ...tokens, session_id: 'y' }));
+    store.dispatch(setReadReportsAction([8]));
+    const flushing = persistor.flush();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(entry(storage, 'root').readReports).toEqual([3]);
+    const reloaded = await restoredStore(storage, credentials);
+    expect(reloaded.authAtRestore).toMatchObject(sessionX);
+    expect(reloaded.store.getState().system.readReports).toEqual([3]);
 
-      release();
-      await flushing;
-      expect(entry(storage, 'root').readReports).toEqual([8]);
-      const after = await restoredStore(storage, credentials);
-      const restored = after.authAtRestore as { session_id?: string } | null;
-      expect(restored?.session_id ?? null).toBe(sessionId);
-    },
-  );
+    release();
+    await flushing;
+    expect(entry(storage, 'root').readReports).toEqual([8]);
+    const after = await restoredStore(storage, credentials);
+    expect(after.authAtRestore).toMatchObject({ session_id: 'y' });
+  });
+
+  it('a sign-out holds from the flush on: a start before its removal lands is signed out and finishes it', async () => {
+    const { store, persistor, storage, credentials, release } = await signedIn();
+    store.dispatch(resetAction());
+    store.dispatch(setReadReportsAction([8]));
+    const flushing = persistor.flush();
+    // Within the flush call, as a page being closed needs it.
+    expect(storage.entries.get('signedOut')).toBe('"x"');
+    expect(entry(storage, 'root').readReports).toEqual([8]);
+
+    // The removal has not landed: the session is still saved, and read as gone.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(credentials.entries.has(sessionKeys.record)).toBe(true);
+    expect(await rootEntry(storage, credentials).readSession()).toBeNull();
+    const reloaded = await restoredStore(storage, credentials);
+    expect(reloaded.authAtRestore).toBeNull();
+    expect(reloaded.store.getState().system.readReports).toEqual([8]);
+
+    release();
+    await flushing;
+    await reloaded.persistor.flush();
+    expect(credentials.entries.size).toBe(0);
+    expect(storage.entries.has('signedOut')).toBe(false);
+    expect((await restoredStore(storage, credentials)).authAtRestore).toBeNull();
+  });
+
+  it("a sign-out's mark leaves alone a session another tab started after it", async () => {
+    const credentials = memoryStorage();
+    await saveSession(credentials, { ...tokens, session_id: 'y', expires_at: Date.now() + 60_000 });
+    const storage = memoryStorage({
+      root: JSON.stringify({ ...SystemInitialState, introSeen: true }),
+      signedOut: '"x"',
+    });
+    const { authAtRestore, persistor } = await restoredStore(storage, credentials);
+    expect(authAtRestore).toMatchObject({ session_id: 'y' });
+    await persistor.flush();
+    expect(credentials.entries.has(sessionKeys.record)).toBe(true);
+  });
 });

@@ -22,6 +22,12 @@ import {
 
 export const rootPersistKey = 'root';
 export const userPersistKey = 'user';
+/**
+ * Names the session a sign-out ended, written at once beside the plain entries: removing a
+ * session from the credential storage takes a while, and a page closed meanwhile would start
+ * signed in again. A start that finds the saved session named here takes it as removed.
+ */
+export const signedOutKey = 'signedOut';
 
 /** Session entries in the credential storage: one per token (each may be long), one for the rest. */
 export const sessionKeys = {
@@ -241,6 +247,9 @@ function sessionIdentity(auth: unknown): unknown {
   return auth.session_id ?? 'one session';
 }
 
+/** The mark's text for a session identity (an id, or the one session of an older version). */
+const markOf = (identity: unknown) => JSON.stringify(identity);
+
 export function rootEntry(kv: KeyValueStorage, credentials: CredentialStorage): RootEntryAdapter {
   // Session records are replaced, never changed in place: same object, nothing to write.
   const notWritten = {};
@@ -253,22 +262,42 @@ export function rootEntry(kv: KeyValueStorage, credentials: CredentialStorage): 
   // Plain writes wait for the latest one, or for none when none runs: they keep their order.
   let sessionChange: Promise<void> | null = null;
 
-  const writeSession = (auth: unknown) => {
+  /** Whether `saved` is a session a sign-out ended, whose removal may not have landed. */
+  const endedBySignOut = async (saved: SessionLike | null): Promise<boolean> => {
+    if (!saved) return false;
+    const mark = await kv.getItem(signedOutKey).catch(() => null);
+    return mark === markOf(sessionIdentity(saved));
+  };
+
+  /** Starts writing `auth`; true when it is a sign-out of a known session. */
+  const writeSession = (auth: unknown): boolean => {
     const changes = lastAuth === notWritten || sessionIdentity(auth) !== sessionIdentity(lastAuth);
+    // A sign-out: marked before the removal starts (localStorage in the browser is written
+    // within this call), so a page closed at once still starts signed out.
+    const ended = !auth && lastAuth !== notWritten ? sessionIdentity(lastAuth) : null;
+    if (ended !== null) void kv.setItem(signedOutKey, markOf(ended)).catch(() => undefined);
     lastAuth = auth;
     const written = sessionWrites
       .then(() => saveSession(credentials, auth as SessionLike | null))
+      .then(async () => {
+        // Removed: the mark has done its work, unless a later sign-out wrote its own.
+        if (ended !== null && (await kv.getItem(signedOutKey)) === markOf(ended)) {
+          await kv.removeItem(signedOutKey);
+        }
+      })
       .catch((error: unknown) => {
         lastAuth = notWritten;
         logUnwritable(`${rootPersistKey}.auth`, errorName(error));
       });
     sessionWrites = written;
-    if (changes) {
+    // A sign-out's plain fields go at once: the mark already ends the saved session.
+    if (changes && ended === null) {
       sessionChange = written;
       void written.then(() => {
         if (sessionChange === written) sessionChange = null;
       });
     }
+    return ended !== null;
   };
 
   const adapter = entryAdapter(
@@ -277,16 +306,18 @@ export function rootEntry(kv: KeyValueStorage, credentials: CredentialStorage): 
     ({ auth, ...rest }) => {
       // Not signed in since the failed read: the saved session is left alone.
       const keepSaved = sessionHeld && !auth;
+      let signedOut = false;
       if (!keepSaved && auth !== lastAuth) {
         sessionHeld = false;
-        writeSession(auth);
+        signedOut = writeSession(auth);
       }
       const text = JSON.stringify(withVersion(rootLayout, rest));
       const writePlain = () => kv.setItem(rootPersistKey, text);
       // The plain fields don't wait for a renewal's tokens: written now, a page closed at
       // once keeps them. After a sign-in or a sign-out they wait for its session, so the
-      // entry never belongs to a later session than the one saved.
-      const plain = sessionChange ? sessionChange.then(writePlain) : writePlain();
+      // entry never belongs to a later session than the one saved; a sign-out's don't, its
+      // mark ends the saved session already.
+      const plain = sessionChange && !signedOut ? sessionChange.then(writePlain) : writePlain();
       return Promise.all([plain, sessionWrites]).then(() => undefined);
     },
     async () => {
@@ -309,6 +340,9 @@ export function rootEntry(kv: KeyValueStorage, credentials: CredentialStorage): 
         // Saved as it is: never written back, so it cannot overwrite what another browser
         // tab saves later. None saved: nothing to remove before the first write.
         if (saved !== incomplete) lastAuth = auth = saved;
+        // Signed out, the removal cut short: the first write finishes it. A session another
+        // tab started after that sign-out has another id and is kept.
+        if (saved !== incomplete && (await endedBySignOut(saved))) auth = null;
       } catch (error) {
         logUnreadable(`${rootPersistKey}.auth`, errorName(error));
         sessionHeld = !(error instanceof GarbageSession);
@@ -322,10 +356,13 @@ export function rootEntry(kv: KeyValueStorage, credentials: CredentialStorage): 
     ...adapter,
     // A session a newer version saved is none this app can take over.
     readSession: () =>
-      loadSession(credentials).catch((error: unknown) => {
-        if (error instanceof NewerRecord) return null;
-        throw error;
-      }),
+      loadSession(credentials).then(
+        async (saved) => ((await endedBySignOut(saved)) ? null : saved),
+        (error: unknown) => {
+          if (error instanceof NewerRecord) return null;
+          throw error;
+        },
+      ),
     leaveSavedSession: () => {
       sessionHeld = true;
     },

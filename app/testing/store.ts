@@ -29,8 +29,11 @@ export function memoryStorage(initial: Record<string, string> = {}): MemoryStora
   return storage;
 }
 
-/** Resolves once `check` holds, polling on the event loop. */
-export async function waitUntil(check: () => boolean, timeoutMs = 3000): Promise<void> {
+/**
+ * Resolves once `check` holds, polling on the event loop. The limit only ends a wait that
+ * failed: a loaded machine may take seconds to get there.
+ */
+export async function waitUntil(check: () => boolean, timeoutMs = 10_000): Promise<void> {
   const start = Date.now();
   while (!check()) {
     if (Date.now() - start > timeoutMs) throw new Error('condition not reached in time');

@@ -10,6 +10,8 @@ export interface SeenRequest {
   body: string;
   /** The client went away before the answer was sent in full. */
   gone: boolean;
+  /** The answer went out in full. */
+  answered: boolean;
 }
 
 export interface Reply {
@@ -21,6 +23,8 @@ export interface Reply {
   delayMs?: number;
   /** Send the status and headers at once, the body this many milliseconds later. */
   bodyDelayMs?: number;
+  /** Answer once this settles: an order of answers the test sets, whatever the load. */
+  after?: Promise<unknown>;
   /** Never answer. */
   hang?: boolean;
 }
@@ -71,7 +75,9 @@ export async function startTestServer(): Promise<TestServer> {
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
         gone: false,
+        answered: false,
       };
+      res.on('finish', () => (seen.answered = true));
       res.on('close', () => {
         if (!res.writableFinished) seen.gone = true;
       });
@@ -99,7 +105,9 @@ export async function startTestServer(): Promise<TestServer> {
           res.end(text);
         }
       };
-      if (reply.delayMs) {
+      if (reply.after) {
+        void reply.after.then(send, send);
+      } else if (reply.delayMs) {
         setTimeout(send, reply.delayMs);
       } else {
         send();

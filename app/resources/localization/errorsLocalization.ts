@@ -20,6 +20,10 @@ const en = {
     'The Ondaris service could not be reached. Please check your internet connection and try again.',
   messageServiceTimeout: 'The Ondaris service took too long to answer. Please try again.',
   messageServiceBusy: 'The Ondaris service is busy right now. Please try again in a moment.',
+  messageMailLimitReached:
+    'Too many emails were sent to this address. Please try again in an hour.',
+  messageTooManyRequests: 'Too many requests. Please try again later.',
+  messageTooManyAttempts: 'Too many attempts. Please try again later.',
   messageListLoadFailed: 'This list could not be loaded.',
   messageReportOpenFailed: 'This report could not be opened, please try again later.',
   messageDocumentOpenFailed: 'This document could not be opened, please try again later.',
@@ -93,6 +97,10 @@ const fr: Record<ErrorKey, string> = {
   messageServiceTimeout: 'Le service Ondaris a mis trop de temps à répondre. Veuillez réessayer.',
   messageServiceBusy:
     'Le service Ondaris est très sollicité en ce moment. Veuillez réessayer dans un instant.',
+  messageMailLimitReached:
+    "Trop d'emails ont été envoyés à cette adresse. Veuillez réessayer dans une heure.",
+  messageTooManyRequests: 'Trop de demandes. Veuillez réessayer plus tard.',
+  messageTooManyAttempts: 'Trop de tentatives. Veuillez réessayer plus tard.',
   messageListLoadFailed: "Cette liste n'a pas pu être chargée.",
   messageReportOpenFailed: "Ce compte-rendu n'a pas pu être ouvert, veuillez réessayer plus tard.",
   messageDocumentOpenFailed: "Ce document n'a pas pu être ouvert, veuillez réessayer plus tard.",

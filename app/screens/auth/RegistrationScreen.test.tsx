@@ -171,6 +171,11 @@ describe('registration answers', () => {
       'USERNAME_LOOKS_LIKE_EMAIL',
       'A username cannot contain "@" or look like an email address.',
     ],
+    [
+      'en-gb',
+      'MAIL_LIMIT_REACHED',
+      'Too many emails were sent to this address. Please try again in an hour.',
+    ],
     ['en-gb', 'SOMETHING_NEW', 'A technical error occurred, please try again later.'],
     ['fr', 'EMAIL_ALREADY_IN_USE', 'Cet email est déjà utilisé.'],
     ['fr', 'USERNAME_ALREADY_IN_USE', "Ce nom d'utilisateur est déjà utilisé."],
@@ -178,6 +183,11 @@ describe('registration answers', () => {
       'fr',
       'USERNAME_LOOKS_LIKE_EMAIL',
       'Un nom d\'utilisateur ne peut pas contenir "@" ni ressembler à une adresse email.',
+    ],
+    [
+      'fr',
+      'MAIL_LIMIT_REACHED',
+      "Trop d'emails ont été envoyés à cette adresse. Veuillez réessayer dans une heure.",
     ],
     ['fr', 'SOMETHING_NEW', 'Une erreur technique est survenue, veuillez réessayer plus tard.'],
   ])('%s: refusal %s', async (language, code, message) => {

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiRequest } from '../../api/ApiRequest';
-import { userRegistrationError, usernameRefusal } from '../../api/errorCodes';
+import { limitRefusal, userRegistrationError, usernameRefusal } from '../../api/errorCodes';
 import type { OperationResult } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
@@ -69,6 +69,7 @@ const refusals: RefusalTable = {
   [userRegistrationError.emailInUse]: 'emailAlreadyInUse',
   [userRegistrationError.usernameInUse]: 'usernameAlreadyInUse',
   [usernameRefusal.looksLikeEmail]: 'usernameLooksLikeEmail',
+  [limitRefusal.mailLimitReached]: 'messageMailLimitReached',
 };
 
 export class RegistrationScreenView extends BaseStoreComponent<

@@ -72,6 +72,12 @@ describe('account recovery', () => {
     ],
     ['en-gb', 'USER_NOT_FOUND', "Email doesn't exist."],
     ['en-gb', 'ACCOUNT_LOCKED', 'A technical error occurred, please try again later.'],
+    ['en-gb', 'TOO_MANY_REQUESTS', 'Too many requests. Please try again later.'],
+    [
+      'en-gb',
+      'RESET_MAIL_LIMIT_REACHED',
+      'Too many emails were sent to this address. Please try again in an hour.',
+    ],
     [
       'fr',
       'USER_ACCOUNT_HANDLED_BY_SOCIAL_NETWORK',
@@ -79,6 +85,12 @@ describe('account recovery', () => {
     ],
     ['fr', 'USER_NOT_FOUND', "Cet email n'existe pas."],
     ['fr', 'ACCOUNT_LOCKED', 'Une erreur technique est survenue, veuillez réessayer plus tard.'],
+    ['fr', 'TOO_MANY_REQUESTS', 'Trop de demandes. Veuillez réessayer plus tard.'],
+    [
+      'fr',
+      'RESET_MAIL_LIMIT_REACHED',
+      "Trop d'emails ont été envoyés à cette adresse. Veuillez réessayer dans une heure.",
+    ],
   ])('%s: refusal %s keeps the address for correction', async (language, code, message) => {
     // Set after the screen's module has loaded, as the app does at start-up.
     l.setLanguage(language);

@@ -2,7 +2,7 @@ import { Icon } from '../../resources/icons';
 import React from 'react';
 import { View } from 'react-native';
 
-import { userRestoreError } from '../../api/errorCodes';
+import { limitRefusal, userRestoreError } from '../../api/errorCodes';
 import type { OperationResult } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
@@ -45,6 +45,8 @@ interface RestoreState {
 const refusals: RefusalTable = {
   [userRestoreError.isSocial]: 'messageResetPasswordSocialUser',
   [userRestoreError.userNotFound]: 'messageResetPasswordUnknownEmail',
+  [limitRefusal.tooManyRequests]: 'messageTooManyRequests',
+  [limitRefusal.resetMailLimitReached]: 'messageMailLimitReached',
 };
 
 export class RestoreScreenView extends BaseStoreComponent<

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { emailChangeError } from '../../api/errorCodes';
+import { emailChangeError, limitRefusal } from '../../api/errorCodes';
 import type { Profile } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { breakableAddress } from '../../components/breakableAddress';
@@ -35,6 +35,7 @@ interface ChangeEmailState {
 
 const refusals: RefusalTable = {
   [emailChangeError.inUse]: 'emailAlreadyInUse',
+  [limitRefusal.mailLimitReached]: 'messageMailLimitReached',
 };
 
 /** The confirmed address, else the one awaiting confirmation. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { passwordChangeError } from '../../api/errorCodes';
+import { limitRefusal, passwordChangeError } from '../../api/errorCodes';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
 import { CommonButton } from '../../components/CommonButton';
@@ -32,6 +32,7 @@ interface ChangePasswordState {
 
 const refusals: RefusalTable = {
   [passwordChangeError.incorrectPassword]: 'messageIncorrectPassword',
+  [limitRefusal.tooManyAttempts]: 'messageTooManyAttempts',
 };
 
 export class ProfileChangePasswordScreenView extends BaseStoreComponent<

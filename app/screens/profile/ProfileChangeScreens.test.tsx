@@ -224,10 +224,17 @@ describe('change answers', () => {
     [
       'en-gb',
       'email',
+      'MAIL_LIMIT_REACHED',
+      'Too many emails were sent to this address. Please try again in an hour.',
+    ],
+    [
+      'en-gb',
+      'email',
       'USERNAME_ALREADY_IN_USE',
       'A technical error occurred, please try again later.',
     ],
     ['en-gb', 'password', 'INCORRECT_PASSWORD', 'Current password is incorrect.'],
+    ['en-gb', 'password', 'TOO_MANY_ATTEMPTS', 'Too many attempts. Please try again later.'],
     [
       'en-gb',
       'password',
@@ -248,7 +255,14 @@ describe('change answers', () => {
       'Un nom d\'utilisateur ne peut pas contenir "@" ni ressembler à une adresse email.',
     ],
     ['fr', 'email', 'EMAIL_ALREADY_IN_USE', 'Cet email est déjà utilisé.'],
+    [
+      'fr',
+      'email',
+      'MAIL_LIMIT_REACHED',
+      "Trop d'emails ont été envoyés à cette adresse. Veuillez réessayer dans une heure.",
+    ],
     ['fr', 'password', 'INCORRECT_PASSWORD', 'Le mot de passe actuel est incorrect.'],
+    ['fr', 'password', 'TOO_MANY_ATTEMPTS', 'Trop de tentatives. Veuillez réessayer plus tard.'],
     [
       'fr',
       'password',

@@ -156,6 +156,35 @@ describe('confirmation toast', () => {
     navigation.emit('blur');
   });
 
+  afterEach(() => l.setLanguage('en-gb'));
+
+  // The service sends no mail past its limit: the patient is told so, never "sent".
+  test.each<[string, string, string]>([
+    [
+      'en-gb',
+      'MAIL_LIMIT_REACHED',
+      'Too many emails were sent to this address. Please try again in an hour.',
+    ],
+    ['en-gb', 'EMAIL_ALREADY_CONFIRMED', 'A technical error occurred, please try again later.'],
+    [
+      'fr',
+      'MAIL_LIMIT_REACHED',
+      "Trop d'emails ont été envoyés à cette adresse. Veuillez réessayer dans une heure.",
+    ],
+  ])('%s: a resend refused with %s shows a box and no toast', async (language, code, message) => {
+    l.setLanguage(language);
+    fixture.network.on('GET', '/me', { body: unconfirmed });
+    fixture.network.on('GET', '/account/send-confirmation-email', {
+      body: { status: 'ERROR', message: code },
+    });
+    const { navigation } = await mount();
+    fireEvent.press(screen.getByRole('button', { name: l.common.labelResendEmailConfirmation }));
+    await settle();
+    expect(fixture.alerts.messages).toEqual([message]);
+    expect(screen.queryByTestId('toaster')).toBeNull();
+    navigation.emit('blur');
+  });
+
   test('its timer is cancelled when the screen goes away', async () => {
     fixture.network.on('GET', '/me', { body: unconfirmed });
     fixture.network.on('GET', '/account/send-confirmation-email', { body: {} });

@@ -2,6 +2,7 @@ import type { NavigationAction } from '@react-navigation/native';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { limitRefusal } from '../../api/errorCodes';
 import type { Profile } from '../../api/records';
 import { BaseStoreComponent } from '../../components/BaseStoreComponent';
 import { ColoredText } from '../../components/ColoredText';
@@ -26,7 +27,7 @@ import {
   resendEmailConfirmationAction,
 } from '../../store/user/actions';
 import { defaultFontSize, failureMessage, msgBox, windowHeight, windowWidth } from '../../utils';
-import { appeared } from '../shared/accountFlow';
+import { appeared, isRefusal, refusalText, type RefusalTable } from '../shared/accountFlow';
 import { Terms } from '../shared/Terms';
 import { AppLockOption } from './AppLockOption';
 import { ExamRemindersOption } from './ExamRemindersOption';
@@ -45,6 +46,10 @@ interface ProfileScreenState {
   conditionsVisible: boolean;
   emailConfirmationSent: boolean;
 }
+
+const resendRefusals: RefusalTable = {
+  [limitRefusal.mailLimitReached]: 'messageMailLimitReached',
+};
 
 const backKey = 'home';
 export const toastDurationMs = 2000;
@@ -81,8 +86,14 @@ export class ProfileScreenView extends BaseStoreComponent<
 
   storeDidUpdate(prev: ProfileStateProps): void {
     const next = this.stateProps;
-    if (appeared(prev.resendEmailConfirmationResult, next.resendEmailConfirmationResult)) {
-      this.showToast();
+    const resent = next.resendEmailConfirmationResult;
+    if (appeared(prev.resendEmailConfirmationResult, resent)) {
+      // A refused resend sent no mail: a box, never the "sent" toast.
+      if (isRefusal(resent)) {
+        msgBox(refusalText(resent, resendRefusals));
+      } else {
+        this.showToast();
+      }
     }
     // "update" is shared with the change screens above this one in the stack.
     if (

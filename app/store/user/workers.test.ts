@@ -3,6 +3,7 @@
  */
 import { ApiRequest } from '../../api/ApiRequest';
 import { startTestServer, type TestServer, useNodeFetch } from '../../testing/testServer';
+import { settle } from '../../testing/settle';
 import { startedStore, typesOf, waitUntil } from '../../testing/store';
 import {
   changeEmailAction,
@@ -33,15 +34,21 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('login', () => {
   it('latest: two quick sign-ins, the first is cancelled, loginResult holds the second answer', async () => {
+    const { store, seen } = await startedStore();
+    const secondDone = () => typesOf(seen, 'User/LOGIN_DONE').length > 0;
+    // The first sign-in is answered once the second is done.
     server.reply = ({ body }) =>
       body.includes('username=first')
-        ? { body: { ...newTokens, access_token: 'FIRST' }, delayMs: 120 }
+        ? { body: { ...newTokens, access_token: 'FIRST' }, after: waitUntil(secondDone) }
         : { body: { ...newTokens, access_token: 'SECOND' } };
-    const { store, seen } = await startedStore();
     store.dispatch(loginAction({ username: 'first', password: 'p' }));
     store.dispatch(loginAction({ username: 'second', password: 'p' }));
-    await waitUntil(() => server.requests.length === 2);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await waitUntil(
+      () =>
+        server.requests.length === 2 &&
+        server.requests.every((request) => request.answered || request.gone),
+    );
+    await settle();
     expect(typesOf(seen, 'User/LOGIN_')).toEqual([
       'User/LOGIN_STARTED',
       'User/LOGIN_STARTED',
