@@ -136,7 +136,7 @@ function cutIconFonts(): number {
   const script = join(projectRoot, 'scripts', 'iconFonts.ts');
   const result = spawnSync(
     process.execPath,
-    ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', script, projectRoot],
+    ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', script],
     { stdio: 'inherit' },
   );
   if (result.error) console.error(`icon fonts: ${result.error.message}`);

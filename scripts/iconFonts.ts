@@ -13,7 +13,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import subsetFont from 'subset-font';
 
@@ -62,12 +62,8 @@ export async function writeIconFonts(projectRoot: string): Promise<string> {
   return dir;
 }
 
-// `node scripts/iconFonts.ts <projectRoot>`: how `exportApp`, which runs synchronously, calls it.
+// `node scripts/iconFonts.ts`: how `exportApp`, which runs synchronously, calls it.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const root = process.argv[2];
-  if (!root) {
-    console.error('usage: node scripts/iconFonts.ts <projectRoot>');
-    process.exit(2);
-  }
+  const root = fileURLToPath(new URL('..', import.meta.url));
   console.log(`Icon fonts cut to the app's glyphs: ${await writeIconFonts(root)}`);
 }
