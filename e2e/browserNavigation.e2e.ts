@@ -289,6 +289,52 @@ describe('a reload', () => {
     assert.deepEqual(app.pageErrors, []);
   });
 
+  test('a reload while the page still opens an address keeps that address', async () => {
+    const { page } = app;
+    const exam = `/medical-file/exams/${ids.abdominal.id}`;
+    // Every address the page takes, across its reloads.
+    await page.addInitScript(() => {
+      const seen = () => JSON.parse(sessionStorage.getItem('addresses') ?? '[]') as string[];
+      const note = () =>
+        sessionStorage.setItem('addresses', JSON.stringify([...seen(), location.pathname]));
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const write = history[name].bind(history);
+        history[name] = (...args: Parameters<History['pushState']>) => {
+          write(...args);
+          note();
+        };
+      }
+    });
+    const addresses = async () => {
+      const seen = await page.evaluate(() => sessionStorage.getItem('addresses') ?? '[]');
+      return [...new Set(JSON.parse(seen) as string[])];
+    };
+    // The medical file's answer held: the start stays in its window, the exam's loader showing.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/medical-files/', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const steps = page.url();
+    await page.goto(`${app.baseUrl}${exam}`);
+    await visible(page, 'addressed.loading').waitFor();
+    assert.deepEqual(await addresses(), [exam]);
+    await page.reload();
+    await visible(page, 'addressed.loading').waitFor();
+    assert.deepEqual(await addresses(), [exam]);
+    release();
+    await visible(page, 'exam.title').waitFor();
+    await at(page, exam, 'My exam · Ondaris');
+    await page.unroute('**/api/v1/medical-files/');
+    // No entry added on the way: back leads to the exam's list, then to where the page was.
+    await visible(page, 'header.back').click();
+    await at(page, '/medical-file');
+    await page.goBack();
+    await eventually(() => page.url() === steps, `back at ${steps} (at ${page.url()})`);
+    assert.deepEqual(await addresses(), [exam, '/medical-file']);
+  });
+
   test("lands on the list when the record can't be found; offline, the saved copy reopens it", async () => {
     const { page } = app;
     for (const address of [
