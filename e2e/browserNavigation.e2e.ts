@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   alertBox,
+  appShown,
   demoPassword,
   eventually,
   openLogin,
@@ -101,6 +102,41 @@ async function documentId(app: RunningApp, name: string): Promise<number> {
     attachments: { id: number; name: string }[];
   }[];
   return groups.flatMap((group) => group.attachments).find((item) => item.name === name)!.id;
+}
+
+/** Every address the page takes from now on, across its reloads, each once. */
+async function addressesTaken(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen = () => JSON.parse(sessionStorage.getItem('addresses') ?? '[]') as string[];
+    const note = () =>
+      sessionStorage.setItem('addresses', JSON.stringify([...seen(), location.pathname]));
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const write = history[name].bind(history);
+      history[name] = (...args: Parameters<History['pushState']>) => {
+        write(...args);
+        note();
+      };
+    }
+  });
+  return async () => {
+    const seen = await page.evaluate(() => sessionStorage.getItem('addresses') ?? '[]');
+    return [...new Set(JSON.parse(seen) as string[])];
+  };
+}
+
+/** Holds the answers to `url` until the returned function is called. */
+async function holdAnswers(page: Page, url: string): Promise<() => Promise<void>> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    // The page that asked may have been reloaded meanwhile.
+    await route.continue().catch(() => undefined);
+  });
+  return async () => {
+    release();
+    await page.unroute(url);
+  };
 }
 
 describe('addresses and the history', () => {
@@ -292,30 +328,9 @@ describe('a reload', () => {
   test('a reload while the page still opens an address keeps that address', async () => {
     const { page } = app;
     const exam = `/medical-file/exams/${ids.abdominal.id}`;
-    // Every address the page takes, across its reloads.
-    await page.addInitScript(() => {
-      const seen = () => JSON.parse(sessionStorage.getItem('addresses') ?? '[]') as string[];
-      const note = () =>
-        sessionStorage.setItem('addresses', JSON.stringify([...seen(), location.pathname]));
-      for (const name of ['pushState', 'replaceState'] as const) {
-        const write = history[name].bind(history);
-        history[name] = (...args: Parameters<History['pushState']>) => {
-          write(...args);
-          note();
-        };
-      }
-    });
-    const addresses = async () => {
-      const seen = await page.evaluate(() => sessionStorage.getItem('addresses') ?? '[]');
-      return [...new Set(JSON.parse(seen) as string[])];
-    };
+    const addresses = await addressesTaken(page);
     // The medical file's answer held: the start stays in its window, the exam's loader showing.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/v1/medical-files/', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAnswers(page, '**/api/v1/medical-files/');
     const steps = page.url();
     await page.goto(`${app.baseUrl}${exam}`);
     await visible(page, 'addressed.loading').waitFor();
@@ -323,10 +338,9 @@ describe('a reload', () => {
     await page.reload();
     await visible(page, 'addressed.loading').waitFor();
     assert.deepEqual(await addresses(), [exam]);
-    release();
+    await release();
     await visible(page, 'exam.title').waitFor();
     await at(page, exam, 'My exam · Ondaris');
-    await page.unroute('**/api/v1/medical-files/');
     // No entry added on the way: back leads to the exam's list, then to where the page was.
     await visible(page, 'header.back').click();
     await at(page, '/medical-file');
@@ -368,6 +382,38 @@ describe('a reload', () => {
     await fetched;
     await visible(page, 'pdf.document').waitFor();
     await at(page, `/documents/${ordonnance}`);
+  });
+});
+
+describe('a start that renews the saved session', () => {
+  let app: RunningApp;
+  before(async () => {
+    // A token that lives less than the renewal's margin: every start renews first.
+    app = await startApp({ tokenLifetime: 300 });
+    await signInAs(app, 'demo.patient');
+    await app.page.evaluate(() => localStorage.setItem('isAlreadyRated', 'true'));
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('keeps the opened address while the renewal runs, then lands there', async () => {
+    const { page } = app;
+    const { abdominal } = await medicalFile(app);
+    const exam = `/medical-file/exams/${abdominal.id}`;
+    const addresses = await addressesTaken(page);
+    const release = await holdAnswers(page, '**/oauth/token');
+    await page.goto(`${app.baseUrl}${exam}`);
+    await loginField(page).filter({ visible: true }).waitFor();
+    await appShown(page);
+    assert.deepEqual(await addresses(), [exam]);
+    await page.reload();
+    await appShown(page);
+    assert.deepEqual(await addresses(), [exam]);
+    await release();
+    await visible(page, 'exam.title').waitFor();
+    await at(page, exam, 'My exam · Ondaris');
+    assert.deepEqual(await addresses(), [exam]);
   });
 });
 
