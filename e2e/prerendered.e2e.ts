@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import {
   appShown,
@@ -90,7 +90,37 @@ function boxesIn(page: Page, selector: string): Promise<Box[]> {
   }, selector);
 }
 
-function sameBoxes(drawn: Box[], live: Box[], where: string): void {
+/** Opens an address with the bundle and the icons' fonts held back; resolves once the page is read. */
+async function openWithoutFonts(page: Page, url: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const hold = async (route: Route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  };
+  await page.route(bundle, hold);
+  await page.route('**/*.ttf', hold);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => document.getElementById('prerendered') !== null);
+  return async () => {
+    release();
+    await page.unroute(bundle);
+    await page.unroute('**/*.ttf');
+  };
+}
+
+// Where a glyph's font has not arrived, the glyph has another width: the boxes beside it
+// in a row move along, so only images are compared across, and everything down.
+const acrossAndDown = (box: Box) =>
+  box.image ? (['x', 'y', 'width', 'height'] as const) : (['y', 'height'] as const);
+
+function sameBoxes(
+  drawn: Box[],
+  live: Box[],
+  where: string,
+  keysOf: (box: Box) => readonly (keyof Box & ('x' | 'y' | 'width' | 'height'))[] = () =>
+    ['x', 'y', 'width', 'height'] as const,
+): void {
   assert.deepEqual(
     live.map((box) => box.text),
     drawn.map((box) => box.text),
@@ -98,7 +128,7 @@ function sameBoxes(drawn: Box[], live: Box[], where: string): void {
   );
   drawn.forEach((box, i) => {
     const other = live[i];
-    for (const key of ['x', 'y', 'width', 'height'] as const) {
+    for (const key of keysOf(box)) {
       assert.ok(
         Math.abs(box[key] - other[key]) <= 0.5,
         `${where}: "${box.text}" ${key} ${box[key]} → ${other[key]}`,
@@ -270,6 +300,34 @@ describe('the first screen drawn ahead of the app', () => {
     release = await openHeld(page, `${app.baseUrl}/register`);
     assert.equal(await drawnScreen(page), null, 'the registration address draws no login');
     await release();
+  });
+
+  test("the home drawn before the icons' font has arrived lies where the app draws it", async () => {
+    const page = await app.freshPage();
+    await page.goto(`${app.baseUrl}/`);
+    await signIn(page, 'demo.patient', demoPassword);
+    await page.getByText('You are a patient', { exact: true }).waitFor();
+    await eventually(
+      () => page.evaluate(() => localStorage.getItem('ondaris.savedSession') !== null),
+      'the saved-session hint',
+    );
+    await page.waitForLoadState('networkidle');
+
+    const release = await openWithoutFonts(page, `${app.baseUrl}/home`);
+    assert.equal(await drawnScreen(page), 'home');
+    await page.getByText('You are a patient', { exact: true }).waitFor();
+    assert.equal(
+      await page.evaluate(() => document.fonts.check('24px FontAwesome5Free-Solid', '\uf0c9')),
+      false,
+      "measured before the icons' font is there",
+    );
+    // Before: a glyph's line was a pixel taller in the stand-in font, and the boxes below it
+    // moved at the font's arrival; the app's copy of a moved image was then a new, larger paint.
+    const drawn = await boxesIn(page, '#prerendered');
+    await release();
+    await appShown(page);
+    await page.evaluate(() => document.fonts.ready);
+    sameBoxes(drawn, await boxesIn(page, '#root'), 'home before its font', acrossAndDown);
   });
 
   test('a window wider than a phone starts with the app alone', async () => {

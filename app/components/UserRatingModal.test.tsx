@@ -3,6 +3,7 @@ import { Alert, Linking } from 'react-native';
 
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { UserRatingModal } from './UserRatingModal';
+import { closeAlertBoxes } from '../testing/fakeAlerts';
 
 // The phone's key-value storage in memory; `fail` makes reads or writes throw.
 jest.mock('../platform/keyValueStorage', () => {
@@ -37,8 +38,7 @@ beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  for (const call of alert.mock.calls) call[2]?.[0]?.onPress?.();
-  alert.mockRestore();
+  closeAlertBoxes(alert);
   jest.useRealTimers();
 });
 

@@ -10,6 +10,7 @@ import { restoredStore } from '../testing/store';
 import { medfileGetActionCreator } from '../store/medfile/actions';
 import { resetAction, setTokensAction } from '../store/system/actions';
 import { reminderTap } from './reminderTap';
+import { closeAlertBoxes } from '../testing/fakeAlerts';
 
 const exam = (id: number, title: string) => ({
   id,
@@ -60,8 +61,7 @@ beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  for (const call of alert.mock.calls) act(() => call[2]?.[0]?.onPress?.());
-  alert.mockRestore();
+  closeAlertBoxes(alert);
 });
 
 describe('a tapped reminder', () => {

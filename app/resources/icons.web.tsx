@@ -54,6 +54,16 @@ function declareFontFaces(): void {
 
 const defaultSize = 12;
 
+// The fonts' own line spacing (ascent, descent and line gap over the em, from their metrics
+// tables), set on the glyph: with the browser's "normal" line height a glyph's box is a pixel
+// taller until its font has arrived, which moves the page drawn before the app when it does.
+const lineSpacing: Record<string, number> = {
+  [fontFamilies.brands]: (448 + 64 + 46) / 512,
+  [fontFamilies.regular]: (448 + 64 + 46) / 512,
+  [fontFamilies.solid]: (448 + 64 + 46) / 512,
+  [classicFontFamily]: (1536 + 256) / 1792,
+};
+
 interface GlyphProps {
   code: number;
   family: string;
@@ -69,7 +79,7 @@ function Glyph({ code, family, size = defaultSize, color: named, style }: GlyphP
     <Text
       selectable={false}
       style={[
-        { fontSize: size, color },
+        { fontSize: size, lineHeight: size * lineSpacing[family], color },
         style,
         { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
       ]}

@@ -49,3 +49,12 @@ export class FakeAlerts {
     }
   }
 }
+
+/**
+ * Closes every box a spied alert showed and restores it, so the message queue starts empty
+ * and the next test's first box is shown at once.
+ */
+export function closeAlertBoxes(alert: jest.SpyInstance): void {
+  for (const call of alert.mock.calls) act(() => call[2]?.[0]?.onPress?.());
+  alert.mockRestore();
+}

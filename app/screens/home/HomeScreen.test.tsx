@@ -14,6 +14,7 @@ import { medfileGetActionCreator } from '../../store/medfile/actions';
 import { resetAction } from '../../store/system/actions';
 import { profileActionCreator } from '../../store/user/actions';
 import { makerSiteUrl, showsNoConnectionsNotice } from './HomeScreen';
+import { closeAlertBoxes } from '../../testing/fakeAlerts';
 
 type Listener = () => boolean | null | undefined;
 
@@ -48,9 +49,7 @@ beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  // Close any box so the message queue starts empty for the next test.
-  for (const call of alert.mock.calls) act(() => call[2]?.[0]?.onPress?.());
-  alert.mockRestore();
+  closeAlertBoxes(alert);
 });
 
 describe('no-connections notice', () => {

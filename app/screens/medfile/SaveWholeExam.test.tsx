@@ -14,6 +14,7 @@ import {
 } from '../../store/examSave/actions';
 import { rootReducer } from '../../store/rootReducer';
 import { SaveWholeExam, type WholeExam } from './SaveWholeExam';
+import { closeAlertBoxes } from '../../testing/fakeAlerts';
 
 const exam: WholeExam = {
   id: 42,
@@ -32,9 +33,7 @@ beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  // Close each box so the next test's first box is shown at once.
-  for (const call of alert.mock.calls) call[2]?.[0]?.onPress?.();
-  alert.mockRestore();
+  closeAlertBoxes(alert);
   l.setLanguage('en');
 });
 

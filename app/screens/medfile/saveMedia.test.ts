@@ -2,6 +2,7 @@ import { Alert, Platform } from 'react-native';
 
 import { l } from '../../resources';
 import { downloadVideo, saveImage } from './saveMedia';
+import { closeAlertBoxes } from '../../testing/fakeAlerts';
 
 // The file system and the photo library at their boundary: files are kept in a map.
 const mockFiles = new Map<string, { data: string; encoding?: string }>();
@@ -55,9 +56,7 @@ beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  // Close each box so the next test's first box is shown at once.
-  for (const call of alert.mock.calls) call[2]?.[0]?.onPress?.();
-  alert.mockRestore();
+  closeAlertBoxes(alert);
 });
 
 const png = 'data:image/png;base64,iVBORw0KGgo=';

@@ -6,6 +6,7 @@ import { phone } from '../../reminders/reminderTestKit';
 import { l } from '../../resources';
 import { memoryStorage } from '../../testing/store';
 import { ExamRemindersOption } from './ExamRemindersOption';
+import { closeAlertBoxes } from '../../testing/fakeAlerts';
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
@@ -13,8 +14,7 @@ beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  for (const call of alert.mock.calls) act(() => call[2]?.[0]?.onPress?.());
-  alert.mockRestore();
+  closeAlertBoxes(alert);
   l.setLanguage('en-gb');
 });
 
