@@ -12,6 +12,7 @@ import {
   appShown,
   demoPassword,
   eventually,
+  holdAnswers,
   openLogin,
   serviceBytes,
   signIn,
@@ -121,21 +122,6 @@ async function addressesTaken(page: Page): Promise<() => Promise<string[]>> {
   return async () => {
     const seen = await page.evaluate(() => sessionStorage.getItem('addresses') ?? '[]');
     return [...new Set(JSON.parse(seen) as string[])];
-  };
-}
-
-/** Holds the answers to `url` until the returned function is called. */
-async function holdAnswers(page: Page, url: string): Promise<() => Promise<void>> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(url, async (route) => {
-    await held;
-    // The page that asked may have been reloaded meanwhile.
-    await route.continue().catch(() => undefined);
-  });
-  return async () => {
-    release();
-    await page.unroute(url);
   };
 }
 
