@@ -9,8 +9,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   alertBox,
+  appShown,
   demoPassword,
   eventually,
+  holdAnswers,
   openLogin,
   serviceBytes,
   signIn,
@@ -101,6 +103,26 @@ async function documentId(app: RunningApp, name: string): Promise<number> {
     attachments: { id: number; name: string }[];
   }[];
   return groups.flatMap((group) => group.attachments).find((item) => item.name === name)!.id;
+}
+
+/** Every address the page takes from now on, across its reloads, each once. */
+async function addressesTaken(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen = () => JSON.parse(sessionStorage.getItem('addresses') ?? '[]') as string[];
+    const note = () =>
+      sessionStorage.setItem('addresses', JSON.stringify([...seen(), location.pathname]));
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const write = history[name].bind(history);
+      history[name] = (...args: Parameters<History['pushState']>) => {
+        write(...args);
+        note();
+      };
+    }
+  });
+  return async () => {
+    const seen = await page.evaluate(() => sessionStorage.getItem('addresses') ?? '[]');
+    return [...new Set(JSON.parse(seen) as string[])];
+  };
 }
 
 describe('addresses and the history', () => {
@@ -289,6 +311,30 @@ describe('a reload', () => {
     assert.deepEqual(app.pageErrors, []);
   });
 
+  test('a reload while the page still opens an address keeps that address', async () => {
+    const { page } = app;
+    const exam = `/medical-file/exams/${ids.abdominal.id}`;
+    const addresses = await addressesTaken(page);
+    // The medical file's answer held: the start stays in its window, the exam's loader showing.
+    const release = await holdAnswers(page, '**/api/v1/medical-files/');
+    const steps = page.url();
+    await page.goto(`${app.baseUrl}${exam}`);
+    await visible(page, 'addressed.loading').waitFor();
+    assert.deepEqual(await addresses(), [exam]);
+    await page.reload();
+    await visible(page, 'addressed.loading').waitFor();
+    assert.deepEqual(await addresses(), [exam]);
+    await release();
+    await visible(page, 'exam.title').waitFor();
+    await at(page, exam, 'My exam · Ondaris');
+    // No entry added on the way: back leads to the exam's list, then to where the page was.
+    await visible(page, 'header.back').click();
+    await at(page, '/medical-file');
+    await page.goBack();
+    await eventually(() => page.url() === steps, `back at ${steps} (at ${page.url()})`);
+    assert.deepEqual(await addresses(), [exam, '/medical-file']);
+  });
+
   test("lands on the list when the record can't be found; offline, the saved copy reopens it", async () => {
     const { page } = app;
     for (const address of [
@@ -322,6 +368,38 @@ describe('a reload', () => {
     await fetched;
     await visible(page, 'pdf.document').waitFor();
     await at(page, `/documents/${ordonnance}`);
+  });
+});
+
+describe('a start that renews the saved session', () => {
+  let app: RunningApp;
+  before(async () => {
+    // A token that lives less than the renewal's margin: every start renews first.
+    app = await startApp({ tokenLifetime: 300 });
+    await signInAs(app, 'demo.patient');
+    await app.page.evaluate(() => localStorage.setItem('isAlreadyRated', 'true'));
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('keeps the opened address while the renewal runs, then lands there', async () => {
+    const { page } = app;
+    const { abdominal } = await medicalFile(app);
+    const exam = `/medical-file/exams/${abdominal.id}`;
+    const addresses = await addressesTaken(page);
+    const release = await holdAnswers(page, '**/oauth/token');
+    await page.goto(`${app.baseUrl}${exam}`);
+    await loginField(page).filter({ visible: true }).waitFor();
+    await appShown(page);
+    assert.deepEqual(await addresses(), [exam]);
+    await page.reload();
+    await appShown(page);
+    assert.deepEqual(await addresses(), [exam]);
+    await release();
+    await visible(page, 'exam.title').waitFor();
+    await at(page, exam, 'My exam · Ondaris');
+    assert.deepEqual(await addresses(), [exam]);
   });
 });
 

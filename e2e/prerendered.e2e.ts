@@ -9,6 +9,7 @@ import {
   appShown,
   demoPassword,
   eventually,
+  holdAnswers,
   signIn,
   startApp,
   type RunningApp,
@@ -17,19 +18,7 @@ import {
 const bundle = '**/_expo/static/js/web/index-*.js';
 
 /** Holds the app's bundle back until `release` is called. */
-async function holdBundle(page: Page): Promise<() => Promise<void>> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(bundle, async (route) => {
-    await released;
-    // The page may be gone by then.
-    await route.continue().catch(() => undefined);
-  });
-  return async () => {
-    release();
-    await page.unroute(bundle);
-  };
-}
+const holdBundle = (page: Page) => holdAnswers(page, bundle);
 
 /** Opens an address with the bundle held back; resolves once the page has been read. */
 async function openHeld(page: Page, url: string) {

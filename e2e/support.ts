@@ -343,6 +343,21 @@ export async function eventually(
   throw new Error(`Timed out: ${message}`);
 }
 
+/** Holds the answers to the requests for `url` until the returned function is called. */
+export async function holdAnswers(page: Page, url: string): Promise<() => Promise<void>> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await released;
+    // The page that asked may be gone by then (reloaded, closed).
+    await route.continue().catch(() => undefined);
+  });
+  return async () => {
+    release();
+    await page.unroute(url);
+  };
+}
+
 /** Whether the element lies whole inside the window. */
 export async function inWindow(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) => {

@@ -95,6 +95,70 @@ describe('addresses and the session', () => {
     }
   });
 
+  // The states the navigation writes during a start, and the address the page shows for each.
+  // An entry whose screens' code is still loading is in the state without its screens.
+  const undrawn = (entry: string) => ({ index: 0, routes: [{ name: entry, key: `${entry}-1` }] });
+  const stack = (entry: string, ...routes: { name: string; params?: object }[]) => ({
+    routes: [{ name: entry, state: { index: routes.length - 1, routes } }],
+  });
+  const atLogin = stack('auth', { name: 'login' });
+  const exam = stack(
+    'medfile',
+    { name: 'medfileList' },
+    { name: 'medfileExam', params: { examId: '12' } },
+  );
+  const list = stack('medfile', { name: 'medfileList' });
+  type Step = 'resumed' | 'renewed' | 'signedOut' | 'ended' | object;
+  test.each<[string, string, Step[], string[]]>([
+    [
+      'a saved session at a record',
+      '/medical-file/exams/12?x=1',
+      ['resumed', undrawn('medfile'), exam, list],
+      ['/medical-file/exams/12', '/medical-file/exams/12', '/medical-file'],
+    ],
+    [
+      'a saved session at /',
+      '/',
+      ['resumed', undrawn('home'), stack('home', { name: 'newsList' })],
+      ['/home', '/home'],
+    ],
+    [
+      'a renewal at a record',
+      '/medical-file/exams/12?x=1',
+      [atLogin, 'renewed', undrawn('medfile'), exam],
+      ['/medical-file/exams/12', '/medical-file/exams/12', '/medical-file/exams/12'],
+    ],
+    [
+      'a renewal left for registration',
+      '/medical-file/exams/12',
+      [atLogin, stack('auth', { name: 'login' }, { name: 'registration' }), atLogin],
+      ['/medical-file/exams/12', '/register', '/'],
+    ],
+    [
+      'a renewal refused',
+      '/medical-file/exams/12',
+      [atLogin, 'ended', atLogin],
+      ['/medical-file/exams/12', '/'],
+    ],
+    [
+      'a tap while a record opens',
+      '/medical-file/exams/12',
+      ['resumed', { routes: [{ name: 'report', params: { screen: 'reportsList' } }] }],
+      ['/shared-reports'],
+    ],
+    ['no session at a record', '/medical-file/exams/12', ['signedOut', atLogin], ['/']],
+  ])('the address during the start: %s', (_, opened, steps, addresses) => {
+    const { pathFromState, signedInLanding, signedOutStart, signedOutLanding } = session(opened);
+    const shown: string[] = [];
+    for (const step of steps) {
+      if (step === 'resumed' || step === 'renewed') signedInLanding(home);
+      else if (step === 'signedOut') signedOutStart(NavigationActions.routeToLogin());
+      else if (step === 'ended') signedOutLanding(NavigationActions.resetToLogin());
+      else shown.push(pathFromState(step as never));
+    }
+    expect(shown).toEqual(addresses);
+  });
+
   test('the start keeps the decided state, else the login screen', () => {
     const { startState } = session('/register');
     const decided = home.payload as never;

@@ -3,14 +3,26 @@
 // stay, but reopen as addresses, which this session judges again).
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
-import { type AddressedState, isSignedInState, stateFromAddress } from './addresses';
+import {
+  type AddressedState,
+  addressFromState,
+  isSignedInState,
+  stateFromAddress,
+} from './addresses';
 import { NavigationActions } from './NavigationActions';
+import { DrawerEntries, NavigationPages } from './NavigationPages';
 
 const stateOf = (action: NavigationAction) => action.payload as AddressedState;
+
+type Route = AddressedState['routes'][number];
+const focused = (state: { index?: number; routes: Route[] }): Route | undefined =>
+  state.routes[state.index ?? state.routes.length - 1];
 
 export interface AddressSession {
   /** The state of an address reached with the browser's back and forward buttons. */
   stateFromPath(path: string): AddressedState;
+  /** The address the page shows for a navigation state. */
+  pathFromState(state: AddressedState): string;
   /** The navigation's first state: the one the start decided, else the login screen. */
   startState(decided: AddressedState | undefined): AddressedState;
   /** Where a sign-in (or a saved session) lands: the address the page was opened at when it
@@ -38,6 +50,17 @@ export function createAddressSession(
   const home = () => stateOf(NavigationActions.resetToHome());
   // The same first state on every render of the container.
   let start: AddressedState | undefined;
+  // Until the start has decided where it lands, the sign-in screen it shows meanwhile (a
+  // saved session being renewed) keeps the opened address: a reload then starts the same way.
+  let undecided = true;
+  const openedAddress = openedPath.split(/[?#]/)[0] || '/';
+  // A landing's entry is drawn once its screens' code is in; until then the navigation's state
+  // holds the entry without its screens, whose address would be "/", which a reload with a
+  // saved session turns into home.
+  let landing: { entry: string; path: string } | undefined;
+  const land = (target: AddressedState) => {
+    landing = { entry: focused(target)!.name, path: addressFromState(target) };
+  };
 
   return {
     stateFromPath(path) {
@@ -45,27 +68,50 @@ export function createAddressSession(
       if (signedIn) return isSignedInState(state) ? state! : home();
       return state && !isSignedInState(state) ? state : login();
     },
+    pathFromState(state) {
+      const entry = focused(state);
+      if (undecided) {
+        const screen = entry?.state ? focused(entry.state as AddressedState)?.name : undefined;
+        if (entry?.name === DrawerEntries.auth && (!screen || screen === NavigationPages.login)) {
+          return openedAddress;
+        }
+        undecided = false;
+      }
+      if (landing && entry?.name === landing.entry && !entry.state && !entry.params) {
+        return landing.path;
+      }
+      landing = undefined;
+      return addressFromState(state);
+    },
     startState(decided) {
       return decided ?? (start ??= login());
     },
     signedInLanding(action) {
       signedIn = true;
-      const target = opened === null ? undefined : stateFromAddress(opened);
+      undecided = false;
+      const opening = opened === null ? undefined : stateFromAddress(opened);
+      const target = isSignedInState(opening) ? opening : undefined;
       opened = null;
-      if (!isSignedInState(target)) return action;
-      if (action.type === 'RESET') return CommonActions.reset(target);
+      if (action.type === 'RESET') {
+        land(target ?? stateOf(action));
+        return target ? CommonActions.reset(target) : action;
+      }
+      if (!target) return action;
       // From the sign-in screen, a move that keeps it: the renewal after a sign-in runs there
       // until the shell's takes over.
-      const entry = target!.routes[0]!;
+      const entry = target.routes[0]!;
       return CommonActions.navigate(entry.name, { state: entry.state });
     },
     signedOutStart(action) {
+      undecided = false;
       const target = opened === null ? undefined : stateFromAddress(opened);
       return target && !isSignedInState(target) ? CommonActions.reset(target) : action;
     },
     signedOutLanding(action) {
       signedIn = false;
       opened = null;
+      undecided = false;
+      landing = undefined;
       forgetHistory();
       return action;
     },

@@ -2,7 +2,7 @@
 // back and forward move between the app's screens, and a reload opens the same screen.
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { addressConfig, addressFromState } from './addresses';
+import { addressConfig } from './addresses';
 import { type AddressSession, createAddressSession } from './addressSession';
 import type { ContainerLinking, NavigationLanding } from './linking.types';
 import type { DrawerParamList } from './types';
@@ -22,7 +22,7 @@ const linking: LinkingOptions<DrawerParamList> = {
   prefixes: [],
   config: addressConfig as LinkingOptions<DrawerParamList>['config'],
   getStateFromPath: (path) => session().stateFromPath(path),
-  getPathFromState: (state) => addressFromState(state),
+  getPathFromState: (state) => session().pathFromState(state),
 };
 
 export const containerLinking: ContainerLinking = {
