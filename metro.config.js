@@ -4,6 +4,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildSettingsDigest } = require('./scripts/buildSettings.cjs');
+const { iconFontFor } = require('./scripts/iconFonts.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -78,6 +79,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: interactionManager };
   }
+  // The browser's icon fonts cut to the app's glyphs, written at export (scripts/iconFonts.ts).
+  const iconFont = platform === 'web' ? iconFontFor(__dirname, moduleName) : null;
+  if (iconFont) return { type: 'assetFiles', filePaths: [iconFont] };
   const patch = webPatches.find(
     (entry) =>
       (platform === 'web' || entry.phones) &&

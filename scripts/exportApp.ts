@@ -2,7 +2,8 @@
 // environment are given here, Metro's cache is keyed on the build settings (metro.config.js)
 // and each build is stamped with the digest of its settings, so a later run can tell whether a
 // folder holds a build of the same settings. A browser build gets the app's first screens
-// drawn into its page (scripts/prerender/), then brotli and gzip copies of its files
+// drawn into its page (scripts/prerender/) and its icon fonts cut to the app's glyphs
+// (scripts/iconFonts.ts), then brotli and gzip copies of its files
 // (scripts/precompress.ts).
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -130,6 +131,18 @@ function exportWebBeside(out: string, env: NodeJS.ProcessEnv, args: readonly str
   return status;
 }
 
+// Before Metro starts: it takes these cut fonts in place of the whole ones (metro.config.js).
+function cutIconFonts(): number {
+  const script = join(projectRoot, 'scripts', 'iconFonts.ts');
+  const result = spawnSync(
+    process.execPath,
+    ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', script],
+    { stdio: 'inherit' },
+  );
+  if (result.error) console.error(`icon fonts: ${result.error.message}`);
+  return result.status ?? 1;
+}
+
 // The service sends these copies to browsers that take brotli or gzip.
 function precompress(out: string): number {
   const script = join(projectRoot, 'scripts', 'precompress.ts');
@@ -150,10 +163,10 @@ export function exportApp(options: ExportAppOptions): number {
   const web = options.platforms.includes('web');
   const phoneEnv = { ...env };
   for (const name of Object.keys(webOnlyBuildOptions)) delete phoneEnv[name];
-  let status: number;
-  if (phones.length === 0) {
+  let status = web ? cutIconFonts() : 0;
+  if (status === 0 && phones.length === 0) {
     status = runExport(['web'], out, { ...env, ...webOnlyBuildOptions }, args);
-  } else {
+  } else if (status === 0) {
     status = runExport(phones, out, phoneEnv, args);
     if (status === 0 && web) status = exportWebBeside(out, env, args);
   }
@@ -177,6 +190,7 @@ export function exportWebApp(
   const out = outputPath(web);
   const stampFile = join(out, stampName);
   rmSync(stampFile, { force: true });
+  if (cutIconFonts() !== 0) return Promise.resolve(1);
   const child = spawn(process.execPath, exportArgs(['web'], out, web.args ?? []), {
     cwd: projectRoot,
     stdio: ['ignore', 'pipe', 'pipe'],

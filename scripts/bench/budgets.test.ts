@@ -1,7 +1,7 @@
 // The budget rules on small export folders made here: what counts as start-up code, what may
 // not be in it, and the source-map reading they rest on.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -128,6 +128,29 @@ describe('budgets', () => {
     );
     assert.match(faults[0], /1000011 bytes, over 795000/);
     assert.deepEqual(budgetFaults(dir, null).at(-1), 'no Android bytecode in the export');
+  });
+
+  test('the fonts the page and its start-up scripts name count against their budget', () => {
+    const dir = exportFolder({
+      'index-1.js': {
+        code: 'n.exports="/assets/fonts/Icons.0123.ttf";',
+        sources: ['/app/resources/icons.web.tsx'],
+      },
+    });
+    mkdirSync(join(dir, 'assets', 'fonts'), { recursive: true });
+    writeFileSync(join(dir, 'assets', 'fonts', 'Icons.0123.ttf'), Buffer.alloc(12_000));
+    writeFileSync(join(dir, 'assets', 'fonts', 'Other.4567.ttf'), Buffer.alloc(5_000));
+    assert.deepEqual(budgetFaults(dir, 1_000_000), []);
+    // The page's own font faces name one more.
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    writeFileSync(
+      join(dir, 'index.html'),
+      html.replace(
+        '<body>',
+        '<style>@font-face{src:url("/assets/fonts/Other.4567.ttf")}</style><body>',
+      ),
+    );
+    assert.deepEqual(budgetFaults(dir, 1_000_000), ['start-up fonts: 17000 bytes, over 12000']);
   });
 
   test('a script from another origin is refused', () => {

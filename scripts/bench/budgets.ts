@@ -2,7 +2,7 @@
 // every machine: what the browser loads before the first screen (every script index.html
 // names) and the Android bytecode. `npm run budget:check` builds both and checks them; the
 // figures and the rules are printed either way.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -20,6 +20,9 @@ export const budgets = {
   // 785,213 bytes (223,902 gzip) once the dark theme and the offline copy are in.
   startupBytes: 795_000,
   startupGzipBytes: 230_000,
+  // The icon fonts cut to the app's glyphs (scripts/iconFonts.ts): 8,028 bytes; the whole
+  // files were 536,068.
+  startupFontBytes: 12_000,
   // The bytecode as release builds make it (see `releaseBytecodeArgs`). Phones carry every
   // screen in one file: the reminders and the offline copy took it past 3,600,000.
   androidBytecodeBytes: 3_650_000,
@@ -89,6 +92,20 @@ export function startupFigures(webDir: string): StartupFigures {
   };
 }
 
+/** The font files that index.html or a start-up script names, with their sizes. */
+export function startupFonts(webDir: string): { src: string; bytes: number }[] {
+  const texts = [
+    readFileSync(join(webDir, 'index.html'), 'utf8'),
+    ...startupScripts(webDir).map((script) => readFileSync(script.path, 'utf8')),
+  ];
+  const names = new Set(
+    texts.flatMap((text) =>
+      [...text.matchAll(/"(\/[^"]+\.(?:ttf|otf|woff2?))"/g)].map((match) => match[1]),
+    ),
+  );
+  return [...names].map((src) => ({ src, bytes: statSync(join(webDir, decodeURI(src))).size }));
+}
+
 /** One line per broken rule; empty when the builds keep to their budgets. */
 export function budgetFaults(webDir: string, androidBytes: number | null): string[] {
   const faults: string[] = [];
@@ -98,6 +115,10 @@ export function budgetFaults(webDir: string, androidBytes: number | null): strin
   }
   if (startup.gzip > budgets.startupGzipBytes) {
     faults.push(`start-up scripts: ${startup.gzip} bytes gzip, over ${budgets.startupGzipBytes}`);
+  }
+  const fontBytes = startupFonts(webDir).reduce((sum, font) => sum + font.bytes, 0);
+  if (fontBytes > budgets.startupFontBytes) {
+    faults.push(`start-up fonts: ${fontBytes} bytes, over ${budgets.startupFontBytes}`);
   }
   for (const script of startupScripts(webDir)) {
     const sources = scriptSources(script.path);
@@ -151,6 +172,11 @@ function main(): number {
     console.log(
       `  total ${startup.bytes} bytes (budget ${budgets.startupBytes}), ` +
         `${startup.gzip} gzip (budget ${budgets.startupGzipBytes})`,
+    );
+    const fonts = startupFonts(out);
+    console.log(
+      `Start-up fonts: ${fonts.reduce((sum, font) => sum + font.bytes, 0)} bytes ` +
+        `(budget ${budgets.startupFontBytes}), ${fonts.length} files`,
     );
     console.log(
       `Android bytecode: ${android?.bytes ?? 'none'} bytes (budget ${budgets.androidBytecodeBytes})`,
