@@ -22,8 +22,9 @@ const interactionManager = path.join(__dirname, 'app/platform/navigationInteract
 const navigatorsInteractionManager =
   /node_modules[\\/](@react-navigation[\\/]stack|react-native-drawer-layout)[\\/]lib[\\/]module[\\/]views[\\/]/;
 // Our own versions of library modules in the browser build (and, where marked, on phones),
-// each lighter at start-up than the library's (app/platform/webPatches/). They are written against the versions that
-// webPatches.test.ts names: re-check each one at every SDK bump, when that test fails.
+// each lighter at start-up than the library's (app/platform/webPatches/). They are written
+// against the versions that webPatches.test.tsx names: re-check each one at every SDK bump,
+// when that test fails.
 const webPatches = [
   {
     // Animated.FlatList and Animated.SectionList drag the whole list code into the start.
